@@ -1,0 +1,29 @@
+import { defineConfig } from "vitest/config";
+import preact from "@preact/preset-vite";
+import { aliases } from "./apps/rider/vite.config";
+
+export default defineConfig({
+  resolve: { alias: aliases },
+  test: {
+    projects: [
+      {
+        plugins: [preact()],
+        resolve: { alias: aliases },
+        test: {
+          name: "client",
+          environment: "happy-dom",
+          include: ["packages/*/src/**/*.test.{ts,tsx}", "apps/rider/src/**/*.test.{ts,tsx}"],
+          css: { modules: { classNameStrategy: "non-scoped" } },
+        },
+      },
+      {
+        test: {
+          name: "server",
+          environment: "node",
+          include: ["server/src/**/*.test.ts"],
+          testTimeout: 20_000,
+        },
+      },
+    ],
+  },
+});
