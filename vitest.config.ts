@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
-import { aliases } from "./apps/rider/vite.config";
+import { aliases } from "./apps/rider/vite.config.ts";
 
 export default defineConfig({
   resolve: { alias: aliases },
@@ -14,6 +14,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["packages/*/src/**/*.test.{ts,tsx}", "apps/rider/src/**/*.test.{ts,tsx}"],
           css: { modules: { classNameStrategy: "non-scoped" } },
+          setupFiles: ["./vitest.setup.ts"],
         },
       },
       {

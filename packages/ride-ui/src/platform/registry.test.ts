@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { token } from "@qiro/ride-core/core/Token";
+import { Registry } from "./registry";
+
+interface Repo {
+  name: string;
+}
+const Repo = token<Repo>("Repo");
+
+class Ctl {
+  log: string[] = [];
+  onInit() {
+    this.log.push("init");
+  }
+  onClose() {
+    this.log.push("close");
+  }
+}
+
+let r: Registry;
+beforeEach(() => {
+  r = new Registry();
+});
+
+describe("Registry", () => {
+  it("runs onInit on put and onClose on delete", () => {
+    const c = r.put(Ctl, new Ctl());
+    expect(r.delete(Ctl)).toBe(true);
+    expect(c.log).toEqual(["init", "close"]);
+  });
+
+  it("builds a lazy entry on first find only, and runs onInit then", () => {
+    let built = 0;
+    r.lazyPut(Ctl, () => (built++, new Ctl()));
+    expect(built).toBe(0);
+    const c = r.find(Ctl);
+    expect(r.find(Ctl)).toBe(c);
+    expect(built).toBe(1);
+    expect(c.log).toEqual(["init"]);
+  });
+
+  it("keys interfaces by token and tells tagged entries apart", () => {
+    r.put(Repo, { name: "a" }, { tag: "t1" });
+    r.put(Repo, { name: "b" }, { tag: "t2" });
+    expect(r.find(Repo, "t2").name).toBe("b");
+    expect(() => r.find(Repo)).toThrow(/Repo/);
+  });
+
+  it("refuses to delete a permanent entry unless forced", () => {
+    r.put(Ctl, new Ctl(), { permanent: true });
+    expect(r.delete(Ctl)).toBe(false);
+    expect(r.delete(Ctl, { force: true })).toBe(true);
+  });
+
+  it("closes a scope's entries newest first and leaves others", () => {
+    const order: string[] = [];
+    class A { onClose() { order.push("A"); } }
+    class B { onClose() { order.push("B"); } }
+    r.put(Ctl, new Ctl());
+    const scope = r.openScope(() => {
+      r.put(A, new A());
+      r.put(B, new B());
+    });
+    r.closeScope(scope);
+    expect(order).toEqual(["B", "A"]);
+    expect(r.isRegistered(Ctl)).toBe(true);
+    expect(r.size).toBe(1);
+  });
+});

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/preact";
+import { nav } from "./navigation";
+import { openOverlays, showSheet } from "./sheets";
+import { ToastHost, toasts, TOAST_MS } from "./toasts";
+
+afterEach(() => vi.useRealTimers());
+
+describe("showSheet", () => {
+  it("resolves with the value the sheet closes with and removes its dialog", async () => {
+    const result = showSheet<string>((close) => <button onClick={() => close("cash")}>Cash</button>, { label: "Pay with" });
+    expect(document.querySelector("dialog")?.getAttribute("aria-label")).toBe("Pay with");
+    screen.getByRole("button", { name: "Cash" }).click();
+    await expect(result).resolves.toBe("cash");
+    expect(document.querySelector("dialog")).toBeNull();
+    expect(openOverlays).toBe(0);
+  });
+
+  it.each([
+    ["Escape", (d: HTMLDialogElement) => d.dispatchEvent(new Event("cancel", { cancelable: true }))],
+    ["a tap outside", (d: HTMLDialogElement) => d.dispatchEvent(new MouseEvent("click", { bubbles: true }))],
+    ["system back", () => nav.back()],
+  ])("yields nothing when dismissed by %s", async (_how, dismiss) => {
+    const result = showSheet<string>(() => <p>content</p>, { label: "Sheet" });
+    dismiss(document.querySelector("dialog")!);
+    await expect(result).resolves.toBeUndefined();
+    expect(document.querySelector("dialog")).toBeNull();
+  });
+});
+
+describe("toasts", () => {
+  it("shows one toast at a time, errors as alerts, and closes after three seconds", async () => {
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    await act(() => toasts.show("First"));
+    await act(() => toasts.show("Couldn't send", { title: "QIRO", error: true }));
+    expect(screen.queryByText("First")).toBeNull();
+    expect(screen.getByRole("alert").textContent).toBe("QIROCouldn't send");
+    await act(() => vi.advanceTimersByTime(TOAST_MS));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+import { render, type VNode } from "preact";
+import { nav } from "./navigation";
+import css from "./sheets.module.css";
+
+export interface SheetOptions {
+  /** The accessible name of the sheet or dialog. */
+  label: string;
+}
+
+type Close<T> = (value?: T) => void;
+
+const DRAG_CLOSE_PX = 80;
+
+/** How many sheets and dialogs are open: what a leak check compares. */
+export let openOverlays = 0;
+
+/**
+ * Shows a modal overlay on a native `<dialog>` (top layer, focus trap, Escape) and resolves with
+ * the value it closes with; every dismissal (Escape, a tap outside, back, a drag down) yields undefined.
+ */
+function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode, options: SheetOptions): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const dialog = document.createElement("dialog");
+    dialog.className = kind === "sheet" ? css.sheet : css.dialog;
+    dialog.setAttribute("aria-label", options.label);
+    const body = document.createElement("div");
+    body.className = css.body;
+    dialog.appendChild(body);
+    document.body.appendChild(dialog);
+    openOverlays++;
+
+    let done = false;
+    const close: Close<T> = (value) => {
+      if (done) return;
+      done = true;
+      openOverlays--;
+      releaseBack();
+      vv?.removeEventListener("resize", fitKeyboard);
+      vv?.removeEventListener("scroll", fitKeyboard);
+      if (dialog.open) dialog.close();
+      render(null, body);
+      dialog.remove();
+      resolve(value);
+    };
+    const releaseBack = nav.interceptBack(() => close());
+
+    dialog.addEventListener("cancel", (e) => {
+      e.preventDefault();
+      close();
+    });
+    // a click on the dialog element itself, not its content, is a tap on the backdrop
+    dialog.addEventListener("click", (e) => {
+      if (e.target === dialog) close();
+    });
+
+    // keep fields above the on-screen keyboard
+    const vv = typeof window !== "undefined" ? window.visualViewport : null;
+    const fitKeyboard = () => {
+      if (!vv) return;
+      const inset = Math.max(0, window.innerHeight - vv.height - vv.offsetTop);
+      dialog.style.setProperty("--keyboard-inset", `${inset}px`);
+    };
+    vv?.addEventListener("resize", fitKeyboard);
+    vv?.addEventListener("scroll", fitKeyboard);
+
+    if (kind === "sheet") {
+      let startY: number | null = null;
+      body.addEventListener("pointerdown", (e) => {
+        // only a drag that starts on the top strip (the handle) moves the sheet
+        if (e.clientY - body.getBoundingClientRect().top <= 32) startY = e.clientY;
+      });
+      body.addEventListener("pointermove", (e) => {
+        if (startY === null) return;
+        body.style.transform = `translateY(${Math.max(0, e.clientY - startY)}px)`;
+      });
+      const end = (e: PointerEvent) => {
+        if (startY === null) return;
+        const moved = e.clientY - startY;
+        startY = null;
+        body.style.transform = "";
+        if (moved > DRAG_CLOSE_PX) close();
+      };
+      body.addEventListener("pointerup", end);
+      body.addEventListener("pointercancel", end);
+    }
+
+    render(build(close), body);
+    dialog.showModal();
+  });
+}
+
+/** A bottom sheet; resolves with the value it closes with, undefined when dismissed. */
+export function showSheet<T>(build: (close: Close<T>) => VNode, options: SheetOptions): Promise<T | undefined> {
+  return overlay("sheet", build, options);
+}
+
+/** A centred dialog; resolves with the value it closes with, undefined when dismissed. */
+export function showDialog<T>(build: (close: Close<T>) => VNode, options: SheetOptions): Promise<T | undefined> {
+  return overlay("dialog", build, options);
+}
