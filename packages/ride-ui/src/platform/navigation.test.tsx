@@ -141,7 +141,9 @@ describe("NavigationView", () => {
       nav.replaceAll("/a");
       nav.push("/c", "x");
     });
-    await act(() => vi.runAllTimers());
+    await act(() => {
+      vi.runAllTimers();
+    });
     const under = screen.getByText("page a").parentElement!;
     const top = screen.getByText("page c x").parentElement!;
     expect(under.hasAttribute("inert")).toBe(true);

@@ -36,7 +36,9 @@ describe("toasts", () => {
     await act(() => toasts.show("Couldn't send", { title: "QIRO", error: true }));
     expect(screen.queryByText("First")).toBeNull();
     expect(screen.getByRole("alert").textContent).toBe("QIROCouldn't send");
-    await act(() => vi.advanceTimersByTime(TOAST_MS));
+    await act(() => {
+      vi.advanceTimersByTime(TOAST_MS);
+    });
     expect(screen.queryByRole("alert")).toBeNull();
   });
 });
