@@ -1,0 +1,36 @@
+/**
+ * The recurring colours of the app, as CSS colour texts. The same values are the theme's
+ * custom properties (`--color-<name>` in kebab case) for stylesheets.
+ */
+export const AppColors = {
+  /** Primary text, primary buttons, icons, selected states. */
+  black: "#000000",
+  /** Page background, text on black. */
+  white: "#FFFFFF",
+  /** Filled fields, code boxes, secondary button fill, chips. */
+  fill: "#EEEEEE",
+  /** Secondary text (`AppText.small`). */
+  textSecondary: "#545454",
+  /** Hint text, unselected bottom-bar items. */
+  hint: "#757575",
+  /** Disabled button fill and disabled text. */
+  disabled: "#AFAFAF",
+  /** Soft background bands and cards. */
+  soft: "#F6F6F6",
+  /** Hairlines, sheet handle, avatar background. */
+  hairline: "#E2E2E2",
+  /** Dividers. */
+  divider: "#E8E8E8",
+  /** A switch's track when off; outlined stars. */
+  switchOff: "#CBCBCB",
+  /** Accent blue: welcome background, map pins, progress bars, links. */
+  accent: "#276EF1",
+  /** Positive green: success marks, savings, badges. */
+  positive: "#05944F",
+  /** Error red: error texts, destructive actions. */
+  error: "#E11900",
+  /** Press highlight: black at alpha 15 of 255. */
+  highlight: "rgba(0, 0, 0, 0.059)",
+} as const;
+
+export type AppColor = keyof typeof AppColors;
