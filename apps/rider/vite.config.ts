@@ -12,7 +12,7 @@ export const aliases = {
 export default defineConfig({
   plugins: [preact()],
   resolve: { alias: aliases },
-  build: { target: "es2020", sourcemap: false },
+  build: { target: "es2020", sourcemap: false, manifest: true },
   server: {
     proxy: {
       "/v1": { target: "http://127.0.0.1:8080", ws: true },

@@ -1,0 +1,74 @@
+// Builds the rider app and measures what a new rider downloads before the first interactive
+// screen: the entry module, its modulepreloads and their static imports (dynamic imports are
+// loaded on demand and counted per chunk instead), plus the CSS and font files on that path.
+import { execSync } from "node:child_process";
+import { readFileSync, existsSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+import { join, dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const KB = 1024;
+const FIRST_SCREEN_JS_KB = 50;
+const FIRST_SCREEN_CSS_FONT_KB = 60;
+const ROUTE_CHUNK_KB = 40;
+// the map chunk carries the tile library and has its own, larger allowance
+const MAP_CHUNK = /leaflet|RideMap/i;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "apps/rider/dist");
+if (!process.argv.includes("--no-build")) execSync("npm run build", { cwd: root, stdio: "inherit" });
+
+const manifestPath = join(dist, ".vite/manifest.json");
+if (!existsSync(manifestPath)) throw new Error("No build manifest: is build.manifest on?");
+const manifest = JSON.parse(readFileSync(manifestPath, "utf8"));
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith("index.html"));
+if (!entryKey) throw new Error("No index.html entry in the manifest");
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const raw = (file) => readFileSync(join(dist, file)).length;
+
+// static closure of the entry
+const firstKeys = new Set();
+const walk = (key) => {
+  if (firstKeys.has(key)) return;
+  firstKeys.add(key);
+  for (const k of manifest[key].imports ?? []) walk(k);
+};
+walk(entryKey);
+
+const firstJs = [...firstKeys].map((k) => manifest[k].file);
+const cssFiles = new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []));
+const fontFiles = new Set();
+for (const css of cssFiles) {
+  const text = readFileSync(join(dist, css), "utf8");
+  for (const m of text.matchAll(/url\(["']?([^"')]+\.(?:woff2?|ttf|otf))["']?\)/g)) {
+    fontFiles.add(m[1].replace(/^\/+/, ""));
+  }
+}
+
+const jsBytes = firstJs.reduce((s, f) => s + gz(f), 0);
+const cssBytes = [...cssFiles].reduce((s, f) => s + gz(f), 0);
+// font files are already compressed; the browser downloads them as they are
+const fontBytes = [...fontFiles].reduce((s, f) => s + raw(f), 0);
+
+const later = Object.entries(manifest)
+  .filter(([k, c]) => !firstKeys.has(k) && c.file.endsWith(".js"))
+  .map(([k, c]) => ({ name: c.name ?? k, file: c.file, size: gz(c.file), map: MAP_CHUNK.test(k) || MAP_CHUNK.test(c.file) }));
+
+const fmt = (b) => `${(b / KB).toFixed(1)} KB`;
+console.log("\nFirst screen (gzip):");
+for (const f of firstJs) console.log(`  ${f.padEnd(48)} ${fmt(gz(f))}`);
+console.log(`  JavaScript total ${fmt(jsBytes)} (budget ${FIRST_SCREEN_JS_KB} KB)`);
+console.log(`  CSS ${fmt(cssBytes)} + fonts ${fmt(fontBytes)} = ${fmt(cssBytes + fontBytes)} (budget ${FIRST_SCREEN_CSS_FONT_KB} KB)`);
+console.log("Loaded on demand (gzip):");
+for (const c of later) console.log(`  ${c.file.padEnd(48)} ${fmt(c.size)}${c.map ? " (map)" : ""}`);
+
+const failures = [];
+if (jsBytes > FIRST_SCREEN_JS_KB * KB) failures.push(`first-screen JavaScript ${fmt(jsBytes)} > ${FIRST_SCREEN_JS_KB} KB`);
+if (cssBytes + fontBytes > FIRST_SCREEN_CSS_FONT_KB * KB) failures.push(`first-screen CSS + fonts ${fmt(cssBytes + fontBytes)} > ${FIRST_SCREEN_CSS_FONT_KB} KB`);
+for (const c of later) if (!c.map && c.size > ROUTE_CHUNK_KB * KB) failures.push(`chunk ${c.file} ${fmt(c.size)} > ${ROUTE_CHUNK_KB} KB`);
+if (failures.length) {
+  console.error(`\nOver budget:\n  ${failures.join("\n  ")}`);
+  process.exit(1);
+}
+console.log("\nWithin budget.");
