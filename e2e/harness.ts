@@ -87,3 +87,18 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
       }),
   };
 }
+
+/** Starts Vite's dev server for the rider app on a free port: source modules can be imported by tests. */
+export async function startDevServer(): Promise<RunningServer> {
+  const { createServer } = await import("vite");
+  const server = await createServer({
+    configFile: join(repoRoot, "apps/rider/vite.config.ts"),
+    root: join(repoRoot, "apps/rider"),
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, proxy: {} },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("dev server has no port");
+  return { url: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
+}
