@@ -1,0 +1,18 @@
+import type { IconSvg } from "../platform/Icon";
+import { AppColors } from "../theme/AppColors";
+import { PrimaryButton } from "./PrimaryButton";
+
+export interface SecondaryButtonProps {
+  label: string;
+  /** Absent: the button is disabled. */
+  onTap?: () => void;
+  /** Black when absent. */
+  textColor?: string;
+  icon?: IconSvg;
+  class?: string;
+}
+
+/** The full-width second action: a `PrimaryButton` filled light grey, never busy. */
+export function SecondaryButton({ label, onTap, textColor = AppColors.black, icon, class: className }: SecondaryButtonProps) {
+  return <PrimaryButton label={label} onTap={onTap} color={AppColors.fill} textColor={textColor} icon={icon} class={className} />;
+}
