@@ -1,0 +1,47 @@
+import { ServerFailure, UNEXPECTED_ERROR } from "../../../core/AppFailure";
+import { err, ok, type Result } from "../../../core/Result";
+import { DecodeError, isObject, type JsonObject } from "../../../core/json";
+import type { HttpApi } from "../../../network/HttpApi";
+import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
+import { type AppRole, AuthSession } from "../../AuthSession";
+import { OtpChallenge } from "../../OtpChallenge";
+import type { AuthRepository } from "../AuthRepository";
+
+/** An answer that does not decode ends the operation like a server fault: no session, nothing thrown. */
+function decoded<T>(result: Result<JsonObject>, decode: (o: JsonObject) => T): Result<T> {
+  return result.fold(
+    (body) => {
+      try {
+        return ok(decode(body));
+      } catch (e) {
+        if (e instanceof DecodeError) return err(new ServerFailure(UNEXPECTED_ERROR));
+        throw e;
+      }
+    },
+    (failure) => err(failure),
+  );
+}
+
+/** `AuthRepository` over the REST interface. */
+export class ApiAuthRepository implements AuthRepository {
+  constructor(private readonly api: HttpApi) {}
+
+  async requestOtp(phone: string, role: AppRole): Promise<Result<OtpChallenge>> {
+    const result = await this.api.post("/v1/auth/otp/request", newIdempotencyKey(), { phone, role });
+    return decoded(result, OtpChallenge.fromJson);
+  }
+
+  async verifyOtp(phone: string, code: string, role: AppRole): Promise<Result<AuthSession>> {
+    const result = await this.api.post("/v1/auth/otp/verify", newIdempotencyKey(), { phone, code, role });
+    return decoded(result, (o) => AuthSession.fromJson(o));
+  }
+
+  /** Sent without a token and never refreshed itself, so a refused refresh token ends as `UnauthorizedFailure`. */
+  async refresh(refreshToken: string): Promise<Result<AuthSession>> {
+    const result = await this.api.post("/v1/auth/refresh", newIdempotencyKey(), { refreshToken }, false);
+    return decoded(result, (o) => {
+      const answer = isObject(o.data) ? o.data : o;
+      return AuthSession.fromJson({ ...answer, role: "rider" });
+    });
+  }
+}
