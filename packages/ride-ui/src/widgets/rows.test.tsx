@@ -8,7 +8,7 @@ import { ToggleRow } from "./ToggleRow";
 afterEach(cleanup);
 
 const icon = '<svg viewBox="0 0 10 10"><path d="M0 0h10v10z"/></svg>';
-const chevrons = (root: HTMLElement) => root.querySelectorAll(".chevron").length;
+const chevrons = (root: Element) => root.querySelectorAll(".chevron").length;
 
 describe("NavRow", () => {
   it.each([
