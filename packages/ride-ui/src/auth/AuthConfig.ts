@@ -1,0 +1,18 @@
+import type { AppRole } from "@qiro/ride-core/data/AuthSession";
+
+/** What an app hands its sign-in flow: its brand, where a signed-in rider goes, and how a new name is saved. */
+export interface AuthConfig {
+  /** The brand on the welcome screen, in the consent line and as the title of sign-in toasts. */
+  readonly appName: string;
+  /** The route that replaces the whole stack once the rider is signed in. */
+  readonly homeRoute: string;
+  /** The welcome screen's headline. */
+  readonly tagline: string;
+  /** Sent with every code request and verification. */
+  readonly role: AppRole;
+  /**
+   * Saves the name a rider gives after a first sign-in. May fail or reject: sign-in goes on to
+   * the home route whatever it does, the saver reports its own failures.
+   */
+  readonly saveName: (firstName: string, lastName: string) => Promise<void>;
+}

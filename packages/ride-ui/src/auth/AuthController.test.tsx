@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NetworkFailure, ServerFailure, ValidationFailure, type AppFailure } from "@qiro/ride-core/core/AppFailure";
+import { err, ok, type Result } from "@qiro/ride-core/core/Result";
+import { AuthSession, type AppRole } from "@qiro/ride-core/data/AuthSession";
+import type { OtpChallenge } from "@qiro/ride-core/data/OtpChallenge";
+import type { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
+import { Navigation } from "../platform/navigation";
+import { registry } from "../platform/registry";
+import { Toasts } from "../platform/toasts";
+import type { AuthConfig } from "./AuthConfig";
+import { AuthController } from "./AuthController";
+
+/** Answers code requests and checks from queues; an empty queue answers a default challenge or session. */
+class FakeAuthRepository implements AuthRepository {
+  readonly requests: { phone: string; role: AppRole }[] = [];
+  readonly verifications: { phone: string; code: string; role: AppRole }[] = [];
+  readonly otpAnswers: Promise<Result<OtpChallenge>>[] = [];
+  readonly verifyAnswers: Promise<Result<AuthSession>>[] = [];
+
+  answerOtp(challenge: Partial<OtpChallenge> | AppFailure): void {
+    this.otpAnswers.push(Promise.resolve(isFailure(challenge) ? err(challenge) : ok(makeChallenge(challenge))));
+  }
+  answerVerify(session: { isNew?: boolean; firstName?: string } | AppFailure): void {
+    this.verifyAnswers.push(Promise.resolve(isFailure(session) ? err(session) : ok(makeSession(session))));
+  }
+  /** The next check stays pending until the returned function is called. */
+  holdVerify(): (session: AuthSession) => void {
+    let release!: (r: Result<AuthSession>) => void;
+    this.verifyAnswers.push(new Promise((resolve) => (release = resolve)));
+    return (session) => release(ok(session));
+  }
+
+  requestOtp(phone: string, role: AppRole): Promise<Result<OtpChallenge>> {
+    this.requests.push({ phone, role });
+    return this.otpAnswers.shift() ?? Promise.resolve(ok(makeChallenge({ phone })));
+  }
+  verifyOtp(phone: string, code: string, role: AppRole): Promise<Result<AuthSession>> {
+    this.verifications.push({ phone, code, role });
+    return this.verifyAnswers.shift() ?? Promise.resolve(ok(makeSession({})));
+  }
+  refresh(): Promise<Result<AuthSession>> {
+    return Promise.resolve(ok(makeSession({})));
+  }
+}
+
+const isFailure = (x: unknown): x is AppFailure => typeof x === "object" && x !== null && "kind" in x;
+const makeChallenge = (c: Partial<OtpChallenge>): OtpChallenge => ({
+  phone: "+8801712345678", codeLength: 6, resendAfter: 30, debugCode: "123456", ...c,
+});
+const makeSession = ({ isNew = false, firstName = "Rahim" }: { isNew?: boolean; firstName?: string }) =>
+  AuthSession.fromJson({ token: "access", refreshToken: "refresh", isNew, firstName });
+
+let auth: FakeAuthRepository;
+let saved: AuthSession[];
+let names: [string, string][];
+let saveName: (first: string, last: string) => Promise<void>;
+let navigation: Navigation;
+let toasts: Toasts;
+
+const config = (): AuthConfig => ({
+  appName: "QIRO", homeRoute: "/", tagline: "Go anywhere with QIRO", role: "rider",
+  saveName: (first, last) => saveName(first, last),
+});
+
+function controller(): AuthController {
+  return new AuthController(config(), {
+    screens: { code: () => <p>code page</p>, name: () => <p>name page</p> },
+    auth,
+    tokens: { save: async (s) => void saved.push(s) },
+    navigation,
+    toasts,
+  });
+}
+
+/** What the page stack shows, bottom first: route names, or the text of anonymous pages. */
+const pages = () => navigation.stack.value.map((e) => e.name ?? String(e.element.props.children));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry.reset();
+  auth = new FakeAuthRepository();
+  saved = [];
+  names = [];
+  saveName = async (first, last) => void names.push([first, last]);
+  navigation = new Navigation([
+    { name: "/welcome", view: () => <p>welcome</p> },
+    { name: "/", view: () => <p>home</p> },
+  ]);
+  void navigation.replaceAll("/welcome");
+  toasts = new Toasts();
+});
+afterEach(() => {
+  toasts.close();
+  vi.useRealTimers();
+});
+
+describe("the number", () => {
+  it.each([
+    { typed: "1712345678", sent: "+8801712345678" },
+    { typed: "01712345678", sent: "+8801712345678" },
+    { typed: "001712345678", sent: "+88001712345678" },
+  ])("$typed is sent as $sent", async ({ typed, sent }) => {
+    const c = controller();
+    c.phone.value = typed;
+    expect(c._e164).toBe(sent);
+    await c.submitPhone();
+    expect(auth.requests).toEqual([{ phone: sent, role: "rider" }]);
+  });
+
+  it.each([
+    { typed: "171234567", valid: false },
+    { typed: "1712345678", valid: true },
+    { typed: "171 234 567", valid: false },
+  ])("$typed is valid: $valid", ({ typed, valid }) => {
+    const c = controller();
+    c.phone.value = typed;
+    expect(c.phoneValid.value).toBe(valid);
+  });
+});
+
+describe("submitPhone", () => {
+  it("takes the challenge's code length, test code and countdown, then opens the code page", async () => {
+    auth.answerOtp({ codeLength: 4, debugCode: "4321", resendAfter: 45 });
+    const c = controller();
+    c.phone.value = "1712345678";
+    c.code.value = "99";
+    await c.submitPhone();
+    expect([c.codeLength.value, c.debugCode.value, c.resendIn.value, c.code.value]).toEqual([4, "4321", 45, ""]);
+    expect(c.busy.value).toBe(false);
+    expect(pages()).toEqual(["/welcome", "code page"]);
+  });
+
+  it("shows a failure as a toast under the app's name and stays with the number", async () => {
+    auth.answerOtp(new NetworkFailure());
+    const c = controller();
+    c.phone.value = "1712345678";
+    await c.submitPhone();
+    expect(toasts.current.value).toMatchObject({ title: "QIRO", text: "No internet connection" });
+    expect(c.phone.value).toBe("1712345678");
+    expect(pages()).toEqual(["/welcome"]);
+  });
+});
+
+describe("submitCode", () => {
+  async function atCodePage(): Promise<AuthController> {
+    auth.answerOtp({ phone: "+8801799999999" });
+    const c = controller();
+    c.phone.value = "01712345678";
+    await c.submitPhone();
+    return c;
+  }
+
+  it("checks once when the last digit and a tap on Next race", async () => {
+    const c = await atCodePage();
+    const release = auth.holdVerify();
+    c.code.value = "123456";
+    const first = c.submitCode();
+    const second = c.submitCode();
+    release(makeSession({}));
+    await Promise.all([first, second]);
+    expect(auth.verifications).toEqual([{ phone: "+8801799999999", code: "123456", role: "rider" }]);
+  });
+
+  it("sends nothing while the code is incomplete", async () => {
+    const c = await atCodePage();
+    c.code.value = "12345";
+    await c.submitCode();
+    expect(auth.verifications).toEqual([]);
+  });
+
+  it.each([
+    { who: "a known rider with a name", session: { isNew: false, firstName: "Rahim" }, shown: ["/"] },
+    { who: "a new rider, even with a name", session: { isNew: true, firstName: "Rahim" }, shown: ["/welcome", "code page", "name page"] },
+    { who: "a known rider without a first name", session: { isNew: false, firstName: "" }, shown: ["/welcome", "code page", "name page"] },
+  ])("saves the session and sends $who to $shown", async ({ session, shown }) => {
+    const c = await atCodePage();
+    auth.answerVerify(session);
+    c.code.value = "123456";
+    await c.submitCode();
+    expect(saved).toHaveLength(1);
+    expect(pages()).toEqual(shown);
+  });
+
+  it.each([
+    { failure: new ValidationFailure("The code is not right"), shown: "The code is not right" },
+    { failure: new NetworkFailure(), shown: "Couldn't verify the code. No internet connection" },
+    { failure: new ServerFailure("Something went wrong", 500), shown: "Couldn't verify the code. Something went wrong" },
+  ])("shows $failure.kind inline as “$shown”", async ({ failure, shown }) => {
+    const c = await atCodePage();
+    auth.answerVerify(failure);
+    c.code.value = "123456";
+    await c.submitCode();
+    expect(c.error.value).toBe(shown);
+    expect(c.busy.value).toBe(false);
+    expect(saved).toEqual([]);
+    expect(pages()).toEqual(["/welcome", "code page"]);
+  });
+});
+
+describe("resend countdown", () => {
+  it("counts down to 0, stays there, and stops the timer a second later", () => {
+    const c = controller();
+    c._startTimer(3);
+    vi.advanceTimersByTime(3000);
+    expect(c.resendIn.value).toBe(0);
+    vi.advanceTimersByTime(1000);
+    expect(c.resendIn.value).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("sends nothing while seconds are left", async () => {
+    const c = controller();
+    c._startTimer(12);
+    await c.resend();
+    expect(auth.requests).toEqual([]);
+  });
+
+  it("at 0 sends a new code, restarts the countdown and says so, keeping the typed code", async () => {
+    auth.answerOtp({ resendAfter: 20, debugCode: "654321", codeLength: 4 });
+    const c = controller();
+    c.phone.value = "1712345678";
+    c.code.value = "12";
+    c._startTimer(0);
+    await c.resend();
+    expect(auth.requests).toEqual([{ phone: "+8801712345678", role: "rider" }]);
+    expect([c.resendIn.value, c.debugCode.value, c.codeLength.value, c.code.value]).toEqual([20, "654321", 6, "12"]);
+    expect(toasts.current.value).toMatchObject({ title: "QIRO", text: "New code sent" });
+  });
+
+  it("stops when the sign-in routes are replaced by home", () => {
+    navigation.setRoutes([
+      { name: "/welcome", view: () => <p>welcome</p>, binding: () => registry.put(AuthController, controller()) },
+      { name: "/", view: () => <p>home</p> },
+    ]);
+    void navigation.replaceAll("/welcome");
+    vi.advanceTimersByTime(0);
+    registry.find(AuthController)._startTimer(30);
+    void navigation.replaceAll("/");
+    vi.advanceTimersByTime(300);
+    expect(registry.isRegistered(AuthController)).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("finish", () => {
+  it("saves the trimmed names, then goes home", async () => {
+    const c = controller();
+    c.firstName.value = "  Rahim ";
+    c.lastName.value = " Uddin  ";
+    await c.finish();
+    expect(names).toEqual([["Rahim", "Uddin"]]);
+    expect(pages()).toEqual(["/"]);
+  });
+
+  it.each([
+    { why: "without a first name", first: "   ", failing: false, saves: 0 },
+    { why: "when saving fails", first: "Rahim", failing: true, saves: 1 },
+  ])("goes home $why", async ({ first, failing, saves }) => {
+    let calls = 0;
+    saveName = async () => {
+      calls++;
+      if (failing) throw new Error("offline");
+    };
+    const c = controller();
+    c.firstName.value = first;
+    await c.finish();
+    expect(calls).toBe(saves);
+    expect(c.busy.value).toBe(false);
+    expect(pages()).toEqual(["/"]);
+  });
+
+  it("saves once and opens home once on a double tap", async () => {
+    const c = controller();
+    c.firstName.value = "Rahim";
+    await Promise.all([c.finish(), c.finish()]);
+    expect(names).toHaveLength(1);
+    expect(pages()).toEqual(["/"]);
+  });
+});

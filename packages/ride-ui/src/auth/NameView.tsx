@@ -1,0 +1,59 @@
+import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import arrowForward from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
+import { useMemo } from "preact/hooks";
+import { nav } from "../platform/navigation";
+import { registry } from "../platform/registry";
+import { AppColors } from "../theme/AppColors";
+import { CircleIconButton } from "../widgets/CircleIconButton";
+import { FieldBox } from "../widgets/FieldBox";
+import { PillButton } from "../widgets/PillButton";
+import { AuthController } from "./AuthController";
+import { BackBar } from "./BackBar";
+import shared from "./signIn.module.css";
+import css from "./NameView.module.css";
+
+/** The name step after a first sign-in; "Next" saves the name and goes home. */
+export function NameView() {
+  const c = useMemo(() => registry.find(AuthController), []);
+  const ready = c.nameValid.value;
+  return (
+    <main class={shared.page}>
+      <BackBar />
+      <div class={shared.column}>
+        <h1 class={`h2 ${shared.heading}`}>What's your name?</h1>
+        <p class={`small ${css.sub}`}>Let us know how to properly address you</p>
+        <FieldBox
+          controller={c.firstName}
+          label="First name"
+          hint="Enter first name"
+          keyboard="name"
+          capitalization="words"
+          autocomplete="given-name"
+          autofocus
+        />
+        <div class={css.gap} />
+        <FieldBox
+          controller={c.lastName}
+          label="Last name"
+          hint="Enter last name"
+          keyboard="name"
+          capitalization="words"
+          autocomplete="family-name"
+        />
+        <div class={shared.spacer} />
+        <div class={shared.actions}>
+          <CircleIconButton icon={arrowBack} label="Back" size={52} bg={AppColors.fill} onTap={() => nav.pop()} />
+          <PillButton
+            label="Next"
+            trailingIcon={arrowForward}
+            color={ready ? AppColors.black : AppColors.fill}
+            textColor={ready ? AppColors.white : AppColors.disabled}
+            onTap={() => {
+              if (c.nameValid.peek()) void c.finish();
+            }}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,75 @@
+import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import arrowForward from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
+import { useMemo } from "preact/hooks";
+import { nav } from "../platform/navigation";
+import { registry } from "../platform/registry";
+import { AppColors } from "../theme/AppColors";
+import { CircleIconButton } from "../widgets/CircleIconButton";
+import { PillButton } from "../widgets/PillButton";
+import { AuthController } from "./AuthController";
+import { BackBar } from "./BackBar";
+import { OtpBoxes } from "./OtpBoxes";
+import shared from "./signIn.module.css";
+import css from "./OtpView.module.css";
+
+/** "I haven't received a code", with the time left as "(0:SS)" while the countdown runs. */
+export const resendLabel = (seconds: number): string =>
+  seconds < 1 ? "I haven't received a code" : `I haven't received a code (0:${String(seconds).padStart(2, "0")})`;
+
+/** The code step: the boxes submit as soon as the last digit is typed; "Next" does the same. */
+export function OtpView() {
+  const c = useMemo(() => registry.find(AuthController), []);
+  // the boxes are sized once, for the code the page was opened for
+  const length = useMemo(() => c.codeLength.peek(), [c]);
+
+  const onChanged = (text: string) => {
+    c.code.value = text;
+    c.error.value = null;
+    if (text.length === length) void c.submitCode();
+  };
+
+  const error = c.error.value;
+  const debugCode = c.debugCode.value;
+  const waiting = c.resendIn.value >= 1;
+  const ready = c.codeValid.value;
+
+  return (
+    <main class={shared.page}>
+      <BackBar />
+      <div class={shared.column}>
+        <h1 class={`h3 ${css.heading}`}>
+          Enter the {length}-digit code sent via SMS at +880 {c.phone.value}.
+        </h1>
+        <div class={css.boxes}>
+          <OtpBoxes length={length} onChanged={onChanged} />
+        </div>
+        {error !== null ? (
+          <p class={`small ${css.message} ${css.error}`} role="alert">{error}</p>
+        ) : debugCode !== null ? (
+          <p class={`${css.message} ${css.debug}`}>Test server code: {debugCode}</p>
+        ) : null}
+        <div class={css.resend}>
+          <PillButton
+            label={resendLabel(c.resendIn.value)}
+            color={AppColors.fill}
+            textColor={waiting ? AppColors.disabled : AppColors.black}
+            onTap={() => void c.resend()}
+          />
+        </div>
+        <div class={shared.spacer} />
+        <div class={shared.actions}>
+          <CircleIconButton icon={arrowBack} label="Back" size={52} bg={AppColors.fill} onTap={() => nav.pop()} />
+          <PillButton
+            label="Next"
+            trailingIcon={arrowForward}
+            color={ready ? AppColors.black : AppColors.fill}
+            textColor={ready ? AppColors.white : AppColors.disabled}
+            onTap={() => {
+              if (c.codeValid.peek()) void c.submitCode();
+            }}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}
