@@ -1,0 +1,250 @@
+import { BroadcastStream, type Stream } from "../core/Stream";
+import { isObject, type JsonObject, optInt, optObject, reqString, tryDecode } from "../core/json";
+import type { RealtimeEvent, RealtimeStatus, TopicSource } from "./RealtimeEvent";
+
+/** The part of a WebSocket the client uses; the browser's and `ws`'s both fit. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  // the event is left loose: the browser's and the library's event types share nothing the client needs but `data`
+  addEventListener(type: "open" | "close" | "error" | "message", listener: (event: any) => void): void;
+}
+
+export type WebSocketConstructorLike = new (url: string) => WebSocketLike;
+
+export interface RealtimeClientOptions {
+  /** The socket endpoint (path `/v1/socket`); a relative one is taken against the page's address. */
+  readonly url: string;
+  /** The current access token, read at every connection attempt; null means nobody is signed in. */
+  readonly tokenSource: () => Promise<string | null>;
+  readonly WebSocket: WebSocketConstructorLike;
+  /** Jitter source for the back-off, in [0, 1). */
+  readonly random?: () => number;
+}
+
+export const PING_INTERVAL_MS = 25_000;
+const RECONNECT_BASE_MS = 500;
+export const RECONNECT_CAP_MS = 30_000;
+const OPEN = 1;
+
+/** The endpoint with its query replaced by the token; http(s) becomes ws(s). */
+function socketUrl(endpoint: string, token: string): string {
+  const url = new URL(endpoint, globalThis.location?.href);
+  if (url.protocol === "https:") url.protocol = "wss:";
+  else if (url.protocol === "http:") url.protocol = "ws:";
+  url.search = `token=${encodeURIComponent(token)}`;
+  url.hash = "";
+  return url.href;
+}
+
+function decodeEvent(o: JsonObject): RealtimeEvent {
+  return {
+    topic: reqString(o, "topic"),
+    type: reqString(o, "type"),
+    version: optInt(o, "version", 0),
+    data: optObject(o, "data") ?? {},
+  };
+}
+
+/**
+ * Keeps one authenticated socket open while someone is signed in, reconnecting by itself with
+ * jittered back-off and resubscribing every topic ever asked for with the last version it saw.
+ * Connection problems never surface: they only emit `disconnected` and schedule another attempt.
+ */
+export class RealtimeClient implements TopicSource {
+  private readonly eventStream = new BroadcastStream<RealtimeEvent>();
+  private readonly statusStream = new BroadcastStream<RealtimeStatus>();
+  private readonly versions = new Map<string, number>();
+  private readonly url: string;
+  private readonly tokenSource: () => Promise<string | null>;
+  private readonly WebSocketCtor: WebSocketConstructorLike;
+  private readonly random: () => number;
+
+  private channel: WebSocketLike | null = null;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly reconnectTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly liveSockets = new Set<WebSocketLike>();
+  private attempts = 0;
+  /** From the start of `connect()` until the handshake ends, the token wait included. */
+  private attempting = false;
+  private connected = false;
+  private disposed = false;
+
+  constructor(options: RealtimeClientOptions) {
+    this.url = options.url;
+    this.tokenSource = options.tokenSource;
+    this.WebSocketCtor = options.WebSocket;
+    this.random = options.random ?? Math.random;
+  }
+
+  /** Every accepted event of every topic; broadcast, no replay. */
+  get events(): Stream<RealtimeEvent> {
+    return this.eventStream;
+  }
+
+  /** Connection state changes; broadcast, no replay. */
+  get status(): Stream<RealtimeStatus> {
+    return this.statusStream;
+  }
+
+  /** Sockets opened by this client that have not closed yet; at most one. */
+  get openSockets(): number {
+    return this.liveSockets.size;
+  }
+
+  /**
+   * Starts a connection attempt unless one is running or the socket is up. Without a token it
+   * stops quietly and schedules nothing; a failed attempt schedules the next one. Never rejects.
+   */
+  async connect(): Promise<void> {
+    // guarded before the token wait: a second call while the first awaits its token must not open a second socket
+    if (this.attempting || this.connected || this.disposed) return;
+    this.attempting = true;
+    let token: string | null;
+    try {
+      token = await this.tokenSource();
+    } catch {
+      token = null;
+    }
+    if (!token || this.disposed) {
+      this.attempting = false;
+      return;
+    }
+    this.statusStream.emit("connecting");
+    await new Promise<void>((handshakeDone) => this.open(socketUrl(this.url, token), handshakeDone));
+  }
+
+  /** The events of one topic newer than the last delivered; subscribes (again) on the server now. */
+  topic(name: string): Stream<RealtimeEvent> {
+    if (!this.versions.has(name)) this.versions.set(name, 0);
+    this.subscribe(name);
+    return this.eventStream.where((e) => e.topic === name);
+  }
+
+  /** Closes everything and cancels every timer; for tests that check nothing is left running. */
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.reconnectTimers) clearTimeout(t);
+    this.reconnectTimers.clear();
+    this.stopPing();
+    const socket = this.channel;
+    this.channel = null;
+    this.connected = false;
+    this.attempting = false;
+    if (socket) {
+      this.liveSockets.delete(socket);
+      try {
+        socket.close();
+      } catch {
+        // already closed
+      }
+    }
+  }
+
+  private open(url: string, handshakeDone: () => void): void {
+    let socket: WebSocketLike;
+    try {
+      socket = new this.WebSocketCtor(url);
+    } catch {
+      this.attempting = false;
+      this.scheduleReconnect();
+      handshakeDone();
+      return;
+    }
+    this.channel = socket;
+    this.liveSockets.add(socket);
+    let state: "opening" | "open" | "failed" = "opening";
+
+    socket.addEventListener("open", () => {
+      if (state !== "opening" || socket !== this.channel) return;
+      state = "open";
+      this.onOpen();
+      handshakeDone();
+    });
+    const lost = () => {
+      if (socket !== this.channel) return;
+      if (state === "opening") {
+        state = "failed";
+        this.attempting = false;
+        this.scheduleReconnect();
+        handshakeDone();
+      } else if (state === "open") {
+        // an error and the close after it each schedule an attempt; the later one finds the earlier running
+        this.scheduleReconnect();
+      }
+    };
+    socket.addEventListener("error", lost);
+    socket.addEventListener("close", () => {
+      this.liveSockets.delete(socket);
+      lost();
+    });
+    socket.addEventListener("message", (event: { readonly data: unknown }) => {
+      if (state === "open" && socket === this.channel) this.onMessage(event.data);
+    });
+  }
+
+  private onOpen(): void {
+    this.attempting = false;
+    this.connected = true;
+    this.attempts = 0;
+    this.statusStream.emit("connected");
+    for (const name of this.versions.keys()) this.subscribe(name);
+    this.stopPing();
+    this.pingTimer = setInterval(() => this.send({ op: "ping" }), PING_INTERVAL_MS);
+  }
+
+  private scheduleReconnect(): void {
+    this.connected = false;
+    this.stopPing();
+    this.statusStream.emit("disconnected");
+    const n = this.attempts;
+    this.attempts += 1;
+    const ceiling = Math.min(RECONNECT_BASE_MS * 2 ** n, RECONNECT_CAP_MS);
+    const delay = Math.min(Math.floor(this.random() * (ceiling + 1)), ceiling);
+    const timer = setTimeout(() => {
+      this.reconnectTimers.delete(timer);
+      void this.connect();
+    }, delay);
+    this.reconnectTimers.add(timer);
+  }
+
+  private onMessage(frame: unknown): void {
+    if (typeof frame !== "string") return;
+    let message: unknown;
+    try {
+      message = JSON.parse(frame);
+    } catch {
+      return;
+    }
+    if (!isObject(message) || Object.hasOwn(message, "op")) return;
+    if (message.topic === undefined || message.topic === null) return;
+    const event = tryDecode(() => decodeEvent(message));
+    if (!event) return;
+    const seen = this.versions.get(event.topic);
+    // equal or older: a duplicate or a stale replay after resubscribing
+    if (seen === undefined || event.version <= seen) return;
+    this.versions.set(event.topic, event.version);
+    this.eventStream.emit(event);
+  }
+
+  private subscribe(name: string): void {
+    this.send({ op: "subscribe", topic: name, lastVersion: this.versions.get(name) ?? 0 });
+  }
+
+  /** Writes only to an open socket and ignores write errors: the next resubscription repairs a lost message. */
+  private send(message: JsonObject): void {
+    const socket = this.channel;
+    if (!socket || socket.readyState !== OPEN) return;
+    try {
+      socket.send(JSON.stringify(message));
+    } catch {
+      // see above
+    }
+  }
+
+  private stopPing(): void {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+  }
+}
