@@ -10,7 +10,7 @@ export type Transition = "slide" | "slideUp" | "none";
 /** One named route: what it shows, what it registers while on the stack, how it enters. */
 export interface RouteDef {
   readonly name: string;
-  readonly view: (arg: unknown) => VNode;
+  readonly view: (arg: unknown) => VNode<any>;
   /** Runs in the route's scope when it is pushed; what it registers goes when the route leaves the stack. */
   readonly binding?: () => void;
   readonly transition?: Transition;
@@ -24,7 +24,7 @@ export interface Page {
 }
 
 interface Entry extends Page {
-  readonly element: VNode;
+  readonly element: VNode<any>;
   readonly transition: Transition;
   readonly scope: number | null;
   readonly resolve: (value: unknown) => void;
@@ -78,7 +78,7 @@ export class Navigation {
   }
 
   /** Pushes a page that has no name (a sign-in step, a detail page). */
-  pushPage<T = unknown>(render: () => VNode, options: { transition?: Transition } = {}): Promise<T | undefined> {
+  pushPage<T = unknown>(render: () => VNode<any>, options: { transition?: Transition } = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry = this.entry(null, undefined, render(), options.transition ?? "slide", null, resolve as (v: unknown) => void);
       this.stack.value = [...this.stack.value, entry];
@@ -201,7 +201,7 @@ export class Navigation {
   private build(name: string, arg: unknown, resolve: (v: unknown) => void): Entry {
     const route = this.routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
-    let element: VNode | null = null;
+    let element: VNode<any> | null = null;
     const scope = registry.openScope(() => {
       route.binding?.();
       element = route.view(arg);
@@ -210,7 +210,7 @@ export class Navigation {
   }
 
   private entry(
-    name: string | null, arg: unknown, element: VNode, transition: Transition, scope: number | null,
+    name: string | null, arg: unknown, element: VNode<any>, transition: Transition, scope: number | null,
     resolve: (v: unknown) => void,
   ): Entry {
     const e: Entry = { id: this.nextId++, name, arg, element, transition, scope, resolve, phase: "enter" };

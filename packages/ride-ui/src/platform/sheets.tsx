@@ -18,7 +18,7 @@ export let openOverlays = 0;
  * Shows a modal overlay on a native `<dialog>` (top layer, focus trap, Escape) and resolves with
  * the value it closes with; every dismissal (Escape, a tap outside, back, a drag down) yields undefined.
  */
-function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode, options: SheetOptions): Promise<T | undefined> {
+function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode<any>, options: SheetOptions): Promise<T | undefined> {
   return new Promise((resolve) => {
     const dialog = document.createElement("dialog");
     dialog.className = kind === "sheet" ? css.sheet : css.dialog;
@@ -90,11 +90,11 @@ function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode,
 }
 
 /** A bottom sheet; resolves with the value it closes with, undefined when dismissed. */
-export function showSheet<T>(build: (close: Close<T>) => VNode, options: SheetOptions): Promise<T | undefined> {
+export function showSheet<T>(build: (close: Close<T>) => VNode<any>, options: SheetOptions): Promise<T | undefined> {
   return overlay("sheet", build, options);
 }
 
 /** A centred dialog; resolves with the value it closes with, undefined when dismissed. */
-export function showDialog<T>(build: (close: Close<T>) => VNode, options: SheetOptions): Promise<T | undefined> {
+export function showDialog<T>(build: (close: Close<T>) => VNode<any>, options: SheetOptions): Promise<T | undefined> {
   return overlay("dialog", build, options);
 }
