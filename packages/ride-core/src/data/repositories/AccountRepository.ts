@@ -1,0 +1,96 @@
+import type { Result } from "../../core/Result";
+import { token } from "../../core/Token";
+import type { BusinessProfile } from "../../models/account/BusinessProfile";
+import type { FamilyMember, FamilyRole } from "../../models/account/FamilyMember";
+import type { GiftCard } from "../../models/account/GiftCard";
+import type { HelpTopic } from "../../models/account/HelpTopic";
+import type { InboxMessage } from "../../models/account/InboxMessage";
+import type { NotificationPrefs } from "../../models/account/NotificationPrefs";
+import type { PaymentMethod } from "../../models/account/PaymentMethod";
+import type { Promo } from "../../models/account/Promo";
+import type { ReferralInfo } from "../../models/account/ReferralInfo";
+import type { SafetyPrefs } from "../../models/account/SafetyPrefs";
+import type { SavedPlace, SavedPlaceLabel } from "../../models/account/SavedPlace";
+import type { SecuritySettings, TwoStepMethod } from "../../models/account/SecuritySettings";
+import type { TrustedContact } from "../../models/account/TrustedContact";
+import type { UserProfile } from "../../models/account/UserProfile";
+import type { WalletInfo } from "../../models/account/WalletInfo";
+import type { LatLng } from "../../models/LatLng";
+import type { PaymentMethodType } from "../../models/PaymentMethodType";
+
+/** The profile fields `updateProfile` may change; only the ones given are sent. */
+export interface ProfileChanges {
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly email?: string;
+  readonly pronouns?: string;
+  readonly language?: string;
+}
+
+/** A gift card to send; `message` may be empty. */
+export interface GiftOrder {
+  readonly amount: number;
+  readonly design: number;
+  readonly from: string;
+  readonly message: string;
+  readonly paymentMethodId: string;
+  readonly to: string;
+}
+
+/**
+ * The server's account area. Every operation yields `Ok` or `Err` with the client's failure
+ * unchanged; a success body that does not fit its record rejects with the `DecodeError`, so
+ * callers must release their busy state in a `finally`. Text is sent exactly as given. Writes use a
+ * fresh idempotency key per call.
+ */
+export interface AccountRepository {
+  profile(): Promise<Result<UserProfile>>;
+  savedPlaces(): Promise<Result<SavedPlace[]>>;
+  paymentMethods(): Promise<Result<PaymentMethod[]>>;
+  wallet(): Promise<Result<WalletInfo>>;
+  promos(): Promise<Result<Promo[]>>;
+  referral(): Promise<Result<ReferralInfo>>;
+  family(): Promise<Result<FamilyMember[]>>;
+  safetyPrefs(): Promise<Result<SafetyPrefs>>;
+  trustedContacts(): Promise<Result<TrustedContact[]>>;
+  security(): Promise<Result<SecuritySettings>>;
+  /** Null when the rider has no business profile (no "email" in the answer). */
+  businessProfile(): Promise<Result<BusinessProfile | null>>;
+  notificationPrefs(): Promise<Result<NotificationPrefs>>;
+  inbox(): Promise<Result<InboxMessage[]>>;
+  helpTopics(): Promise<Result<HelpTopic[]>>;
+
+  updateProfile(changes: ProfileChanges): Promise<Result<UserProfile>>;
+  requestPhoneChange(phone: string): Promise<Result<void>>;
+  confirmPhone(phone: string, code: string): Promise<Result<UserProfile>>;
+  verifyIdentity(idType: string): Promise<Result<UserProfile>>;
+  savePlace(label: SavedPlaceLabel, name: string, address: string, position: LatLng): Promise<Result<SavedPlace>>;
+  deletePlace(id: string): Promise<Result<void>>;
+  markRead(id: string): Promise<Result<void>>;
+  contactSupport(topicId: string, message: string): Promise<Result<void>>;
+  updateNotificationPrefs(prefs: NotificationPrefs): Promise<Result<NotificationPrefs>>;
+  updateSafetyPrefs(prefs: SafetyPrefs): Promise<Result<SafetyPrefs>>;
+  createPasskey(): Promise<Result<SecuritySettings>>;
+  setTwoStep(enabled: boolean, method: TwoStepMethod): Promise<Result<SecuritySettings>>;
+  addTrustedContact(name: string, phone: string): Promise<Result<TrustedContact>>;
+  removeTrustedContact(id: string): Promise<Result<void>>;
+  inviteFamily(name: string, phone: string, role: FamilyRole): Promise<Result<FamilyMember>>;
+  removeFamily(id: string): Promise<Result<void>>;
+  /** The new profile, always with the weekly report on. */
+  createBusinessProfile(email: string, paymentMethodId: string): Promise<Result<BusinessProfile>>;
+  applyPromo(code: string): Promise<Result<Promo>>;
+  topUp(paymentMethodId: string, amount: number): Promise<Result<WalletInfo>>;
+  setAutoRefill(enabled: boolean): Promise<Result<WalletInfo>>;
+  /** Adds a card; only a token derived on the device and the expiry leave it, never the number. */
+  addCard(number: string, expiry: string): Promise<Result<PaymentMethod>>;
+  addMobileWallet(type: Extract<PaymentMethodType, "bkash" | "nagad">, account: string): Promise<Result<PaymentMethod>>;
+  setDefaultPaymentMethod(id: string): Promise<Result<void>>;
+  removePaymentMethod(id: string): Promise<Result<void>>;
+  sendGift(gift: GiftOrder): Promise<Result<GiftCard>>;
+  /** The amount redeemed, in taka. */
+  redeemGift(code: string): Promise<Result<number>>;
+  requestDataExport(): Promise<Result<void>>;
+  deleteAccount(): Promise<Result<void>>;
+}
+
+export const AccountRepository = token<AccountRepository>("AccountRepository");

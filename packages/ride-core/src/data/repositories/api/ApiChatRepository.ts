@@ -1,0 +1,80 @@
+import { type Result, err, ok } from "../../../core/Result";
+import { type Cancel, type Stream, coldStream } from "../../../core/Stream";
+import { DecodeError, listOf, reqArray } from "../../../core/json";
+import { ChatMessage } from "../../../models/ChatMessage";
+import type { ChatThread } from "../../../models/ChatThread";
+import type { HttpApi } from "../../../network/HttpApi";
+import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
+import type { RealtimeEvent, TopicSource } from "../../../realtime/RealtimeEvent";
+import type { ChatRepository } from "../ChatRepository";
+import { segment } from "./segment";
+
+/** `ChatRepository` over HTTP and the realtime topic "chat:" + id; holds no state. */
+export class ApiChatRepository implements ChatRepository {
+  constructor(private readonly api: HttpApi, private readonly realtime: TopicSource) {}
+
+  async send(tripId: string, text: string): Promise<Result<ChatMessage>> {
+    const answer = await this.api.post(`/v1/trips/${segment(tripId)}/messages`, newIdempotencyKey(), { text });
+    return answer.ok ? ok(ChatMessage.fromJson(answer.value)) : err(answer.failure);
+  }
+
+  watch(tripId: string): Stream<ChatThread | DecodeError> {
+    return coldStream((emit) => {
+      let stopped = false;
+      let live: Cancel | null = null;
+      const messages: ChatMessage[] = [];
+      let typing = false;
+
+      const snapshot = () => emit(Object.freeze({ messages: Object.freeze([...messages]), typing }));
+      const fail = (e: unknown) => {
+        if (!(e instanceof DecodeError)) throw e;
+        stopped = true;
+        live?.();
+        live = null;
+        emit(e);
+      };
+      const apply = (event: RealtimeEvent) => {
+        if (event.type === "chat.message") {
+          const message = ChatMessage.fromJson(event.data, "data");
+          const at = messages.findIndex((m) => m.id === message.id);
+          // a known id is a change of that message (its status, say): it keeps its place
+          if (at >= 0) messages[at] = message;
+          else messages.push(message);
+        } else if (event.type === "chat.typing") {
+          typing = Object.hasOwn(event.data, "typing") && event.data.typing === true;
+        }
+      };
+
+      void (async () => {
+        const history = await this.api.get(`/v1/trips/${segment(tripId)}/messages`);
+        if (stopped) return;
+        // a failed history degrades to an empty one; live updates still follow
+        if (history.ok) {
+          try {
+            messages.push(...listOf(reqArray(history.value, "items"), "items", ChatMessage.fromJson));
+          } catch (e) {
+            fail(e);
+            return;
+          }
+        }
+        snapshot();
+        if (stopped) return;
+        live = this.realtime.topic(`chat:${tripId}`).listen((event) => {
+          if (stopped) return;
+          try {
+            apply(event);
+          } catch (e) {
+            fail(e);
+            return;
+          }
+          snapshot();
+        });
+      })();
+
+      return () => {
+        stopped = true;
+        live?.();
+      };
+    });
+  }
+}

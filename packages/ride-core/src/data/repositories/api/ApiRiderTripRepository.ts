@@ -1,0 +1,90 @@
+import { type Result, err, ok } from "../../../core/Result";
+import { type Cancel, type Stream, coldStream } from "../../../core/Stream";
+import { DecodeError, type JsonObject, reqNumber, tryDecode } from "../../../core/json";
+import type { PaymentMethodType } from "../../../models/PaymentMethodType";
+import type { Place } from "../../../models/Place";
+import type { RideOption } from "../../../models/RideOption";
+import type { CancelReason, Trip } from "../../../models/Trip";
+import type { HttpApi } from "../../../network/HttpApi";
+import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
+import type { TopicSource } from "../../../realtime/RealtimeEvent";
+import type { RiderTripRepository } from "../RiderTripRepository";
+import { TripCodec } from "./TripCodec";
+import { decodeAnswer } from "./decodeAnswer";
+import { segment } from "./segment";
+
+const TRIP_UPDATED = "trip.updated";
+
+/** `RiderTripRepository` over HTTP and the realtime topic "trip:" + id; holds no state. */
+export class ApiRiderTripRepository implements RiderTripRepository {
+  constructor(private readonly api: HttpApi, private readonly realtime: TopicSource) {}
+
+  private trip(answer: Promise<Result<JsonObject>>): Promise<Result<Trip>> {
+    return decodeAnswer(answer, (o) => TripCodec.decode(o));
+  }
+
+  requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>> {
+    const body = {
+      pickup: pickup.toJson(),
+      dropoff: dropoff.toJson(),
+      productId: option.id,
+      quotedPrice: option.price,
+      paymentMethod: payment,
+    };
+    return this.trip(this.api.post("/v1/trips", idempotencyKey, body));
+  }
+
+  cancellationFee(tripId: string): Promise<Result<number>> {
+    return decodeAnswer(this.api.get(`/v1/trips/${segment(tripId)}/cancellation-fee`), (o) => reqNumber(o, "fee"));
+  }
+
+  cancel(tripId: string, reason: CancelReason): Promise<Result<Trip>> {
+    return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/cancel`, `cancel_${tripId}`, { reason }));
+  }
+
+  retrySearch(tripId: string): Promise<Result<Trip>> {
+    return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/retry`, newIdempotencyKey()));
+  }
+
+  retryPayment(tripId: string, method: PaymentMethodType): Promise<Result<Trip>> {
+    return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/payments`, newIdempotencyKey(), { method }));
+  }
+
+  async rateDriver(tripId: string, stars: number, tip = 0): Promise<Result<void>> {
+    const answer = await this.api.post(`/v1/trips/${segment(tripId)}/rating`, `rate_${tripId}`, { stars, tip });
+    return answer.ok ? ok(undefined) : err(answer.failure);
+  }
+
+  watch(tripId: string): Stream<Trip | DecodeError> {
+    return coldStream((emit) => {
+      let stopped = false;
+      let live: Cancel | null = null;
+      void (async () => {
+        const first = await this.api.get(`/v1/trips/${segment(tripId)}`);
+        if (stopped) return;
+        // a trip the server cannot return right now is still followed live
+        if (first.ok) {
+          try {
+            emit(TripCodec.decode(first.value));
+          } catch (e) {
+            if (!(e instanceof DecodeError)) throw e;
+            stopped = true;
+            emit(e);
+            return;
+          }
+        }
+        if (stopped) return;
+        live = this.realtime.topic(`trip:${tripId}`).listen((event) => {
+          if (event.type !== TRIP_UPDATED) return;
+          // one bad event must not end the stream: later ones may be fine
+          const trip = tryDecode(() => TripCodec.decode(event.data));
+          if (trip) emit(trip);
+        });
+      })();
+      return () => {
+        stopped = true;
+        live?.();
+      };
+    });
+  }
+}

@@ -1,0 +1,87 @@
+import type { AppFailure } from "../core/AppFailure";
+import { Err, Ok, type Result, err, ok } from "../core/Result";
+import type { JsonObject } from "../core/json";
+import type { HttpApi, Query } from "../network/HttpApi";
+
+/** One request as a repository made it. */
+export interface RecordedCall {
+  readonly method: "GET" | "POST";
+  readonly path: string;
+  readonly query?: Query;
+  readonly key?: string;
+  readonly body?: JsonObject;
+  readonly authenticated?: boolean;
+}
+
+type Answer = Result<JsonObject> | JsonObject;
+const asResult = (a: Answer): Result<JsonObject> => (a instanceof Ok || a instanceof Err ? a : ok(a));
+
+/**
+ * A scripted `HttpApi`: records every call and answers from a script. Per path, queued one-off
+ * answers go first, then the standing answer, then `Ok({})`. `failNext` fails the next call of any
+ * path; `hold` keeps answers back until `release`, to test what happens while a request runs.
+ */
+export class FakeHttpApi implements HttpApi {
+  readonly calls: RecordedCall[] = [];
+  private standing = new Map<string, Answer>();
+  private queued = new Map<string, Answer[]>();
+  private failures: AppFailure[] = [];
+  private held: (() => void)[] | null = null;
+
+  /** Answers every later call of `path` with `answer` (a body or a whole `Result`). */
+  answer(path: string, answer: Answer): this {
+    this.standing.set(path, answer);
+    return this;
+  }
+
+  /** Answers only the next call of `path`; several queue up in order. */
+  answerOnce(path: string, answer: Answer): this {
+    this.queued.set(path, [...(this.queued.get(path) ?? []), answer]);
+    return this;
+  }
+
+  /** The next call, whatever its path, yields `Err(failure)`. */
+  failNext(failure: AppFailure): this {
+    this.failures.push(failure);
+    return this;
+  }
+
+  /** Keeps every answer back from now on until `release`. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  /** Lets every held answer through, in call order, and stops holding. */
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const go of waiting) go();
+  }
+
+  callsTo(path: string): RecordedCall[] {
+    return this.calls.filter((c) => c.path === path);
+  }
+
+  get lastCall(): RecordedCall | undefined {
+    return this.calls[this.calls.length - 1];
+  }
+
+  get(path: string, query?: Query): Promise<Result<JsonObject>> {
+    this.calls.push({ method: "GET", path, ...(query === undefined ? {} : { query }) });
+    return this.reply(path);
+  }
+
+  post(path: string, idempotencyKey: string, body?: JsonObject, authenticated = true): Promise<Result<JsonObject>> {
+    this.calls.push({ method: "POST", path, key: idempotencyKey, ...(body === undefined ? {} : { body }), authenticated });
+    return this.reply(path);
+  }
+
+  private async reply(path: string): Promise<Result<JsonObject>> {
+    const failure = this.failures.shift();
+    const once = this.queued.get(path)?.shift();
+    const result = failure ? err<JsonObject>(failure) : asResult(once ?? this.standing.get(path) ?? {});
+    if (this.held) await new Promise<void>((go) => this.held!.push(go));
+    // a copy, so a decoder or test changing the body cannot change the script
+    return result.ok ? ok(structuredClone(result.value)) : result;
+  }
+}
