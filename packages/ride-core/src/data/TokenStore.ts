@@ -5,6 +5,7 @@ import { AuthSession } from "./AuthSession";
 import type { PreferencesStore } from "./PreferencesStore";
 import type { AuthRepository } from "./repositories/AuthRepository";
 
+/** The one preferences entry the app writes: the saved session as JSON text. */
 export const SESSION_KEY = "qiro.auth.session";
 
 /**

@@ -4,6 +4,7 @@ import { isObject, type JsonObject } from "../core/json";
 import { failureFrom, type TransportError } from "./failureFrom";
 import type { HttpApi, Query } from "./HttpApi";
 
+/** What the client is built with; only `fetch`, `random` and the time-out have defaults. */
 export interface ApiClientOptions {
   /** Origin the `/v1/` paths are appended to; "" sends them to the page's own origin. */
   readonly baseUrl: string;
@@ -29,6 +30,7 @@ interface Request {
 
 type Performance = { readonly ok: true; readonly body: JsonObject } | { readonly ok: false; readonly error: TransportError };
 
+/** No response headers within this long is a time-out; the body may then take as long as it needs. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 const MAX_RETRIES = 3;
 const BACKOFF_BASE_MS = 400;

@@ -11,8 +11,10 @@ export interface WebSocketLike {
   addEventListener(type: "open" | "close" | "error" | "message", listener: (event: any) => void): void;
 }
 
+/** The browser's `WebSocket` or `ws`'s, passed in since Node has no global one. */
 export type WebSocketConstructorLike = new (url: string) => WebSocketLike;
 
+/** What the client is built with; it opens nothing until `connect()`. */
 export interface RealtimeClientOptions {
   /** The socket endpoint (path `/v1/socket`); a relative one is taken against the page's address. */
   readonly url: string;
