@@ -1,10 +1,26 @@
 import { registry } from "@qiro/ride-ui/platform/registry";
+import { AccountRepository } from "@qiro/ride-core/data/repositories/AccountRepository";
 import { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
+import { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
+import { ChatRepository } from "@qiro/ride-core/data/repositories/ChatRepository";
+import { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
 import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Repositories } from "@qiro/ride-core/data/Repositories";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { SessionController } from "./modules/session/SessionController";
 
-/** The app's permanent registrations, in the order their start-up work must run. */
+/**
+ * The app's permanent registrations, in the order their start-up work must run: registering a
+ * controller starts it, so the zone and the rider's data load before the first screen. The
+ * configuration repository is not registered; only the zone controller holds it.
+ */
 export function registerPermanent(repos: Repositories): void {
   registry.put(AuthRepository, repos.auth, { permanent: true });
   registry.put(TokenStore, repos.tokens, { permanent: true });
+  registry.put(ZoneController, new ZoneController(repos.config), { permanent: true });
+  registry.put(CatalogRepository, repos.catalog, { permanent: true });
+  registry.put(RiderTripRepository, repos.trips, { permanent: true });
+  registry.put(ChatRepository, repos.chat, { permanent: true });
+  registry.put(AccountRepository, repos.account, { permanent: true });
+  registry.put(SessionController, new SessionController(repos.catalog, repos.tokens), { permanent: true });
 }

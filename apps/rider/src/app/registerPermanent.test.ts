@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AuthSession } from "@qiro/ride-core/data/AuthSession";
+import { Repositories } from "@qiro/ride-core/data/Repositories";
+import { AccountRepository } from "@qiro/ride-core/data/repositories/AccountRepository";
+import { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
+import { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
+import { ChatRepository } from "@qiro/ride-core/data/repositories/ChatRepository";
+import { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
+import { TokenStore } from "@qiro/ride-core/data/TokenStore";
+import { FakeSocket } from "@qiro/ride-core/testing/FakeSocket";
+import { MemoryPreferencesStore } from "@qiro/ride-core/testing/MemoryPreferencesStore";
+import { ScriptedFetch } from "@qiro/ride-core/testing/ScriptedFetch";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { SessionController } from "./modules/session/SessionController";
+import { registerPermanent } from "./registerPermanent";
+
+const saved = AuthSession.fromJson({ token: "t", refreshToken: "r", expiresAt: "2099-01-01T00:00:00Z" });
+
+describe("registerPermanent", () => {
+  afterEach(() => registry.reset());
+
+  it("registers the shared objects permanently and starts the zone before the session data", async () => {
+    const http = new ScriptedFetch();
+    const repos = Repositories.create({
+      apiBase: "",
+      realtimeUrl: "ws://127.0.0.1:9/v1/socket",
+      WebSocket: FakeSocket.factory().WebSocket,
+      prefs: new MemoryPreferencesStore({ "qiro.auth.session": JSON.stringify(saved.toJson()) }),
+      fetch: http.fetch,
+    });
+    await repos.tokens.restore();
+    registerPermanent(repos);
+
+    expect(registry.find(AuthRepository)).toBe(repos.auth);
+    expect(registry.find(TokenStore)).toBe(repos.tokens);
+    expect(registry.find(CatalogRepository)).toBe(repos.catalog);
+    expect(registry.find(RiderTripRepository)).toBe(repos.trips);
+    expect(registry.find(ChatRepository)).toBe(repos.chat);
+    expect(registry.find(AccountRepository)).toBe(repos.account);
+    expect(registry.find(ZoneController)).toBeInstanceOf(ZoneController);
+    expect(registry.find(SessionController)).toBeInstanceOf(SessionController);
+    expect(registry.size).toBe(8);
+    expect(registry.delete(ZoneController)).toBe(false);
+
+    await new Promise((r) => setTimeout(r, 0));
+    expect(http.requests.map((r) => r.path)).toEqual(["/v1/config", "/v1/riders/me", "/v1/riders/me/places", "/v1/places/search", "/v1/riders/me/trips"]);
+  });
+});

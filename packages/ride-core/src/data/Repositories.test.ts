@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeSocket } from "../testing/FakeSocket";
+import { MemoryPreferencesStore } from "../testing/MemoryPreferencesStore";
+import { ScriptedFetch } from "../testing/ScriptedFetch";
+import { riderProfileJson, userProfileJson } from "../testing/builders";
+import { AuthSession } from "./AuthSession";
+import { Repositories } from "./Repositories";
+
+const session = (token: string) =>
+  AuthSession.fromJson({ token, refreshToken: `r-${token}`, expiresAt: "2099-01-01T00:00:00Z", role: "rider" });
+
+const build = () => {
+  const http = new ScriptedFetch();
+  const sockets = FakeSocket.factory();
+  const repos = Repositories.create({
+    apiBase: "http://127.0.0.1:9",
+    realtimeUrl: "ws://127.0.0.1:9/v1/socket",
+    WebSocket: sockets.WebSocket,
+    prefs: new MemoryPreferencesStore(),
+    fetch: http.fetch,
+  });
+  return { http, sockets, repos };
+};
+
+describe("Repositories.create", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("builds each repository once, all on one client that carries the session's token", async () => {
+    const { http, repos } = build();
+    const members = [repos.catalog, repos.trips, repos.config, repos.chat, repos.account, repos.auth, repos.tokens];
+    expect(new Set(members).size).toBe(7);
+    await repos.tokens.save(session("t1"));
+    http.onRequest((r) => ({ status: 200, body: r.path === "/v1/me" ? userProfileJson() : riderProfileJson() }));
+    const [me, profile] = [await repos.catalog.me(), await repos.account.profile()];
+    expect([me.ok, profile.ok]).toEqual([true, true]);
+    expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ["http://127.0.0.1:9/v1/riders/me", "Bearer t1"],
+      ["http://127.0.0.1:9/v1/me", "Bearer t1"],
+    ]);
+  });
+
+  it("refreshes through the auth repository on a 401 and retries with the new token", async () => {
+    const { http, repos } = build();
+    await repos.tokens.save(session("old"));
+    http.answer({ status: 401 }, { status: 200, body: { token: "new", refreshToken: "r2", expiresIn: 900 } }, { status: 200, body: { fee: 25 } });
+    const fee = await repos.trips.cancellationFee("t1");
+    expect(fee.ok && fee.value).toBe(25);
+    expect(http.requests.map((r) => r.path)).toEqual(["/v1/trips/t1/cancellation-fee", "/v1/auth/refresh", "/v1/trips/t1/cancellation-fee"]);
+    expect(http.requests[2].headers.authorization).toBe("Bearer new");
+  });
+
+  it("connects the socket on a published session only, never on a restore or a sign-out", async () => {
+    const prefs = new MemoryPreferencesStore({ "qiro.auth.session": JSON.stringify(session("saved").toJson()) });
+    const sockets = FakeSocket.factory();
+    const repos = Repositories.create({ apiBase: "", realtimeUrl: "ws://127.0.0.1:9/v1/socket", WebSocket: sockets.WebSocket, prefs, fetch: new ScriptedFetch().fetch });
+    await repos.tokens.restore();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(repos.tokens.session?.token).toBe("saved");
+    expect(sockets.sockets).toHaveLength(0);
+
+    await repos.tokens.save(session("t2"));
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(1));
+    sockets.last().accept();
+    await repos.tokens.clear();
+    expect(sockets.sockets).toHaveLength(1);
+    expect(sockets.last().readyState).toBe(1);
+  });
+});

@@ -1,0 +1,75 @@
+import { BroadcastStream } from "../core/Stream";
+import { ApiClient } from "../network/ApiClient";
+import { RealtimeClient, type WebSocketConstructorLike } from "../realtime/RealtimeClient";
+import type { AuthSession } from "./AuthSession";
+import { EncryptedPreferencesStore } from "./EncryptedPreferencesStore";
+import type { PreferencesStore } from "./PreferencesStore";
+import { TokenStore } from "./TokenStore";
+import type { AccountRepository } from "./repositories/AccountRepository";
+import type { AuthRepository } from "./repositories/AuthRepository";
+import type { CatalogRepository } from "./repositories/CatalogRepository";
+import type { ChatRepository } from "./repositories/ChatRepository";
+import type { ConfigRepository } from "./repositories/ConfigRepository";
+import type { RiderTripRepository } from "./repositories/RiderTripRepository";
+import { ApiAccountRepository } from "./repositories/api/ApiAccountRepository";
+import { ApiAuthRepository } from "./repositories/api/ApiAuthRepository";
+import { ApiCatalogRepository } from "./repositories/api/ApiCatalogRepository";
+import { ApiChatRepository } from "./repositories/api/ApiChatRepository";
+import { ApiConfigRepository } from "./repositories/api/ApiConfigRepository";
+import { ApiRiderTripRepository } from "./repositories/api/ApiRiderTripRepository";
+
+/** Build-time settings the app passes in; the core reads no environment of its own. */
+export interface RepositorySettings {
+  readonly apiBase: string;
+  readonly realtimeUrl: string;
+  readonly WebSocket: WebSocketConstructorLike;
+  /** The session's store; the encrypted one of the platform unless a test gives another. */
+  readonly prefs?: PreferencesStore;
+  readonly fetch?: typeof fetch;
+}
+
+/** Every repository and the token store, each built once per process and never replaced. */
+export class Repositories {
+  private constructor(
+    readonly catalog: CatalogRepository,
+    readonly trips: RiderTripRepository,
+    readonly config: ConfigRepository,
+    readonly chat: ChatRepository,
+    readonly account: AccountRepository,
+    readonly auth: AuthRepository,
+    readonly tokens: TokenStore,
+  ) {}
+
+  /**
+   * Wires the core services: the token store on its change stream, the API client refreshing
+   * through it, the realtime client connecting on every published session, and the repositories
+   * on top. Performs no input or output.
+   */
+  static create(settings: RepositorySettings): Repositories {
+    const changes = new BroadcastStream<AuthSession | null>();
+    const tokens = new TokenStore(changes, settings.prefs ?? new EncryptedPreferencesStore());
+    const accessToken = () => tokens.accessToken();
+    const api = new ApiClient({
+      baseUrl: settings.apiBase,
+      accessToken,
+      refresh: async () => (await tokens.forceRefresh()) !== null,
+      ...(settings.fetch ? { fetch: settings.fetch } : {}),
+    });
+    const auth = new ApiAuthRepository(api);
+    tokens.setAuthRepository(auth);
+    const realtime = new RealtimeClient({ url: settings.realtimeUrl, tokenSource: accessToken, WebSocket: settings.WebSocket });
+    // for the life of the process; a published absence leaves an open socket until it drops
+    changes.listen((session) => {
+      if (session) void realtime.connect();
+    });
+    return new Repositories(
+      new ApiCatalogRepository(api),
+      new ApiRiderTripRepository(api, realtime),
+      new ApiConfigRepository(api),
+      new ApiChatRepository(api, realtime),
+      new ApiAccountRepository(api),
+      auth,
+      tokens,
+    );
+  }
+}

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ServerFailure } from "@qiro/ride-core/core/AppFailure";
+import { DecodeError } from "@qiro/ride-core/core/json";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
+import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
+import { makeZone } from "@qiro/ride-core/testing/builders";
+import { ZONE_REFRESH_MS, ZoneController } from "./ZoneController";
+
+/** Stands in for the platform's foreground event. */
+class FakeForeground {
+  private listeners = new Set<() => void>();
+  readonly listen = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  returnToForeground() {
+    for (const l of this.listeners) l();
+  }
+  get listening() {
+    return this.listeners.size;
+  }
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe("ZoneController", () => {
+  let repo: FakeConfigRepository;
+  let foreground: FakeForeground;
+  let zones: ZoneController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    repo = new FakeConfigRepository();
+    foreground = new FakeForeground();
+    zones = new ZoneController(repo, foreground.listen);
+  });
+  afterEach(() => {
+    zones.onClose();
+    vi.useRealTimers();
+    AppConfig.currency = "৳";
+  });
+
+  it("starts with the default configuration, not loaded, asking for the fixed position", async () => {
+    repo.script.set("configAt", makeZone());
+    expect([zones.loaded.value, zones.c]).toEqual([false, ZoneConfig.DEFAULT]);
+    zones.onInit();
+    await flush();
+    expect(repo.script.calls.filter((c) => c.op === "configAt").map((c) => c.args)).toEqual([[{ lat: 23.7925, lng: 90.4078 }]]);
+    expect(zones.loaded.value).toBe(true);
+    expect(zones.hasService("ride")).toBe(true);
+    expect(zones.isOn("chat")).toBe(true);
+  });
+
+  it("becomes loaded on a failed first fetch and keeps the default", async () => {
+    repo.script.failNext("configAt", new ServerFailure("Unexpected error", 503));
+    zones.onInit();
+    await flush();
+    expect(zones.loaded.value).toBe(true);
+    expect(zones.c).toBe(ZoneConfig.DEFAULT);
+  });
+
+  it("keeps the first configuration when a later fetch fails", async () => {
+    const first = makeZone();
+    repo.script.answerNext("configAt", first);
+    repo.script.failNext("configAt");
+    zones.onInit();
+    await flush();
+    await vi.advanceTimersByTimeAsync(ZONE_REFRESH_MS);
+    expect(repo.script.count("configAt")).toBe(2);
+    expect(zones.c).toBe(first);
+  });
+
+  it("refreshes every 300 s, without waiting for a running fetch", async () => {
+    zones.onInit();
+    await vi.advanceTimersByTimeAsync(ZONE_REFRESH_MS - 1);
+    expect(repo.script.count("configAt")).toBe(1);
+    repo.script.hold();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(ZONE_REFRESH_MS);
+    expect(repo.script.count("configAt")).toBe(3);
+    repo.script.release();
+  });
+
+  it("fetches exactly once more on each return to the foreground", async () => {
+    zones.onInit();
+    await flush();
+    foreground.returnToForeground();
+    await flush();
+    expect(repo.script.count("configAt")).toBe(2);
+  });
+
+  it("leaves everything as it was on a malformed body, loaded included", async () => {
+    repo.script.rejectNext("configAt", new DecodeError("services", "a list"));
+    zones.onInit();
+    await flush();
+    expect(zones.loaded.value).toBe(false);
+    expect(zones.c).toBe(ZoneConfig.DEFAULT);
+    repo.script.set("configAt", makeZone({ currency: "Tk" }));
+    foreground.returnToForeground();
+    await flush();
+    expect(zones.loaded.value).toBe(true);
+    expect(AppConfig.money(1500)).toBe("Tk1,500");
+  });
+
+  it("keeps the currency of a malformed refresh's predecessor", async () => {
+    repo.script.answerNext("configAt", makeZone({ currency: "$" }));
+    repo.script.rejectNext("configAt", new DecodeError("zone", "an object"));
+    zones.onInit();
+    await flush();
+    foreground.returnToForeground();
+    await flush();
+    expect(AppConfig.currency).toBe("$");
+  });
+
+  it("applies overlapping answers in arrival order, the last one winning", async () => {
+    const answerFirst = repo.script.deferNext("configAt");
+    const answerSecond = repo.script.deferNext("configAt");
+    void zones.refreshConfig();
+    void zones.refreshConfig();
+    answerSecond(makeZone({ version: 2 }));
+    await flush();
+    answerFirst(makeZone({ version: 1 }));
+    await flush();
+    expect(zones.c.version).toBe(1);
+  });
+
+  it("loads the demo locations at start", async () => {
+    repo.demo = [{ name: "Chattogram", position: { lat: 22.3, lng: 91.8 } }];
+    zones.onInit();
+    await flush();
+    expect(zones.demoLocations.value.map((d) => d.name)).toEqual(["Chattogram"]);
+  });
+
+  it("stops its timer and foreground listener when closed", async () => {
+    zones.onInit();
+    await flush();
+    zones.onClose();
+    expect(foreground.listening).toBe(0);
+    await vi.advanceTimersByTimeAsync(ZONE_REFRESH_MS * 3);
+    expect(repo.script.count("configAt")).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
