@@ -1,7 +1,11 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { AuthBinding } from "@qiro/ride-ui/auth/AuthBinding";
+import { WelcomeView } from "@qiro/ride-ui/auth/WelcomeView";
 import { SplashView } from "../modules/splash/SplashView";
-import { WelcomePlaceholder } from "../modules/welcome/WelcomePlaceholder";
-import { ShellPlaceholder } from "../modules/shell/ShellPlaceholder";
+import { ShellBinding } from "../modules/shell/ShellBinding";
+import { ShellView } from "../modules/shell/ShellView";
+import { authConfig } from "../authConfig";
 
 let built: readonly RouteDef[] | null = null;
 
@@ -10,8 +14,21 @@ export const AppPages = {
   get pages(): readonly RouteDef[] {
     return (built ??= [
       { name: "/splash", view: () => <SplashView />, transition: "none" },
-      { name: "/welcome", view: () => <WelcomePlaceholder /> },
-      { name: "/", view: () => <ShellPlaceholder /> },
+      { name: "/welcome", view: () => <WelcomeView />, binding: () => AuthBinding(authConfig) },
+      { name: "/", view: () => <ShellView />, binding: ShellBinding },
+      { name: "/search", view: () => <SearchPlaceholder />, transition: "slideUp" },
     ]);
   },
 };
+
+/** Stands for the place search until it exists. */
+function SearchPlaceholder() {
+  return (
+    <main style={{ flex: 1, padding: "calc(16px + env(safe-area-inset-top)) 16px 16px" }}>
+      <button type="button" class="ink" style={{ border: 0, background: "none", padding: "8px 0" }} onClick={() => nav.pop()}>
+        Back
+      </button>
+      <h1 class="h1">Where to?</h1>
+    </main>
+  );
+}

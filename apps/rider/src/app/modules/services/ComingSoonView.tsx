@@ -1,0 +1,27 @@
+import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import mopedSvg from "@material-symbols/svg-400/outlined/moped.svg?raw";
+import { Icon } from "@qiro/ride-ui/platform/Icon";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { AppColors } from "@qiro/ride-ui/theme/AppColors";
+import css from "./services.module.css";
+
+/** The page a delivery service opens until its ordering screens exist. */
+export function ComingSoonView({ title }: { title: string }) {
+  return (
+    <main class={css.page}>
+      <header class={`app-bar ${css.bar}`}>
+        <button type="button" class={`ink ${css.barBack}`} aria-label="Back" onClick={() => nav.pop()}>
+          <Icon svg={arrowBack} size={24} />
+        </button>
+        <span class={css.barTitle}>{title}</span>
+      </header>
+      <div class={css.center}>
+        <div class={css.notice}>
+          <Icon svg={mopedSvg} size={64} color={AppColors.disabled} />
+          <h1 class={`h3 ${css.noticeTitle}`}>{title} delivery is coming soon</h1>
+          <p class={`small ${css.noticeText}`}>This service is enabled for your area. The ordering screens are being built next.</p>
+        </div>
+      </div>
+    </main>
+  );
+}

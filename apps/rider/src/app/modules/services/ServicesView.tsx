@@ -1,0 +1,47 @@
+import { useMemo } from "preact/hooks";
+import type { ServiceEntry } from "@qiro/ride-core/models/ServiceEntry";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { ServiceArt } from "@qiro/ride-ui/widgets/ServiceArt";
+import { OutOfAreaView } from "./OutOfAreaView";
+import { ServiceTile } from "./ServiceTile";
+import { openService } from "./serviceRouter";
+import css from "./services.module.css";
+
+const TILE_SIZE = 104;
+const ART_SIZE = 56;
+
+/** The services tab: what the zone offers, rides first, then deliveries; redrawn with every new configuration. */
+export function ServicesView() {
+  const zones = useMemo(() => registry.find(ZoneController), []);
+  const config = zones.config.value;
+  return (
+    <div class={css.list}>
+      <h1 class={`h1 ${css.heading}`}>Services</h1>
+      {!config.isServiced && <OutOfAreaView />}
+      <Section title="Go anywhere" entries={config.byCategory("mobility")} />
+      <Section title="Get anything delivered" entries={config.byCategory("delivery")} />
+    </div>
+  );
+}
+
+function Section({ title, entries }: { title: string; entries: readonly ServiceEntry[] }) {
+  if (entries.length === 0) return null;
+  return (
+    <section aria-label={title}>
+      <h2 class={`h3 ${css.sectionTitle}`}>{title}</h2>
+      <div class={css.grid}>
+        {entries.map((e) => (
+          <ServiceTile
+            key={e.id}
+            title={e.title}
+            art={<ServiceArt service={e.id} size={ART_SIZE} />}
+            promo={e.promo}
+            size={TILE_SIZE}
+            onTap={() => openService(e.id)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,29 @@
+import { h } from "preact";
+import type { ServiceId } from "@qiro/ride-core/models/ServiceId";
+import { ServiceIdX } from "@qiro/ride-core/models/ServiceId";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { nav, type Navigation } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { showSheet } from "@qiro/ride-ui/platform/sheets";
+import { AreaSwitcher } from "./AreaSwitcher";
+import { ComingSoonView } from "./ComingSoonView";
+
+/**
+ * Opens a chosen service: the place search for a ride-type service, the coming-soon page for a
+ * delivery. A service the current zone does not offer opens nothing, silently.
+ */
+export function openService(id: ServiceId, navigation: Navigation = nav): void {
+  const zones = registry.find(ZoneController);
+  if (!zones.hasService(id)) return;
+  if (ServiceIdX.category(id) === "delivery") {
+    const entry = zones.config.value.services.find((s) => s.id === id)!;
+    void navigation.pushPage(() => h(ComingSoonView, { title: entry.title }));
+  } else {
+    void navigation.push("/search");
+  }
+}
+
+/** Opens the sheet listing the zone controller's test areas; resolves when it closes. */
+export async function showAreaSwitcher(): Promise<void> {
+  await showSheet<void>((close) => h(AreaSwitcher, { onChosen: () => close() }), { label: "Test another area" });
+}
