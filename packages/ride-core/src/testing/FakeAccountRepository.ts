@@ -1,0 +1,109 @@
+import type { Result } from "../core/Result";
+import type { AccountRepository, GiftOrder, ProfileChanges } from "../data/repositories/AccountRepository";
+import type { BusinessProfile } from "../models/account/BusinessProfile";
+import type { FamilyMember, FamilyRole } from "../models/account/FamilyMember";
+import type { GiftCard } from "../models/account/GiftCard";
+import type { HelpTopic } from "../models/account/HelpTopic";
+import type { InboxMessage } from "../models/account/InboxMessage";
+import { NotificationPrefs } from "../models/account/NotificationPrefs";
+import type { PaymentMethod } from "../models/account/PaymentMethod";
+import type { Promo } from "../models/account/Promo";
+import type { ReferralInfo } from "../models/account/ReferralInfo";
+import { SafetyPrefs } from "../models/account/SafetyPrefs";
+import type { SavedPlace, SavedPlaceLabel } from "../models/account/SavedPlace";
+import { SecuritySettings, type TwoStepMethod } from "../models/account/SecuritySettings";
+import type { TrustedContact } from "../models/account/TrustedContact";
+import { UserProfile } from "../models/account/UserProfile";
+import type { WalletInfo } from "../models/account/WalletInfo";
+import type { LatLng } from "../models/LatLng";
+import type { PaymentMethodType } from "../models/PaymentMethodType";
+import { Scripted } from "./Scripted";
+import { makeUserProfile } from "./builders";
+
+type Op = keyof AccountRepository;
+
+const WALLET: WalletInfo = { balance: 0, autoRefill: false, autoRefillAmount: 500, transactions: [] };
+const REFERRAL: ReferralInfo = { code: "NADIA50", youGet: "৳50 off", friendGets: "৳50 off", invited: 0, earned: 0 };
+const PROMO: Promo = { id: "p1", title: "Eid offer", description: "20% off", expiresAt: new Date(2099, 0, 1), code: "EID20", applied: true };
+
+/**
+ * An `AccountRepository` answering from `script`: `set(op, value)`, `failNext(op, failure)`,
+ * `rejectNext(op, error)` (an undecodable body), `hold`/`release`. Unscripted reads yield the
+ * canonical profile, empty lists and default settings; unscripted writes echo what was sent.
+ */
+export class FakeAccountRepository implements AccountRepository {
+  readonly script = new Scripted<Op>();
+
+  profile(): Promise<Result<UserProfile>> { return this.script.run("profile", [], makeUserProfile()); }
+  savedPlaces(): Promise<Result<SavedPlace[]>> { return this.script.run("savedPlaces", [], []); }
+  paymentMethods(): Promise<Result<PaymentMethod[]>> { return this.script.run("paymentMethods", [], []); }
+  wallet(): Promise<Result<WalletInfo>> { return this.script.run("wallet", [], WALLET); }
+  promos(): Promise<Result<Promo[]>> { return this.script.run("promos", [], []); }
+  referral(): Promise<Result<ReferralInfo>> { return this.script.run("referral", [], REFERRAL); }
+  family(): Promise<Result<FamilyMember[]>> { return this.script.run("family", [], []); }
+  safetyPrefs(): Promise<Result<SafetyPrefs>> { return this.script.run("safetyPrefs", [], SafetyPrefs.DEFAULT); }
+  trustedContacts(): Promise<Result<TrustedContact[]>> { return this.script.run("trustedContacts", [], []); }
+  security(): Promise<Result<SecuritySettings>> { return this.script.run("security", [], SecuritySettings.DEFAULT); }
+  businessProfile(): Promise<Result<BusinessProfile | null>> { return this.script.run("businessProfile", [], null); }
+  notificationPrefs(): Promise<Result<NotificationPrefs>> { return this.script.run("notificationPrefs", [], NotificationPrefs.DEFAULT); }
+  inbox(): Promise<Result<InboxMessage[]>> { return this.script.run("inbox", [], []); }
+  helpTopics(): Promise<Result<HelpTopic[]>> { return this.script.run("helpTopics", [], []); }
+
+  updateProfile(changes: ProfileChanges): Promise<Result<UserProfile>> {
+    const base = makeUserProfile();
+    return this.script.run("updateProfile", [changes], new UserProfile({ ...base, ...changes }));
+  }
+  requestPhoneChange(phone: string): Promise<Result<void>> { return this.script.run("requestPhoneChange", [phone], undefined); }
+  confirmPhone(phone: string, code: string): Promise<Result<UserProfile>> {
+    const base = makeUserProfile();
+    return this.script.run("confirmPhone", [phone, code], new UserProfile({ ...base, phone }));
+  }
+  verifyIdentity(idType: string): Promise<Result<UserProfile>> {
+    const base = makeUserProfile();
+    return this.script.run("verifyIdentity", [idType], new UserProfile({ ...base, identityVerified: true }));
+  }
+  savePlace(label: SavedPlaceLabel, name: string, address: string, position: LatLng): Promise<Result<SavedPlace>> {
+    return this.script.run("savePlace", [label, name, address, position], { id: `sp_${name}`, label, name, address, lat: position.lat, lng: position.lng });
+  }
+  deletePlace(id: string): Promise<Result<void>> { return this.script.run("deletePlace", [id], undefined); }
+  markRead(id: string): Promise<Result<void>> { return this.script.run("markRead", [id], undefined); }
+  contactSupport(topicId: string, message: string): Promise<Result<void>> { return this.script.run("contactSupport", [topicId, message], undefined); }
+  updateNotificationPrefs(prefs: NotificationPrefs): Promise<Result<NotificationPrefs>> { return this.script.run("updateNotificationPrefs", [prefs], prefs); }
+  updateSafetyPrefs(prefs: SafetyPrefs): Promise<Result<SafetyPrefs>> { return this.script.run("updateSafetyPrefs", [prefs], prefs); }
+  createPasskey(): Promise<Result<SecuritySettings>> {
+    return this.script.run("createPasskey", [], new SecuritySettings({ ...SecuritySettings.DEFAULT, passkeys: 1 }));
+  }
+  setTwoStep(enabled: boolean, method: TwoStepMethod): Promise<Result<SecuritySettings>> {
+    return this.script.run("setTwoStep", [enabled, method], new SecuritySettings({ ...SecuritySettings.DEFAULT, twoStep: enabled, method }));
+  }
+  addTrustedContact(name: string, phone: string): Promise<Result<TrustedContact>> {
+    return this.script.run("addTrustedContact", [name, phone], { id: `c_${name}`, name, phone });
+  }
+  removeTrustedContact(id: string): Promise<Result<void>> { return this.script.run("removeTrustedContact", [id], undefined); }
+  inviteFamily(name: string, phone: string, role: FamilyRole): Promise<Result<FamilyMember>> {
+    return this.script.run("inviteFamily", [name, phone, role], { id: `f_${name}`, name, phone, role, status: "invited" });
+  }
+  removeFamily(id: string): Promise<Result<void>> { return this.script.run("removeFamily", [id], undefined); }
+  createBusinessProfile(email: string, paymentMethodId: string): Promise<Result<BusinessProfile>> {
+    return this.script.run("createBusinessProfile", [email, paymentMethodId], { email, paymentMethodId, weeklyReport: true });
+  }
+  applyPromo(code: string): Promise<Result<Promo>> { return this.script.run("applyPromo", [code], { ...PROMO, code }); }
+  topUp(paymentMethodId: string, amount: number): Promise<Result<WalletInfo>> {
+    return this.script.run("topUp", [paymentMethodId, amount], { ...WALLET, balance: amount });
+  }
+  setAutoRefill(enabled: boolean): Promise<Result<WalletInfo>> { return this.script.run("setAutoRefill", [enabled], { ...WALLET, autoRefill: enabled }); }
+  addCard(number: string, expiry: string): Promise<Result<PaymentMethod>> {
+    return this.script.run("addCard", [number, expiry], { id: "card1", type: "card", label: "Card", detail: `•••• ${number.slice(-4)}`, isDefault: false });
+  }
+  addMobileWallet(type: Extract<PaymentMethodType, "bkash" | "nagad">, account: string): Promise<Result<PaymentMethod>> {
+    return this.script.run("addMobileWallet", [type, account], { id: `${type}1`, type, label: type === "bkash" ? "bKash" : "Nagad", detail: account, isDefault: false });
+  }
+  setDefaultPaymentMethod(id: string): Promise<Result<void>> { return this.script.run("setDefaultPaymentMethod", [id], undefined); }
+  removePaymentMethod(id: string): Promise<Result<void>> { return this.script.run("removePaymentMethod", [id], undefined); }
+  sendGift(gift: GiftOrder): Promise<Result<GiftCard>> {
+    return this.script.run("sendGift", [gift], { id: "g1", amount: gift.amount, to: gift.to, from: gift.from, code: "GIFT1", message: gift.message, design: gift.design });
+  }
+  redeemGift(code: string): Promise<Result<number>> { return this.script.run("redeemGift", [code], 250); }
+  requestDataExport(): Promise<Result<void>> { return this.script.run("requestDataExport", [], undefined); }
+  deleteAccount(): Promise<Result<void>> { return this.script.run("deleteAccount", [], undefined); }
+}

@@ -1,0 +1,62 @@
+import type { Result } from "../core/Result";
+import { BroadcastStream, type Stream } from "../core/Stream";
+import type { DecodeError } from "../core/json";
+import type { RiderTripRepository } from "../data/repositories/RiderTripRepository";
+import type { PaymentMethodType } from "../models/PaymentMethodType";
+import type { Place } from "../models/Place";
+import type { RideOption } from "../models/RideOption";
+import type { CancelReason, Trip } from "../models/Trip";
+import { Scripted } from "./Scripted";
+import { makeTrip } from "./builders";
+
+type Op = Exclude<keyof RiderTripRepository, "watch">;
+
+/**
+ * A `RiderTripRepository` answering from `script` (unscripted calls yield the canonical trip, a fee
+ * of 0 and an empty rating); `push(tripId, trip)` delivers to the listeners of `watch(tripId)`.
+ */
+export class FakeRiderTripRepository implements RiderTripRepository {
+  readonly script = new Scripted<Op>();
+  /** Trip ids `watch` was called for, in order. */
+  readonly watched: string[] = [];
+  private streams = new Map<string, BroadcastStream<Trip | DecodeError>>();
+
+  requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>> {
+    return this.script.run("requestTrip", [pickup, dropoff, option, payment, idempotencyKey], makeTrip({ status: "requested" }));
+  }
+  cancellationFee(tripId: string): Promise<Result<number>> {
+    return this.script.run("cancellationFee", [tripId], 0);
+  }
+  cancel(tripId: string, reason: CancelReason): Promise<Result<Trip>> {
+    return this.script.run("cancel", [tripId, reason], makeTrip({ status: "canceled", cancel: { actor: "rider", reason } }));
+  }
+  retrySearch(tripId: string): Promise<Result<Trip>> {
+    return this.script.run("retrySearch", [tripId], makeTrip({ status: "searching" }));
+  }
+  retryPayment(tripId: string, method: PaymentMethodType): Promise<Result<Trip>> {
+    return this.script.run("retryPayment", [tripId, method], makeTrip({ status: "completed" }));
+  }
+  rateDriver(tripId: string, stars: number, tip = 0): Promise<Result<void>> {
+    return this.script.run("rateDriver", [tripId, stars, tip], undefined);
+  }
+
+  watch(tripId: string): Stream<Trip | DecodeError> {
+    this.watched.push(tripId);
+    return this.stream(tripId);
+  }
+
+  /** Delivers a trip (or the stream's final error) to whoever watches `tripId` now. */
+  push(tripId: string, item: Trip | DecodeError): void {
+    this.stream(tripId).emit(item);
+  }
+
+  isWatched(tripId: string): boolean {
+    return this.streams.get(tripId)?.hasListeners ?? false;
+  }
+
+  private stream(tripId: string): BroadcastStream<Trip | DecodeError> {
+    let s = this.streams.get(tripId);
+    if (!s) this.streams.set(tripId, (s = new BroadcastStream()));
+    return s;
+  }
+}
