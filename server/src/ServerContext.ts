@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Accounts } from "./account/Accounts";
+import type { AuthService } from "./auth/AuthService";
+import type { ChatService } from "./chat/ChatService";
+import type { Clock } from "./Clock";
+import type { Db } from "./db/openDatabase";
+import { HttpError } from "./http/HttpError";
+import type { Commit, Idempotency } from "./http/Idempotency";
+import type { Payments } from "./payments/Payments";
+import type { Random } from "./Random";
+import type { RealtimeHub } from "./realtime/RealtimeHub";
+import type { Scenarios } from "./trips/Scenarios";
+import type { Simulator } from "./trips/Simulator";
+import type { TripStore } from "./trips/TripStore";
+import type { ZoneTable } from "./zones/ZoneTable";
+
+/** The signed-in rider of a request. */
+export interface Principal {
+  riderId: string;
+  sessionId: string;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    principal: Principal | null;
+  }
+}
+
+/** Everything the route modules share. */
+export interface ServerContext {
+  db: Db;
+  clock: Clock;
+  random: Random;
+  demo: boolean;
+  zones: ZoneTable;
+  auth: AuthService;
+  accounts: Accounts;
+  trips: TripStore;
+  simulator: Simulator;
+  chat: ChatService;
+  hub: RealtimeHub;
+  idempotency: Idempotency;
+  payments: Payments;
+  scenarios: Scenarios;
+}
+
+/** The signed-in rider's id; the auth hook has already refused requests without one. */
+export function riderOf(req: FastifyRequest): string {
+  if (!req.principal) throw new HttpError(401, "Please sign in again");
+  return req.principal.riderId;
+}
+
+/**
+ * Registers an authenticated POST whose answer is kept under its Idempotency-Key: `prepare` checks and does any
+ * asynchronous work, the commit step it returns writes.
+ */
+export function idempotentPost<B = Record<string, unknown>>(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  bodySchema: object | null,
+  prepare: (req: FastifyRequest, body: B, riderId: string) => Promise<Commit> | Commit,
+): void {
+  app.post(path, bodySchema ? { schema: { body: bodySchema } } : {}, async (req, reply) => {
+    const riderId = riderOf(req);
+    const key = req.headers["idempotency-key"];
+    if (typeof key !== "string" || key.length === 0 || key.length > 200) {
+      throw new HttpError(400, "An Idempotency-Key header is required");
+    }
+    const route = `POST ${req.url.split("?")[0]}`;
+    const outcome = await ctx.idempotency.run(riderId, key, route, () => prepare(req, (req.body ?? {}) as B, riderId));
+    return reply.status(outcome.status).send(outcome.body);
+  });
+}
+
+/** A commit step answering 200 with `body` and nothing else to do. */
+export const answer = (body: Record<string, unknown>, status = 200, after?: () => void): Commit => () => ({ status, body, after });

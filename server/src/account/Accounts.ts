@@ -1,0 +1,222 @@
+import { newId } from "../auth/TokenSigner";
+import type { Clock } from "../Clock";
+import type { Db } from "../db/openDatabase";
+import { scenarioForPhone } from "../trips/Scenarios";
+import seedPlaces from "../seed/dhaka-places.json";
+
+/** A rider row as the handlers use it. */
+export interface Rider {
+  id: string;
+  phone: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  emailVerified: boolean;
+  identityVerified: boolean;
+  pronouns: string;
+  language: string;
+  rating: number;
+  walletBalance: number;
+  autoRefill: boolean;
+  autoRefillAmount: number;
+}
+
+interface RiderRaw {
+  id: string;
+  phone: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  email_verified: number;
+  identity_verified: number;
+  pronouns: string;
+  language: string;
+  rating: number;
+  wallet_balance: number;
+  auto_refill: number;
+  auto_refill_amount: number;
+}
+
+const toRider = (r: RiderRaw): Rider => ({
+  id: r.id,
+  phone: r.phone,
+  firstName: r.first_name,
+  lastName: r.last_name,
+  email: r.email,
+  emailVerified: r.email_verified === 1,
+  identityVerified: r.identity_verified === 1,
+  pronouns: r.pronouns,
+  language: r.language,
+  rating: r.rating,
+  walletBalance: Math.round(r.wallet_balance * 100) / 100,
+  autoRefill: r.auto_refill === 1,
+  autoRefillAmount: r.auto_refill_amount,
+});
+
+/** Columns a profile update may touch, by JSON key; the only names ever put into an UPDATE. */
+export const PROFILE_COLUMNS = {
+  firstName: "first_name",
+  lastName: "last_name",
+  email: "email",
+  pronouns: "pronouns",
+  language: "language",
+} as const;
+
+const WELCOME_CREDIT = 200;
+export const SEED_PLACES = seedPlaces.places as { title: string; subtitle: string; point: { lat: number; lng: number }; kind?: string }[];
+const seed = (title: string) => SEED_PLACES.find((p) => p.title === title)!;
+
+/** Riders and their per-rider records: lists (`items`) and single settings documents. */
+export class Accounts {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {}
+
+  /** The rider, or null. */
+  get(id: string): Rider | null {
+    const r = this.db.prepare("SELECT * FROM riders WHERE id = ?").get(id) as RiderRaw | undefined;
+    return r ? toRider(r) : null;
+  }
+
+  /** The rider with this phone number, or null. */
+  byPhone(phone: string): Rider | null {
+    const r = this.db.prepare("SELECT * FROM riders WHERE phone = ?").get(phone) as RiderRaw | undefined;
+    return r ? toRider(r) : null;
+  }
+
+  /** A new account with its welcome data: cash as the default method, home and work, recent places, a welcome message and credit. */
+  create(phone: string): Rider {
+    const id = newId("r");
+    this.db
+      .prepare("INSERT INTO riders (id, phone, scenario, created_at) VALUES (?, ?, ?, ?)")
+      .run(id, phone, scenarioForPhone(phone), this.clock.now());
+    this.add(id, "payment_methods", "pm_cash", { id: "pm_cash", type: "cash", label: "Cash", detail: "Pay your driver directly", isDefault: true });
+    const home = seed("Dhanmondi Lake");
+    const work = seed("Motijheel Shapla Chattar");
+    for (const [label, p] of [["home", home], ["work", work]] as const) {
+      const pid = newId("sp");
+      this.add(id, "places", pid, { id: pid, label, name: label === "home" ? "Home" : "Work", address: `${p.title}, ${p.subtitle}`, lat: p.point.lat, lng: p.point.lng });
+    }
+    for (const title of ["Gulshan 1 Circle", "Bashundhara City Shopping Complex", "Hazrat Shahjalal International Airport"]) this.touchRecent(id, seed(title));
+    this.addInbox(id, "Welcome to QIRO", "Your account is ready. Book a ride, a moto or a CNG in a few taps. We've added ৳200 of QIRO Cash to get you started.");
+    this.add(id, "promos", "promo_welcome", {
+      id: "promo_welcome",
+      title: "20% off Moto rides",
+      description: "Moto rides in Dhaka are 20% off this month.",
+      expiresAt: new Date(this.clock.now() + 30 * 86400_000).toISOString(),
+      applied: true,
+    });
+    this.db.prepare("UPDATE riders SET wallet_balance = ? WHERE id = ?").run(WELCOME_CREDIT, id);
+    this.add(id, "wallet_txns", newId("w"), { title: "Welcome credit", amount: WELCOME_CREDIT, date: new Date(this.clock.now()).toISOString() });
+    return this.get(id)!;
+  }
+
+  /** Deletes the rider and everything kept for them. */
+  delete(riderId: string): void {
+    const trips = this.db.prepare("SELECT id FROM trips WHERE rider_id = ?").all(riderId) as { id: string }[];
+    for (const t of trips) this.db.prepare("DELETE FROM messages WHERE trip_id = ?").run(t.id);
+    for (const table of ["trips", "items", "settings", "idempotency", "sessions"]) {
+      this.db.prepare(`DELETE FROM ${table} WHERE rider_id = ?`).run(riderId);
+    }
+    this.db.prepare("DELETE FROM riders WHERE id = ?").run(riderId);
+  }
+
+  /** The profile JSON the account area reads. */
+  profileJson(r: Rider): Record<string, unknown> {
+    return {
+      id: r.id,
+      firstName: r.firstName,
+      lastName: r.lastName,
+      phone: r.phone,
+      email: r.email,
+      phoneVerified: true,
+      emailVerified: r.emailVerified,
+      identityVerified: r.identityVerified,
+      rating: r.rating,
+      pronouns: r.pronouns,
+      language: r.language,
+    };
+  }
+
+  /** Updates profile fields given by JSON key (only keys of PROFILE_COLUMNS reach the SQL). */
+  updateProfile(riderId: string, fields: Partial<Record<keyof typeof PROFILE_COLUMNS, string>>): void {
+    for (const [key, column] of Object.entries(PROFILE_COLUMNS)) {
+      const value = fields[key as keyof typeof PROFILE_COLUMNS];
+      if (value !== undefined) this.db.prepare(`UPDATE riders SET ${column} = ? WHERE id = ?`).run(value, riderId);
+    }
+  }
+
+  /** Sets one of the rider's flags or numbers. */
+  setColumn(riderId: string, column: "phone" | "email_verified" | "identity_verified" | "auto_refill" | "auto_refill_amount", value: string | number): void {
+    this.db.prepare(`UPDATE riders SET ${column} = ? WHERE id = ?`).run(value, riderId);
+  }
+
+  /** A list of the rider's records, in insertion order or newest first. */
+  list<T = Record<string, unknown>>(riderId: string, collection: string, newestFirst = false): T[] {
+    const rows = this.db
+      .prepare(`SELECT doc FROM items WHERE rider_id = ? AND collection = ? ORDER BY seq ${newestFirst ? "DESC" : "ASC"}`)
+      .all(riderId, collection) as { doc: string }[];
+    return rows.map((r) => JSON.parse(r.doc) as T);
+  }
+
+  /** One record of a list, or null. */
+  find<T = Record<string, unknown>>(riderId: string, collection: string, id: string): T | null {
+    const row = this.db.prepare("SELECT doc FROM items WHERE rider_id = ? AND collection = ? AND id = ?").get(riderId, collection, id) as
+      | { doc: string }
+      | undefined;
+    return row ? (JSON.parse(row.doc) as T) : null;
+  }
+
+  /** Appends a record. */
+  add(riderId: string, collection: string, id: string, doc: object): void {
+    this.db.prepare("INSERT INTO items (rider_id, collection, id, doc) VALUES (?, ?, ?, ?)").run(riderId, collection, id, JSON.stringify(doc));
+  }
+
+  /** Replaces a record in place; false when it does not exist. */
+  update(riderId: string, collection: string, id: string, doc: object): boolean {
+    return (
+      this.db.prepare("UPDATE items SET doc = ? WHERE rider_id = ? AND collection = ? AND id = ?").run(JSON.stringify(doc), riderId, collection, id)
+        .changes === 1
+    );
+  }
+
+  /** Removes a record; false when it did not exist. */
+  remove(riderId: string, collection: string, id: string): boolean {
+    return this.db.prepare("DELETE FROM items WHERE rider_id = ? AND collection = ? AND id = ?").run(riderId, collection, id).changes === 1;
+  }
+
+  /** How many records a list holds. */
+  count(riderId: string, collection: string): number {
+    return (this.db.prepare("SELECT COUNT(*) AS n FROM items WHERE rider_id = ? AND collection = ?").get(riderId, collection) as { n: number }).n;
+  }
+
+  /** A settings document merged over its defaults. */
+  setting<T extends object>(riderId: string, name: string, defaults: T): T {
+    const row = this.db.prepare("SELECT doc FROM settings WHERE rider_id = ? AND name = ?").get(riderId, name) as { doc: string } | undefined;
+    return { ...defaults, ...(row ? (JSON.parse(row.doc) as Partial<T>) : {}) };
+  }
+
+  /** Stores a settings document. */
+  putSetting(riderId: string, name: string, doc: object): void {
+    this.db
+      .prepare("INSERT INTO settings (rider_id, name, doc) VALUES (?, ?, ?) ON CONFLICT (rider_id, name) DO UPDATE SET doc = excluded.doc")
+      .run(riderId, name, JSON.stringify(doc));
+  }
+
+  /** Puts a place first among the rider's recent places (at most 10 kept). */
+  touchRecent(riderId: string, place: { title: string; subtitle: string; point: { lat: number; lng: number }; kind?: string | null }): void {
+    const id = `${place.title}|${place.subtitle}`.toLowerCase();
+    this.remove(riderId, "recents", id);
+    const kind = place.kind === "airport" ? "airport" : "recent";
+    this.add(riderId, "recents", id, { title: place.title, subtitle: place.subtitle, point: { lat: place.point.lat, lng: place.point.lng }, kind });
+    const extra = this.list<{ title: string; subtitle: string }>(riderId, "recents", true).slice(10);
+    for (const p of extra) this.remove(riderId, "recents", `${p.title}|${p.subtitle}`.toLowerCase());
+  }
+
+  /** Adds an unread inbox message. */
+  addInbox(riderId: string, title: string, body: string): void {
+    const id = newId("in");
+    this.add(riderId, "inbox", id, { id, title, body, date: new Date(this.clock.now()).toISOString(), read: false });
+  }
+}

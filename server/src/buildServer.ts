@@ -1,0 +1,172 @@
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { WebSocketServer } from "ws";
+import { Accounts } from "./account/Accounts";
+import { AuthService } from "./auth/AuthService";
+import { randomSecret } from "./auth/TokenSigner";
+import { ChatService } from "./chat/ChatService";
+import { systemClock, type Clock } from "./Clock";
+import { openDatabase } from "./db/openDatabase";
+import { HttpError } from "./http/HttpError";
+import { Idempotency } from "./http/Idempotency";
+import { validationErrors } from "./http/validationErrors";
+import { DemoPaymentGateway, type PaymentGateway } from "./payments/PaymentGateway";
+import { Payments } from "./payments/Payments";
+import type { Random } from "./Random";
+import { RealtimeHub } from "./realtime/RealtimeHub";
+import { accountRoutes } from "./routes/accountRoutes";
+import { authRoutes } from "./routes/authRoutes";
+import { catalogRoutes } from "./routes/catalogRoutes";
+import { chatRoutes } from "./routes/chatRoutes";
+import { tripRoutes } from "./routes/tripRoutes";
+import type { ServerContext } from "./ServerContext";
+import { Scenarios, type Scenario } from "./trips/Scenarios";
+import { Simulator } from "./trips/Simulator";
+import { tripEvent, TripStore } from "./trips/TripStore";
+import { webRoutes } from "./web/webRoutes";
+import { ZoneTable } from "./zones/ZoneTable";
+
+/** How to build a server; every field has a default that suits a local run. */
+export interface ServerOptions {
+  /** A database file, or ":memory:" (the default). */
+  database?: string;
+  clock?: Clock;
+  /** Drives the simulator and demo data (drivers, PINs); one-time codes always come from a secure source. */
+  random?: Random;
+  /** Simulator speed: 1 is real time, 10 ten times faster. */
+  simSpeed?: number;
+  /** Demo mode: code requests answer with `debugCode`, shown debts count as paid. */
+  demo?: boolean;
+  /** Signs access tokens; random per process when absent (tokens then end with the process). */
+  tokenSecret?: string;
+  /** A scenario every rider plays, whatever their phone number. */
+  scenario?: Scenario | null;
+  zones?: ZoneTable;
+  paymentGateway?: PaymentGateway;
+  /** The built client; nothing is served at "/" when it has no index.html. */
+  staticDir?: string;
+  /** Origins map tiles may be loaded from besides our own. */
+  tileHosts?: string[];
+  /** Fastify's logger setting. */
+  logger?: boolean;
+}
+
+/** A built server with what tests need to reach inside. */
+export interface QiroServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** Stops timers, sockets and the database. */
+  close(): Promise<void>;
+}
+
+const PUBLIC_PATHS = new Set(["/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/refresh", "/v1/config"]);
+
+/** Builds the reference server: REST under /v1/, the socket at /v1/socket, the client and tiles. Call `app.listen` to serve. */
+export async function buildServer(options: ServerOptions = {}): Promise<QiroServer> {
+  const clock = options.clock ?? systemClock;
+  const random = options.random ?? Math.random;
+  const db = openDatabase(options.database ?? ":memory:");
+  const zones = options.zones ?? ZoneTable.load();
+  const trips = new TripStore(db);
+  const scenarios = new Scenarios(db, options.scenario ?? null);
+  const payments = new Payments(db, options.paymentGateway ?? new DemoPaymentGateway(), scenarios, clock);
+  const auth = new AuthService(db, clock, options.tokenSecret ?? randomSecret());
+  const speed = options.simSpeed ?? 1;
+  // the chat service publishes through the hub, and the hub reads chat snapshots
+  const publish: ServerContext["hub"]["publish"] = (m) => hub.publish(m);
+  const chat = new ChatService(db, trips, clock, speed, publish);
+  const hub = new RealtimeHub({
+    allowed: (riderId, topic) => {
+      const m = /^(trip|chat):(.+)$/.exec(topic);
+      return !!m && !!trips.owned(m[2], riderId);
+    },
+    snapshot: (topic, lastVersion) => {
+      const [kind, id] = [topic.slice(0, topic.indexOf(":")), topic.slice(topic.indexOf(":") + 1)];
+      if (kind === "chat") return chat.snapshot(id, lastVersion);
+      const row = trips.get(id);
+      return row && row.version > lastVersion ? [tripEvent(row)] : [];
+    },
+  });
+  auth.onRevoke = (sid) => hub.closeSession(sid);
+  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, speed });
+  const ctx: ServerContext = {
+    db, clock, random, demo: options.demo ?? false, zones, auth, accounts: new Accounts(db, clock), trips, simulator, chat, hub,
+    idempotency: new Idempotency(db, clock), payments, scenarios,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+  });
+  app.decorateRequest("principal", null);
+
+  // the client posts actions without a body under the JSON content type: an empty body is an empty object
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "The request body is not valid JSON"), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
+    if (error instanceof HttpError) return reply.status(error.statusCode).send(error.body());
+    if (error.validation) {
+      return reply.status(400).send({ errors: validationErrors(error.validation as never, error.validationContext ?? "body") });
+    }
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.status(status).send({ message: error.message });
+    req.log.error(error);
+    if (!options.logger) console.error(error);
+    return reply.status(500).send({ message: "Unexpected error" });
+  });
+
+  app.addHook("onRequest", async (req) => {
+    const path = req.url.split("?")[0];
+    if (!path.startsWith("/v1/")) return;
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? "")?.[1];
+    const claims = bearer ? auth.authenticate(bearer) : null;
+    if (claims) req.principal = { riderId: claims.sub, sessionId: claims.sid };
+    else if (!PUBLIC_PATHS.has(path)) throw new HttpError(401, "Please sign in again");
+  });
+
+  authRoutes(app, ctx);
+  catalogRoutes(app, ctx);
+  tripRoutes(app, ctx);
+  chatRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  await webRoutes(app, options.staticDir ?? "", options.tileHosts ?? []);
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
+  app.server.on("upgrade", (req, socket, head) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    if (url.pathname !== "/v1/socket") return socket.destroy();
+    const claims = auth.authenticate(url.searchParams.get("token") ?? "");
+    if (!claims) {
+      socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => hub.attach(ws, claims.sub, claims.sid));
+  });
+
+  simulator.resumeAll();
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    async close() {
+      if (closed) return;
+      closed = true;
+      simulator.stop();
+      chat.stop();
+      hub.closeAll();
+      wss.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

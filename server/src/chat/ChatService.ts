@@ -1,0 +1,116 @@
+import { newId } from "../auth/TokenSigner";
+import type { Cancel, Clock } from "../Clock";
+import type { Db } from "../db/openDatabase";
+import type { RealtimeMessage } from "../realtime/RealtimeHub";
+import type { TripStore } from "../trips/TripStore";
+
+/** Delays of the driver's side at speed 1, in milliseconds after the rider's message. */
+export const CHAT_MS = { delivered: 800, read: 2_000, typing: 3_000, reply: 5_500 };
+
+/** One message as the client reads it. */
+export interface ChatMessageJson {
+  id: string;
+  tripId: string;
+  from: "rider" | "driver";
+  text: string;
+  sentAt: string;
+  status: "sent" | "delivered" | "read";
+}
+
+const REPLIES: [RegExp, string][] = [
+  [/where are you/i, "I'm close, about 2 minutes away."],
+  [/pickup|here|arrived/i, "Great, I can see the pickup point. Coming to you."],
+  [/wait/i, "No problem, I'll wait."],
+  [/minute/i, "Okay, take your time."],
+];
+
+/**
+ * Per-trip messages. Each change (new message, delivered, read, typing) takes the next version of the trip's
+ * chat topic, stored with the trip, and is pushed on "chat:" + trip id. The driver reads and answers by itself.
+ */
+export class ChatService {
+  private readonly timers = new Set<Cancel>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly trips: TripStore,
+    private readonly clock: Clock,
+    private readonly speed: number,
+    private readonly publish: (message: RealtimeMessage) => void,
+  ) {}
+
+  /** The trip's messages, oldest first. */
+  history(tripId: string): ChatMessageJson[] {
+    const rows = this.db.prepare("SELECT doc FROM messages WHERE trip_id = ? ORDER BY seq").all(tripId) as { doc: string }[];
+    return rows.map((r) => JSON.parse(r.doc) as ChatMessageJson);
+  }
+
+  /** The messages changed after `lastVersion`, as "chat.message" events in version order. */
+  snapshot(tripId: string, lastVersion: number): RealtimeMessage[] {
+    const rows = this.db
+      .prepare("SELECT version, doc FROM messages WHERE trip_id = ? AND version > ? ORDER BY version")
+      .all(tripId, lastVersion) as { version: number; doc: string }[];
+    return rows.map((r) => ({ topic: `chat:${tripId}`, type: "chat.message", version: r.version, data: JSON.parse(r.doc) }));
+  }
+
+  /** Stores a rider's message as `sent`, pushes it and sets the driver's answer going. Yields the stored message. */
+  sendFromRider(tripId: string, text: string): { message: ChatMessageJson; after: () => void } {
+    const message = this.store({ id: newId("m"), tripId, from: "rider", text, sentAt: this.nowIso(), status: "sent" });
+    return {
+      message: message.data as unknown as ChatMessageJson,
+      after: () => {
+        this.publish(message);
+        this.driverAnswers(tripId, message.data.id as string, text);
+      },
+    };
+  }
+
+  /** Stops pending driver answers (server shutdown). */
+  stop(): void {
+    for (const cancel of this.timers) cancel();
+    this.timers.clear();
+  }
+
+  private driverAnswers(tripId: string, messageId: string, text: string): void {
+    this.later(tripId, CHAT_MS.delivered, () => this.setStatus(tripId, messageId, "delivered"));
+    this.later(tripId, CHAT_MS.read, () => this.setStatus(tripId, messageId, "read"));
+    this.later(tripId, CHAT_MS.typing, () => this.typing(tripId, true));
+    this.later(tripId, CHAT_MS.reply, () => {
+      const reply = REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? "Okay, see you soon!";
+      this.publish(this.store({ id: newId("m"), tripId, from: "driver", text: reply, sentAt: this.nowIso(), status: "sent" }));
+      this.typing(tripId, false);
+    });
+  }
+
+  private later(tripId: string, ms: number, fn: () => void): void {
+    const cancel = this.clock.setTimeout(() => {
+      this.timers.delete(cancel);
+      // the trip (or the whole account) may have been deleted meanwhile
+      if (this.trips.get(tripId)) fn();
+    }, ms / this.speed);
+    this.timers.add(cancel);
+  }
+
+  private store(m: ChatMessageJson): RealtimeMessage {
+    const version = this.trips.nextChatVersion(m.tripId);
+    this.db.prepare("INSERT INTO messages (id, trip_id, version, doc) VALUES (?, ?, ?, ?)").run(m.id, m.tripId, version, JSON.stringify(m));
+    return { topic: `chat:${m.tripId}`, type: "chat.message", version, data: { ...m } };
+  }
+
+  private setStatus(tripId: string, id: string, status: ChatMessageJson["status"]): void {
+    const row = this.db.prepare("SELECT doc FROM messages WHERE id = ?").get(id) as { doc: string } | undefined;
+    if (!row) return;
+    const m = { ...(JSON.parse(row.doc) as ChatMessageJson), status };
+    const version = this.trips.nextChatVersion(tripId);
+    this.db.prepare("UPDATE messages SET version = ?, doc = ? WHERE id = ?").run(version, JSON.stringify(m), id);
+    this.publish({ topic: `chat:${tripId}`, type: "chat.message", version, data: { ...m } });
+  }
+
+  private typing(tripId: string, typing: boolean): void {
+    this.publish({ topic: `chat:${tripId}`, type: "chat.typing", version: this.trips.nextChatVersion(tripId), data: { typing } });
+  }
+
+  private nowIso(): string {
+    return new Date(this.clock.now()).toISOString();
+  }
+}

@@ -1,0 +1,22 @@
+/** A refusal with the status and JSON body the client maps (message, code, outstanding, errors). */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+
+  /** The answer body: `message` (left out when empty, so an `errors` object speaks) plus the extra keys. */
+  body(): Record<string, unknown> {
+    return { ...(this.message ? { message: this.message } : {}), ...this.extra };
+  }
+}
+
+/** 422 with a message the rider can read. */
+export const unprocessable = (message: string) => new HttpError(422, message);
+/** 409: the request conflicts with the current state. */
+export const conflict = (message: string) => new HttpError(409, message);
+/** 404 with a message. */
+export const notFound = (message: string) => new HttpError(404, message);

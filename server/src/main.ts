@@ -1,0 +1,66 @@
+import { dirname, isAbsolute, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildServer } from "./buildServer";
+import { SCENARIOS, type Scenario } from "./trips/Scenarios";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const serverDir = resolve(here, "..");
+const repoDir = resolve(serverDir, "..");
+const env = process.env;
+
+function fail(message: string): never {
+  console.error(`QIRO server: ${message}`);
+  process.exit(1);
+}
+
+function database(): string {
+  const value = env.QIRO_DB ?? "qiro.db";
+  if (value === ":memory:") return value;
+  // the database always lives under server/data/, whatever the setting's path says
+  const dataDir = join(serverDir, "data");
+  const file = resolve(dataDir, value);
+  if (isAbsolute(value) || !file.startsWith(dataDir + "/")) fail(`QIRO_DB must name a file under server/data/ (or be ":memory:"), not "${value}"`);
+  return file;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  return !["0", "false", "off", "no"].includes(value.toLowerCase());
+}
+
+const port = Number(env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${env.PORT}"`);
+const speed = Number(env.QIRO_SIM_SPEED ?? 1);
+if (!(speed > 0)) fail(`QIRO_SIM_SPEED must be a positive number, not "${env.QIRO_SIM_SPEED}"`);
+const scenario = env.QIRO_SCENARIO || null;
+if (scenario && !(SCENARIOS as readonly string[]).includes(scenario)) fail(`QIRO_SCENARIO must be one of ${SCENARIOS.join(", ")}`);
+const tileHosts = (env.QIRO_TILE_HOST ?? env.VITE_TILE_HOST ?? "")
+  .split(",")
+  .map((h) => h.trim())
+  .filter(Boolean)
+  .map((h) => {
+    try {
+      return new URL(h).origin;
+    } catch {
+      return fail(`QIRO_TILE_HOST must list origins such as https://tiles.example.com, not "${h}"`);
+    }
+  });
+
+const server = await buildServer({
+  database: database(),
+  simSpeed: speed,
+  demo: flag(env.QIRO_DEMO, true),
+  tokenSecret: env.QIRO_TOKEN_SECRET || undefined,
+  scenario: scenario as Scenario | null,
+  staticDir: resolve(repoDir, env.QIRO_STATIC_DIR ?? "apps/rider/dist"),
+  tileHosts,
+});
+
+const address = await server.app.listen({ host: env.HOST ?? "127.0.0.1", port });
+console.log(`QIRO server listening on ${address}`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

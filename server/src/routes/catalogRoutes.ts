@@ -1,0 +1,104 @@
+import type { FastifyInstance } from "fastify";
+import { SEED_PLACES } from "../account/Accounts";
+import { Pricing } from "../catalog/Pricing";
+import { HttpError } from "../http/HttpError";
+import { placeSchema, S } from "../http/schemas";
+import { riderOf, type ServerContext } from "../ServerContext";
+import { Geo, type LatLng } from "../trips/Geo";
+import { zoneHasService } from "../zones/ZoneTable";
+import { historyOf, outstandingOf } from "./tripRoutes";
+
+/** The fixed position the client treats as the rider's own. */
+export const CURRENT_POSITION: LatLng = { lat: 23.7925, lng: 90.4078 };
+const MAX_RESULTS = 20;
+
+/** Zone configuration, place search, quotes and the catalog's view of the rider. */
+export function catalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: { lat: string; lng: string } }>(
+    "/v1/config",
+    { schema: { querystring: S.object({ lat: S.text(40, 1), lng: S.text(40, 1) }) } },
+    async (req) => {
+      const lat = Number(req.query.lat);
+      const lng = Number(req.query.lng);
+      const errors: Record<string, string> = {};
+      if (!Number.isFinite(lat) || Math.abs(lat) > 90) errors.lat = "lat must be a latitude in degrees";
+      if (!Number.isFinite(lng) || Math.abs(lng) > 180) errors.lng = "lng must be a longitude in degrees";
+      if (Object.keys(errors).length) throw new HttpError(400, "", { errors });
+      return ctx.zones.configAt(lat, lng);
+    },
+  );
+
+  app.get<{ Querystring: { q: string } }>(
+    "/v1/places/search",
+    { schema: { querystring: S.object({ q: S.text(100) }) } },
+    async (req) => {
+      const riderId = riderOf(req);
+      const q = req.query.q.trim().toLowerCase();
+      if (!q) return { items: ctx.accounts.list<PlaceBody>(riderId, "recents", true).map(withDistance) };
+      const items = SEED_PLACES.filter((p) => p.title.toLowerCase().includes(q) || p.subtitle.toLowerCase().includes(q))
+        .slice(0, MAX_RESULTS)
+        .map((p) => withDistance({ ...p }));
+      return { items };
+    },
+  );
+
+  app.post<{ Body: { pickup: PlaceBody; dropoff: PlaceBody } }>(
+    "/v1/quotes",
+    { schema: { body: S.object({ pickup: placeSchema, dropoff: placeSchema }) } },
+    async (req) => {
+      riderOf(req);
+      const { pickup, dropoff } = req.body;
+      const zone = ctx.zones.at(pickup.point.lat, pickup.point.lng);
+      if (!zoneHasService(zone, "ride")) throw serviceDisabled();
+      return { products: zone!.products.map((p) => Pricing.option(p, pickup.point, dropoff.point)) };
+    },
+  );
+
+  app.get("/v1/riders/me", async (req) => {
+    const rider = ctx.accounts.get(riderOf(req))!;
+    return {
+      id: rider.id,
+      name: `${rider.firstName} ${rider.lastName}`.trim() || "QIRO rider",
+      rating: rider.rating,
+      phone: rider.phone,
+      walletBalance: rider.walletBalance,
+      outstandingBalance: outstandingOf(ctx, rider.id),
+      verified: rider.identityVerified,
+    };
+  });
+
+  app.get("/v1/riders/me/places", async (req) => {
+    const riderId = riderOf(req);
+    const saved = ctx.accounts.list<{ label: string; name: string; address: string; lat: number; lng: number }>(riderId, "places");
+    const standing = (label: "home" | "work") => {
+      const p = saved.find((s) => s.label === label);
+      // the client needs both; an unset one points at the rider's own position under an inviting title
+      if (!p) return { title: label === "home" ? "Set home" : "Set work", subtitle: "", point: CURRENT_POSITION, distanceKm: null, kind: label };
+      return withDistance({ title: p.name, subtitle: p.address, point: { lat: p.lat, lng: p.lng }, kind: label });
+    };
+    return {
+      current: { title: "Gulshan 2", subtitle: "Gulshan Avenue, Dhaka", point: CURRENT_POSITION, distanceKm: 0, kind: "recent" },
+      home: standing("home"),
+      work: standing("work"),
+    };
+  });
+
+  app.get("/v1/riders/me/trips", async (req) => ({ items: historyOf(ctx, riderOf(req)) }));
+}
+
+/** The place JSON of a request body. */
+export interface PlaceBody {
+  title: string;
+  subtitle: string;
+  point: LatLng;
+  distanceKm?: number | null;
+  kind?: string | null;
+}
+
+/** 403 SERVICE_DISABLED: the client shows it as "not available in your area". */
+export const serviceDisabled = () =>
+  new HttpError(403, "Rides are not available in this area yet", { code: "SERVICE_DISABLED" });
+
+function withDistance<T extends { point: LatLng }>(p: T): T & { distanceKm: number } {
+  return { ...p, distanceKm: Math.round(Geo.km(CURRENT_POSITION, p.point) * 10) / 10 };
+}

@@ -1,0 +1,220 @@
+import type { Cancel, Clock } from "../Clock";
+import type { Db } from "../db/openDatabase";
+import type { Payments } from "../payments/Payments";
+import type { Random } from "../Random";
+import type { RealtimeMessage } from "../realtime/RealtimeHub";
+import type { ZoneTable } from "../zones/ZoneTable";
+import { fareTotal, type Fare } from "../catalog/Pricing";
+import { makeDriver } from "./Drivers";
+import { Geo, type LatLng } from "./Geo";
+import { tripEvent, type TripDoc, type TripRow, type TripStore } from "./TripStore";
+
+/** Delays at speed 1, in milliseconds. */
+export const SIM_MS = {
+  dispatchStart: 2_000,
+  offer: 3_000,
+  move: 4_000,
+  waitAtPickup: 10_000,
+  payment: 3_000,
+};
+export const EN_ROUTE_STEPS = 6;
+export const RIDE_STEPS = 8;
+// offers declined before one is accepted, and offers made before dispatch gives up
+const DECLINES_BEFORE_ACCEPT = 1;
+const OFFERS_BEFORE_GIVING_UP = 3;
+const DRIVER_CANCEL_AT_STEP = 2;
+
+/** What the simulator needs around it. */
+export interface SimulatorDeps {
+  db: Db;
+  trips: TripStore;
+  clock: Clock;
+  random: Random;
+  zones: ZoneTable;
+  payments: Payments;
+  publish: (message: RealtimeMessage) => void;
+  /** 1 is real time; 10 runs ten times faster. */
+  speed: number;
+}
+
+/**
+ * Drives each trip from requested to completed (or a scenario's detour), one stored version per step, each
+ * pushed as "trip.updated". Its progress lives in the trip row, so trips pick up where they were after a restart.
+ */
+export class Simulator {
+  private readonly timers = new Map<string, Cancel>();
+  private stopped = false;
+
+  constructor(private readonly d: SimulatorDeps) {}
+
+  /** Schedules the next step of a trip from its stored state. */
+  start(tripId: string): void {
+    const row = this.d.trips.get(tripId);
+    if (!row) return;
+    const delay = DELAY_BY_STATUS[row.doc.status];
+    if (delay !== undefined) this.schedule(tripId, delay);
+  }
+
+  /** Picks up every unfinished trip (after a restart). */
+  resumeAll(): void {
+    for (const row of this.d.trips.active()) this.start(row.id);
+  }
+
+  /** Stops driving one trip (canceled by the rider). */
+  forget(tripId: string): void {
+    this.timers.get(tripId)?.();
+    this.timers.delete(tripId);
+  }
+
+  /** Stops every timer (server shutdown). */
+  stop(): void {
+    this.stopped = true;
+    for (const cancel of this.timers.values()) cancel();
+    this.timers.clear();
+  }
+
+  private schedule(tripId: string, ms: number): void {
+    if (this.stopped) return;
+    this.forget(tripId);
+    this.timers.set(
+      tripId,
+      this.d.clock.setTimeout(() => {
+        this.timers.delete(tripId);
+        void this.step(tripId);
+      }, ms / this.d.speed),
+    );
+  }
+
+  private save(row: TripRow, doc: TripDoc, sim = row.sim): TripRow {
+    const next = this.d.trips.save(row, doc, sim);
+    this.d.publish(tripEvent(next));
+    return next;
+  }
+
+  private async step(tripId: string): Promise<void> {
+    const row = this.d.trips.get(tripId);
+    if (!row || this.stopped) return;
+    const doc: TripDoc = { ...row.doc };
+    const sim = { ...row.sim };
+    const now = new Date(this.d.clock.now()).toISOString();
+    switch (doc.status) {
+      case "requested":
+        doc.status = "searching";
+        doc.dispatchAttempts = Math.max(1, doc.dispatchAttempts + 1);
+        this.save(row, doc, sim);
+        return this.schedule(tripId, SIM_MS.offer);
+      case "searching":
+        if (sim.noDrivers && doc.dispatchAttempts >= OFFERS_BEFORE_GIVING_UP) {
+          doc.status = "noDriversFound";
+          this.save(row, doc, sim);
+          return;
+        }
+        if (sim.noDrivers || doc.dispatchAttempts <= DECLINES_BEFORE_ACCEPT) {
+          doc.dispatchAttempts += 1;
+          this.save(row, doc, sim);
+          return this.schedule(tripId, SIM_MS.offer);
+        }
+        this.accept(doc, sim, now);
+        this.save(row, doc, sim);
+        return this.schedule(tripId, SIM_MS.move);
+      case "driverEnRoute":
+        sim.step += 1;
+        if (sim.driverCancels && sim.driversTried === 1 && sim.step === DRIVER_CANCEL_AT_STEP) {
+          sim.driverCancels = false;
+          Object.assign(doc, { status: "searching", driver: null, driverLocation: null, driverHeading: null, etaMinutes: null, pin: null, matchedAt: null });
+          doc.dispatchAttempts += 1;
+          this.save(row, doc, sim);
+          return this.schedule(tripId, SIM_MS.offer);
+        }
+        if (sim.step >= EN_ROUTE_STEPS) {
+          Object.assign(doc, { status: "driverArrived", etaMinutes: 0, arrivedAt: now });
+          this.moveTo(doc, doc.pickup.point);
+          this.save(row, doc, sim);
+          return this.schedule(tripId, SIM_MS.waitAtPickup);
+        }
+        this.moveTo(doc, Geo.along(sim.path, sim.step / EN_ROUTE_STEPS));
+        doc.etaMinutes = Math.max(1, Math.ceil(sim.etaStart * (1 - sim.step / EN_ROUTE_STEPS)));
+        this.save(row, doc, sim);
+        return this.schedule(tripId, SIM_MS.move);
+      case "driverArrived":
+        sim.path = Geo.route(doc.pickup.point, doc.dropoff.point);
+        sim.step = 0;
+        sim.etaStart = Geo.minutesFor(Geo.roadKm(doc.pickup.point, doc.dropoff.point));
+        Object.assign(doc, { status: "inProgress", startedAt: now, etaMinutes: sim.etaStart });
+        this.save(row, doc, sim);
+        return this.schedule(tripId, SIM_MS.move);
+      case "inProgress":
+        sim.step += 1;
+        if (sim.step >= RIDE_STEPS) {
+          Object.assign(doc, { status: "awaitingPayment", paymentStatus: "pending", etaMinutes: null });
+          this.moveTo(doc, doc.dropoff.point);
+          this.save(row, doc, sim);
+          return this.schedule(tripId, SIM_MS.payment);
+        }
+        this.moveTo(doc, Geo.along(sim.path, sim.step / RIDE_STEPS));
+        doc.etaMinutes = Math.max(1, Math.ceil(sim.etaStart * (1 - sim.step / RIDE_STEPS)));
+        this.save(row, doc, sim);
+        return this.schedule(tripId, SIM_MS.move);
+      case "awaitingPayment":
+        return this.takePayment(row);
+      default:
+        return;
+    }
+  }
+
+  private accept(doc: TripDoc, sim: TripRow["sim"], now: string): void {
+    const r = this.d.random;
+    const distanceKm = 0.9 + r() * 0.8;
+    const bearing = r() * 2 * Math.PI;
+    const p = doc.pickup.point;
+    const start: LatLng = {
+      lat: p.lat + (distanceKm / 111.32) * Math.cos(bearing),
+      lng: p.lng + (distanceKm / (111.32 * Math.cos((p.lat * Math.PI) / 180))) * Math.sin(bearing),
+    };
+    sim.driversTried += 1;
+    sim.step = 0;
+    sim.path = Geo.route(start, p);
+    sim.etaStart = Geo.minutesFor(Geo.roadKm(start, p));
+    const zone = this.d.zones.zones.find((z) => z.id === doc.zoneId);
+    Object.assign(doc, {
+      status: "driverEnRoute",
+      driver: makeDriver(r, doc.product.vehicle),
+      driverLocation: start,
+      driverHeading: Math.round(Geo.bearing(sim.path[0], sim.path[1])),
+      etaMinutes: sim.etaStart,
+      matchedAt: now,
+      pin: zone?.features.pin_verification ? String(Math.floor(r() * 10_000)).padStart(4, "0") : null,
+    });
+  }
+
+  private moveTo(doc: TripDoc, to: LatLng): void {
+    const from = doc.driverLocation;
+    if (from && (from.lat !== to.lat || from.lng !== to.lng)) doc.driverHeading = Math.round(Geo.bearing(from, to));
+    doc.driverLocation = { lat: round6(to.lat), lng: round6(to.lng) };
+  }
+
+  private async takePayment(row: TripRow): Promise<void> {
+    const amount = fareTotal(row.doc.fare as unknown as Fare);
+    const record = await this.d.payments.charge(row.riderId, row.doc.paymentMethod, amount, row.id, `Trip to ${row.doc.dropoff.title}`);
+    const next = this.d.db.transaction(() => {
+      const current = this.d.trips.get(row.id);
+      // the trip moved on while the partner answered (a payment retry won): leave it
+      if (!current || current.version !== row.version) return null;
+      const paid = record();
+      const doc: TripDoc = { ...current.doc, status: paid ? "completed" : "paymentFailed", paymentStatus: paid ? "succeeded" : "failed" };
+      return this.d.trips.save(current, doc);
+    })();
+    if (next) this.d.publish(tripEvent(next));
+  }
+}
+
+const DELAY_BY_STATUS: Record<string, number> = {
+  requested: SIM_MS.dispatchStart,
+  searching: SIM_MS.offer,
+  driverEnRoute: SIM_MS.move,
+  driverArrived: SIM_MS.waitAtPickup,
+  inProgress: SIM_MS.move,
+  awaitingPayment: SIM_MS.payment,
+};
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;

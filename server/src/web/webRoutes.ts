@@ -1,0 +1,61 @@
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { flatPng } from "./tilePng";
+
+const TILE = flatPng([0xee, 0xee, 0xee]);
+
+/** The Content-Security-Policy of the app's pages; `tileHosts` are the extra origins map tiles may come from. */
+export function contentSecurityPolicy(tileHosts: readonly string[], host: string | undefined): string {
+  // ws:/wss: of our own origin, spelt out for browsers whose 'self' does not cover sockets
+  const sockets = host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? ` ws://${host} wss://${host}` : "";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Leaflet positions tiles and markers with inline style attributes
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${tileHosts.map((h) => ` ${h}`).join("")}`,
+    "font-src 'self'",
+    `connect-src 'self'${sockets}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** The built client at "/", placeholder tiles at /tiles/{z}/{x}/{y}.png, and index.html for unknown page paths. */
+export async function webRoutes(app: FastifyInstance, staticDir: string, tileHosts: readonly string[]): Promise<void> {
+  app.get<{ Params: { z: string; x: string; y: string } }>("/tiles/:z/:x/:y", async (req, reply) => {
+    if (!/^\d+$/.test(req.params.z) || !/^\d+$/.test(req.params.x) || !/^\d+\.png$/.test(req.params.y)) {
+      return reply.status(404).send({ message: "Not found" });
+    }
+    return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(TILE);
+  });
+
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (!req.url.startsWith("/v1/")) {
+      reply.header("Content-Security-Policy", contentSecurityPolicy(tileHosts, req.headers.host));
+      reply.header("X-Content-Type-Options", "nosniff");
+      reply.header("Referrer-Policy", "same-origin");
+    }
+    return payload;
+  });
+
+  const built = existsSync(join(staticDir, "index.html"));
+  if (built) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: "/", wildcard: true, index: ["index.html"] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split("?")[0];
+    if (req.method !== "GET" || path.startsWith("/v1/") || path === "/v1") return reply.status(404).send({ message: "Not found" });
+    if (!built) {
+      return reply.status(404).type("text/plain").send("The client is not built yet: run `npm run build` at the repository root.");
+    }
+    return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+  });
+}
