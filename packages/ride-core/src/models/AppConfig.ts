@@ -1,4 +1,5 @@
-import { DEFAULT_CURRENCY } from "./ZoneConfig";
+/** The currency symbol before any zone configuration says otherwise. */
+export const DEFAULT_CURRENCY = "৳";
 
 /** App-wide formatting state: the currency symbol of the last zone configuration received. */
 export const AppConfig = {

@@ -1,10 +1,9 @@
 import { DecodeError, type JsonObject, asObject, optArray, optInt, optObject, optString } from "../core/json";
+import { DEFAULT_CURRENCY } from "./AppConfig";
 import { PAYMENT_METHOD_TYPES, type PaymentMethodType } from "./PaymentMethodType";
 import { type ServiceCategory, type ServiceId, ServiceIdX } from "./ServiceId";
 import { type ServiceEntry, serviceEntryFromJson } from "./ServiceEntry";
 import { ZoneRef } from "./ZoneRef";
-
-export const DEFAULT_CURRENCY = "৳";
 
 /**
  * What the zone at a position offers: services, ride products, payment kinds, features and the
