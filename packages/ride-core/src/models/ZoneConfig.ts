@@ -71,6 +71,7 @@ export class ZoneConfig {
     return new ZoneConfig({ zone, version, currency, services, products: new Set(products), payments: new Set(payments), features: new Map(features) });
   }
 
+  /** Whether the zone offers the service. */
   hasService(id: ServiceId): boolean {
     return this.services.some((s) => s.id === id);
   }
@@ -80,10 +81,12 @@ export class ZoneConfig {
     return this.services.filter((s) => ServiceIdX.category(s.id) === category);
   }
 
+  /** Whether the ride product (a `RideOption` id, compared as text) may be booked here. */
   hasProduct(productId: string): boolean {
     return this.products.has(productId);
   }
 
+  /** Whether the payment kind is accepted here. */
   hasPayment(kind: PaymentMethodType): boolean {
     return this.payments.has(kind);
   }

@@ -36,14 +36,17 @@ export class ZoneController implements Lifecycle {
     return this.config.value;
   }
 
+  /** Whether the current zone offers the service; false before the first answer. */
   hasService(id: ServiceId): boolean {
     return this.config.value.hasService(id);
   }
 
+  /** Whether the current zone has the feature on; false before the first answer. */
   isOn(key: string): boolean {
     return this.config.value.isOn(key);
   }
 
+  /** Starts: listens for the foreground, fetches, loads the demo areas and starts the five-minute timer. */
   onInit(): void {
     this.stopForeground = this.foreground(() => void this.refreshConfig());
     void this.refreshConfig();
@@ -54,6 +57,7 @@ export class ZoneController implements Lifecycle {
     this.refreshTimer = setInterval(() => void this.refreshConfig(), ZONE_REFRESH_MS);
   }
 
+  /** Stops the timer and the foreground listener. */
   onClose(): void {
     this.stopForeground?.();
     this.stopForeground = null;

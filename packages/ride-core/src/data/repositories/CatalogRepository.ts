@@ -18,8 +18,11 @@ export interface CatalogRepository {
   recentPlaces(): Promise<Result<Place[]>>;
   /** The bookable products and their fares between two places; each call is a new request. */
   quote(pickup: Place, dropoff: Place): Promise<Result<RideOption[]>>;
+  /** The signed-in rider. */
   me(): Promise<Result<RiderProfile>>;
+  /** The current, home and work places; the current one is the default pickup. */
   savedPlaces(): Promise<Result<SavedPlaces>>;
+  /** Past trips, in the server's order. */
   tripHistory(): Promise<Result<TripRecord[]>>;
 }
 

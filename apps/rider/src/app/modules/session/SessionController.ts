@@ -30,6 +30,7 @@ export class SessionController implements Lifecycle {
 
   constructor(private readonly catalog: CatalogRepository, private readonly tokens: SessionSource) {}
 
+  /** Loads now (when signed in) and again on every published session. */
   onInit(): void {
     void this.refreshAll();
     // a published absence (sign-out) leaves the loaded data until the next load replaces it
@@ -38,6 +39,7 @@ export class SessionController implements Lifecycle {
     });
   }
 
+  /** Stops following the session. */
   onClose(): void {
     this.stopListening?.();
     this.stopListening = null;
