@@ -5,6 +5,8 @@ import { DecodeError, type JsonObject } from "../../../core/json";
 import type { ChatThread } from "../../../models/ChatThread";
 import { FakeHttpApi } from "../../../testing/FakeHttpApi";
 import { FakeTopicSource } from "../../../testing/FakeTopicSource";
+import { ChatMessage } from "../../../models/ChatMessage";
+import { assertOnlyDecodeErrors } from "../../../testing/decoderProperties";
 import { ApiChatRepository } from "./ApiChatRepository";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -161,5 +163,11 @@ describe("ApiChatRepository.watch", () => {
     const [local, zoned] = (seen[2] as ChatThread).messages;
     expect(local.sentAt.getTime()).toBe(new Date(2026, 2, 1, 10, 0, 0).getTime());
     expect(zoned.sentAt.toISOString()).toBe("2026-03-01T04:00:00.000Z");
+  });
+});
+
+describe("ChatMessage.fromJson", () => {
+  it("only ever throws its decoding error on random and mutated bodies", () => {
+    assertOnlyDecodeErrors((o) => ChatMessage.fromJson(o), msg("m1"), 200);
   });
 });

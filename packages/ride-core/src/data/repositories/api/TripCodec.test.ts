@@ -5,6 +5,7 @@ import { FareBreakdown } from "../../../models/FareBreakdown";
 import { Place } from "../../../models/Place";
 import { RideOption } from "../../../models/RideOption";
 import { RiderProfile } from "../../../models/RiderProfile";
+import { savedPlacesFromJson } from "../../../models/SavedPlaces";
 import { TripRecord } from "../../../models/TripRecord";
 import { makePlace, placeJson, riderProfileJson, rideOptionJson, tripJson } from "../../../testing/builders";
 import { assertOnlyDecodeErrors } from "../../../testing/decoderProperties";
@@ -137,6 +138,7 @@ describe("the other trip-side readers", () => {
     { name: "Place", decode: Place.fromJson, body: placeJson() },
     { name: "RideOption", decode: RideOption.fromJson, body: rideOptionJson() },
     { name: "RiderProfile", decode: RiderProfile.fromJson, body: riderProfileJson() },
+    { name: "SavedPlaces", decode: savedPlacesFromJson, body: { current: placeJson(), home: placeJson({ kind: "home" }), work: placeJson({ kind: "work" }) } },
     { name: "TripRecord", decode: TripRecord.fromJson, body: { id: "h1", destination: "Banani", date: "Mar 1", price: 220, status: "Completed", from: { lat: 1, lng: 2 }, to: { lat: 3, lng: 4 } } },
   ])("$name only ever throws its decoding error", ({ decode, body }) => {
     assertOnlyDecodeErrors((o) => decode(o), body, 200);
