@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { freshPhone, TestServer } from "../testing/TestServer";
+
+let t: TestServer;
+beforeEach(async () => {
+  t = await TestServer.start();
+});
+afterEach(() => t.close());
+
+const requestCode = (phone: string) => t.request("POST", "/v1/auth/otp/request", { body: { phone, role: "rider" } });
+const verify = (phone: string, code: string) => t.request("POST", "/v1/auth/otp/verify", { body: { phone, code, role: "rider" } });
+const refresh = (refreshToken: string) => t.request("POST", "/v1/auth/refresh", { body: { refreshToken } });
+
+describe("code request", () => {
+  it("answers a six-digit challenge with the demo code", async () => {
+    const phone = freshPhone();
+    const res = await requestCode(phone);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ phone, codeLength: 6, resendAfterSeconds: 30, expiresInSeconds: 300 });
+    expect(res.body.debugCode).toMatch(/^\d{6}$/);
+  });
+
+  it("leaves the code out outside demo mode", async () => {
+    const prod = await TestServer.start({ demo: false });
+    const res = await prod.request("POST", "/v1/auth/otp/request", { body: { phone: freshPhone(), role: "rider" } });
+    await prod.close();
+    expect(res.status).toBe(200);
+    expect(res.body).not.toHaveProperty("debugCode");
+  });
+
+  it("gives at most one new code per phone per resend delay", async () => {
+    const phone = freshPhone();
+    await requestCode(phone);
+    await t.clock.advance(29_000);
+    const early = await requestCode(phone);
+    expect(early.status).toBe(429);
+    expect(early.body.message).toBe("Please wait 1 seconds before asking for a new code");
+    await t.clock.advance(1_000);
+    expect((await requestCode(phone)).status).toBe(200);
+  });
+
+  it.each([
+    [{ phone: "01711000000", role: "rider" }, { phone: "Enter a valid Bangladeshi mobile number" }],
+    [{ phone: "+8801711000000" }, { role: "role is required" }],
+    [{ phone: 8801711000000, role: "rider" }, { phone: "phone must be a string" }],
+  ])("refuses the body %j with 400 and per-field errors", async (body, errors) => {
+    const res = await t.request("POST", "/v1/auth/otp/request", { body });
+    expect(res.status).toBe(400);
+    expect(res.body.errors).toEqual(errors);
+    expect(res.body).not.toHaveProperty("message");
+  });
+});
+
+describe("code verification", () => {
+  it("creates an account for a new phone, and signs the same phone in again as known", async () => {
+    const phone = freshPhone();
+    const first = await verify(phone, (await requestCode(phone)).body.debugCode);
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ role: "rider", isNew: true, expiresIn: 900, user: { firstName: "" } });
+    expect(Date.parse(first.body.expiresAt) - t.clock.now()).toBe(900_000);
+    expect(first.body.token).toEqual(expect.any(String));
+    expect(first.body.refreshToken).toEqual(expect.any(String));
+
+    await t.clock.advance(30_000);
+    const again = await verify(phone, (await requestCode(phone)).body.debugCode);
+    expect(again.body).toMatchObject({ isNew: false, user: { id: first.body.user.id } });
+  });
+
+  it.each([
+    ["a wrong code", 0, "wrong", "That code isn't right. Check it and try again."],
+    ["an expired code", 301_000, "right", "This code has expired. Ask for a new one."],
+  ])("refuses %s with 422 and a readable message", async (_name, wait, which, message) => {
+    const phone = freshPhone();
+    const code = (await requestCode(phone)).body.debugCode as string;
+    await t.clock.advance(wait);
+    const res = await verify(phone, which === "right" ? code : code === "000000" ? "111111" : "000000");
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe(message);
+  });
+
+  it("spends a code after five wrong tries, even for the right one", async () => {
+    const phone = freshPhone();
+    const code = (await requestCode(phone)).body.debugCode as string;
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i++) await verify(phone, wrong);
+    const res = await verify(phone, code);
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe("Too many wrong tries. Ask for a new code.");
+  });
+
+  it("uses a code only once", async () => {
+    const phone = freshPhone();
+    const code = (await requestCode(phone)).body.debugCode as string;
+    expect((await verify(phone, code)).status).toBe(200);
+    expect((await verify(phone, code)).status).toBe(422);
+  });
+});
+
+describe("sessions", () => {
+  it("rotates refresh tokens, and a reused one revokes that sign-in", async () => {
+    const rider = await t.signIn();
+    const first = await refresh(rider.refreshToken);
+    expect(first.status).toBe(200);
+    expect(first.body.refreshToken).not.toBe(rider.refreshToken);
+    expect((await t.request("GET", "/v1/me", { token: first.body.token })).status).toBe(200);
+
+    const reuse = await refresh(rider.refreshToken);
+    expect(reuse.status).toBe(401);
+    expect(reuse.body.message).toBe("Please sign in again");
+    // the leak ends the whole sign-in: the newest tokens stop working too
+    expect((await refresh(first.body.refreshToken)).status).toBe(401);
+    expect((await t.request("GET", "/v1/me", { token: first.body.token })).status).toBe(401);
+  });
+
+  it("keeps other sign-ins of the rider when one is revoked", async () => {
+    const phone = freshPhone();
+    const a = await t.signIn(phone);
+    await t.clock.advance(30_000);
+    const b = await t.signIn(phone);
+    await refresh(a.refreshToken);
+    await refresh(a.refreshToken);
+    expect((await b.get("/v1/me")).status).toBe(200);
+  });
+
+  it("refuses an access token after fifteen minutes, and a refresh brings a working one", async () => {
+    const rider = await t.signIn();
+    await t.clock.advance(899_000);
+    expect((await rider.get("/v1/me")).status).toBe(200);
+    await t.clock.advance(1_000);
+    expect((await rider.get("/v1/me")).status).toBe(401);
+    const next = await refresh(rider.refreshToken);
+    expect((await t.request("GET", "/v1/me", { token: next.body.token })).status).toBe(200);
+  });
+
+  it.each([
+    ["no header", undefined],
+    ["a forged token", "eyJzdWIiOiJyX3giLCJzaWQiOiJzX3giLCJleHAiOjk5OTk5OTk5OTk5OTl9.forged"],
+    ["garbage", "not-a-token"],
+  ])("answers 401 to %s on a /v1/ call", async (_name, token) => {
+    const res = await t.request("GET", "/v1/riders/me", { token });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ message: "Please sign in again" });
+  });
+
+  it("does not accept a token signed with another secret", async () => {
+    const other = await TestServer.start({ tokenSecret: "another secret" });
+    const foreign = await other.signIn();
+    await other.close();
+    expect((await t.request("GET", "/v1/me", { token: foreign.token })).status).toBe(401);
+  });
+
+  it("serves the zone configuration without a session, even with a stale token", async () => {
+    expect((await t.request("GET", "/v1/config?lat=23.7925&lng=90.4078")).status).toBe(200);
+    expect((await t.request("GET", "/v1/config?lat=23.7925&lng=90.4078", { token: "stale" })).status).toBe(200);
+  });
+});

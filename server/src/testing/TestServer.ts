@@ -1,0 +1,177 @@
+import { randomBytes } from "node:crypto";
+import WebSocket from "ws";
+import { buildServer, type QiroServer, type ServerOptions } from "../buildServer";
+import { seededRandom } from "../Random";
+import { FakePaymentGateway } from "./FakePaymentGateway";
+import { ManualClock } from "./ManualClock";
+
+/** An answer as a test reads it. */
+export interface Reply {
+  status: number;
+  body: any;
+}
+
+/** A signed-in rider with calls that carry their token. */
+export interface TestRider {
+  id: string;
+  phone: string;
+  token: string;
+  refreshToken: string;
+  isNew: boolean;
+  get(path: string): Promise<Reply>;
+  /** POSTs with a fresh Idempotency-Key unless one is given. */
+  post(path: string, body?: unknown, key?: string): Promise<Reply>;
+}
+
+/** A place JSON as the client writes it. */
+export const place = (title: string, lat: number, lng: number) => ({ title, subtitle: "Dhaka", point: { lat, lng }, distanceKm: null, kind: "recent" });
+export const GULSHAN = place("Gulshan Avenue", 23.7925, 90.4078);
+export const DHANMONDI = place("Dhanmondi Road 27", 23.7561, 90.3756);
+
+/** A trip request body with overrides. */
+export const tripBody = (overrides: Record<string, unknown> = {}) => ({
+  pickup: GULSHAN,
+  dropoff: DHANMONDI,
+  productId: "qiro_car",
+  quotedPrice: 250,
+  paymentMethod: "cash",
+  ...overrides,
+});
+
+let phoneSeq = 0;
+/** A phone number no other sign-in of the test file uses; `ending` picks a scenario ("00001" and so on). */
+export const freshPhone = (ending = "9") => {
+  phoneSeq += 1;
+  return `+88017${String(phoneSeq).padStart(8 - ending.length, "0")}${ending}`;
+};
+
+/** A server on a manual clock with a fake payment partner, demo mode and a fixed seed, optionally listening on 127.0.0.1. */
+export class TestServer {
+  private constructor(
+    readonly server: QiroServer,
+    readonly clock: ManualClock,
+    readonly gateway: FakePaymentGateway,
+    readonly baseUrl: string | null,
+  ) {}
+
+  static async start(options: ServerOptions & { listen?: boolean } = {}): Promise<TestServer> {
+    const { listen, ...rest } = options;
+    const clock = (rest.clock as ManualClock | undefined) ?? new ManualClock();
+    const gateway = (rest.paymentGateway as FakePaymentGateway | undefined) ?? new FakePaymentGateway();
+    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, ...rest, clock, paymentGateway: gateway });
+    const baseUrl = listen ? await server.app.listen({ host: "127.0.0.1", port: 0 }) : null;
+    return new TestServer(server, clock, gateway, baseUrl);
+  }
+
+  get ctx() {
+    return this.server.ctx;
+  }
+
+  async request(method: "GET" | "POST", path: string, opts: { token?: string; body?: unknown; key?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (method === "POST") {
+      headers["content-type"] = "application/json";
+      headers["idempotency-key"] = opts.key ?? randomBytes(16).toString("hex");
+    }
+    const res = await this.server.app.inject({ method, url: path, headers, payload: method === "POST" && opts.body !== undefined ? JSON.stringify(opts.body) : undefined });
+    return { status: res.statusCode, body: res.body ? safeJson(res.body) : {} };
+  }
+
+  /** Signs a phone in through the code flow and yields the rider. */
+  async signIn(phone = freshPhone()): Promise<TestRider> {
+    const challenge = await this.request("POST", "/v1/auth/otp/request", { body: { phone, role: "rider" } });
+    if (challenge.status !== 200) throw new Error(`code request: ${challenge.status} ${JSON.stringify(challenge.body)}`);
+    const session = await this.request("POST", "/v1/auth/otp/verify", { body: { phone, code: challenge.body.debugCode, role: "rider" } });
+    if (session.status !== 200) throw new Error(`verify: ${session.status} ${JSON.stringify(session.body)}`);
+    const token = session.body.token as string;
+    return {
+      id: session.body.user.id,
+      phone,
+      token,
+      refreshToken: session.body.refreshToken,
+      isNew: session.body.isNew,
+      get: (path) => this.request("GET", path, { token }),
+      post: (path, body, key) => this.request("POST", path, { token, body, key }),
+    };
+  }
+
+  /** Opens the realtime socket with a token. */
+  socket(token: string): Promise<SocketProbe> {
+    if (!this.baseUrl) throw new Error("start the server with listen: true");
+    return SocketProbe.open(`${this.baseUrl.replace("http", "ws")}/v1/socket?token=${encodeURIComponent(token)}`);
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+}
+
+/** A client socket that records every frame it receives. */
+export class SocketProbe {
+  readonly frames: any[] = [];
+  private waiters: (() => void)[] = [];
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on("message", (data) => {
+      this.frames.push(JSON.parse(data.toString()));
+      this.waiters.forEach((w) => w());
+    });
+  }
+
+  /** Resolves once open; rejects with the HTTP status when the handshake is refused. */
+  static open(url: string): Promise<SocketProbe> {
+    const ws = new WebSocket(url);
+    const probe = new SocketProbe(ws);
+    return new Promise((resolve, reject) => {
+      ws.once("open", () => resolve(probe));
+      ws.once("unexpected-response", (_req, res) => reject(new Error(`handshake ${res.statusCode}`)));
+      ws.once("error", reject);
+    });
+  }
+
+  send(message: unknown): void {
+    this.ws.send(JSON.stringify(message));
+  }
+
+  /** The events (not control replies) received for a topic, in arrival order. */
+  events(topic: string): any[] {
+    return this.frames.filter((f) => !("op" in f) && f.topic === topic);
+  }
+
+  /** Waits until a received frame satisfies `test` and yields it. */
+  until(test: (frame: any) => boolean, timeoutMs = 3000): Promise<any> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const hit = this.frames.find(test);
+        if (!hit) return false;
+        clearTimeout(timer);
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        resolve(hit);
+        return true;
+      };
+      const waiter = () => void check();
+      const timer = setTimeout(() => reject(new Error(`no matching frame; got ${JSON.stringify(this.frames.slice(-5))}`)), timeoutMs);
+      if (!check()) this.waiters.push(waiter);
+    });
+  }
+
+  /** Subscribes and waits for the server's acknowledgement (snapshot frames come before it). */
+  async subscribe(topic: string, lastVersion = 0): Promise<any> {
+    const before = this.frames.length;
+    this.send({ op: "subscribe", topic, lastVersion });
+    return this.until((f) => this.frames.indexOf(f) >= before && "op" in f && f.topic === topic);
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+function safeJson(text: string): any {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
