@@ -2,6 +2,7 @@ import { dirname, isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildServer } from "./buildServer";
 import { SCENARIOS, type Scenario } from "./trips/Scenarios";
+import { ZoneTable } from "./zones/ZoneTable";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const serverDir = resolve(here, "..");
@@ -46,6 +47,17 @@ const tileHosts = (env.QIRO_TILE_HOST ?? env.VITE_TILE_HOST ?? "")
     }
   });
 
+// the zone table to serve instead of the seed one (a test's edited copy)
+function zones(): ZoneTable | undefined {
+  const file = env.QIRO_ZONES;
+  if (!file) return undefined;
+  try {
+    return ZoneTable.load(resolve(file));
+  } catch (e) {
+    return fail(`QIRO_ZONES must name a readable zone table: ${(e as Error).message}`);
+  }
+}
+
 const server = await buildServer({
   database: database(),
   simSpeed: speed,
@@ -54,6 +66,7 @@ const server = await buildServer({
   scenario: scenario as Scenario | null,
   staticDir: resolve(repoDir, env.QIRO_STATIC_DIR ?? "apps/rider/dist"),
   tileHosts,
+  zones: zones(),
 });
 
 const address = await server.app.listen({ host: env.HOST ?? "127.0.0.1", port });
