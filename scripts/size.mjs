@@ -41,8 +41,10 @@ const cssFiles = new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []));
 const fontFiles = new Set();
 for (const css of cssFiles) {
   const text = readFileSync(join(dist, css), "utf8");
-  for (const m of text.matchAll(/url\(["']?([^"')]+\.(?:woff2?|ttf|otf))["']?\)/g)) {
-    fontFiles.add(m[1].replace(/^\/+/, ""));
+  // a browser fetches the first source of a face it can use: a woff2 file on every current phone
+  for (const face of text.matchAll(/@font-face\s*{[^}]*}/g)) {
+    const first = face[0].match(/url\(["']?([^"')]+)["']?\)/);
+    if (first) fontFiles.add(first[1].replace(/^\/+/, ""));
   }
 }
 
