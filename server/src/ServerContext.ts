@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Accounts } from "./account/Accounts";
 import type { AuthService } from "./auth/AuthService";
+import type { SmsSender } from "./auth/SmsSender";
 import type { ChatService } from "./chat/ChatService";
 import type { Clock } from "./Clock";
 import type { Db } from "./db/openDatabase";
@@ -34,6 +35,7 @@ export interface ServerContext {
   demo: boolean;
   zones: ZoneTable;
   auth: AuthService;
+  sms: SmsSender;
   accounts: Accounts;
   trips: TripStore;
   simulator: Simulator;

@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { WebSocketServer } from "ws";
 import { Accounts } from "./account/Accounts";
 import { AuthService } from "./auth/AuthService";
+import { noSms, type SmsSender } from "./auth/SmsSender";
 import { randomSecret } from "./auth/TokenSigner";
 import { ChatService } from "./chat/ChatService";
 import { systemClock, type Clock } from "./Clock";
@@ -42,6 +43,8 @@ export interface ServerOptions {
   scenario?: Scenario | null;
   zones?: ZoneTable;
   paymentGateway?: PaymentGateway;
+  /** Delivers one-time codes; the default sends nothing. */
+  sms?: SmsSender;
   /** The built client; nothing is served at "/" when it has no index.html. */
   staticDir?: string;
   /** Origins map tiles may be loaded from besides our own. */
@@ -89,7 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   auth.onRevoke = (sid) => hub.closeSession(sid);
   const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, speed });
   const ctx: ServerContext = {
-    db, clock, random, demo: options.demo ?? false, zones, auth, accounts: new Accounts(db, clock), trips, simulator, chat, hub,
+    db, clock, random, demo: options.demo ?? false, zones, auth, sms: options.sms ?? noSms, accounts: new Accounts(db, clock), trips, simulator, chat, hub,
     idempotency: new Idempotency(db, clock), payments, scenarios,
   };
 

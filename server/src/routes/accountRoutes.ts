@@ -86,6 +86,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (owner) throw unprocessable("This number is already used by another account");
     return () => {
       const code = ctx.auth.issueCode(`phone:${riderId}`, body.phone);
+      ctx.sms.send(body.phone, `Your QIRO code is ${code}. Use it to confirm your new number.`);
       return {
         status: 200,
         body: { phone: body.phone, codeLength: CODE_LENGTH, resendAfterSeconds: RESEND_AFTER_SECONDS, expiresInSeconds: CODE_TTL_SECONDS, ...(ctx.demo ? { debugCode: code } : {}) },

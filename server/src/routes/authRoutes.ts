@@ -15,6 +15,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (req) => {
       if (req.body.role !== "rider") throw unprocessable("This app is for riders. Use the driver app to sign in as a driver.");
       const code = ctx.auth.issueCode("signin", req.body.phone);
+      ctx.sms.send(req.body.phone, `Your QIRO code is ${code}. It expires in 5 minutes.`);
       return {
         phone: req.body.phone,
         codeLength: CODE_LENGTH,

@@ -3,6 +3,7 @@ import WebSocket from "ws";
 import { buildServer, type QiroServer, type ServerOptions } from "../buildServer";
 import { seededRandom } from "../Random";
 import { FakePaymentGateway } from "./FakePaymentGateway";
+import { FakeSmsSender } from "./FakeSmsSender";
 import { ManualClock } from "./ManualClock";
 
 /** An answer as a test reads it. */
@@ -51,6 +52,7 @@ export class TestServer {
     readonly server: QiroServer,
     readonly clock: ManualClock,
     readonly gateway: FakePaymentGateway,
+    readonly sms: FakeSmsSender,
     readonly baseUrl: string | null,
   ) {}
 
@@ -58,9 +60,10 @@ export class TestServer {
     const { listen, ...rest } = options;
     const clock = (rest.clock as ManualClock | undefined) ?? new ManualClock();
     const gateway = (rest.paymentGateway as FakePaymentGateway | undefined) ?? new FakePaymentGateway();
-    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, ...rest, clock, paymentGateway: gateway });
+    const sms = new FakeSmsSender();
+    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, sms, ...rest, clock, paymentGateway: gateway });
     const baseUrl = listen ? await server.app.listen({ host: "127.0.0.1", port: 0 }) : null;
-    return new TestServer(server, clock, gateway, baseUrl);
+    return new TestServer(server, clock, gateway, sms, baseUrl);
   }
 
   get ctx() {
@@ -82,7 +85,7 @@ export class TestServer {
   async signIn(phone = freshPhone()): Promise<TestRider> {
     const challenge = await this.request("POST", "/v1/auth/otp/request", { body: { phone, role: "rider" } });
     if (challenge.status !== 200) throw new Error(`code request: ${challenge.status} ${JSON.stringify(challenge.body)}`);
-    const session = await this.request("POST", "/v1/auth/otp/verify", { body: { phone, code: challenge.body.debugCode, role: "rider" } });
+    const session = await this.request("POST", "/v1/auth/otp/verify", { body: { phone, code: this.sms.lastCode(phone), role: "rider" } });
     if (session.status !== 200) throw new Error(`verify: ${session.status} ${JSON.stringify(session.body)}`);
     const token = session.body.token as string;
     return {

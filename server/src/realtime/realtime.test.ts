@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ManualClock } from "../testing/ManualClock";
+import { SocketProbe, tripBody, TestServer, type TestRider } from "../testing/TestServer";
+
+let t: TestServer;
+let rider: TestRider;
+beforeEach(async () => {
+  t = await TestServer.start({ listen: true });
+  rider = await t.signIn();
+});
+afterEach(() => t.close());
+
+describe("socket handshake", () => {
+  it.each([
+    ["a bad token", "nope"],
+    ["no token", ""],
+  ])("is refused with 401 for %s", async (_name, token) => {
+    await expect(SocketProbe.open(`${t.baseUrl!.replace("http", "ws")}/v1/socket?token=${token}`)).rejects.toThrow("handshake 401");
+  });
+
+  it("is refused once the access token has expired", async () => {
+    await t.clock.advance(900_000);
+    await expect(t.socket(rider.token)).rejects.toThrow("handshake 401");
+  });
+
+  it("closes the sockets of a sign-in revoked for a reused refresh token", async () => {
+    const socket = await t.socket(rider.token);
+    const closed = new Promise<number>((resolve) => socket.ws.once("close", (code) => resolve(code)));
+    await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } });
+    await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } });
+    expect(await closed).toBe(4001);
+  });
+});
+
+describe("socket messages", () => {
+  it("answers a ping with a control reply and bad frames with an error reply", async () => {
+    const socket = await t.socket(rider.token);
+    socket.send({ op: "ping" });
+    expect(await socket.until((f) => f.op === "pong")).toEqual({ op: "pong" });
+    socket.ws.send("not json");
+    expect(await socket.until((f) => f.op === "error")).toEqual({ op: "error", message: "Expected a JSON object" });
+    socket.close();
+  });
+
+  it("sends the current state on subscribe only when it is newer than lastVersion", async () => {
+    const trip = (await rider.post("/v1/trips", tripBody())).body;
+    await t.clock.advance(5_000);
+    const current = (await rider.get(`/v1/trips/${trip.id}`)).body;
+    expect(current.version).toBe(3);
+    const socket = await t.socket(rider.token);
+    const topic = `trip:${trip.id}`;
+
+    await socket.subscribe(topic, 0);
+    expect(socket.events(topic)).toEqual([{ topic, type: "trip.updated", version: 3, data: current }]);
+    await socket.subscribe(topic, 3);
+    await socket.subscribe(topic, 7);
+    expect(socket.events(topic)).toHaveLength(1);
+    socket.close();
+  });
+
+  it("loses nothing published around a subscribe: the snapshot and the live events follow on", async () => {
+    const trip = (await rider.post("/v1/trips", tripBody())).body;
+    const topic = `trip:${trip.id}`;
+    const socket = await t.socket(rider.token);
+    await t.clock.advance(4_000);
+    // the subscribe and the next simulator steps race on purpose
+    const subscribed = socket.subscribe(topic, 0);
+    await t.clock.advance(200_000);
+    await subscribed;
+    await socket.until((f) => f.data?.status === "completed");
+    const versions = socket.events(topic).map((e) => e.version);
+    expect(versions).toEqual(versions.map((_, i) => versions[0] + i));
+    expect(versions[0]).toBeLessThanOrEqual(3);
+    socket.close();
+  });
+});
+
+describe("versions across a restart", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "qiro-"));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("keep growing on the same database file, and the simulator picks the trip up again", async () => {
+    const database = join(dir, "qiro.db");
+    const clock = new ManualClock();
+    const first = await TestServer.start({ database, clock, tokenSecret: "s", listen: true });
+    const r = await first.signIn();
+    const trip = (await r.post("/v1/trips", tripBody())).body;
+    await first.clock.advance(12_000);
+    const before = (await r.get(`/v1/trips/${trip.id}`)).body;
+    const chat = await r.post(`/v1/trips/${trip.id}/messages`, { text: "Where are you?" });
+    expect(chat.status).toBe(201);
+    await first.clock.advance(10_000);
+    const chatVersion = first.ctx.trips.get(trip.id)!.chatVersion;
+    await first.close();
+
+    const second = await TestServer.start({ database, clock, tokenSecret: "s", listen: true });
+    const socket = await second.socket(r.token);
+    await socket.subscribe(`trip:${trip.id}`, before.version);
+    await second.clock.advance(200_000);
+    await socket.until((f) => f.data?.status === "completed");
+    const versions = socket.events(`trip:${trip.id}`).map((e) => e.version);
+    expect(versions[0]).toBeGreaterThan(before.version);
+    expect(versions).toEqual(versions.map((_, i) => versions[0] + i));
+
+    await socket.subscribe(`chat:${trip.id}`, 0);
+    const chatVersions = socket.events(`chat:${trip.id}`).map((e) => e.version);
+    expect(Math.max(...chatVersions)).toBeLessThanOrEqual(chatVersion);
+    expect(second.ctx.trips.nextChatVersion(trip.id)).toBe(chatVersion + 1);
+    socket.close();
+    await second.close();
+  });
+});
