@@ -1,25 +1,26 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { launch, phone, shot, startDevServer, type RunningServer } from "./harness";
+import { launch, phone, settled, shot, startDevServer, startServer, type RunningServer } from "./harness";
 
 let browser: Browser;
+let app: RunningServer;
+// source modules are importable only from the dev server: the store is checked there
 let dev: RunningServer;
 
 before(async () => {
-  dev = await startDevServer();
-  browser = await launch();
+  [app, dev, browser] = await Promise.all([startServer(), startDevServer(), launch()]);
 });
 after(async () => {
   await browser?.close();
-  await dev?.stop();
+  await Promise.all([app?.stop(), dev?.stop()]);
 });
 
 describe("start-up", () => {
   it("shows the black QIRO splash, then the welcome screen without a session", async () => {
     const { context, page } = await phone(browser);
     try {
-      await page.goto(dev.url);
+      await page.goto(app.url);
       const brand = page.getByRole("heading", { name: "QIRO", exact: true });
       await brand.waitFor();
       const look = await brand.evaluate((el) => {
@@ -30,6 +31,7 @@ describe("start-up", () => {
       assert.deepEqual(look, { color: "rgb(255, 255, 255)", size: "44px", bg: "rgb(0, 0, 0)" });
       await shot(page, "foundation-1-splash");
       await page.getByText("Go anywhere with QIRO").waitFor({ timeout: 5000 });
+      await settled(page);
       await shot(page, "foundation-2-welcome");
     } finally {
       await context.close();

@@ -30,6 +30,8 @@ export async function launch(): Promise<Browser> {
 /** A phone: 390 × 844, touch, device scale 3. */
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: "en-US" });
+  // tsx keeps function names with a `__name` helper that functions sent to page.evaluate refer to
+  await context.addInitScript({ content: "globalThis.__name ??= (f) => f;" });
   const page = await context.newPage();
   return { context, page };
 }
@@ -101,4 +103,9 @@ export async function startDevServer(): Promise<RunningServer> {
   const address = server.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("dev server has no port");
   return { url: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
+}
+
+/** Waits until every page transition and animation on the page has finished. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), undefined, { timeout: 5000 });
 }
