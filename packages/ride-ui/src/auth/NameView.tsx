@@ -1,6 +1,6 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import arrowForward from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
-import { useMemo } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { AppColors } from "../theme/AppColors";
@@ -9,6 +9,7 @@ import { FieldBox } from "../widgets/FieldBox";
 import { PillButton } from "../widgets/PillButton";
 import { AuthController } from "./AuthController";
 import { BackBar } from "./BackBar";
+import { focusFirstField } from "./focusFirstField";
 import shared from "./signIn.module.css";
 import css from "./NameView.module.css";
 
@@ -16,10 +17,12 @@ import css from "./NameView.module.css";
 export function NameView() {
   const c = useMemo(() => registry.find(AuthController), []);
   const ready = c.nameValid.value;
+  const fields = useRef<HTMLDivElement>(null);
+  useEffect(() => focusFirstField(fields), []);
   return (
     <main class={shared.page}>
       <BackBar />
-      <div class={shared.column}>
+      <div class={shared.column} ref={fields}>
         <h1 class={`h2 ${shared.heading}`}>What's your name?</h1>
         <p class={`small ${css.sub}`}>Let us know how to properly address you</p>
         <FieldBox

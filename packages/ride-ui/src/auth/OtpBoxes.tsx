@@ -34,7 +34,7 @@ export function OtpBoxes({ length, onChanged }: OtpBoxesProps) {
   };
 
   useEffect(() => {
-    input.current?.focus();
+    input.current?.focus({ preventScroll: true });
     // WebOTP reads the code from the incoming SMS where the browser offers it
     if (!("OTPCredential" in window) || !navigator.credentials) return;
     const abort = new AbortController();

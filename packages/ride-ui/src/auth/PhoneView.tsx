@@ -2,7 +2,7 @@ import arrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.sv
 import letterG from "@material-symbols/svg-400/outlined/g_mobiledata.svg?raw";
 import appleShape from "@material-symbols/svg-400/outlined/nutrition.svg?raw";
 import envelope from "@material-symbols/svg-400/outlined/mail.svg?raw";
-import { useMemo } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { Icon } from "../platform/Icon";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
@@ -11,26 +11,39 @@ import { PrimaryButton } from "../widgets/PrimaryButton";
 import { SecondaryButton } from "../widgets/SecondaryButton";
 import { AuthController } from "./AuthController";
 import { BackBar } from "./BackBar";
+import { focusFirstField } from "./focusFirstField";
 import shared from "./signIn.module.css";
 import css from "./PhoneView.module.css";
 
 const PHONE_FORMATTERS = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)];
 const nothing = () => {};
 
+// drawn rather than the flag emoji, which many system fonts lack
+function BangladeshFlag() {
+  return (
+    <svg width={22} height={15} viewBox="0 0 10 6" role="img" aria-label="Bangladesh" class={css.flag}>
+      <rect width="10" height="6" fill="#006A4E" />
+      <circle cx="4.5" cy="3" r="2" fill="#F42A41" />
+    </svg>
+  );
+}
+
 /** The number step: a Bangladeshi mobile number, then "Continue" asks for a code. */
 export function PhoneView() {
   const c = useMemo(() => registry.find(AuthController), []);
+  const numberBox = useRef<HTMLDivElement>(null);
+  useEffect(() => focusFirstField(numberBox), []);
   return (
     <main class={shared.page}>
       <BackBar />
       <div class={css.list}>
         <h1 class={`h2 ${shared.heading}`}>Enter your mobile number</h1>
         <div class={css.numberRow}>
-          <div class={css.country} aria-label="Bangladesh">
-            <span class={css.flag} aria-hidden="true">🇧🇩</span>
+          <div class={css.country}>
+            <BangladeshFlag />
             <Icon svg={arrowDown} size={20} />
           </div>
-          <div class={css.number}>
+          <div class={css.number} ref={numberBox}>
             <FieldBox
               controller={c.phone}
               hint="1XXX XXXXXX"

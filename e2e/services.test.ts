@@ -1,0 +1,112 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { launch, phone, shot, startServer } from "./harness";
+
+let browser: Browser;
+let tmp: string;
+
+before(async () => {
+  browser = await launch();
+  tmp = mkdtempSync(join(tmpdir(), "qiro-services-"));
+});
+after(async () => {
+  await browser?.close();
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+/** Waits for page transitions to end (endless animations aside), then saves a screenshot. */
+async function snap(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number(a.effect?.getComputedTiming().endTime) !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await shot(page, name);
+}
+
+/** Signs a new rider in through the screens and waits for the shell. */
+async function signIn(page: Page, url: string, number: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole("button", { name: "Get started" }).tap();
+  await page.getByLabel("Mobile number").fill(number);
+  await page.getByRole("button", { name: "Continue", exact: true }).tap();
+  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
+  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
+  await page.getByLabel("First name").fill("Nusrat");
+  await page.getByRole("button", { name: "Next" }).tap();
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+}
+
+const servicesTab = (page: Page) => page.getByRole("tabpanel", { name: "Services" });
+const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+
+describe("the services tab", () => {
+  it("lists the zone's rides and deliveries with their promos; a delivery is coming soon, a ride opens the search", async () => {
+    const server = await startServer();
+    const { context, page } = await phone(browser);
+    try {
+      await signIn(page, server.url, "1744444444");
+      await page.getByRole("tab", { name: "Services" }).tap();
+      const tab = servicesTab(page);
+      await tab.getByRole("heading", { name: "Services" }).waitFor();
+
+      const rides = tab.getByRole("region", { name: "Go anywhere" });
+      const deliveries = tab.getByRole("region", { name: "Get anything delivered" });
+      assert.deepEqual(
+        await rides.getByRole("button").allTextContents(),
+        ["Ride", "Reserve", "Hourly", "Rental Cars", "2-Wheels", "Group Ride", "Teens", "Package"],
+      );
+      assert.deepEqual(await deliveries.getByRole("button").allTextContents(), ["Food", "Grocery", "Alcohol", "Convenience", "Pharmacy"]);
+      await rides.getByText("Book up to 30 days ahead").waitFor();
+      await deliveries.getByText("Up to 40% off").waitFor();
+      assert.equal(await tab.getByText("We're not in your area yet").count(), 0);
+      await snap(page, "services-01-tab");
+
+      await deliveries.getByRole("button", { name: "Grocery" }).scrollIntoViewIfNeeded();
+      await snap(page, "services-02-deliveries");
+      await deliveries.getByRole("button", { name: "Food" }).tap();
+      await visiblePage(page).getByRole("heading", { name: "Food delivery is coming soon" }).waitFor();
+      await visiblePage(page).getByText("This service is enabled for your area. The ordering screens are being built next.").waitFor();
+      await snap(page, "services-03-coming-soon");
+
+      await page.goBack();
+      await page.getByRole("tab", { name: "Services", selected: true }).waitFor();
+      await rides.getByRole("button", { name: "Ride", exact: true }).tap();
+      await visiblePage(page).getByRole("heading", { name: "Where to?" }).waitFor();
+      await snap(page, "services-04-search");
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+
+  it("shows the out-of-area state when the zone table serves no zone", async () => {
+    const zones = join(tmp, "no-zones.json");
+    writeFileSync(zones, JSON.stringify({ zones: [] }));
+    const server = await startServer({ QIRO_ZONES: zones });
+    const { context, page } = await phone(browser);
+    try {
+      await signIn(page, server.url, "1755555555");
+      await page.getByRole("button", { name: "Outside service area" }).waitFor();
+      await snap(page, "services-05-home-outside");
+
+      await page.getByRole("tab", { name: "Services" }).tap();
+      const tab = servicesTab(page);
+      await tab.getByText("We're not in your area yet").waitFor();
+      await tab.getByText("Services will appear here as soon as they launch where you are.").waitFor();
+      assert.equal(await tab.getByRole("region").count(), 0);
+      assert.equal(await tab.getByRole("button", { name: "Change location" }).count(), 0);
+      await snap(page, "services-06-outside");
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+});
