@@ -1,0 +1,228 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { freshPhone, TestServer, type TestRider } from "../testing/TestServer";
+
+let t: TestServer;
+let rider: TestRider;
+beforeEach(async () => {
+  t = await TestServer.start();
+  rider = await t.signIn();
+});
+afterEach(() => t.close());
+
+const ok = async (p: Promise<{ status: number; body: any }>) => {
+  const res = await p;
+  expect(res.status, JSON.stringify(res.body)).toBe(200);
+  return res.body;
+};
+
+describe("reads of a new account", () => {
+  it.each([
+    ["/v1/me", (b: any) => expect(b).toMatchObject({ firstName: "", phoneVerified: true, emailVerified: false, language: "English" })],
+    ["/v1/me/places", (b: any) => expect(b.items.map((p: any) => p.label)).toEqual(["home", "work"])],
+    ["/v1/me/payment-methods", (b: any) => expect(b.items).toEqual([{ id: "pm_cash", type: "cash", label: "Cash", detail: "Pay your driver directly", isDefault: true }])],
+    ["/v1/me/wallet", (b: any) => expect(b).toMatchObject({ balance: 200, autoRefill: false, autoRefillAmount: 500, transactions: [{ title: "Welcome credit", amount: 200 }] })],
+    ["/v1/me/promos", (b: any) => expect(b.items[0]).toMatchObject({ id: "promo_welcome", applied: true })],
+    ["/v1/me/referral", (b: any) => expect(b).toMatchObject({ code: expect.stringMatching(/^QIRO/), youGet: expect.any(String), friendGets: expect.any(String), invited: 0 })],
+    ["/v1/me/family", (b: any) => expect(b).toEqual({ items: [] })],
+    ["/v1/me/safety", (b: any) => expect(b).toEqual({ pinVerification: false, zeduVoriz: true, audioRecording: false, shareNightTrips: false })],
+    ["/v1/me/trusted-contacts", (b: any) => expect(b).toEqual({ items: [] })],
+    ["/v1/me/security", (b: any) => expect(b).toEqual({ twoStep: false, method: "sms", passkeys: 0, passwordChangedAt: null })],
+    ["/v1/me/business", (b: any) => expect(b).toEqual({})],
+    ["/v1/me/notifications", (b: any) => expect(b).toEqual({ tripUpdatesPush: true, promotionsPush: true, promotionsEmail: false, promotionsSms: false, receiptsEmail: true })],
+    ["/v1/me/inbox", (b: any) => expect(b.items).toMatchObject([{ title: "Welcome to QIRO", read: false }])],
+    ["/v1/help/topics", (b: any) => expect(b.items.every((topic: any) => topic.articles.length > 0 && topic.articles[0].body)).toBe(true)],
+  ])("%s", async (path, check) => check(await ok(rider.get(path))));
+});
+
+describe("profile and phone", () => {
+  it("updates only the given fields and refuses an empty first name or a bad e-mail", async () => {
+    const updated = await ok(rider.post("/v1/me", { firstName: "Nusrat", lastName: "Jahan" }));
+    expect(updated).toMatchObject({ firstName: "Nusrat", lastName: "Jahan", email: "" });
+    expect((await ok(rider.post("/v1/me", {}))).firstName).toBe("Nusrat");
+    expect(await rider.post("/v1/me", { firstName: "  " })).toEqual({ status: 422, body: { message: "First name can't be empty" } });
+    expect(await rider.post("/v1/me", { email: "nusrat@" })).toEqual({ status: 422, body: { message: "Enter a valid email address" } });
+    const other = await t.signIn();
+    expect((await other.get("/v1/me")).body.firstName).toBe("");
+  });
+
+  it("changes the phone number after confirming a code sent to it", async () => {
+    const phone = freshPhone();
+    const challenge = await ok(rider.post("/v1/me/phone", { phone }));
+    expect(challenge).toMatchObject({ phone, codeLength: 6 });
+    const code = t.sms.lastCode(phone)!;
+    expect((await rider.post("/v1/me/phone/confirm", { phone, code: code === "000000" ? "111111" : "000000" })).status).toBe(422);
+    expect((await ok(rider.post("/v1/me/phone/confirm", { phone, code }))).phone).toBe(phone);
+  });
+
+  it("refuses a number that belongs to another account", async () => {
+    const other = await t.signIn();
+    expect(await rider.post("/v1/me/phone", { phone: other.phone })).toEqual({ status: 422, body: { message: "This number is already used by another account" } });
+  });
+
+  it("verifies identity for the known document types only", async () => {
+    expect((await ok(rider.post("/v1/me/identity", { idType: "Passport" }))).identityVerified).toBe(true);
+    expect((await rider.post("/v1/me/identity", { idType: "Library card" })).status).toBe(400);
+  });
+});
+
+describe("saved places", () => {
+  it("keeps one home: saving a new one replaces it; other places pile up", async () => {
+    const home = await ok(rider.post("/v1/me/places", { label: "home", name: "Home", address: "Banani, Dhaka", lat: 23.79, lng: 90.4 }));
+    await ok(rider.post("/v1/me/places", { label: "other", name: "Gym", address: "Gulshan", lat: 23.78, lng: 90.41 }));
+    const items = (await rider.get("/v1/me/places")).body.items;
+    expect(items.filter((p: any) => p.label === "home")).toEqual([home]);
+    expect((await rider.get("/v1/riders/me/places")).body.home).toMatchObject({ title: "Home", subtitle: "Banani, Dhaka" });
+    await ok(rider.post(`/v1/me/places/${home.id}/delete`));
+    expect((await rider.post(`/v1/me/places/${home.id}/delete`)).status).toBe(404);
+    expect((await rider.get("/v1/riders/me/places")).body.home).toMatchObject({ title: "Set home", kind: "home" });
+  });
+});
+
+describe("payment methods", () => {
+  it("keeps a card only as its token and expiry and never lists the token", async () => {
+    const card = await ok(rider.post("/v1/me/payment-methods/card", { pspToken: "tok_123456789", expiry: "08/29" }));
+    expect(card).toEqual({ id: card.id, type: "card", label: "Card", detail: "Expires 08/29", isDefault: false });
+    const listed = JSON.stringify((await rider.get("/v1/me/payment-methods")).body);
+    expect(listed).not.toContain("tok_123456789");
+  });
+
+  it.each([
+    [{ pspToken: "4242424242424242", expiry: "08/29" }, 400],
+    [{ pspToken: "tok_1", expiry: "13/29" }, 400],
+    [{ pspToken: "tok_1", expiry: "11/26" }, 422],
+  ])("refuses the card %j", async (body, status) => {
+    expect((await rider.post("/v1/me/payment-methods/card", body)).status).toBe(status);
+  });
+
+  it("adds mobile wallets with a masked number, moves the default, and falls back to cash", async () => {
+    const bkash = await ok(rider.post("/v1/me/payment-methods/wallet", { type: "bkash", account: "01712345678" }));
+    expect(bkash).toMatchObject({ type: "bkash", label: "bKash", detail: "•••• 5678" });
+    expect((await rider.post("/v1/me/payment-methods/wallet", { type: "nagad", account: "12345" })).status).toBe(400);
+    await ok(rider.post(`/v1/me/payment-methods/${bkash.id}/default`));
+    const defaults = () => rider.get("/v1/me/payment-methods").then((r) => r.body.items.filter((m: any) => m.isDefault).map((m: any) => m.id));
+    expect(await defaults()).toEqual([bkash.id]);
+    await ok(rider.post(`/v1/me/payment-methods/${bkash.id}/delete`));
+    expect(await defaults()).toEqual(["pm_cash"]);
+    expect(await rider.post("/v1/me/payment-methods/pm_cash/delete")).toEqual({ status: 422, body: { message: "Cash can't be removed" } });
+  });
+});
+
+describe("wallet", () => {
+  it("tops up from a card with a transaction line, and refuses cash, odd amounts and declines", async () => {
+    const card = await ok(rider.post("/v1/me/payment-methods/card", { pspToken: "tok_42", expiry: "01/30" }));
+    const wallet = await ok(rider.post("/v1/me/wallet/top-up", { amount: 500, paymentMethodId: card.id }));
+    expect(wallet.balance).toBe(700);
+    expect(wallet.transactions[0]).toMatchObject({ title: "Top-up from Card", amount: 500 });
+
+    expect((await rider.post("/v1/me/wallet/top-up", { amount: 500, paymentMethodId: "pm_cash" })).body.message).toBe("Choose a card or mobile wallet to pay");
+    expect((await rider.post("/v1/me/wallet/top-up", { amount: 20, paymentMethodId: card.id })).body.message).toBe("Choose an amount between ৳50 and ৳10,000");
+    t.gateway.declineNext();
+    expect((await rider.post("/v1/me/wallet/top-up", { amount: 500, paymentMethodId: card.id })).status).toBe(422);
+    expect((await rider.get("/v1/me/wallet")).body.balance).toBe(700);
+  });
+
+  it("switches auto-refill", async () => {
+    expect((await ok(rider.post("/v1/me/wallet/auto-refill", { enabled: true }))).autoRefill).toBe(true);
+  });
+});
+
+describe("promotions and gift cards", () => {
+  it.each(["OETU56", "tsr31"])("applies the demo code %s once", async (code) => {
+    const promo = await ok(rider.post("/v1/me/promos", { code }));
+    expect(promo).toMatchObject({ code: code.toUpperCase(), applied: true, title: expect.any(String) });
+    expect((await ok(rider.post("/v1/me/promos", { code }))).id).toBe(promo.id);
+    expect((await rider.get("/v1/me/promos")).body.items.filter((p: any) => p.id === promo.id)).toHaveLength(1);
+  });
+
+  it("refuses an unknown promo code", async () => {
+    expect(await rider.post("/v1/me/promos", { code: "FREE" })).toEqual({ status: 422, body: { message: "This code isn't valid" } });
+  });
+
+  it("redeems the demo gift code once per rider", async () => {
+    expect(await ok(rider.post("/v1/gift-cards/redeem", { code: "DGLPWUHG633" }))).toEqual({ amount: 500, balance: 700 });
+    expect((await rider.post("/v1/gift-cards/redeem", { code: "DGLPWUHG633" })).status).toBe(422);
+    const other = await t.signIn();
+    expect((await other.post("/v1/gift-cards/redeem", { code: "dglpwuhg633" })).status).toBe(200);
+  });
+
+  it("sends a gift card whose code another rider can redeem once", async () => {
+    const card = await ok(rider.post("/v1/me/payment-methods/card", { pspToken: "tok_7", expiry: "01/30" }));
+    const gift = await ok(rider.post("/v1/gift-cards", { amount: 300, to: "Rafi", from: "Nusrat", message: "", design: 2, paymentMethodId: card.id }));
+    expect(gift).toMatchObject({ amount: 300, to: "Rafi", from: "Nusrat", design: 2, code: expect.stringMatching(/^[A-Z0-9]{11}$/) });
+    expect((await rider.post("/v1/gift-cards/redeem", { code: gift.code })).status).toBe(422);
+    const friend = await t.signIn();
+    expect((await ok(friend.post("/v1/gift-cards/redeem", { code: gift.code }))).amount).toBe(300);
+    expect((await friend.post("/v1/gift-cards/redeem", { code: gift.code })).body.message).toBe("This gift card has already been redeemed");
+  });
+});
+
+describe("people", () => {
+  it("keeps at most five trusted contacts", async () => {
+    for (let i = 0; i < 5; i++) await ok(rider.post("/v1/me/trusted-contacts", { name: `Contact ${i}`, phone: "01711000000" }));
+    expect(await rider.post("/v1/me/trusted-contacts", { name: "Sixth", phone: "01711000000" })).toEqual({
+      status: 422,
+      body: { message: "You can add up to 5 trusted contacts" },
+    });
+    const [first] = (await rider.get("/v1/me/trusted-contacts")).body.items;
+    await ok(rider.post(`/v1/me/trusted-contacts/${first.id}/delete`));
+    expect((await rider.post("/v1/me/trusted-contacts", { name: "Sixth", phone: "01711000000" })).status).toBe(200);
+  });
+
+  it("invites and removes family members", async () => {
+    const member = await ok(rider.post("/v1/me/family", { name: "Ayaan", phone: "+8801811000000", role: "teen" }));
+    expect(member).toMatchObject({ name: "Ayaan", role: "teen", status: "invited" });
+    expect((await rider.post("/v1/me/family", { name: "X", phone: "1", role: "child" })).status).toBe(400);
+    await ok(rider.post(`/v1/me/family/${member.id}/delete`));
+    expect((await rider.get("/v1/me/family")).body.items).toEqual([]);
+  });
+
+  it("creates a business profile for one of the rider's methods", async () => {
+    expect((await rider.post("/v1/me/business", { email: "me@work", paymentMethodId: "pm_cash" })).status).toBe(422);
+    expect((await rider.post("/v1/me/business", { email: "me@work.bd", paymentMethodId: "pm_other" })).status).toBe(422);
+    const business = await ok(rider.post("/v1/me/business", { email: "me@work.bd", paymentMethodId: "pm_cash" }));
+    expect(business).toEqual({ email: "me@work.bd", paymentMethodId: "pm_cash", weeklyReport: true });
+    expect(await ok(rider.get("/v1/me/business"))).toEqual(business);
+  });
+});
+
+describe("switches and security", () => {
+  it("stores notification and safety switches, all keys required", async () => {
+    const notif = { tripUpdatesPush: false, promotionsPush: false, promotionsEmail: true, promotionsSms: true, receiptsEmail: false };
+    expect(await ok(rider.post("/v1/me/notifications", notif))).toEqual(notif);
+    expect(await ok(rider.get("/v1/me/notifications"))).toEqual(notif);
+    const res = await rider.post("/v1/me/safety", { pinVerification: true });
+    expect(res.status).toBe(400);
+    expect(Object.keys(res.body.errors)).toEqual(["zeduVoriz", "audioRecording", "shareNightTrips"]);
+  });
+
+  it("counts passkeys and sets 2-step verification", async () => {
+    await ok(rider.post("/v1/me/security/passkeys"));
+    expect((await ok(rider.post("/v1/me/security/passkeys"))).passkeys).toBe(2);
+    expect(await ok(rider.post("/v1/me/security/two-step", { enabled: true, method: "authenticator" }))).toMatchObject({ twoStep: true, method: "authenticator", passkeys: 2 });
+  });
+});
+
+describe("inbox, support and privacy", () => {
+  it("answers a support ticket with an inbox message and marks messages read", async () => {
+    await ok(rider.post("/v1/support/tickets", { topicId: "payments", message: "My card was charged twice" }));
+    const inbox = (await rider.get("/v1/me/inbox")).body.items;
+    expect(inbox[0]).toMatchObject({ title: "Re: Payments and QIRO Cash", read: false });
+    await ok(rider.post(`/v1/me/inbox/${inbox[0].id}/read`));
+    expect((await rider.get("/v1/me/inbox")).body.items[0].read).toBe(true);
+    expect((await rider.post("/v1/support/tickets", { topicId: "nope", message: "x" })).status).toBe(422);
+  });
+
+  it("takes a data export request", async () => {
+    expect(await ok(rider.post("/v1/me/privacy/export"))).toEqual({ ok: true });
+  });
+
+  it("deletes the account: its tokens stop working and the number signs up anew", async () => {
+    await ok(rider.post("/v1/me/delete"));
+    expect((await rider.get("/v1/me")).status).toBe(401);
+    expect((await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } })).status).toBe(401);
+    await t.clock.advance(30_000);
+    const again = await t.signIn(rider.phone);
+    expect(again.isNew).toBe(true);
+    expect(again.id).not.toBe(rider.id);
+  });
+});

@@ -1,0 +1,63 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TestServer } from "../testing/TestServer";
+import { contentSecurityPolicy } from "./webRoutes";
+
+let dir: string;
+let t: TestServer;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "qiro-web-"));
+  mkdirSync(join(dir, "assets"));
+  writeFileSync(join(dir, "index.html"), "<!doctype html><title>QIRO</title>");
+  writeFileSync(join(dir, "assets", "app.js"), "console.log(1)");
+  t = await TestServer.start({ staticDir: dir, tileHosts: ["https://tiles.example.com"] });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => t.server.app.inject({ method: "GET", url, headers: { host: "127.0.0.1:8080", ...headers } });
+
+describe("serving the client", () => {
+  it.each(["/", "/trip", "/account/safety-preferences?x=1"])("answers %s with index.html under a strict policy", async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain("<title>QIRO</title>");
+    expect(res.headers["content-security-policy"]).toBe(contentSecurityPolicy(["https://tiles.example.com"], "127.0.0.1:8080"));
+  });
+
+  it("serves built files as they are", async () => {
+    const res = await get("/assets/app.js");
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe("console.log(1)");
+  });
+
+  it("allows only our own scripts, our sockets and the tile host's images", () => {
+    const csp = contentSecurityPolicy(["https://tiles.example.com"], "127.0.0.1:8080");
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).toContain("img-src 'self' data: blob: https://tiles.example.com;");
+    expect(csp).toContain("connect-src 'self' ws://127.0.0.1:8080 wss://127.0.0.1:8080;");
+    expect(csp).toContain("worker-src 'self'");
+    expect(csp).toContain("manifest-src 'self'");
+    expect(contentSecurityPolicy([], "evil.com; script-src *")).toContain("connect-src 'self';");
+  });
+
+  it("answers unknown /v1/ paths with JSON 404, not the page", async () => {
+    const rider = await t.signIn();
+    const res = await rider.get("/v1/nothing-here");
+    expect(res).toEqual({ status: 404, body: { message: "Not found" } });
+  });
+});
+
+describe("placeholder tiles", () => {
+  it("are light-grey PNGs at /tiles/{z}/{x}/{y}.png", async () => {
+    const res = await get("/tiles/15/23912/14159.png");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("image/png");
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe("PNG");
+    expect((await get("/tiles/15/x/1.png")).statusCode).toBe(404);
+  });
+});
