@@ -215,6 +215,13 @@ describe("resend countdown", () => {
     expect(auth.requests).toEqual([]);
   });
 
+  it("sends one request for two quick taps at 0", async () => {
+    const c = controller();
+    c._startTimer(0);
+    await Promise.all([c.resend(), c.resend()]);
+    expect(auth.requests).toHaveLength(1);
+  });
+
   it("at 0 sends a new code, restarts the countdown and says so, keeping the typed code", async () => {
     auth.answerOtp({ resendAfter: 20, debugCode: "654321", codeLength: 4 });
     const c = controller();

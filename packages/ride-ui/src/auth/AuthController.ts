@@ -61,6 +61,7 @@ export class AuthController implements Lifecycle {
   readonly nameValid = computed(() => this.firstName.value.trim() !== "");
 
   private timer: ReturnType<typeof setInterval> | null = null;
+  private resending = false;
   private readonly screens: AuthScreens;
   private readonly auth: AuthRepository;
   private readonly tokens: Pick<TokenStore, "save">;
@@ -122,10 +123,13 @@ export class AuthController implements Lifecycle {
     else void this.navigation.pushPage(this.screens.name);
   }
 
-  /** Asks for a new code once the countdown has run out; does nothing before. */
+  /** Asks for a new code once the countdown has run out; does nothing before, or while one is being asked for. */
   async resend(): Promise<void> {
-    if (this.resendIn.value >= 1) return;
+    // a second tap before the answer would be refused by the server and show its refusal over "New code sent"
+    if (this.resendIn.value >= 1 || this.resending) return;
+    this.resending = true;
     const result = await this.auth.requestOtp(this._e164, this.config.role);
+    this.resending = false;
     if (!result.ok) return this._toast(result.failure.message, true);
     this.challenge = result.value;
     this.debugCode.value = result.value.debugCode;
