@@ -15,7 +15,7 @@ const COUNTRY_CODE = "+880";
 const DEFAULT_RESEND_S = 30;
 const DEFAULT_CODE_LENGTH = 6;
 const TICK_MS = 1000;
-export const VERIFY_FAILED_PREFIX = "Couldn't verify the code. ";
+const VERIFY_FAILED_PREFIX = "Couldn't verify the code. ";
 
 /** The sign-in pages the controller moves to; the welcome page pushes the phone page itself. */
 export interface AuthScreens {

@@ -9,7 +9,7 @@ import { Navigation } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { Toasts } from "../platform/toasts";
 import { AuthController } from "./AuthController";
-import { OtpView, resendLabel } from "./OtpView";
+import { OtpView } from "./OtpView";
 
 /** Checks every code against `good`; the server's message for any other. */
 class FakeAuthRepository implements AuthRepository {
@@ -114,8 +114,12 @@ describe("resend pill", () => {
     { seconds: 45, label: "I haven't received a code (0:45)" },
     { seconds: 7, label: "I haven't received a code (0:07)" },
     { seconds: 0, label: "I haven't received a code" },
-  ])("reads “$label” at $seconds s", ({ seconds, label }) => {
-    expect(resendLabel(seconds)).toBe(label);
+  ])("reads “$label” at $seconds s", async ({ seconds, label }) => {
+    openCodePage();
+    await act(async () => {
+      c.resendIn.value = seconds;
+    });
+    expect(screen.getByRole("button", { name: /^I haven't received a code/ }).textContent).toBe(label);
   });
 
   it("is grey while counting and black at zero", async () => {

@@ -12,8 +12,8 @@ import { OtpBoxes } from "./OtpBoxes";
 import shared from "./signIn.module.css";
 import css from "./OtpView.module.css";
 
-/** "I haven't received a code", with the time left as "(0:SS)" while the countdown runs. */
-export const resendLabel = (seconds: number): string =>
+// the time left reads "(0:SS)" while the countdown runs
+const resendLabel = (seconds: number): string =>
   seconds < 1 ? "I haven't received a code" : `I haven't received a code (0:${String(seconds).padStart(2, "0")})`;
 
 /** The code step: the boxes submit as soon as the last digit is typed; "Next" does the same. */
