@@ -19,8 +19,8 @@ function database(): string {
   if (value === ":memory:") return value;
   // the database always lives under server/data/, whatever the setting's path says
   const dataDir = join(serverDir, "data");
-  const file = resolve(dataDir, value);
-  if (isAbsolute(value) || !file.startsWith(dataDir + "/")) fail(`QIRO_DB must name a file under server/data/ (or be ":memory:"), not "${value}"`);
+  const file = isAbsolute(value) ? value : resolve(dataDir, value);
+  if (!file.startsWith(dataDir + "/")) fail(`QIRO_DB must name a file under server/data/ (or be ":memory:"), not "${value}"`);
   return file;
 }
 

@@ -39,6 +39,14 @@ describe("code request", () => {
     expect((await requestCode(phone)).status).toBe(200);
   });
 
+  it("answers a repeat with the same Idempotency-Key with the same challenge instead of 429", async () => {
+    const phone = freshPhone();
+    const first = await t.request("POST", "/v1/auth/otp/request", { body: { phone, role: "rider" }, key: "k1" });
+    const repeat = await t.request("POST", "/v1/auth/otp/request", { body: { phone, role: "rider" }, key: "k1" });
+    expect(repeat).toEqual(first);
+    expect(t.sms.sent.filter((m) => m.phone === phone)).toHaveLength(1);
+  });
+
   it.each([
     [{ phone: "01711000000", role: "rider" }, { phone: "Enter a valid Bangladeshi mobile number" }],
     [{ phone: "+8801711000000" }, { role: "role is required" }],
@@ -110,6 +118,16 @@ describe("sessions", () => {
     // the leak ends the whole sign-in: the newest tokens stop working too
     expect((await refresh(first.body.refreshToken)).status).toBe(401);
     expect((await t.request("GET", "/v1/me", { token: first.body.token })).status).toBe(401);
+  });
+
+  it("replays a refresh repeated under the same Idempotency-Key instead of treating it as reuse", async () => {
+    const rider = await t.signIn();
+    const send = () => t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken }, key: "lost-answer" });
+    const first = await send();
+    const repeat = await send();
+    expect(repeat).toEqual(first);
+    expect((await t.request("GET", "/v1/me", { token: first.body.token })).status).toBe(200);
+    expect((await refresh(first.body.refreshToken)).status).toBe(200);
   });
 
   it("keeps other sign-ins of the rider when one is revoked", async () => {

@@ -1,28 +1,46 @@
 import type { FastifyInstance } from "fastify";
+import type { FastifyRequest } from "fastify";
 import { CODE_LENGTH, CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../auth/AuthService";
+import { ReplayCache } from "../auth/ReplayCache";
+import { sha256 } from "../auth/TokenSigner";
 import { unprocessable } from "../http/HttpError";
 import { phoneSchema, S } from "../http/schemas";
 import type { ServerContext } from "../ServerContext";
 import { seedUnpaidTrip } from "./tripRoutes";
 
+// long enough to cover the client's own retries of one call (at most about three seconds of back-off)
+const REPLAY_MS = 60_000;
+
 /** Sign-in by one-time code and the refresh of tokens; these routes need no session. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const role = S.oneOf(["rider", "driver"]);
+  const replays = new ReplayCache(ctx.clock, REPLAY_MS);
+  const replayed = async (req: FastifyRequest, fingerprint: string, run: () => Record<string, unknown>) => {
+    const key = req.headers["idempotency-key"];
+    const slot = typeof key === "string" && key ? `${req.url}\u0000${key}\u0000${fingerprint}` : null;
+    const seen = slot ? replays.get(slot) : undefined;
+    if (seen) return seen;
+    const body = run();
+    if (slot) replays.put(slot, body);
+    return body;
+  };
 
   app.post<{ Body: { phone: string; role: string } }>(
     "/v1/auth/otp/request",
     { schema: { body: S.object({ phone: phoneSchema, role }) } },
     async (req) => {
       if (req.body.role !== "rider") throw unprocessable("This app is for riders. Use the driver app to sign in as a driver.");
-      const code = ctx.auth.issueCode("signin", req.body.phone);
-      ctx.sms.send(req.body.phone, `Your QIRO code is ${code}. It expires in 5 minutes.`);
-      return {
-        phone: req.body.phone,
-        codeLength: CODE_LENGTH,
-        resendAfterSeconds: RESEND_AFTER_SECONDS,
-        expiresInSeconds: CODE_TTL_SECONDS,
-        ...(ctx.demo ? { debugCode: code } : {}),
-      };
+      return replayed(req, req.body.phone, () => {
+        const code = ctx.auth.issueCode("signin", req.body.phone);
+        ctx.sms.send(req.body.phone, `Your QIRO code is ${code}. It expires in 5 minutes.`);
+        return {
+          phone: req.body.phone,
+          codeLength: CODE_LENGTH,
+          resendAfterSeconds: RESEND_AFTER_SECONDS,
+          expiresInSeconds: CODE_TTL_SECONDS,
+          ...(ctx.demo ? { debugCode: code } : {}),
+        };
+      });
     },
   );
 
@@ -54,6 +72,6 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Body: { refreshToken: string } }>(
     "/v1/auth/refresh",
     { schema: { body: S.object({ refreshToken: S.text(200, 1) }) } },
-    async (req) => ctx.auth.refresh(req.body.refreshToken),
+    async (req) => replayed(req, sha256(req.body.refreshToken), () => ({ ...ctx.auth.refresh(req.body.refreshToken) })),
   );
 }

@@ -30,7 +30,7 @@ export function contentSecurityPolicy(tileHosts: readonly string[], host: string
 /** The built client at "/", placeholder tiles at /tiles/{z}/{x}/{y}.png, and index.html for unknown page paths. */
 export async function webRoutes(app: FastifyInstance, staticDir: string, tileHosts: readonly string[]): Promise<void> {
   app.get<{ Params: { z: string; x: string; y: string } }>("/tiles/:z/:x/:y", async (req, reply) => {
-    if (!/^\d+$/.test(req.params.z) || !/^\d+$/.test(req.params.x) || !/^\d+\.png$/.test(req.params.y)) {
+    if (!/^\d+$/.test(req.params.z) || !/^\d+$/.test(req.params.x) || !/^\d+(@2x)?\.png$/.test(req.params.y)) {
       return reply.status(404).send({ message: "Not found" });
     }
     return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(TILE);
