@@ -20,3 +20,6 @@ export const unprocessable = (message: string) => new HttpError(422, message);
 export const conflict = (message: string) => new HttpError(409, message);
 /** 404 with a message. */
 export const notFound = (message: string) => new HttpError(404, message);
+
+/** 403 SERVICE_DISABLED: the client shows it as "not available in your area". */
+export const serviceDisabled = () => new HttpError(403, "Rides are not available in this area yet", { code: "SERVICE_DISABLED" });

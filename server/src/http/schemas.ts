@@ -33,3 +33,12 @@ export const placeSchema = {
 /** A Bangladeshi mobile number in international form. */
 export const PHONE_PATTERN = "^\\+8801[0-9]{9}$";
 export const phoneSchema = { type: "string", pattern: PHONE_PATTERN };
+
+/** The place JSON of a request body. */
+export interface PlaceBody {
+  title: string;
+  subtitle: string;
+  point: { lat: number; lng: number };
+  distanceKm?: number | null;
+  kind?: string | null;
+}

@@ -6,7 +6,7 @@ import { sha256 } from "../auth/TokenSigner";
 import { unprocessable } from "../http/HttpError";
 import { phoneSchema, S } from "../http/schemas";
 import type { ServerContext } from "../ServerContext";
-import { seedUnpaidTrip } from "./tripRoutes";
+import { TripLedger } from "../trips/TripLedger";
 
 // long enough to cover the client's own retries of one call (at most about three seconds of back-off)
 const REPLAY_MS = 60_000;
@@ -56,7 +56,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         found ??
         ctx.db.transaction(() => {
           const created = ctx.accounts.create(phone);
-          if (ctx.scenarios.of(created.id) === "outstanding") seedUnpaidTrip(ctx, created.id);
+          if (ctx.scenarios.of(created.id) === "outstanding") TripLedger.seedUnpaid(ctx, created.id);
           return created;
         })();
       const tokens = ctx.auth.startSession(rider.id);

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { SEED_PLACES } from "../account/Accounts";
 import { Pricing } from "../catalog/Pricing";
-import { HttpError } from "../http/HttpError";
-import { placeSchema, S } from "../http/schemas";
+import { HttpError, serviceDisabled } from "../http/HttpError";
+import { placeSchema, S, type PlaceBody } from "../http/schemas";
 import { riderOf, type ServerContext } from "../ServerContext";
 import { Geo, type LatLng } from "../trips/Geo";
+import { TripLedger } from "../trips/TripLedger";
 import { zoneHasService } from "../zones/ZoneTable";
-import { historyOf, outstandingOf } from "./tripRoutes";
 
 /** The fixed position the client treats as the rider's own. */
-export const CURRENT_POSITION: LatLng = { lat: 23.7925, lng: 90.4078 };
+const CURRENT_POSITION: LatLng = { lat: 23.7925, lng: 90.4078 };
 const MAX_RESULTS = 20;
 
 /** Zone configuration, place search, quotes and the catalog's view of the rider. */
@@ -62,7 +62,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
       rating: rider.rating,
       phone: rider.phone,
       walletBalance: rider.walletBalance,
-      outstandingBalance: outstandingOf(ctx, rider.id),
+      outstandingBalance: TripLedger.outstanding(ctx, rider.id),
       verified: rider.identityVerified,
     };
   });
@@ -83,21 +83,8 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.get("/v1/riders/me/trips", async (req) => ({ items: historyOf(ctx, riderOf(req)) }));
+  app.get("/v1/riders/me/trips", async (req) => ({ items: TripLedger.history(ctx, riderOf(req)) }));
 }
-
-/** The place JSON of a request body. */
-export interface PlaceBody {
-  title: string;
-  subtitle: string;
-  point: LatLng;
-  distanceKm?: number | null;
-  kind?: string | null;
-}
-
-/** 403 SERVICE_DISABLED: the client shows it as "not available in your area". */
-export const serviceDisabled = () =>
-  new HttpError(403, "Rides are not available in this area yet", { code: "SERVICE_DISABLED" });
 
 function withDistance<T extends { point: LatLng }>(p: T): T & { distanceKm: number } {
   return { ...p, distanceKm: Math.round(Geo.km(CURRENT_POSITION, p.point) * 10) / 10 };

@@ -1,22 +1,17 @@
 import type { FastifyInstance } from "fastify";
-import { SEED_PLACES } from "../account/Accounts";
-import { newId } from "../auth/TokenSigner";
 import { fareTotal, Pricing, type Fare } from "../catalog/Pricing";
-import { conflict, HttpError, notFound, unprocessable } from "../http/HttpError";
-import { placeSchema, S } from "../http/schemas";
+import { conflict, HttpError, notFound, serviceDisabled, unprocessable } from "../http/HttpError";
+import { placeSchema, S, type PlaceBody } from "../http/schemas";
 import { idempotentPost, riderOf, type ServerContext } from "../ServerContext";
-import { makeDriver } from "../trips/Drivers";
-import { CANCELABLE_STATUSES, tripEvent, tripJson, type SimState, type TripDoc, type TripRow } from "../trips/TripStore";
-import { PAYMENT_KINDS, zoneHasService, type Product, type Zone } from "../zones/ZoneTable";
-import { serviceDisabled, type PlaceBody } from "./catalogRoutes";
+import { TripLedger } from "../trips/TripLedger";
+import { CANCELABLE_STATUSES, tripEvent, tripJson, type TripDoc, type TripRow } from "../trips/TripStore";
+import { PAYMENT_KINDS, zoneHasService, type Zone } from "../zones/ZoneTable";
 
-export const CANCEL_REASONS = [
+const CANCEL_REASONS = [
   "riderChangedMind", "riderWaitTooLong", "driverAskedToCancel", "riderNoShow", "driverVehicleIssue", "driverUnsafe",
   "driverTooFar", "dispatchTimeout", "paymentIssue", "safetyIncident", "other",
 ] as const;
 const MAX_TIP = 10_000;
-const FINISHED = ["completed", "canceled", "paymentFailed"];
-const HISTORY_STATUS: Record<string, string> = { completed: "Completed", canceled: "Canceled", paymentFailed: "Payment failed" };
 
 interface TripBody {
   pickup: PlaceBody;
@@ -47,10 +42,10 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const product = zone.products.find((p) => p.id === body.productId);
       if (!product) throw unprocessable("This ride type is not offered in your area");
       if (!zone.payments.includes(body.paymentMethod as Zone["payments"][number])) throw unprocessable("This payment method is not accepted in your area");
-      const owed = outstandingOf(ctx, riderId);
+      const owed = TripLedger.outstanding(ctx, riderId);
       if (owed > 0) {
         // the demo app's "Pay" button sends nothing, so in demo mode the debt counts as paid once it has been shown
-        if (ctx.demo) settleDebts(ctx, riderId);
+        if (ctx.demo) TripLedger.settle(ctx, riderId);
         throw new HttpError(402, "Please clear your outstanding balance", { outstanding: owed });
       }
       const fare = Pricing.fare(product, body.pickup.point, body.dropoff.point);
@@ -62,7 +57,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
         throw unprocessable("Your payment method was declined. Choose another way to pay.");
       }
       return () => {
-        const row = createTrip(ctx, riderId, zone, product, body.pickup, body.dropoff, body.paymentMethod, fare);
+        const row = TripLedger.create(ctx, riderId, zone, product, body.pickup, body.dropoff, body.paymentMethod, fare);
         return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
       };
     },
@@ -70,7 +65,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { id: string } }>("/v1/trips/:id", async (req) => tripJson(own(req.params.id, riderOf(req))));
 
-  app.get<{ Params: { id: string } }>("/v1/trips/:id/cancellation-fee", async (req) => ({ fee: cancellationFee(ctx, own(req.params.id, riderOf(req))) }));
+  app.get<{ Params: { id: string } }>("/v1/trips/:id/cancellation-fee", async (req) => ({ fee: TripLedger.cancellationFee(ctx, own(req.params.id, riderOf(req))) }));
 
   idempotentPost<{ reason: string }>(app, ctx, "/v1/trips/:id/cancel", S.object({ reason: S.oneOf(CANCEL_REASONS) }), (req, body, riderId) => {
     const id = (req.params as { id: string }).id;
@@ -78,7 +73,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return () => {
       const row = own(id, riderId);
       if (!(CANCELABLE_STATUSES as readonly string[]).includes(row.doc.status)) throw conflict("This ride can't be canceled any more");
-      const fee = cancellationFee(ctx, row);
+      const fee = TripLedger.cancellationFee(ctx, row);
       const doc: TripDoc = {
         ...row.doc,
         status: "canceled",
@@ -100,7 +95,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const zone = ctx.zones.zones.find((z) => z.id === old.doc.zoneId) ?? ctx.zones.at(old.doc.pickup.point.lat, old.doc.pickup.point.lng);
       const product = zone?.products.find((p) => p.id === old.doc.product.id);
       if (!zone || !product || !zoneHasService(zone, "ride")) throw serviceDisabled();
-      const row = createTrip(ctx, riderId, zone, product, old.doc.pickup, old.doc.dropoff, old.doc.paymentMethod, old.doc.fare as unknown as Fare);
+      const row = TripLedger.create(ctx, riderId, zone, product, old.doc.pickup, old.doc.dropoff, old.doc.paymentMethod, old.doc.fare as unknown as Fare);
       return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
     };
   });
@@ -148,131 +143,4 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
 function throwNotFound(): never {
   throw notFound("Trip not found");
-}
-
-/** What canceling costs now: nothing until a driver has accepted, the product's fee after. */
-export function cancellationFee(ctx: ServerContext, row: TripRow): number {
-  if (row.doc.status !== "driverEnRoute" && row.doc.status !== "driverArrived") return 0;
-  const zone = ctx.zones.zones.find((z) => z.id === row.doc.zoneId);
-  return zone?.products.find((p) => p.id === row.doc.product.id)?.cancelFee ?? 50;
-}
-
-/** The rider's unpaid amount: the fares of trips whose payment failed. */
-export function outstandingOf(ctx: ServerContext, riderId: string): number {
-  return ctx.trips
-    .byRider(riderId)
-    .filter((t) => t.doc.status === "paymentFailed")
-    .reduce((sum, t) => sum + fareTotal(t.doc.fare as unknown as Fare), 0);
-}
-
-/** Marks every unpaid trip of the rider as paid. */
-export function settleDebts(ctx: ServerContext, riderId: string): void {
-  for (const t of ctx.trips.byRider(riderId).filter((r) => r.doc.status === "paymentFailed")) {
-    const next = ctx.trips.save(t, { ...t.doc, status: "completed", paymentStatus: "succeeded" });
-    ctx.hub.publish(tripEvent(next));
-  }
-}
-
-/** The rider's finished trips, newest first, as history records. */
-export function historyOf(ctx: ServerContext, riderId: string): Record<string, unknown>[] {
-  return ctx.trips
-    .byRider(riderId)
-    .filter((t) => FINISHED.includes(t.doc.status))
-    .map((t) => ({
-      id: t.id,
-      destination: t.doc.dropoff.title,
-      date: formatDhakaDate(t.createdAt),
-      price: t.doc.status === "canceled" ? (t.doc.cancel?.fee ?? 0) : fareTotal(t.doc.fare as unknown as Fare),
-      status: HISTORY_STATUS[t.doc.status],
-      from: t.doc.pickup.point,
-      to: t.doc.dropoff.point,
-    }));
-}
-
-/** "20 Dec, 4:35 PM" in Dhaka time. */
-export function formatDhakaDate(ms: number): string {
-  const parts = new Intl.DateTimeFormat("en-US", {
-    timeZone: "Asia/Dhaka",
-    day: "numeric",
-    month: "short",
-    hour: "numeric",
-    minute: "2-digit",
-    hour12: true,
-  }).formatToParts(new Date(ms));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
-  return `${get("day")} ${get("month")}, ${get("hour")}:${get("minute")} ${get("dayPeriod").toUpperCase()}`;
-}
-
-const placeJson = (p: PlaceBody) => ({
-  title: p.title,
-  subtitle: p.subtitle,
-  point: { lat: p.point.lat, lng: p.point.lng },
-  ...(typeof p.distanceKm === "number" ? { distanceKm: p.distanceKm } : {}),
-  ...(p.kind ? { kind: p.kind } : {}),
-});
-
-/** Stores a new requested trip (its scenarios decided now) and remembers the drop-off among recent places. */
-function createTrip(
-  ctx: ServerContext,
-  riderId: string,
-  zone: Zone,
-  product: Product,
-  pickup: PlaceBody,
-  dropoff: PlaceBody,
-  paymentMethod: string,
-  fare: Fare,
-): TripRow {
-  const rider = ctx.accounts.get(riderId)!;
-  const now = ctx.clock.now();
-  const doc: TripDoc = {
-    id: newId("t"),
-    status: "requested",
-    pickup: placeJson(pickup),
-    dropoff: placeJson(dropoff),
-    product: Pricing.option(product, pickup.point, dropoff.point) as TripDoc["product"],
-    fare: { ...fare },
-    paymentMethod,
-    paymentStatus: "notStarted",
-    riderName: `${rider.firstName} ${rider.lastName}`.trim() || "Rider",
-    dispatchAttempts: 0,
-    createdAt: new Date(now).toISOString(),
-    zoneId: zone.id,
-  };
-  const sim: SimState = {
-    noDrivers: ctx.scenarios.consume(riderId, "noDrivers"),
-    driverCancels: ctx.scenarios.consume(riderId, "driverCancels"),
-    driversTried: 0,
-    step: 0,
-    path: [],
-    etaStart: 0,
-  };
-  ctx.accounts.touchRecent(riderId, dropoff);
-  return ctx.trips.insert(riderId, doc, sim, now);
-}
-
-/** An earlier card trip whose payment failed, for the outstanding-balance scenario. */
-export function seedUnpaidTrip(ctx: ServerContext, riderId: string): void {
-  const zone = ctx.zones.zones[0];
-  const product = zone?.products[0];
-  if (!zone || !product) return;
-  const from = SEED_PLACES.find((p) => p.title === "Gulshan Avenue") ?? SEED_PLACES[0];
-  const to = SEED_PLACES.find((p) => p.title === "Dhanmondi Road 27") ?? SEED_PLACES[1];
-  const fare = Pricing.fare(product, from.point, to.point);
-  const when = ctx.clock.now() - 2 * 86400_000;
-  const doc: TripDoc = {
-    id: newId("t"),
-    status: "paymentFailed",
-    pickup: placeJson(from),
-    dropoff: placeJson(to),
-    product: Pricing.option(product, from.point, to.point) as TripDoc["product"],
-    fare: { ...fare },
-    paymentMethod: "card",
-    paymentStatus: "failed",
-    riderName: "Rider",
-    dispatchAttempts: 1,
-    driver: makeDriver(ctx.random, product.vehicle),
-    createdAt: new Date(when).toISOString(),
-    zoneId: zone.id,
-  };
-  ctx.trips.insert(riderId, doc, { noDrivers: false, driverCancels: false, driversTried: 1, step: 0, path: [], etaStart: 0 }, when);
 }

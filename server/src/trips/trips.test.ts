@@ -50,6 +50,19 @@ describe("a whole simulated trip", () => {
     expect(read.body).toEqual(last.data);
   });
 
+  it("plays the same under the same seed", async () => {
+    const enRoute = async () => {
+      const s = await TestServer.start();
+      const r = await s.signIn();
+      const trip = (await r.post("/v1/trips", tripBody())).body;
+      await s.clock.advance(12_000);
+      const { driver, pin, driverLocation, etaMinutes } = (await r.get(`/v1/trips/${trip.id}`)).body;
+      await s.close();
+      return { driver, pin, driverLocation, etaMinutes };
+    };
+    expect(await enRoute()).toEqual(await enRoute());
+  });
+
   it("leaves out the PIN when the zone has pin verification off", async () => {
     const base = ZoneTable.load().zones[0];
     const noPin = await TestServer.start({ zones: new ZoneTable([{ ...base, features: { ...base.features, pin_verification: false } }]) });
