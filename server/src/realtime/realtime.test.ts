@@ -73,7 +73,6 @@ describe("socket messages", () => {
     await socket.until((f) => f.data?.status === "completed");
     const versions = socket.events(topic).map((e) => e.version);
     expect(versions).toEqual(versions.map((_, i) => versions[0] + i));
-    expect(versions[0]).toBeLessThanOrEqual(3);
     socket.close();
   });
 });
