@@ -74,6 +74,3 @@ export function idempotentPost<B = Record<string, unknown>>(
     return reply.status(outcome.status).send(outcome.body);
   });
 }
-
-/** A commit step answering 200 with `body` and nothing else to do. */
-export const answer = (body: Record<string, unknown>, status = 200, after?: () => void): Commit => () => ({ status, body, after });

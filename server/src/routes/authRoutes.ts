@@ -1,5 +1,4 @@
-import type { FastifyInstance } from "fastify";
-import type { FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CODE_LENGTH, CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../auth/AuthService";
 import { ReplayCache } from "../auth/ReplayCache";
 import { sha256 } from "../auth/TokenSigner";

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { fareTotal, Pricing, type Fare } from "../catalog/Pricing";
+import { fareTotal, Pricing } from "../catalog/Pricing";
 import { conflict, HttpError, notFound, serviceDisabled, unprocessable } from "../http/HttpError";
 import { placeSchema, S, type PlaceBody } from "../http/schemas";
 import { idempotentPost, riderOf, type ServerContext } from "../ServerContext";
@@ -95,7 +95,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const zone = ctx.zones.zones.find((z) => z.id === old.doc.zoneId) ?? ctx.zones.at(old.doc.pickup.point.lat, old.doc.pickup.point.lng);
       const product = zone?.products.find((p) => p.id === old.doc.product.id);
       if (!zone || !product || !zoneHasService(zone, "ride")) throw serviceDisabled();
-      const row = TripLedger.create(ctx, riderId, zone, product, old.doc.pickup, old.doc.dropoff, old.doc.paymentMethod, old.doc.fare as unknown as Fare);
+      const row = TripLedger.create(ctx, riderId, zone, product, old.doc.pickup, old.doc.dropoff, old.doc.paymentMethod, old.doc.fare);
       return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
     };
   });
@@ -106,7 +106,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (row.doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
     const zone = ctx.zones.zones.find((z) => z.id === row.doc.zoneId);
     if (zone && !zone.payments.includes(body.method as Zone["payments"][number])) throw unprocessable("This payment method is not accepted in your area");
-    const amount = fareTotal(row.doc.fare as unknown as Fare);
+    const amount = fareTotal(row.doc.fare);
     const record = await ctx.payments.charge(riderId, body.method, amount, id, `Trip to ${row.doc.dropoff.title}`);
     return () => {
       const current = own(id, riderId);

@@ -4,7 +4,7 @@ import type { Payments } from "../payments/Payments";
 import type { Random } from "../Random";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
 import type { ZoneTable } from "../zones/ZoneTable";
-import { fareTotal, type Fare } from "../catalog/Pricing";
+import { fareTotal } from "../catalog/Pricing";
 import { makeDriver } from "./Drivers";
 import { Geo, type LatLng } from "./Geo";
 import { tripEvent, type TripDoc, type TripRow, type TripStore } from "./TripStore";
@@ -194,7 +194,7 @@ export class Simulator {
   }
 
   private async takePayment(row: TripRow): Promise<void> {
-    const amount = fareTotal(row.doc.fare as unknown as Fare);
+    const amount = fareTotal(row.doc.fare);
     const record = await this.d.payments.charge(row.riderId, row.doc.paymentMethod, amount, row.id, `Trip to ${row.doc.dropoff.title}`);
     const next = this.d.db.transaction(() => {
       const current = this.d.trips.get(row.id);

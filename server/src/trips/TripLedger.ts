@@ -25,7 +25,7 @@ function outstanding(ctx: ServerContext, riderId: string): number {
   return ctx.trips
     .byRider(riderId)
     .filter((t) => t.doc.status === "paymentFailed")
-    .reduce((sum, t) => sum + fareTotal(t.doc.fare as unknown as Fare), 0);
+    .reduce((sum, t) => sum + fareTotal(t.doc.fare), 0);
 }
 
 /** Marks every unpaid trip of the rider as paid. */
@@ -45,7 +45,7 @@ function history(ctx: ServerContext, riderId: string): Record<string, unknown>[]
       id: t.id,
       destination: t.doc.dropoff.title,
       date: formatDhakaDate(t.createdAt),
-      price: t.doc.status === "canceled" ? (t.doc.cancel?.fee ?? 0) : fareTotal(t.doc.fare as unknown as Fare),
+      price: t.doc.status === "canceled" ? (t.doc.cancel?.fee ?? 0) : fareTotal(t.doc.fare),
       status: HISTORY_STATUS[t.doc.status],
       from: t.doc.pickup.point,
       to: t.doc.dropoff.point,

@@ -1,3 +1,4 @@
+import type { Fare } from "../catalog/Pricing";
 import type { Db } from "../db/openDatabase";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
 import type { LatLng } from "./Geo";
@@ -23,7 +24,7 @@ export interface TripDoc {
   pickup: WirePlace;
   dropoff: WirePlace;
   product: Record<string, unknown> & { id: string; vehicle: string };
-  fare: Record<string, number>;
+  fare: Fare;
   paymentMethod: string;
   paymentStatus: string;
   riderName: string;
