@@ -41,7 +41,7 @@ export class AuthService {
       | undefined;
     if (last) {
       const waitS = Math.ceil((last.issued_at + RESEND_AFTER_SECONDS * 1000 - now) / 1000);
-      if (waitS > 0) throw new HttpError(429, `Please wait ${waitS} seconds before asking for a new code`);
+      if (waitS > 0) throw new HttpError(429, `Please wait ${waitS} second${waitS === 1 ? "" : "s"} before asking for a new code`);
     }
     const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, "0");
     this.db

@@ -34,7 +34,7 @@ describe("code request", () => {
     await t.clock.advance(29_000);
     const early = await requestCode(phone);
     expect(early.status).toBe(429);
-    expect(early.body.message).toBe("Please wait 1 seconds before asking for a new code");
+    expect(early.body.message).toBe("Please wait 1 second before asking for a new code");
     await t.clock.advance(1_000);
     expect((await requestCode(phone)).status).toBe(200);
   });
