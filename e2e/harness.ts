@@ -105,7 +105,20 @@ export async function startDevServer(): Promise<RunningServer> {
   return { url: `http://127.0.0.1:${address.port}`, stop: () => server.close() };
 }
 
-/** Waits until every page transition and animation on the page has finished. */
+/** Waits for page transitions to end (endless animations such as spinners aside). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), undefined, { timeout: 5000 });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number(a.effect?.getComputedTiming().endTime) !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Waits for transitions to end, then saves a screenshot. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await shot(page, name);
 }

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { launch, phone, shot, startServer } from "./harness";
+import { launch, phone, snap, startServer } from "./harness";
 
 let browser: Browser;
 let tmp: string;
@@ -18,18 +18,6 @@ after(async () => {
   rmSync(tmp, { recursive: true, force: true });
 });
 
-/** Waits for page transitions to end (endless animations aside), then saves a screenshot. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number(a.effect?.getComputedTiming().endTime) !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await shot(page, name);
-}
 
 /** Signs a new rider in through the screens and waits for the shell. */
 async function signIn(page: Page, url: string, number: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, phone, shot, startServer, type RunningServer } from "./harness";
+import { launch, phone, snap, startServer, type RunningServer } from "./harness";
 
 let server: RunningServer;
 let browser: Browser;
@@ -15,18 +15,6 @@ after(async () => {
   await server?.stop();
 });
 
-/** Waits for page transitions to end (endless animations such as spinners aside), then saves a screenshot. */
-async function snap(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number(a.effect?.getComputedTiming().endTime) !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await shot(page, name);
-}
 
 const codeField = (page: Page) => page.getByLabel("6-digit code");
 const phoneField = (page: Page) => page.getByLabel("Mobile number");

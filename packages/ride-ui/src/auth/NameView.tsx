@@ -1,14 +1,9 @@
-import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
-import arrowForward from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { AppColors } from "../theme/AppColors";
-import { CircleIconButton } from "../widgets/CircleIconButton";
 import { FieldBox } from "../widgets/FieldBox";
-import { PillButton } from "../widgets/PillButton";
 import { AuthController } from "./AuthController";
 import { BackBar } from "./BackBar";
+import { StepActions } from "./StepActions";
 import { focusFirstField } from "./focusFirstField";
 import shared from "./signIn.module.css";
 import css from "./NameView.module.css";
@@ -44,18 +39,9 @@ export function NameView() {
           autocomplete="family-name"
         />
         <div class={shared.spacer} />
-        <div class={shared.actions}>
-          <CircleIconButton icon={arrowBack} label="Back" size={52} bg={AppColors.fill} onTap={() => nav.pop()} />
-          <PillButton
-            label="Next"
-            trailingIcon={arrowForward}
-            color={ready ? AppColors.black : AppColors.fill}
-            textColor={ready ? AppColors.white : AppColors.disabled}
-            onTap={() => {
-              if (c.nameValid.peek()) void c.finish();
-            }}
-          />
-        </div>
+        <StepActions ready={ready} onNext={() => {
+          if (c.nameValid.peek()) void c.finish();
+        }} />
       </div>
     </main>
   );

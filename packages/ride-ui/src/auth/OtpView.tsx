@@ -1,13 +1,10 @@
-import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
-import arrowForward from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
 import { useMemo } from "preact/hooks";
-import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { AppColors } from "../theme/AppColors";
-import { CircleIconButton } from "../widgets/CircleIconButton";
-import { PillButton } from "../widgets/PillButton";
 import { AuthController } from "./AuthController";
+import { PillButton } from "../widgets/PillButton";
 import { BackBar } from "./BackBar";
+import { StepActions } from "./StepActions";
 import { OtpBoxes } from "./OtpBoxes";
 import shared from "./signIn.module.css";
 import css from "./OtpView.module.css";
@@ -57,18 +54,9 @@ export function OtpView() {
           />
         </div>
         <div class={shared.spacer} />
-        <div class={shared.actions}>
-          <CircleIconButton icon={arrowBack} label="Back" size={52} bg={AppColors.fill} onTap={() => nav.pop()} />
-          <PillButton
-            label="Next"
-            trailingIcon={arrowForward}
-            color={ready ? AppColors.black : AppColors.fill}
-            textColor={ready ? AppColors.white : AppColors.disabled}
-            onTap={() => {
-              if (c.codeValid.peek()) void c.submitCode();
-            }}
-          />
-        </div>
+        <StepActions ready={ready} onNext={() => {
+          if (c.codeValid.peek()) void c.submitCode();
+        }} />
       </div>
     </main>
   );
