@@ -149,4 +149,23 @@ describe("NavigationView", () => {
     expect(under.hasAttribute("inert")).toBe(true);
     expect(top.hasAttribute("inert")).toBe(false);
   });
+
+  it("keeps a replaced page drawn under the incoming one until it has slid in", async () => {
+    render(<NavigationView navigation={nav} />);
+    await act(() => {
+      nav.replaceAll("/a");
+    });
+    await act(() => {
+      vi.runAllTimers();
+    });
+    await act(() => {
+      nav.replaceAll("/c", "next");
+    });
+    expect(screen.getByText("page a").parentElement!.hasAttribute("inert")).toBe(true);
+    await act(() => {
+      vi.runAllTimers();
+    });
+    expect(screen.queryByText("page a")).toBeNull();
+    expect(nav.names).toEqual(["/c"]);
+  });
 });

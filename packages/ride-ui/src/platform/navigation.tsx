@@ -45,6 +45,8 @@ export class Navigation {
   readonly stack = signal<readonly Entry[]>([]);
   /** Pages animating out, still drawn above the stack until their transition ends. */
   readonly leaving = signal<readonly Entry[]>([]);
+  /** Pages just replaced, still drawn under the incoming page until it has slid in. */
+  readonly covered = signal<readonly Entry[]>([]);
   private routes = new Map<string, RouteDef>();
   private nextId = 1;
   private backHandlers: (() => void)[] = [];
@@ -221,17 +223,20 @@ export class Navigation {
     return e;
   }
 
-  /** Takes pages off the stack: they animate out when `animate`, then unmount and their scopes close. */
+  /**
+   * Takes pages off the stack. Popped pages (`animate`) slide out over the stack; replaced pages
+   * stay drawn under the incoming page. Either way they unmount and their scopes close once the
+   * transition is over.
+   */
   private retire(gone: Entry[], animate: boolean): void {
     if (gone.length === 0) return;
-    if (animate) {
-      for (const e of gone) e.phase = "exit";
-      this.leaving.value = [...this.leaving.value, ...gone];
-    }
+    const list = animate ? this.leaving : this.covered;
+    if (animate) for (const e of gone) e.phase = "exit";
+    list.value = [...list.value, ...gone];
     this.later(() => {
-      if (animate) this.leaving.value = this.leaving.value.filter((e) => !gone.includes(e));
+      list.value = list.value.filter((e) => !gone.includes(e));
       for (const e of [...gone].reverse()) if (e.scope !== null) registry.closeScope(e.scope);
-    }, animate ? TRANSITION_MS : 0);
+    });
   }
 
   private later(run: () => void, ms = TRANSITION_MS): void {
@@ -247,9 +252,10 @@ export class Navigation {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     for (const e of this.stack.value) e.phase = "idle";
-    const leaving = this.leaving.value;
+    const gone = [...this.leaving.value, ...this.covered.value];
     this.leaving.value = [];
-    for (const e of leaving) if (e.scope !== null) registry.closeScope(e.scope);
+    this.covered.value = [];
+    for (const e of gone) if (e.scope !== null) registry.closeScope(e.scope);
   }
 }
 
@@ -290,8 +296,12 @@ function PageFrame(props: { entry: Entry; look: Look; nav: Navigation; children:
   );
 }
 
-function lookOf(e: Entry, i: number, stack: readonly Entry[], leaving: readonly Entry[]): Look {
+function lookOf(e: Entry, i: number, stack: readonly Entry[], leaving: readonly Entry[], covered: readonly Entry[]): Look {
   const top = stack[stack.length - 1];
+  if (covered.includes(e)) {
+    if (top?.phase !== "enter" || top.transition === "none") return "hidden";
+    return top.transition === "slide" ? "under" : "still";
+  }
   if (leaving.includes(e)) return e.transition === "slideUp" ? "exitUp" : e.transition === "none" ? "hidden" : "exit";
   if (e === top) {
     if (e.phase === "enter" && e.transition !== "none") return e.transition === "slideUp" ? "enterUp" : "enter";
@@ -306,14 +316,15 @@ function lookOf(e: Entry, i: number, stack: readonly Entry[], leaving: readonly 
   return "hidden";
 }
 
-/** Draws the stack: every page mounted, the top one visible, leaving pages over it until they are gone. */
+/** Draws the stack: every page mounted, the top one visible, replaced pages under it and leaving pages over it until they are gone. */
 export function NavigationView({ navigation = nav }: { navigation?: Navigation }) {
   const stack = navigation.stack.value;
   const leaving = navigation.leaving.value;
+  const covered = navigation.covered.value;
   return (
     <div class={css.stack}>
-      {[...stack, ...leaving].map((e, i) => (
-        <PageFrame key={e.id} entry={e} nav={navigation} look={lookOf(e, i, stack, leaving)}>
+      {[...covered, ...stack, ...leaving].map((e) => (
+        <PageFrame key={e.id} entry={e} nav={navigation} look={lookOf(e, stack.indexOf(e), stack, leaving, covered)}>
           {e.element}
         </PageFrame>
       ))}
