@@ -37,6 +37,9 @@ const walk = (key) => {
 walk(entryKey);
 
 const firstJs = [...firstKeys].map((k) => manifest[k].file);
+// plain scripts index.html loads besides the module graph (the service worker's registration)
+const html = readFileSync(join(dist, "index.html"), "utf8");
+for (const m of html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)) if (!firstJs.includes(m[1])) firstJs.push(m[1]);
 const cssFiles = new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []));
 const fontFiles = new Set();
 for (const css of cssFiles) {
