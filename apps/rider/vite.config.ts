@@ -1,7 +1,11 @@
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import type { Plugin } from "vite";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -9,6 +13,57 @@ export const aliases = {
   "@qiro/ride-core": root("../../packages/ride-core/src"),
   "@qiro/ride-ui": root("../../packages/ride-ui/src"),
 };
+
+const COMPRESSIBLE = /\.(js|css|html|svg|webmanifest|json)$/;
+const COMPRESS_MIN_BYTES = 512;
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, so the server hands phones
+ * on slow networks the compressed bytes without compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = "";
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: "qiro-precompress",
+    apply: "build",
+    enforce: "post",
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "post",
+      handler() {
+        for (const file of walk(outDir)) {
+          if (!COMPRESSIBLE.test(file)) continue;
+          const data = readFileSync(file);
+          if (data.length < COMPRESS_MIN_BYTES) continue;
+          writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+          writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Keeps the app's stylesheet from blocking the first paint: index.html carries its own inline
+ * splash, and the entry script switches the sheet on (waiting for it) before it draws anything.
+ */
+function stylesheetAfterSplash(): Plugin {
+  return {
+    name: "qiro-stylesheet-after-splash",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/<link rel="stylesheet"([^>]*)>/g, '<link rel="stylesheet" media="print" data-app-css$1>'),
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -37,6 +92,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    stylesheetAfterSplash(),
+    precompress(),
   ],
   resolve: { alias: aliases },
   build: { target: "es2020", sourcemap: false, manifest: true },

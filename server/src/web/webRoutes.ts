@@ -47,7 +47,8 @@ export async function webRoutes(app: FastifyInstance, staticDir: string, tileHos
 
   const built = existsSync(join(staticDir, "index.html"));
   if (built) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: "/", wildcard: true, index: ["index.html"] });
+    // the build ships brotli and gzip copies of its text files: phones on slow networks get those
+    await app.register(fastifyStatic, { root: staticDir, prefix: "/", wildcard: true, index: ["index.html"], preCompressed: true });
   }
 
   app.setNotFoundHandler((req, reply) => {
