@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
@@ -12,6 +13,7 @@ beforeAll(async () => {
   mkdirSync(join(dir, "assets"));
   writeFileSync(join(dir, "index.html"), "<!doctype html><title>QIRO</title>");
   writeFileSync(join(dir, "assets", "app.js"), "console.log(1)");
+  writeFileSync(join(dir, "assets", "app.js.br"), brotliCompressSync("console.log(1)"));
   t = await TestServer.start({ staticDir: dir, tileHosts: ["https://tiles.example.com"] });
 });
 afterAll(async () => {
@@ -33,6 +35,12 @@ describe("serving the client", () => {
     const res = await get("/assets/app.js");
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe("console.log(1)");
+  });
+
+  it("hands the brotli copy to a browser that accepts it", async () => {
+    const res = await get("/assets/app.js", { "accept-encoding": "br, gzip" });
+    expect(res.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe("console.log(1)");
   });
 
   it("allows only our own scripts, our sockets and the tile host's images", () => {
