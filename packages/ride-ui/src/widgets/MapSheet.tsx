@@ -4,7 +4,7 @@ import css from "./layout.module.css";
 
 export interface MapSheetProps {
   children: ComponentChildren;
-  /** Shows the grab bar first; true when absent. */
+  /** Shows the drag handle first; true when absent. */
   handle?: boolean;
   class?: string;
 }

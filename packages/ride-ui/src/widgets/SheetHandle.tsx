@@ -1,6 +1,6 @@
 import css from "./layout.module.css";
 
-/** The grab bar at the top of a sheet. */
+/** The drag handle at the top of a sheet. */
 export function SheetHandle() {
   return <div class={css.handle} aria-hidden="true" />;
 }
