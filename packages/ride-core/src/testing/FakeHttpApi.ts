@@ -2,6 +2,7 @@ import type { AppFailure } from "../core/AppFailure";
 import { Err, Ok, type Result, err, ok } from "../core/Result";
 import type { JsonObject } from "../core/json";
 import type { HttpApi, Query } from "../network/HttpApi";
+import { HeldAnswers } from "./HeldAnswers";
 
 /** One request as a repository made it. */
 export interface RecordedCall {
@@ -26,7 +27,7 @@ export class FakeHttpApi implements HttpApi {
   private standing = new Map<string, Answer>();
   private queued = new Map<string, Answer[]>();
   private failures: AppFailure[] = [];
-  private held: (() => void)[] | null = null;
+  private readonly gate = new HeldAnswers();
 
   /** Answers every later call of `path` with `answer` (a body or a whole `Result`). */
   answer(path: string, answer: Answer): this {
@@ -48,14 +49,12 @@ export class FakeHttpApi implements HttpApi {
 
   /** Keeps every answer back from now on until `release`. */
   hold(): void {
-    this.held ??= [];
+    this.gate.hold();
   }
 
   /** Lets every held answer through, in call order, and stops holding. */
   release(): void {
-    const waiting = this.held ?? [];
-    this.held = null;
-    for (const go of waiting) go();
+    this.gate.release();
   }
 
   callsTo(path: string): RecordedCall[] {
@@ -80,7 +79,7 @@ export class FakeHttpApi implements HttpApi {
     const failure = this.failures.shift();
     const once = this.queued.get(path)?.shift();
     const result = failure ? err<JsonObject>(failure) : asResult(once ?? this.standing.get(path) ?? {});
-    if (this.held) await new Promise<void>((go) => this.held!.push(go));
+    await this.gate.pass();
     // a copy, so a decoder or test changing the body cannot change the script
     return result.ok ? ok(structuredClone(result.value)) : result;
   }

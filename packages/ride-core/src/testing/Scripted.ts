@@ -1,5 +1,6 @@
 import { type AppFailure, NetworkFailure } from "../core/AppFailure";
 import { type Result, err, ok } from "../core/Result";
+import { HeldAnswers } from "./HeldAnswers";
 
 type Answer<T> = Result<T> | (() => Promise<Result<T>>);
 
@@ -12,7 +13,7 @@ export class Scripted<Op extends string> {
   readonly calls: { op: Op; args: unknown[] }[] = [];
   private standing = new Map<Op, Answer<unknown>>();
   private once = new Map<Op, (Answer<unknown> | { reject: unknown })[]>();
-  private held: (() => void)[] | null = null;
+  private readonly gate = new HeldAnswers();
 
   set(op: Op, value: unknown): void {
     this.standing.set(op, ok(value));
@@ -42,13 +43,11 @@ export class Scripted<Op extends string> {
   }
 
   hold(): void {
-    this.held ??= [];
+    this.gate.hold();
   }
 
   release(): void {
-    const waiting = this.held ?? [];
-    this.held = null;
-    for (const go of waiting) go();
+    this.gate.release();
   }
 
   count(op: Op): number {
@@ -58,7 +57,7 @@ export class Scripted<Op extends string> {
   async run<T>(op: Op, args: unknown[], fallback: T): Promise<Result<T>> {
     this.calls.push({ op, args });
     const next = this.once.get(op)?.shift() ?? this.standing.get(op) ?? ok(fallback);
-    if (this.held) await new Promise<void>((go) => this.held!.push(go));
+    await this.gate.pass();
     if ("reject" in next) throw next.reject;
     return (typeof next === "function" ? await next() : next) as Result<T>;
   }
