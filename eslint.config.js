@@ -26,8 +26,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ["packages/ride-core/src/**/*.ts"],
-    ignores: ["packages/ride-core/src/data/Repositories.ts", "**/*.test.ts", "packages/ride-core/src/testing/**"],
+    files: ["packages/ride-core/src/**/*.{ts,tsx}"],
+    ignores: ["packages/ride-core/src/data/Repositories.ts", "**/*.test.{ts,tsx}", "packages/ride-core/src/testing/**"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [...uiImports, apiImpls] }],
       "no-restricted-globals": ["error", ...transportGlobals([])],
@@ -62,6 +62,22 @@ export default tseslint.config(
         },
       ],
       "no-restricted-globals": ["error", ...transportGlobals([])],
+    },
+  },
+  {
+    files: ["packages/ride-ui/src/platform/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            apiImpls,
+            { group: ["**/apps/**", "@qiro/rider/*"], message: "ride-ui depends only on ride-core." },
+            { group: ["../widgets/*", "**/ride-ui/src/widgets/*", "@qiro/ride-ui/widgets/*"], message: "The platform layer sits under the widgets." },
+          ],
+        },
+      ],
     },
   },
   {

@@ -41,10 +41,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
 
+/**
+ * Where the journeys' build lives: QIRO_STATIC_DIR when set (so several builds can sit side by side),
+ * else the app's own dist folder.
+ */
+export const staticDir = process.env.QIRO_STATIC_DIR ?? join(repoRoot, "apps/rider/dist");
+
 /** Builds the client once when no build is there yet. */
 export function ensureBuild(): void {
-  if (!existsSync(join(repoRoot, "apps/rider/dist/index.html"))) {
-    execFileSync("npm", ["run", "build"], { cwd: repoRoot, stdio: "inherit" });
+  if (!existsSync(join(staticDir, "index.html"))) {
+    execFileSync("npm", ["run", "build", "-w", "apps/rider", "--", "--outDir", staticDir, "--emptyOutDir"], { cwd: repoRoot, stdio: "inherit" });
   }
 }
 
@@ -58,7 +64,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   ensureBuild();
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", QIRO_DB: ":memory:", QIRO_DEMO: "1", QIRO_SIM_SPEED: "20", ...env },
+    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", QIRO_DB: ":memory:", QIRO_DEMO: "1", QIRO_SIM_SPEED: "20", QIRO_STATIC_DIR: staticDir, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";

@@ -1,5 +1,5 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
-import { Icon } from "../platform/Icon";
+import { Icon } from "../widgets/Icon";
 import { nav } from "../platform/navigation";
 import css from "./signIn.module.css";
 

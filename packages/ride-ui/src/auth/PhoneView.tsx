@@ -3,7 +3,7 @@ import letterG from "@material-symbols/svg-400/outlined/g_mobiledata.svg?raw";
 import appleShape from "@material-symbols/svg-400/outlined/nutrition.svg?raw";
 import envelope from "@material-symbols/svg-400/outlined/mail.svg?raw";
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { Icon } from "../platform/Icon";
+import { Icon } from "../widgets/Icon";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
 import { InputFormatters } from "../widgets/InputFormatters";

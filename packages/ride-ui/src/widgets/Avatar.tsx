@@ -1,5 +1,5 @@
 import personSvg from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
-import { Icon } from "../platform/Icon";
+import { Icon } from "./Icon";
 import css from "./Avatar.module.css";
 
 export interface AvatarProps {

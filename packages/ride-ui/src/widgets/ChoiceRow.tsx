@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import checkedSvg from "@material-symbols/svg-400/outlined/radio_button_checked.svg?raw";
 import uncheckedSvg from "@material-symbols/svg-400/outlined/radio_button_unchecked.svg?raw";
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import { AppColors } from "../theme/AppColors";
 import css from "./ChoiceRow.module.css";
 

@@ -4,7 +4,7 @@ import heartSvg from "@material-symbols/svg-400/outlined/favorite-fill.svg?raw";
 import nightSvg from "@material-symbols/svg-400/outlined/bedtime-fill.svg?raw";
 import cakeSvg from "@material-symbols/svg-400/outlined/cake-fill.svg?raw";
 import taxiSvg from "@material-symbols/svg-400/outlined/local_taxi-fill.svg?raw";
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import css from "./GiftCardArt.module.css";
 
 /** One look of a gift card. */

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import { AppColors } from "../theme/AppColors";
 import css from "./InfoCard.module.css";
 

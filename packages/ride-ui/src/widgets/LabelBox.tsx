@@ -1,5 +1,5 @@
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
-import { Icon } from "../platform/Icon";
+import { Icon } from "./Icon";
 import css from "./LabelBox.module.css";
 
 export interface LabelBoxProps {

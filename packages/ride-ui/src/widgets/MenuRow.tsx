@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import css from "./rows.module.css";
 
 export interface MenuRowProps {

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle-fill.svg?raw";
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import { AppColors } from "../theme/AppColors";
 import css from "./rows.module.css";
 

@@ -1,4 +1,4 @@
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import { AppColors } from "../theme/AppColors";
 import css from "./PillButton.module.css";
 

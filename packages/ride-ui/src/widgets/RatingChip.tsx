@@ -1,5 +1,5 @@
 import starSvg from "@material-symbols/svg-400/rounded/star-fill.svg?raw";
-import { Icon } from "../platform/Icon";
+import { Icon } from "./Icon";
 import css from "./RatingChip.module.css";
 
 export interface RatingChipProps {

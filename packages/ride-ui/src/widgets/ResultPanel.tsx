@@ -1,4 +1,4 @@
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import css from "./ResultPanel.module.css";
 
 export interface ResultPanelProps {

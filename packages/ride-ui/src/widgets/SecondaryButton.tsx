@@ -1,4 +1,4 @@
-import type { IconSvg } from "../platform/Icon";
+import type { IconSvg } from "./Icon";
 import { AppColors } from "../theme/AppColors";
 import { PrimaryButton } from "./PrimaryButton";
 

@@ -10,7 +10,7 @@ import wineSvg from "@material-symbols/svg-400/outlined/wine_bar-fill.svg?raw";
 import storeSvg from "@material-symbols/svg-400/outlined/storefront-fill.svg?raw";
 import pharmacySvg from "@material-symbols/svg-400/outlined/local_pharmacy-fill.svg?raw";
 import gridSvg from "@material-symbols/svg-400/outlined/grid_view-fill.svg?raw";
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import { VehicleIllustration } from "./VehicleIllustration";
 
 export interface ServiceArtProps {

@@ -1,5 +1,5 @@
 import shieldSvg from "@material-symbols/svg-400/outlined/shield-fill.svg?raw";
-import { Icon } from "../platform/Icon";
+import { Icon } from "./Icon";
 import css from "./ShieldArt.module.css";
 
 const RINGS: readonly [number, string][] = [

@@ -1,6 +1,6 @@
 import starFillSvg from "@material-symbols/svg-400/rounded/star-fill.svg?raw";
 import starSvg from "@material-symbols/svg-400/rounded/star.svg?raw";
-import { Icon } from "../platform/Icon";
+import { Icon } from "./Icon";
 import css from "./StarRating.module.css";
 
 export interface StarRatingProps {

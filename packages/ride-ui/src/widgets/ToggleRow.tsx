@@ -1,5 +1,5 @@
 import { useId } from "preact/hooks";
-import { Icon, type IconSvg } from "../platform/Icon";
+import { Icon, type IconSvg } from "./Icon";
 import css from "./rows.module.css";
 
 export interface ToggleRowProps {

@@ -1,6 +1,6 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import mopedSvg from "@material-symbols/svg-400/outlined/moped.svg?raw";
-import { Icon } from "@qiro/ride-ui/platform/Icon";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import css from "./services.module.css";

@@ -1,5 +1,5 @@
 import locationOff from "@material-symbols/svg-400/outlined/location_off.svg?raw";
-import { Icon } from "@qiro/ride-ui/platform/Icon";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import css from "./services.module.css";
 

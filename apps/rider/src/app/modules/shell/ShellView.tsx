@@ -6,7 +6,7 @@ import receiptFilled from "@material-symbols/svg-400/outlined/receipt-fill.svg?r
 import personOutline from "@material-symbols/svg-400/outlined/person.svg?raw";
 import personFilled from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
 import { useMemo } from "preact/hooks";
-import { Icon, type IconSvg } from "@qiro/ride-ui/platform/Icon";
+import { Icon, type IconSvg } from "@qiro/ride-ui/widgets/Icon";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AreaPill } from "../services/AreaPill";
 import { ServicesView } from "../services/ServicesView";

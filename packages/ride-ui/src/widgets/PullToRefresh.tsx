@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useRef, useState } from "preact/hooks";
-import { Spinner } from "../widgets/Spinner";
+import { Spinner } from "./Spinner";
 import css from "./PullToRefresh.module.css";
 
 /** How far, in pixels, the indicator must be pulled open before letting go refreshes. */
