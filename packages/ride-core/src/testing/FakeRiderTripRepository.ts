@@ -24,6 +24,10 @@ export class FakeRiderTripRepository implements RiderTripRepository {
   requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>> {
     return this.script.run("requestTrip", [pickup, dropoff, option, payment, idempotencyKey], makeTrip({ status: "requested" }));
   }
+  /** Unscripted: no trip in flight. */
+  active(): Promise<Result<Trip | null>> {
+    return this.script.run<Trip | null>("active", [], null);
+  }
   cancellationFee(tripId: string): Promise<Result<number>> {
     return this.script.run("cancellationFee", [tripId], 0);
   }

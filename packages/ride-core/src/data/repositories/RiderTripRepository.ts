@@ -25,6 +25,11 @@ export interface RiderTripRepository {
   /** Rates with the key "rate_" + id; the answer's body is not read. */
   rateDriver(tripId: string, stars: number, tip?: number): Promise<Result<void>>;
   /**
+   * The rider's newest trip that has not reached a final state, or null when there is none (the
+   * server answers without a body); lets a trip be picked up again after the app restarts.
+   */
+  active(): Promise<Result<Trip | null>>;
+  /**
    * The trip as it changes, per listener: the current trip when it can be read (a failed read is
    * skipped), then every "trip.updated" event that decodes. If the first body does not decode, the
    * listener gets that `DecodeError` as its last item and nothing follows.

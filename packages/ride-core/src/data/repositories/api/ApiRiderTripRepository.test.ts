@@ -74,6 +74,20 @@ describe("ApiRiderTripRepository requests", () => {
     expect(r.ok).toBe(true);
   });
 
+  it.each([
+    { answer: tripJson({ id: "t7", status: "driverEnRoute" }), expected: "t7" },
+    { answer: {}, expected: null },
+    { answer: tripJson({ status: "parked" }), expected: "Unexpected error" },
+    { answer: err(new NetworkFailure()), expected: "Network" },
+  ])("reads the active trip: $expected", async ({ answer, expected }) => {
+    const { api, repo } = setup();
+    api.answer("/v1/trips/active", answer);
+    const r = await repo.active();
+    expect(api.lastCall).toEqual({ method: "GET", path: "/v1/trips/active" });
+    const seen = r.ok ? (r.value?.id ?? null) : r.failure instanceof NetworkFailure ? "Network" : r.failure.message;
+    expect(seen).toBe(expected);
+  });
+
   it("keeps an id with a slash inside its own path segment", async () => {
     const { api, repo } = setup();
     await repo.retrySearch("../../me/delete");

@@ -34,6 +34,11 @@ export class ApiRiderTripRepository implements RiderTripRepository {
     return this.trip(this.api.post("/v1/trips", idempotencyKey, body));
   }
 
+  active(): Promise<Result<Trip | null>> {
+    // "no trip" comes as an answer without a body, which the client reads as an empty object
+    return decodeAnswer(this.api.get("/v1/trips/active"), (o) => (Object.keys(o).length === 0 ? null : TripCodec.decode(o)));
+  }
+
   cancellationFee(tripId: string): Promise<Result<number>> {
     return decodeAnswer(this.api.get(`/v1/trips/${segment(tripId)}/cancellation-fee`), (o) => reqNumber(o, "fee"));
   }
