@@ -22,5 +22,5 @@ export function registerPermanent(repos: Repositories): void {
   registry.put(RiderTripRepository, repos.trips, { permanent: true });
   registry.put(ChatRepository, repos.chat, { permanent: true });
   registry.put(AccountRepository, repos.account, { permanent: true });
-  registry.put(SessionController, new SessionController(repos.catalog, repos.tokens), { permanent: true });
+  registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
 }

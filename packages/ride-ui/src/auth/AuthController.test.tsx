@@ -41,6 +41,9 @@ class FakeAuthRepository implements AuthRepository {
   refresh(): Promise<Result<AuthSession>> {
     return Promise.resolve(ok(makeSession({})));
   }
+  logout(): Promise<Result<void>> {
+    return Promise.reject(new Error("not used"));
+  }
 }
 
 const isFailure = (x: unknown): x is AppFailure => typeof x === "object" && x !== null && "kind" in x;
@@ -73,7 +76,7 @@ function controller(): AuthController {
 }
 
 /** What the page stack shows, bottom first: route names, or the text of anonymous pages. */
-const pages = () => navigation.stack.value.map((e) => e.name ?? String(e.element.props.children));
+const pages = () => navigation.stack.value.map((e) => e.name ?? String(e.content.value.props.children));
 
 beforeEach(() => {
   vi.useFakeTimers();

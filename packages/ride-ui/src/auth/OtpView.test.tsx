@@ -29,6 +29,9 @@ class FakeAuthRepository implements AuthRepository {
   refresh(): Promise<Result<AuthSession>> {
     return Promise.reject(new Error("not used"));
   }
+  logout(): Promise<Result<void>> {
+    return Promise.reject(new Error("not used"));
+  }
 }
 
 let auth: FakeAuthRepository;

@@ -11,6 +11,8 @@ export interface AuthRepository {
   verifyOtp(phone: string, code: string, role: AppRole): Promise<Result<AuthSession>>;
   /** Buys a new access token; `UnauthorizedFailure` or `ValidationFailure` mean the refresh token was refused. */
   refresh(refreshToken: string): Promise<Result<AuthSession>>;
+  /** Revokes the signed-in session's refresh tokens on the server; the caller forgets the session either way. */
+  logout(refreshToken: string): Promise<Result<void>>;
 }
 
 export const AuthRepository = token<AuthRepository>("AuthRepository");

@@ -3,19 +3,37 @@ import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogRepository";
 import { makePlace, makeRiderProfile } from "@qiro/ride-core/testing/builders";
 import { TripRecord } from "@qiro/ride-core/models/TripRecord";
-import { SessionController } from "./SessionController";
+import { NetworkFailure } from "@qiro/ride-core/core/AppFailure";
+import { err, ok, type Result } from "@qiro/ride-core/core/Result";
+import { LOGOUT_WAIT_MS, SessionController } from "./SessionController";
 
 /** Stands in for the token store: a current session and the change stream it publishes on. */
 class FakeSessions {
-  session: object | null = null;
+  session: { token?: string; refreshToken?: string } | null = null;
   readonly changes = new BroadcastStream<object | null>();
-  signIn(session: object = { token: "a" }) {
+  cleared = 0;
+  signIn(session: { token?: string; refreshToken?: string } = { token: "a", refreshToken: "ra" }) {
     this.session = session;
     this.changes.emit(session);
   }
   signOut() {
     this.session = null;
     this.changes.emit(null);
+  }
+  clear(): Promise<void> {
+    this.cleared++;
+    this.signOut();
+    return Promise.resolve();
+  }
+}
+
+/** The server's logout: records the refresh tokens it was given and answers as scripted. */
+class FakeLogout {
+  readonly tokens: string[] = [];
+  answer: () => Promise<Result<void>> = () => Promise.resolve(ok(undefined));
+  logout(refreshToken: string): Promise<Result<void>> {
+    this.tokens.push(refreshToken);
+    return this.answer();
   }
 }
 
@@ -77,21 +95,36 @@ describe("SessionController", () => {
     expect(controller.loading.value).toBe(false);
   });
 
-  it("keeps the loaded data when the session is cleared, and replaces it for the next rider", async () => {
+  it("drops every data set when the session ends, and loads the next rider's afresh", async () => {
+    catalog.script.set("recentPlaces", [makePlace({ title: "Gulshan 2" })]);
+    catalog.script.set("tripHistory", [record("h1")]);
     sessions.signIn();
     controller.onInit();
     await flush();
-    const first = controller.profile.value;
+    expect(controller.profile.value).not.toBeNull();
     sessions.signOut();
-    await flush();
-    expect(controller.profile.value).toBe(first);
-    expect(catalog.script.count("me")).toBe(1);
+    expect(controller.profile.value).toBeNull();
+    expect(controller.places.value).toBeNull();
+    expect(controller.recent.value).toEqual([]);
+    expect(controller.history.value).toEqual([]);
+    expect(controller.loading.value).toBe(true);
     catalog.script.set("me", makeRiderProfile({ id: "r2", name: "Other" }));
     catalog.script.set("tripHistory", [record("x")]);
     sessions.signIn({ token: "b" });
     await flush();
     expect(controller.profile.value?.id).toBe("r2");
     expect(controller.history.value.map((r) => r.id)).toEqual(["x"]);
+  });
+
+  it("ignores the answers of a load started before the session ended", async () => {
+    sessions.session = { token: "a" };
+    const slowMe = catalog.script.deferNext("me");
+    controller.onInit();
+    sessions.signOut();
+    slowMe(makeRiderProfile({ name: "First rider" }));
+    await flush();
+    expect(controller.profile.value).toBeNull();
+    expect(controller.loading.value).toBe(true);
   });
 
   it("lets overlapping loads each apply their answers, the last to finish winning", async () => {
@@ -114,5 +147,56 @@ describe("SessionController", () => {
     sessions.signIn();
     await flush();
     expect(catalog.script.calls).toEqual([]);
+  });
+});
+
+describe("SessionController.signOut", () => {
+  let sessions: FakeSessions;
+  let server: FakeLogout;
+  let controller: SessionController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    sessions = new FakeSessions();
+    server = new FakeLogout();
+    controller = new SessionController(new FakeCatalogRepository(), sessions, server);
+    controller.onInit();
+    sessions.signIn({ token: "a", refreshToken: "refresh-a" });
+  });
+  afterEach(() => {
+    controller.onClose();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["the server accepts", () => Promise.resolve(ok<void>(undefined))],
+    ["the server refuses", () => Promise.resolve(err<void>(new NetworkFailure()))],
+    ["the call rejects", () => Promise.reject(new Error("undecodable"))],
+  ])("tells the server with the refresh token, then clears the session when %s", async (_case, answer) => {
+    server.answer = answer;
+    await controller.signOut();
+    expect(server.tokens).toEqual(["refresh-a"]);
+    expect(sessions.cleared).toBe(1);
+    expect(sessions.session).toBeNull();
+  });
+
+  it("signs out on the device when the server does not answer in time", async () => {
+    server.answer = () => new Promise(() => {});
+    const done = controller.signOut();
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
+    expect(sessions.cleared).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(sessions.cleared).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("shares one sign-out between repeated taps, and skips the server without a session", async () => {
+    await Promise.all([controller.signOut(), controller.signOut()]);
+    expect(server.tokens).toHaveLength(1);
+    expect(sessions.cleared).toBe(1);
+    await controller.signOut();
+    expect(server.tokens).toHaveLength(1);
+    expect(sessions.cleared).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { batch, signal } from "@preact/signals";
+import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
 import type { Place } from "@qiro/ride-core/models/Place";
@@ -7,16 +8,27 @@ import type { SavedPlaces } from "@qiro/ride-core/models/SavedPlaces";
 import type { TripRecord } from "@qiro/ride-core/models/TripRecord";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
 
-/** What the controller needs of the token store: whether someone is signed in, and each published session. */
+/** What the controller needs of the token store: whether someone is signed in, each published session, and forgetting it. */
 export interface SessionSource {
-  readonly session: object | null;
+  readonly session: { readonly refreshToken?: string } | null;
   readonly changes: Stream<object | null>;
+  clear(): Promise<void>;
 }
+
+/** The server side of a sign-out: revokes the session's refresh tokens. */
+export interface SignOutApi {
+  logout(refreshToken: string): Promise<Result<void>>;
+}
+
+/** How long sign-out waits for the server before signing out on the device anyway. */
+export const LOGOUT_WAIT_MS = 3000;
 
 /**
  * The signed-in rider's catalogue data for the home, search, activity and help screens. Loads at
  * start when a session exists and again on every published session; a failed call keeps that data
- * set's previous value, silently.
+ * set's previous value, silently. When the session goes (sign-out, account deletion, a refused
+ * refresh) everything is dropped at once, and answers to loads started before that are ignored,
+ * so the next rider on the same phone never sees the previous one's data.
  */
 export class SessionController implements Lifecycle {
   readonly profile = signal<RiderProfile | null>(null);
@@ -24,18 +36,25 @@ export class SessionController implements Lifecycle {
   /** Newest first, as the server sends them. */
   readonly recent = signal<readonly Place[]>([]);
   readonly history = signal<readonly TripRecord[]>([]);
-  /** True while a load runs, and until the first load has run. */
+  /** True while a load runs, and until the first load for the current rider has run. */
   readonly loading = signal(true);
   private stopListening: Cancel | null = null;
+  /** Counts sessions that ended; a load applies its answers only within the one it started in. */
+  private ended = 0;
+  private signingOut: Promise<void> | null = null;
 
-  constructor(private readonly catalog: CatalogRepository, private readonly tokens: SessionSource) {}
+  constructor(
+    private readonly catalog: CatalogRepository,
+    private readonly tokens: SessionSource,
+    private readonly auth: SignOutApi | null = null,
+  ) {}
 
-  /** Loads now (when signed in) and again on every published session. */
+  /** Loads now (when signed in), again on every published session, and forgets the rider when the session ends. */
   onInit(): void {
     void this.refreshAll();
-    // a published absence (sign-out) leaves the loaded data until the next load replaces it
     this.stopListening = this.tokens.changes.listen((session) => {
       if (session) void this.refreshAll();
+      else this.forget();
     });
   }
 
@@ -48,6 +67,7 @@ export class SessionController implements Lifecycle {
   /** Reloads the four data sets at once; does nothing without a session. Never rejects for a failed call. */
   async refreshAll(): Promise<void> {
     if (!this.tokens.session) return;
+    const within = this.ended;
     this.loading.value = true;
     // overlapping loads each apply their own answers: the last to finish wins
     const [me, places, recent, history] = await Promise.all([
@@ -56,12 +76,54 @@ export class SessionController implements Lifecycle {
       this.catalog.recentPlaces(),
       this.catalog.tripHistory(),
     ]);
+    // the session these answers belong to has ended: they are the previous rider's
+    if (within !== this.ended) return;
     batch(() => {
       if (me.ok) this.profile.value = me.value;
       if (places.ok) this.places.value = places.value;
       if (recent.ok) this.recent.value = recent.value;
       if (history.ok) this.history.value = history.value;
       this.loading.value = false;
+    });
+  }
+
+  /**
+   * Signs the rider out: tells the server (best effort, waiting at most `LOGOUT_WAIT_MS`), then
+   * clears the stored session, which publishes its absence to every holder of per-rider data.
+   * Repeated taps share one sign-out. Never rejects.
+   */
+  signOut(): Promise<void> {
+    this.signingOut ??= this.doSignOut().finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
+  }
+
+  private async doSignOut(): Promise<void> {
+    const refreshToken = this.tokens.session?.refreshToken;
+    if (this.auth && refreshToken) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const gaveUp = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+      });
+      try {
+        // a refusal or a network failure still signs out on this device
+        await Promise.race([this.auth.logout(refreshToken).catch(() => undefined), gaveUp]);
+      } finally {
+        clearTimeout(timer);
+      }
+    }
+    await this.tokens.clear();
+  }
+
+  private forget(): void {
+    this.ended++;
+    batch(() => {
+      this.profile.value = null;
+      this.places.value = null;
+      this.recent.value = [];
+      this.history.value = [];
+      this.loading.value = true;
     });
   }
 }

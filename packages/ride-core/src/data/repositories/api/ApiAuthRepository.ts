@@ -44,4 +44,10 @@ export class ApiAuthRepository implements AuthRepository {
       return AuthSession.fromJson({ ...answer, role: "rider" });
     });
   }
+
+  /** Sent with the session's access token; the refresh token names the sign-in to end. */
+  async logout(refreshToken: string): Promise<Result<void>> {
+    const result = await this.api.post("/v1/auth/logout", newIdempotencyKey(), { refreshToken });
+    return result.fold(() => ok(undefined), (failure) => err(failure));
+  }
 }
