@@ -12,6 +12,8 @@ export class FakeSocket implements WebSocketLike {
   readonly sent: string[] = [];
   /** Makes every `send` throw, as a socket that broke mid-write does. */
   failSends = false;
+  /** Sees each frame the client sends, decoded, as a server would. */
+  onClientMessage: ((message: unknown) => void) | null = null;
   private readonly listeners = new Map<string, Listener[]>();
 
   constructor(readonly url: string) {}
@@ -49,6 +51,7 @@ export class FakeSocket implements WebSocketLike {
     if (this.readyState !== 1) throw new Error("socket is not open");
     if (this.failSends) throw new Error("write failed");
     this.sent.push(data);
+    this.onClientMessage?.(JSON.parse(data));
   }
 
   close(): void {

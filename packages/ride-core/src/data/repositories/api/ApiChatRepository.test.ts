@@ -7,6 +7,8 @@ import { FakeHttpApi } from "../../../testing/FakeHttpApi";
 import { FakeTopicSource } from "../../../testing/FakeTopicSource";
 import { ChatMessage } from "../../../models/ChatMessage";
 import { assertOnlyDecodeErrors } from "../../../testing/decoderProperties";
+import { RealtimeClient } from "../../../realtime/RealtimeClient";
+import { FakeRealtimeServer } from "../../../testing/FakeRealtimeServer";
 import { ApiChatRepository } from "./ApiChatRepository";
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -44,12 +46,13 @@ describe("ApiChatRepository.send", () => {
     expect(r.ok && r.value).toMatchObject({ id: "m1", from: "rider", text: "On my way", status: "sent" });
   });
 
-  it("passes a failure on and rejects on an answer that does not decode", async () => {
+  it("passes a failure on and yields the generic failure for an answer that does not decode", async () => {
     const { api, repo } = setup();
     api.answerOnce("/v1/trips/t1/messages", err(new NetworkFailure())).answerOnce("/v1/trips/t1/messages", msg("m1", { from: "bot" }));
     const r = await repo.send("t1", "hi");
     expect(!r.ok && r.failure).toBeInstanceOf(NetworkFailure);
-    await expect(repo.send("t1", "hi")).rejects.toBeInstanceOf(DecodeError);
+    const bad = await repo.send("t1", "hi");
+    expect(!bad.ok && bad.failure).toMatchObject({ kind: "ServerFailure", message: "Unexpected error" });
   });
 });
 
@@ -102,14 +105,14 @@ describe("ApiChatRepository.watch", () => {
     { name: "no items list", body: {} },
     { name: "an item without tripId", body: { items: [msg("m1", { tripId: undefined })] } },
     { name: "an item with an unknown status", body: { items: [msg("m1", { status: "seen" })] } },
-  ])("ends with the decoding error on a history with $name, without listening live", async ({ body }) => {
+  ])("ends with the decoding error on a history with $name and stops listening live", async ({ body }) => {
     const { api, topics, repo } = setup();
     api.answer("/v1/trips/t1/messages", body);
     const seen = watch(repo);
     await settle();
     topics.push("chat:t1", "chat.message", msg("m9"));
     expect(seen.map(view)).toEqual(["error"]);
-    expect(topics.requested).toEqual([]);
+    expect(topics.isListened("chat:t1")).toBe(false);
   });
 
   it.each([
@@ -163,6 +166,35 @@ describe("ApiChatRepository.watch", () => {
     const [local, zoned] = (seen[2] as ChatThread).messages;
     expect(local.sentAt.getTime()).toBe(new Date(2026, 2, 1, 10, 0, 0).getTime());
     expect(zoned.sentAt.toISOString()).toBe("2026-03-01T04:00:00.000Z");
+  });
+});
+
+describe("ApiChatRepository.watch over a real realtime client", () => {
+  it("keeps what the driver sends while a re-opened chat's history is on its way", async () => {
+    const server = new FakeRealtimeServer();
+    const client = new RealtimeClient({ url: "wss://rt.test/v1/socket", tokenSource: async () => "tok", WebSocket: server.WebSocket });
+    cancels.push(() => client.dispose());
+    const api = new FakeHttpApi().answer("/v1/trips/t1/messages", { items: [msg("m1")] });
+    const repo = new ApiChatRepository(api, client);
+    void client.connect();
+    await settle();
+    server.accept();
+    server.publish("chat:t1", "chat.message", msg("m1"));
+
+    // the chat is opened and closed: the topic stays subscribed with version 1
+    const closeFirst = repo.watch("t1").listen(() => {});
+    await settle();
+    closeFirst();
+
+    api.hold();
+    const seen = watch(repo);
+    await settle();
+    server.publish("chat:t1", "chat.message", msg("m2"));
+    server.publish("chat:t1", "chat.message", msg("m1", { status: "read" }));
+    api.release(); // the history was read before m2 arrived
+    await settle();
+    server.publish("chat:t1", "chat.message", msg("m3"));
+    expect(seen.map(view).at(-1)).toBe("m1:read,m2:sent,m3:sent");
   });
 });
 

@@ -6,6 +6,8 @@ import type { Trip } from "../../../models/Trip";
 import { FakeHttpApi } from "../../../testing/FakeHttpApi";
 import { FakeTopicSource } from "../../../testing/FakeTopicSource";
 import { makePlace, makeRideOption, tripJson } from "../../../testing/builders";
+import { RealtimeClient } from "../../../realtime/RealtimeClient";
+import { FakeRealtimeServer } from "../../../testing/FakeRealtimeServer";
 import { ApiRiderTripRepository } from "./ApiRiderTripRepository";
 
 const HEX32 = /^[0-9a-f]{32}$/;
@@ -153,7 +155,7 @@ describe("ApiRiderTripRepository.watch", () => {
     expect(versions(seen)).toEqual([9]);
   });
 
-  it("ends with the decoding error when the initial body does not decode, before listening live", async () => {
+  it("ends with the decoding error when the initial body does not decode, and stops listening live", async () => {
     const { api, topics, repo } = setup();
     api.answer("/v1/trips/t1", tripJson({ status: "lost" }));
     const seen = watch(repo);
@@ -161,7 +163,7 @@ describe("ApiRiderTripRepository.watch", () => {
     topics.push("trip:t1", "trip.updated", tripJson({ version: 9 }));
     expect(versions(seen)).toEqual(["error"]);
     expect((seen[0] as DecodeError).path).toBe("status");
-    expect(topics.requested).toEqual([]);
+    expect(topics.isListened("trip:t1")).toBe(false);
   });
 
   it("gives each listener its own read, and a cancel stops only that listener", async () => {
@@ -179,6 +181,33 @@ describe("ApiRiderTripRepository.watch", () => {
     expect(a).toEqual([1, 2]);
     expect(b).toEqual([1, 2, 3]);
     expect(api.callsTo("/v1/trips/t1")).toHaveLength(2);
+  });
+
+  it("keeps the events pushed during the initial read, dropping those older than it", async () => {
+    const server = new FakeRealtimeServer();
+    const client = new RealtimeClient({ url: "wss://rt.test/v1/socket", tokenSource: async () => "tok", WebSocket: server.WebSocket });
+    cancels.push(() => client.dispose());
+    const api = new FakeHttpApi();
+    const repo = new ApiRiderTripRepository(api, client);
+    void client.connect();
+    await settle();
+    server.accept();
+    // an earlier watch left the topic subscribed, at version 1
+    server.publish("trip:t1", "trip.updated", tripJson({ version: 1, status: "searching" }));
+    const first = repo.watch("t1").listen(() => {});
+    await settle();
+    first();
+
+    api.answer("/v1/trips/t1", tripJson({ version: 3, status: "inProgress" }));
+    api.hold();
+    const seen = watch(repo);
+    await settle();
+    server.publish("trip:t1", "trip.updated", tripJson({ version: 2, status: "driverArrived" }));
+    server.publish("trip:t1", "trip.updated", tripJson({ version: 3, status: "inProgress" }));
+    server.publish("trip:t1", "trip.updated", tripJson({ version: 4, status: "completed" }));
+    api.release();
+    await settle();
+    expect(seen.map((t) => (t as Trip).status)).toEqual(["inProgress", "inProgress", "completed"]);
   });
 
   it("never listens live when cancelled during the initial read", async () => {

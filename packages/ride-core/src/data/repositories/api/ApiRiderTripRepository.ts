@@ -1,5 +1,5 @@
 import { type Result, err, ok } from "../../../core/Result";
-import { type Cancel, type Stream, coldStream } from "../../../core/Stream";
+import { type Stream, coldStream } from "../../../core/Stream";
 import { DecodeError, type JsonObject, reqNumber, tryDecode } from "../../../core/json";
 import type { PaymentMethodType } from "../../../models/PaymentMethodType";
 import type { Place } from "../../../models/Place";
@@ -8,6 +8,7 @@ import type { CancelReason, Trip } from "../../../models/Trip";
 import type { HttpApi } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
 import type { TopicSource } from "../../../realtime/RealtimeEvent";
+import { followTopic } from "../../../realtime/followTopic";
 import type { RiderTripRepository } from "../RiderTripRepository";
 import { TripCodec } from "./TripCodec";
 import { decodeAnswer } from "./decodeAnswer";
@@ -62,34 +63,34 @@ export class ApiRiderTripRepository implements RiderTripRepository {
 
   watch(tripId: string): Stream<Trip | DecodeError> {
     return coldStream((emit) => {
-      let stopped = false;
-      let live: Cancel | null = null;
-      void (async () => {
-        const first = await this.api.get(`/v1/trips/${segment(tripId)}`);
-        if (stopped) return;
-        // a trip the server cannot return right now is still followed live
-        if (first.ok) {
+      // the highest version handed out: events that arrived while the first read ran may be older than it
+      let held = -Infinity;
+      const hand = (trip: Trip) => {
+        if (trip.version < held) return;
+        held = trip.version;
+        emit(trip);
+      };
+      // listening starts before the read, so an event pushed meanwhile (`completed`, say) is never skipped
+      const stop = followTopic(this.realtime, `trip:${tripId}`, () => this.api.get(`/v1/trips/${segment(tripId)}`), {
+        start: (first) => {
+          // a trip the server cannot return right now is still followed live
+          if (!first.ok) return;
           try {
-            emit(TripCodec.decode(first.value));
+            hand(TripCodec.decode(first.value));
           } catch (e) {
             if (!(e instanceof DecodeError)) throw e;
-            stopped = true;
+            stop();
             emit(e);
-            return;
           }
-        }
-        if (stopped) return;
-        live = this.realtime.topic(`trip:${tripId}`).listen((event) => {
+        },
+        event: (event) => {
           if (event.type !== TRIP_UPDATED) return;
           // one bad event must not end the stream: later ones may be fine
           const trip = tryDecode(() => TripCodec.decode(event.data));
-          if (trip) emit(trip);
-        });
-      })();
-      return () => {
-        stopped = true;
-        live?.();
-      };
+          if (trip) hand(trip);
+        },
+      });
+      return stop;
     });
   }
 }

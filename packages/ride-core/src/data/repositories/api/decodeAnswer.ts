@@ -3,11 +3,10 @@ import { type Result, err, ok } from "../../../core/Result";
 import { DecodeError, type JsonObject } from "../../../core/json";
 
 /**
- * Maps an answer through `decode`: an `Err` passes unchanged, and a body that does not decode
- * becomes an `Err` with the generic failure, so callers meet only `Ok` and `Err`.
+ * Maps a body through `decode`: an `Err` passes unchanged, and a body that does not decode becomes
+ * an `Err` with the generic failure, so callers meet only `Ok` and `Err` and nothing rejects.
  */
-export async function decodeAnswer<T>(answer: Promise<Result<JsonObject>>, decode: (body: JsonObject) => T): Promise<Result<T>> {
-  const result = await answer;
+export function decoded<T>(result: Result<JsonObject>, decode: (body: JsonObject) => T): Result<T> {
   if (!result.ok) return err(result.failure);
   try {
     return ok(decode(result.value));
@@ -15,4 +14,9 @@ export async function decodeAnswer<T>(answer: Promise<Result<JsonObject>>, decod
     if (e instanceof DecodeError) return err(new ServerFailure(UNEXPECTED_ERROR));
     throw e;
   }
+}
+
+/** `decoded` of an answer still on its way. */
+export async function decodeAnswer<T>(answer: Promise<Result<JsonObject>>, decode: (body: JsonObject) => T): Promise<Result<T>> {
+  return decoded(await answer, decode);
 }
