@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/preact";
-import { Navigation, NavigationView, useBackGuard, type RouteDef } from "./navigation";
+import { useRef } from "preact/hooks";
+import {
+  LOAD_FAILED_TEXT, Navigation, NavigationView, useBackGuard, useController, useOnEntered, type RouteDef, type RouteModule,
+} from "./navigation";
 import { registry } from "./registry";
 
 class Probe {
@@ -121,16 +124,287 @@ describe("system back", () => {
     expect(nav.back()).toBe("popped");
   });
 
-  it("pops one page per browser back and re-arms the history entry", async () => {
-    const detach = nav.attachHistory(window);
+});
+
+/** A browser history as browsers keep it: entries with states, a position, and an asynchronous `go`. */
+class FakeHistory {
+  entries: unknown[] = [null];
+  at = 0;
+  constructor(private readonly win: Window) {}
+  get state() {
+    return this.entries[this.at];
+  }
+  get length() {
+    return this.entries.length;
+  }
+  pushState(state: unknown) {
+    this.entries = [...this.entries.slice(0, this.at + 1), state];
+    this.at++;
+  }
+  replaceState(state: unknown) {
+    this.entries[this.at] = state;
+  }
+  go(delta: number) {
+    const to = this.at + delta;
+    if (to < 0 || to >= this.entries.length) return;
+    setTimeout(() => {
+      this.at = to;
+      this.win.dispatchEvent(new PopStateEvent("popstate", { state: this.state }));
+    }, 1);
+  }
+  /** The rider's back key: leaves the app when there is no entry of the app before this one. */
+  back(): "left" | "stayed" {
+    if (this.at === 0) return "left";
+    this.go(-1);
+    return "stayed";
+  }
+}
+
+describe("browser history", () => {
+  let history: FakeHistory;
+  let detach: () => void;
+  beforeEach(() => {
+    const win = new EventTarget() as unknown as Window;
+    history = new FakeHistory(win);
+    (win as { history: unknown }).history = history;
+    detach = nav.attachHistory(win);
+  });
+  afterEach(() => detach());
+
+  const press = () => {
+    const outcome = history.back();
+    vi.advanceTimersByTime(5);
+    return outcome;
+  };
+
+  it("holds one entry per page, so each back pops one page, and back on the root leaves", () => {
     nav.replaceAll("/a");
     nav.push("/c", 1);
     nav.push("/c", 2);
-    const lengthBefore = window.history.length;
-    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(history.length).toBe(3);
+    expect(press()).toBe("stayed");
     expect(nav.names).toEqual(["/a", "/c"]);
-    expect(window.history.length).toBe(lengthBefore + 1);
-    detach();
+    expect(press()).toBe("stayed");
+    expect(nav.names).toEqual(["/a"]);
+    expect(press()).toBe("left");
+  });
+
+  it("stays in step after back on the root did not leave, and after the app pops itself", () => {
+    nav.replaceAll("/a");
+    press();
+    nav.push("/c");
+    nav.push("/c");
+    nav.pop();
+    vi.advanceTimersByTime(5);
+    expect(press()).toBe("stayed");
+    expect(nav.names).toEqual(["/a"]);
+    nav.push("/c");
+    expect(press()).toBe("stayed");
+    expect(nav.names).toEqual(["/a"]);
+  });
+
+  it("re-arms the entry when the page refuses back, and gives an overlay an entry of its own", async () => {
+    render(<NavigationView navigation={nav} />);
+    await act(() => {
+      nav.replaceAll("/a");
+      nav.push("/trip");
+    });
+    expect(press()).toBe("stayed");
+    expect(nav.names).toEqual(["/a", "/trip"]);
+    expect(history.at).toBe(1);
+    const closed = vi.fn();
+    const release = nav.interceptBack(() => {
+      closed();
+      release();
+    });
+    expect(history.at).toBe(2);
+    press();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(nav.names).toEqual(["/a", "/trip"]);
+    expect(history.at).toBe(1);
+  });
+
+  it("goes back to the root's entry on replace-all", () => {
+    nav.replaceAll("/a");
+    nav.push("/c");
+    nav.push("/c");
+    nav.replaceAll("/b");
+    vi.advanceTimersByTime(5);
+    expect(history.at).toBe(0);
+    expect(press()).toBe("left");
+  });
+});
+
+describe("page scopes", () => {
+  it("gives a route pushed again over itself by replace-all its own object, and closes only the old one", () => {
+    nav.replaceAll("/b");
+    const first = registry.find(Probe);
+    nav.replaceAll("/b");
+    const second = registry.find(Probe);
+    expect(second).not.toBe(first);
+    vi.advanceTimersByTime(1000);
+    expect(first.closed).toBe(1);
+    expect(second.closed).toBe(0);
+    expect(registry.find(Probe)).toBe(second);
+  });
+
+  it("removes what a view registered with useController when its page leaves, and finds it from pages above", async () => {
+    const seen: Probe[] = [];
+    function Registers() {
+      seen.push(useController(Probe, () => new Probe(), "t1"));
+      return <p>chat</p>;
+    }
+    function Finds() {
+      seen.push(useController(Probe, undefined, "t1"));
+      return <p>above</p>;
+    }
+    render(<NavigationView navigation={nav} />);
+    await act(() => {
+      nav.replaceAll("/a");
+      nav.pushPage(() => <Registers />);
+    });
+    await act(() => {
+      nav.pushPage(() => <Finds />);
+    });
+    expect(seen[1]).toBe(seen[0]);
+    await act(() => {
+      nav.pop();
+      nav.pop();
+      vi.runAllTimers();
+    });
+    expect(seen[0].closed).toBe(1);
+    expect(registry.isRegistered(Probe, "t1")).toBe(false);
+  });
+});
+
+describe("routes loaded on demand", () => {
+  /** Lets the chunk's promise chain run to its end. */
+  const chain = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
+  function deferred() {
+    let resolve!: (m: RouteModule) => void;
+    let reject!: (e: unknown) => void;
+    const promise = new Promise<RouteModule>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  }
+
+  it("shows a placeholder, then the page with its binding run in the page's scope", async () => {
+    const chunk = deferred();
+    nav.setRoutes([...routes, { name: "/lazy", load: () => chunk.promise }]);
+    render(<NavigationView navigation={nav} />);
+    await act(() => {
+      nav.replaceAll("/a");
+      nav.push("/lazy", "arg");
+    });
+    expect(screen.queryByText(/lazy page/)).toBeNull();
+    await act(async () => {
+      chunk.resolve({ view: (arg) => <p>lazy page {String(arg)}</p>, binding: () => registry.put(Probe, new Probe()) });
+      await chain();
+    });
+    expect(screen.getByText("lazy page arg")).toBeTruthy();
+    const probe = registry.find(Probe);
+    await act(() => {
+      nav.pop();
+      vi.runAllTimers();
+    });
+    expect(probe.closed).toBe(1);
+  });
+
+  it("lets back cancel a page whose chunk is on the way: its binding never runs", async () => {
+    const chunk = deferred();
+    const binding = vi.fn();
+    nav.setRoutes([...routes, { name: "/lazy", load: () => chunk.promise }]);
+    nav.replaceAll("/a");
+    nav.push("/lazy");
+    expect(nav.back()).toBe("popped");
+    await act(async () => {
+      chunk.resolve({ view: () => <p>late</p>, binding });
+      await chain();
+    });
+    expect(binding).not.toHaveBeenCalled();
+    expect(nav.names).toEqual(["/a"]);
+  });
+
+  it("shows the offline text with a retry when the chunk fails, and the page after the retry", async () => {
+    let tries = 0;
+    nav.setRoutes([
+      ...routes,
+      { name: "/lazy", load: () => (++tries === 1 ? Promise.reject(new Error("chunk")) : Promise.resolve({ view: () => <p>loaded now</p> })) },
+    ]);
+    render(<NavigationView navigation={nav} />);
+    await act(async () => {
+      nav.replaceAll("/a");
+      nav.push("/lazy");
+      await chain();
+    });
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    await act(async () => {
+      screen.getByRole("button", { name: "Try again" }).click();
+      await chain();
+    });
+    expect(screen.getByText("loaded now")).toBeTruthy();
+    expect(tries).toBe(2);
+  });
+
+  it("draws a prefetched route at once", async () => {
+    const load = vi.fn(async () => ({ view: () => <p>ready</p> }));
+    nav.setRoutes([...routes, { name: "/lazy", load }]);
+    await nav.prefetch("/lazy", "/a");
+    render(<NavigationView navigation={nav} />);
+    await act(() => {
+      nav.replaceAll("/lazy");
+    });
+    expect(screen.getByText("ready")).toBeTruthy();
+    expect(load).toHaveBeenCalledOnce();
+  });
+});
+
+describe("focus", () => {
+  it("moves into the incoming page once it has entered, and back to the opener on pop", async () => {
+    nav.setRoutes([
+      ...routes,
+      { name: "/opener", view: () => <button type="button" onClick={() => void nav.push("/c", "x")}>open</button> },
+    ]);
+    render(<NavigationView navigation={nav} />);
+    await act(() => {
+      nav.replaceAll("/opener");
+      vi.runAllTimers();
+    });
+    const opener = screen.getByRole("button", { name: "open" });
+    opener.focus();
+    await act(() => opener.click());
+    await act(() => {
+      vi.runAllTimers();
+    });
+    expect(document.activeElement?.textContent).toBe("page c x");
+    await act(() => {
+      nav.pop();
+    });
+    await act(() => {
+      vi.runAllTimers();
+    });
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("runs useOnEntered after the page has entered, so a field keeps the focus it gets", async () => {
+    function Search() {
+      const field = useRef<HTMLInputElement>(null);
+      useOnEntered(() => field.current?.focus());
+      return <input ref={field} aria-label="Where to?" />;
+    }
+    render(<NavigationView navigation={nav} />);
+    await act(() => {
+      nav.replaceAll("/a");
+      nav.pushPage(() => <Search />, { transition: "slideUp" });
+    });
+    expect(document.activeElement).not.toBe(screen.getByLabelText("Where to?"));
+    await act(async () => {
+      vi.runAllTimers();
+      await Promise.resolve();
+    });
+    expect(document.activeElement).toBe(screen.getByLabelText("Where to?"));
   });
 });
 

@@ -1,17 +1,28 @@
-import { signal } from "@preact/signals";
+import { effect, signal, type Signal } from "@preact/signals";
 import type { ComponentChildren, VNode } from "preact";
 import { createContext } from "preact";
-import { useContext, useEffect, useRef } from "preact/hooks";
-import { registry } from "./registry";
+import { useContext, useEffect, useMemo, useRef } from "preact/hooks";
+import { registry, type Key } from "./registry";
 import css from "./navigation.module.css";
 
 export type Transition = "slide" | "slideUp" | "none";
 
-/** One named route: what it shows, what it registers while on the stack, how it enters. */
+/** What a route's chunk provides: its view and what it registers while on the stack. */
+export interface RouteModule {
+  readonly view: (arg: unknown) => VNode<any>;
+  /** Runs in the page's scope when the page is built; what it registers goes when the page leaves the stack. */
+  readonly binding?: () => void;
+}
+
+/**
+ * One named route: what it shows (`view`, or `load` for a chunk fetched on first use), what it
+ * registers while on the stack, how it enters.
+ */
 export interface RouteDef {
   readonly name: string;
-  readonly view: (arg: unknown) => VNode<any>;
-  /** Runs in the route's scope when it is pushed; what it registers goes when the route leaves the stack. */
+  readonly view?: (arg: unknown) => VNode<any>;
+  /** Fetches the route's chunk; the page shows a placeholder until it arrives, and a retry if it fails. */
+  readonly load?: () => Promise<RouteModule>;
   readonly binding?: () => void;
   readonly transition?: Transition;
 }
@@ -21,25 +32,35 @@ export interface Page {
   readonly id: number;
   readonly name: string | null;
   readonly arg: unknown;
+  /** The page's registry scope: what it registers goes when the page leaves the stack. */
+  readonly scope: number;
 }
 
+type Phase = "enter" | "idle" | "exit";
+
 interface Entry extends Page {
-  readonly element: VNode<any>;
+  readonly content: Signal<VNode<any>>;
   readonly transition: Transition;
-  readonly scope: number | null;
+  readonly phase: Signal<Phase>;
   readonly resolve: (value: unknown) => void;
   /** Answers whether back may pop this page; absent means yes. */
   backGuard?: () => boolean;
-  phase: "enter" | "idle" | "exit";
+  /** What had focus on this page when another page covered it: it gets focus back on return. */
+  opener?: HTMLElement | null;
+  /** Called once the page leaves the stack (its sheets close then). */
+  readonly gone: Set<() => void>;
 }
 
 const TRANSITION_MS = 300;
 
+/** The text a page whose chunk could not be fetched shows, with its retry. */
+export const LOAD_FAILED_TEXT = "No internet connection";
+
 /**
  * The page stack. Every page stays mounted; only the top one is visible and takes input.
  * A push returns a promise of the value its page pops with (undefined when it is removed
- * otherwise). The browser's history is kept one entry ahead of the stack, so the system back
- * button or gesture pops exactly one page.
+ * otherwise). The browser's history holds one entry per page (and one per open overlay), each
+ * with its index in `history.state`, so the system back button or gesture pops exactly one page.
  */
 export class Navigation {
   readonly stack = signal<readonly Entry[]>([]);
@@ -48,10 +69,16 @@ export class Navigation {
   /** Pages just replaced, still drawn under the incoming page until it has slid in. */
   readonly covered = signal<readonly Entry[]>([]);
   private routes = new Map<string, RouteDef>();
+  private modules = new Map<string, RouteModule>();
+  private loads = new Map<string, Promise<RouteModule>>();
   private nextId = 1;
   private backHandlers: (() => void)[] = [];
   private win: Window | null = null;
-  private armed = false;
+  /** Index of the history entry the browser shows, -1 before `attachHistory`. */
+  private historyAt = -1;
+  /** A `history.go` is on its way: the popstate it causes is ours, not the rider's. */
+  private travelling = false;
+  private travelGuard: ReturnType<typeof setTimeout> | undefined;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(routes: readonly RouteDef[] = []) {
@@ -72,18 +99,33 @@ export class Navigation {
     return this.stack.value.map((e) => e.name);
   }
 
+  /** Fetches the chunks of the named routes without opening them, so a later push draws at once. Never fails. */
+  async prefetch(...names: string[]): Promise<void> {
+    await Promise.all(names.map((n) => this.loadModule(n).then(() => undefined, () => undefined)));
+  }
+
   push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry = this.build(name, arg, resolve as (v: unknown) => void);
-      this.stack.value = [...this.stack.value, entry];
+      const s = this.stack.value;
+      const entry = this.build(name, arg, resolve as (v: unknown) => void, s[s.length - 1]);
+      this.cover(s);
+      this.setStack([...s, entry]);
     });
   }
 
-  /** Pushes a page that has no name (a sign-in step, a detail page). */
-  pushPage<T = unknown>(render: () => VNode<any>, options: { transition?: Transition } = {}): Promise<T | undefined> {
+  /** Pushes a page that has no name (a sign-in step, a detail page); `binding` runs in its scope first. */
+  pushPage<T = unknown>(render: () => VNode<any>, options: { transition?: Transition; binding?: () => void } = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const entry = this.entry(null, undefined, render(), options.transition ?? "slide", null, resolve as (v: unknown) => void);
-      this.stack.value = [...this.stack.value, entry];
+      const s = this.stack.value;
+      const below = s[s.length - 1];
+      const scope = registry.createScope(below?.scope ?? null);
+      const entry = this.entry(null, undefined, scope, options.transition ?? "slide", resolve as (v: unknown) => void);
+      registry.runIn(scope, () => {
+        options.binding?.();
+        entry.content.value = render();
+      });
+      this.cover(s);
+      this.setStack([...s, entry]);
     });
   }
 
@@ -92,9 +134,10 @@ export class Navigation {
     const s = this.stack.value;
     if (s.length < 2) return false;
     const top = s[s.length - 1];
-    this.stack.value = s.slice(0, -1);
+    this.setStack(s.slice(0, -1));
     this.retire([top], true);
     top.resolve(result);
+    this.returnFocus();
     return true;
   }
 
@@ -104,9 +147,10 @@ export class Navigation {
     const at = s.map((e) => e.name).lastIndexOf(name);
     if (at < 0) return false;
     const gone = s.slice(at + 1);
-    this.stack.value = s.slice(0, at + 1);
+    this.setStack(s.slice(0, at + 1));
     this.retire(gone, true);
     for (const e of gone) e.resolve(undefined);
+    if (gone.length > 0) this.returnFocus();
     return true;
   }
 
@@ -114,9 +158,9 @@ export class Navigation {
   replace(name: string, arg?: unknown): Promise<unknown> {
     return new Promise((resolve) => {
       const s = this.stack.value;
-      const entry = this.build(name, arg, resolve);
+      const entry = this.build(name, arg, resolve, s[s.length - 2]);
       const gone = s.slice(-1);
-      this.stack.value = [...s.slice(0, -1), entry];
+      this.setStack([...s.slice(0, -1), entry]);
       this.retire(gone, false);
       for (const e of gone) e.resolve(undefined);
     });
@@ -135,8 +179,9 @@ export class Navigation {
       let at = s.length - 1;
       while (at >= 0 && !accept(s[at])) at--;
       const gone = s.slice(at + 1);
-      const entry = this.build(name, arg, resolve);
-      this.stack.value = [...s.slice(0, at + 1), entry];
+      const entry = this.build(name, arg, resolve, s[at]);
+      if (gone.length === 0) this.cover(s);
+      this.setStack([...s.slice(0, at + 1), entry]);
       this.retire(gone, false);
       for (const e of gone) e.resolve(undefined);
     });
@@ -148,14 +193,27 @@ export class Navigation {
     if (e) e.backGuard = guard;
   }
 
+  /** Runs `run` once the page leaves the stack (at once when it is not on it). Returns what cancels it. */
+  whenGone(pageId: number, run: () => void): () => void {
+    const e = this.stack.value.find((x) => x.id === pageId);
+    if (!e) {
+      run();
+      return () => undefined;
+    }
+    e.gone.add(run);
+    return () => e.gone.delete(run);
+  }
+
   /**
    * Lets an overlay (a sheet, a dialog) take the next back press instead of the page stack.
    * Returns what removes the handler.
    */
   interceptBack(handler: () => void): () => void {
-    this.backHandlers.push(handler);
+    this.backHandlers = [...this.backHandlers, handler];
+    this.syncHistory();
     return () => {
       this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+      this.syncHistory();
     };
   }
 
@@ -174,68 +232,228 @@ export class Navigation {
     return "popped";
   }
 
-  /** Keeps the browser's history in step with the stack: one entry above the app's own. */
+  /**
+   * Keeps the browser's history in step with the stack: the app's first entry stands for the
+   * root page, and each page and overlay above it has one entry more. Back on the root therefore
+   * leaves the app, as the system's back does.
+   */
   attachHistory(win: Window = window): () => void {
     this.win = win;
     const h = win.history;
-    h.replaceState({ qiro: "base" }, "");
-    this.arm();
-    const onPop = () => {
-      this.armed = false;
-      const outcome = this.back();
-      // on the root, back leaves the app: step past our own base entry too
-      if (outcome === "root") h.back();
-      else this.arm();
+    const at = (h.state as { qiro?: unknown } | null)?.qiro;
+    // a reload keeps the history: the app starts again from its root page on the entry it is on
+    this.historyAt = typeof at === "number" ? at : 0;
+    h.replaceState({ qiro: this.historyAt }, "");
+    if (this.historyAt > 0) this.travel(-this.historyAt);
+    this.syncHistory();
+    const onPop = (e: PopStateEvent) => {
+      const index = (e.state as { qiro?: unknown } | null)?.qiro;
+      // an entry that is not ours (before the app's first): nothing of the app to do
+      if (typeof index !== "number") return;
+      const from = this.historyAt;
+      this.historyAt = index;
+      if (this.travelling) {
+        this.arrived();
+      } else if (index < from) {
+        for (let i = index; i < from; i++) this.back();
+      }
+      this.syncHistory();
+    };
+    const onShow = (e: PageTransitionEvent) => {
+      if (!e.persisted) return;
+      const index = (h.state as { qiro?: unknown } | null)?.qiro;
+      if (typeof index === "number") this.historyAt = index;
+      this.syncHistory();
     };
     win.addEventListener("popstate", onPop);
+    win.addEventListener("pageshow", onShow);
     return () => {
       win.removeEventListener("popstate", onPop);
+      win.removeEventListener("pageshow", onShow);
+      clearTimeout(this.travelGuard);
+      this.travelling = false;
       this.win = null;
+      this.historyAt = -1;
     };
   }
 
-  private arm(): void {
-    if (!this.win || this.armed) return;
-    this.win.history.pushState({ qiro: "top" }, "");
-    this.armed = true;
+  /** The history entries the stack and the open overlays stand for, the root page's being 0. */
+  private get historyWanted(): number {
+    return Math.max(0, this.stack.value.length - 1) + this.backHandlers.length;
   }
 
-  private build(name: string, arg: unknown, resolve: (v: unknown) => void): Entry {
+  private syncHistory(): void {
+    const win = this.win;
+    if (!win || this.travelling) return;
+    const want = this.historyWanted;
+    while (this.historyAt < want) {
+      this.historyAt++;
+      win.history.pushState({ qiro: this.historyAt }, "");
+    }
+    if (this.historyAt > want) this.travel(want - this.historyAt);
+  }
+
+  /** Goes back in the history; that is asynchronous, and the popstate it fires is recognised as ours. */
+  private travel(delta: number): void {
+    const win = this.win;
+    if (!win) return;
+    this.travelling = true;
+    // a browser that cannot go that far fires nothing: read where it is instead of waiting for ever
+    this.travelGuard = setTimeout(() => {
+      if (!this.travelling || !this.win) return;
+      const at = (this.win.history.state as { qiro?: unknown } | null)?.qiro;
+      if (typeof at === "number") this.historyAt = at;
+      this.arrived();
+      this.syncHistory();
+    }, 1000);
+    win.history.go(delta);
+  }
+
+  private arrived(): void {
+    this.travelling = false;
+    clearTimeout(this.travelGuard);
+  }
+
+  private setStack(next: readonly Entry[]): void {
+    this.stack.value = next;
+    this.syncHistory();
+  }
+
+  private loadModule(name: string): Promise<RouteModule> {
+    const route = this.routes.get(name);
+    if (!route) return Promise.reject(new Error(`Unknown route ${name}`));
+    const ready = this.modules.get(name);
+    if (ready) return Promise.resolve(ready);
+    if (route.view) return Promise.resolve({ view: route.view, binding: route.binding });
+    if (!route.load) return Promise.reject(new Error(`Route ${name} has neither view nor load`));
+    let pending = this.loads.get(name);
+    if (!pending) {
+      pending = route.load().then(
+        (m) => {
+          this.modules.set(name, m);
+          this.loads.delete(name);
+          return m;
+        },
+        (err: unknown) => {
+          // a failed chunk may load on the next try: keep nothing of it
+          this.loads.delete(name);
+          throw err;
+        },
+      );
+      this.loads.set(name, pending);
+    }
+    return pending;
+  }
+
+  private build(name: string, arg: unknown, resolve: (v: unknown) => void, below: Entry | undefined): Entry {
     const route = this.routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
-    let element: VNode<any> | null = null;
-    const scope = registry.openScope(() => {
-      route.binding?.();
-      element = route.view(arg);
-    });
-    return this.entry(name, arg, element!, route.transition ?? "slide", scope, resolve);
+    const scope = registry.createScope(below?.scope ?? null);
+    const entry = this.entry(name, arg, scope, route.transition ?? "slide", resolve);
+    const ready: RouteModule | undefined = route.view ? { view: route.view, binding: route.binding } : this.modules.get(name);
+    if (ready) this.mount(entry, route, ready);
+    else this.fetchInto(entry, route);
+    return entry;
   }
 
-  private entry(
-    name: string | null, arg: unknown, element: VNode<any>, transition: Transition, scope: number | null,
-    resolve: (v: unknown) => void,
-  ): Entry {
-    const e: Entry = { id: this.nextId++, name, arg, element, transition, scope, resolve, phase: "enter" };
-    this.later(() => {
-      e.phase = "idle";
-      this.stack.value = [...this.stack.value];
+  private mount(entry: Entry, route: RouteDef, m: RouteModule): void {
+    registry.runIn(entry.scope, () => {
+      route.binding?.();
+      if (m.binding !== route.binding) m.binding?.();
+      entry.content.value = m.view(entry.arg);
     });
+  }
+
+  private fetchInto(entry: Entry, route: RouteDef): void {
+    entry.content.value = <Loading />;
+    this.loadModule(route.name).then(
+      (m) => {
+        // back may have cancelled the page while its chunk was on the way
+        if (!this.holds(entry)) return;
+        this.mount(entry, route, m);
+      },
+      () => {
+        if (!this.holds(entry)) return;
+        entry.content.value = <LoadFailed retry={() => this.fetchInto(entry, route)} />;
+      },
+    );
+  }
+
+  private holds(entry: Entry): boolean {
+    return this.stack.value.includes(entry) || this.covered.value.includes(entry);
+  }
+
+  private entry(name: string | null, arg: unknown, scope: number, transition: Transition, resolve: (v: unknown) => void): Entry {
+    const e: Entry = {
+      id: this.nextId++, name, arg, scope, transition, resolve,
+      content: signal<VNode<any>>(<Loading />),
+      phase: signal<Phase>(transition === "none" ? "idle" : "enter"),
+      gone: new Set(),
+    };
+    if (transition === "none") {
+      this.afterDraw(() => this.focusPage(e));
+    } else {
+      this.later(() => {
+        this.focusPage(e);
+        e.phase.value = "idle";
+      });
+    }
     return e;
+  }
+
+  /** Remembers, on the page about to be covered, what had focus there. */
+  private cover(s: readonly Entry[]): void {
+    const top = s[s.length - 1];
+    if (!top || typeof document === "undefined") return;
+    const active = document.activeElement;
+    top.opener = active instanceof HTMLElement ? active : null;
+  }
+
+  private frameOf(e: Entry): HTMLElement | null {
+    if (typeof document === "undefined") return null;
+    return document.querySelector<HTMLElement>(`[data-page-id="${e.id}"]`);
+  }
+
+  /** Moves focus into a page that has come on top, unless something in it already has it. */
+  private focusPage(e: Entry): void {
+    const s = this.stack.value;
+    if (s[s.length - 1] !== e) return;
+    const frame = this.frameOf(e);
+    if (!frame || frame.contains(document.activeElement)) return;
+    frame.focus({ preventScroll: true });
+  }
+
+  /** Gives focus back to what had it on the page now on top, once that page takes input again. */
+  private returnFocus(): void {
+    this.afterDraw(() => {
+      const s = this.stack.value;
+      const top = s[s.length - 1];
+      if (!top) return;
+      const opener = top.opener;
+      top.opener = null;
+      const frame = this.frameOf(top);
+      if (opener && opener.isConnected && frame?.contains(opener)) opener.focus({ preventScroll: true });
+      else this.focusPage(top);
+    });
   }
 
   /**
    * Takes pages off the stack. Popped pages (`animate`) slide out over the stack; replaced pages
-   * stay drawn under the incoming page. Either way they unmount and their scopes close once the
-   * transition is over.
+   * stay drawn under the incoming page. Either way their overlays close at once, and they unmount
+   * and their scopes close once the transition is over.
    */
   private retire(gone: Entry[], animate: boolean): void {
     if (gone.length === 0) return;
     const list = animate ? this.leaving : this.covered;
-    if (animate) for (const e of gone) e.phase = "exit";
+    if (animate) for (const e of gone) e.phase.value = "exit";
     list.value = [...list.value, ...gone];
+    for (const e of gone) {
+      for (const run of [...e.gone]) run();
+      e.gone.clear();
+    }
     this.later(() => {
       list.value = list.value.filter((e) => !gone.includes(e));
-      for (const e of [...gone].reverse()) if (e.scope !== null) registry.closeScope(e.scope);
+      for (const e of [...gone].reverse()) registry.closeScope(e.scope);
     });
   }
 
@@ -247,28 +465,69 @@ export class Navigation {
     this.timers.add(t);
   }
 
+  /** After the views have redrawn from the latest stack (Preact draws on a later task). */
+  private afterDraw(run: () => void): void {
+    this.later(run, 0);
+  }
+
   /** Finishes every pending transition now; for tests. */
   settle(): void {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    for (const e of this.stack.value) e.phase = "idle";
+    for (const e of this.stack.value) e.phase.value = "idle";
     const gone = [...this.leaving.value, ...this.covered.value];
     this.leaving.value = [];
     this.covered.value = [];
-    for (const e of gone) if (e.scope !== null) registry.closeScope(e.scope);
+    for (const e of gone) registry.closeScope(e.scope);
   }
 }
 
 /** The app's one page stack. */
 export const nav = new Navigation();
 
-const PageContext = createContext<{ page: Page; nav: Navigation } | null>(null);
+const PageContext = createContext<{ page: Entry; nav: Navigation } | null>(null);
 
-/** The page a view is shown in: its id, route name and argument. */
+/** The page a view is shown in: its id, route name, argument and scope. */
 export function usePage(): Page {
   const ctx = useContext(PageContext);
   if (!ctx) throw new Error("usePage outside a page");
   return ctx.page;
+}
+
+/**
+ * The object under `key` (and `tag`) as this page sees it: its own scope first, then the pages
+ * under it, then the permanent entries. With a `factory`, the page registers `factory()` in its
+ * own scope first unless it holds one already; that object goes (onClose) with the page.
+ */
+export function useController<T>(key: Key<T>, factory?: () => T, tag?: string): T {
+  const ctx = useContext(PageContext);
+  return useMemo(() => {
+    const scope = ctx?.page.scope;
+    if (factory && scope !== undefined && !registry.hasOwn(key, scope, tag)) registry.put(key, factory(), { scope, tag });
+    if (factory && scope === undefined && !registry.isRegistered(key, tag)) registry.put(key, factory(), { tag });
+    return registry.find(key, tag, scope);
+    // the key and tag name the object; a new factory on each draw must not make a new one
+  }, [key, tag]);
+}
+
+/** Runs `run` once, when the page has finished entering (at once if it already has): focus a field here. */
+export function useOnEntered(run: () => void): void {
+  const ctx = useContext(PageContext);
+  const latest = useRef(run);
+  latest.current = run;
+  useEffect(() => {
+    if (!ctx) {
+      latest.current();
+      return;
+    }
+    let done = false;
+    return effect(() => {
+      if (done || ctx.page.phase.value !== "idle") return;
+      done = true;
+      // after the page's own focus has moved in, so what `run` focuses keeps it
+      queueMicrotask(() => latest.current());
+    });
+  }, [ctx]);
 }
 
 /** Refuses the system back on this page while `allow` answers false (the trip screen). */
@@ -283,14 +542,34 @@ export function useBackGuard(allow: () => boolean): void {
   }, [ctx]);
 }
 
+/** What a page shows while its chunk is on the way: nothing but a quiet page that back can leave. */
+function Loading() {
+  return <main class={css.loading} aria-busy="true" />;
+}
+
+/** What a page shows when its chunk could not be fetched. */
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <main class={css.failed}>
+      <p class="body1">{LOAD_FAILED_TEXT}</p>
+      <button type="button" class={css.retry} onClick={retry}>
+        Try again
+      </button>
+    </main>
+  );
+}
+
 type Look = "top" | "enter" | "enterUp" | "exit" | "exitUp" | "under" | "still" | "back" | "hidden";
 
 function PageFrame(props: { entry: Entry; look: Look; nav: Navigation; children: ComponentChildren }) {
   const { entry, look } = props;
-  const ctx = useRef({ page: entry as Page, nav: props.nav }).current;
+  const ctx = useRef({ page: entry, nav: props.nav }).current;
   const active = look === "top" || look === "enter" || look === "enterUp" || look === "back";
   return (
-    <div class={`${css.page} ${look === "top" ? "" : css[look]}`} inert={!active} aria-hidden={active ? undefined : "true"} data-route={entry.name ?? ""}>
+    <div
+      class={`${css.page} ${look === "top" ? "" : css[look]}`} inert={!active} aria-hidden={active ? undefined : "true"}
+      data-route={entry.name ?? ""} data-page-id={entry.id} tabIndex={-1}
+    >
       <PageContext.Provider value={ctx}>{props.children}</PageContext.Provider>
     </div>
   );
@@ -298,18 +577,19 @@ function PageFrame(props: { entry: Entry; look: Look; nav: Navigation; children:
 
 function lookOf(e: Entry, i: number, stack: readonly Entry[], leaving: readonly Entry[], covered: readonly Entry[]): Look {
   const top = stack[stack.length - 1];
+  const topEntering = top?.phase.value === "enter";
   if (covered.includes(e)) {
-    if (top?.phase !== "enter" || top.transition === "none") return "hidden";
+    if (!topEntering || top.transition === "none") return "hidden";
     return top.transition === "slide" ? "under" : "still";
   }
   if (leaving.includes(e)) return e.transition === "slideUp" ? "exitUp" : e.transition === "none" ? "hidden" : "exit";
   if (e === top) {
-    if (e.phase === "enter" && e.transition !== "none") return e.transition === "slideUp" ? "enterUp" : "enter";
+    if (topEntering && e.transition !== "none") return e.transition === "slideUp" ? "enterUp" : "enter";
     const last = leaving[leaving.length - 1];
     return last && last.transition === "slide" ? "back" : "top";
   }
   // the page right under an incoming page shifts left while it slides in
-  if (i === stack.length - 2 && top.phase === "enter") {
+  if (i === stack.length - 2 && topEntering) {
     if (top.transition === "slide") return "under";
     if (top.transition === "slideUp") return "still";
   }
@@ -325,7 +605,7 @@ export function NavigationView({ navigation = nav }: { navigation?: Navigation }
     <div class={css.stack}>
       {[...covered, ...stack, ...leaving].map((e) => (
         <PageFrame key={e.id} entry={e} nav={navigation} look={lookOf(e, stack.indexOf(e), stack, leaving, covered)}>
-          {e.element}
+          {e.content.value}
         </PageFrame>
       ))}
     </div>

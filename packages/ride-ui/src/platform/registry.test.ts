@@ -67,3 +67,51 @@ describe("Registry", () => {
     expect(r.size).toBe(1);
   });
 });
+
+describe("page scopes", () => {
+  it("keeps two scopes' objects under one key apart: a new page does not get, or close, the old page's", () => {
+    const oldPage = r.createScope();
+    const old = r.put(Ctl, new Ctl(), { scope: oldPage });
+    const newPage = r.createScope();
+    const fresh = r.put(Ctl, new Ctl(), { scope: newPage });
+    expect(old.log).toEqual(["init"]);
+    expect(r.find(Ctl, undefined, newPage)).toBe(fresh);
+    expect(r.find(Ctl, undefined, oldPage)).toBe(old);
+    r.closeScope(oldPage);
+    expect(old.log).toEqual(["init", "close"]);
+    expect(r.find(Ctl, undefined, newPage)).toBe(fresh);
+    expect(r.find(Ctl)).toBe(fresh);
+  });
+
+  it("looks in the scope, then its parents, then the permanent entries", () => {
+    r.put(Repo, { name: "permanent" }, { permanent: true, tag: "p" });
+    const below = r.createScope();
+    r.put(Repo, { name: "below" }, { scope: below });
+    const above = r.createScope(below);
+    expect(r.find(Repo, undefined, above).name).toBe("below");
+    expect(r.find(Repo, "p", above).name).toBe("permanent");
+    r.put(Repo, { name: "above" }, { scope: above });
+    expect(r.find(Repo, undefined, above).name).toBe("above");
+    expect(r.find(Repo, undefined, below).name).toBe("below");
+  });
+
+  it("refuses a put over a permanent entry unless forced", () => {
+    const first = r.put(Ctl, new Ctl(), { permanent: true });
+    expect(() => r.put(Ctl, new Ctl())).toThrow(/permanent/);
+    expect(r.find(Ctl)).toBe(first);
+    const second = r.put(Ctl, new Ctl(), { permanent: true, force: true });
+    expect(first.log).toEqual(["init", "close"]);
+    expect(r.find(Ctl)).toBe(second);
+  });
+
+  it("forgets a closed scope, so a leak check sees scopes and entries back at their baseline", () => {
+    const before = { size: r.size, scopes: r.scopes };
+    for (let i = 0; i < 5; i++) {
+      const s = r.createScope();
+      r.lazyPut(Ctl, () => new Ctl(), { scope: s });
+      r.put(Repo, { name: "x" }, { scope: s, tag: String(i) });
+      r.closeScope(s);
+    }
+    expect({ size: r.size, scopes: r.scopes }).toEqual(before);
+  });
+});

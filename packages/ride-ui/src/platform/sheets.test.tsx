@@ -28,6 +28,24 @@ describe("showSheet", () => {
   });
 });
 
+describe("a sheet belongs to its page", () => {
+  it("closes, yielding nothing, when the page that opened it leaves the stack", async () => {
+    vi.useFakeTimers();
+    nav.setRoutes([{ name: "/trip", view: () => <p>trip</p> }, { name: "/rate", view: () => <p>rate</p> }]);
+    nav.replaceAll("/trip");
+    const result = showSheet<string>(() => <p>cancel?</p>, { label: "Cancel ride" });
+    nav.replaceAll("/rate");
+    await expect(result).resolves.toBeUndefined();
+    expect(document.querySelector("dialog")).toBeNull();
+    const onRate = showSheet<string>(() => <p>tip</p>, { label: "Tip" });
+    expect(document.querySelector("dialog")).not.toBeNull();
+    nav.settle();
+    expect(document.querySelector("dialog")).not.toBeNull();
+    document.querySelector("dialog")!.dispatchEvent(new Event("cancel", { cancelable: true }));
+    await expect(onRate).resolves.toBeUndefined();
+  });
+});
+
 describe("toasts", () => {
   it("shows one toast at a time, errors as alerts, and closes after three seconds", async () => {
     vi.useFakeTimers();

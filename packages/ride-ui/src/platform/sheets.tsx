@@ -35,6 +35,7 @@ function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode<
       done = true;
       openOverlays--;
       releaseBack();
+      releaseOwner();
       vv?.removeEventListener("resize", fitKeyboard);
       vv?.removeEventListener("scroll", fitKeyboard);
       if (dialog.open) dialog.close();
@@ -43,6 +44,9 @@ function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode<
       resolve(value);
     };
     const releaseBack = nav.interceptBack(() => close());
+    // a sheet belongs to the page that opened it: it goes when that page leaves the stack
+    const owner = nav.current?.id;
+    const releaseOwner = owner === undefined ? () => undefined : nav.whenGone(owner, () => close());
 
     dialog.addEventListener("cancel", (e) => {
       e.preventDefault();
@@ -64,12 +68,18 @@ function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode<
     vv?.addEventListener("scroll", fitKeyboard);
 
     if (kind === "sheet") {
+      // only a drag that starts on the top strip (the handle) moves the sheet; the strip takes
+      // touches from the browser (no scrolling there) and keeps the pointer while it drags
+      const grip = document.createElement("div");
+      grip.className = css.grip;
+      grip.setAttribute("aria-hidden", "true");
+      dialog.appendChild(grip);
       let startY: number | null = null;
-      body.addEventListener("pointerdown", (e) => {
-        // only a drag that starts on the top strip (the handle) moves the sheet
-        if (e.clientY - body.getBoundingClientRect().top <= 32) startY = e.clientY;
+      grip.addEventListener("pointerdown", (e) => {
+        startY = e.clientY;
+        grip.setPointerCapture?.(e.pointerId);
       });
-      body.addEventListener("pointermove", (e) => {
+      grip.addEventListener("pointermove", (e) => {
         if (startY === null) return;
         body.style.transform = `translateY(${Math.max(0, e.clientY - startY)}px)`;
       });
@@ -80,8 +90,8 @@ function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode<
         body.style.transform = "";
         if (moved > DRAG_CLOSE_PX) close();
       };
-      body.addEventListener("pointerup", end);
-      body.addEventListener("pointercancel", end);
+      grip.addEventListener("pointerup", end);
+      grip.addEventListener("pointercancel", end);
     }
 
     render(build(close), body);
