@@ -39,8 +39,8 @@ export interface GiftOrder {
 
 /**
  * The server's account area. Every operation yields `Ok` or `Err` with the client's failure
- * unchanged; a success body that does not fit its record rejects with the `DecodeError`, so
- * callers must release their busy state in a `finally`. Text is sent exactly as given. Writes use a
+ * unchanged, or the generic "Unexpected error" `ServerFailure` for a success body that does not
+ * fit its record; nothing rejects. Text is sent exactly as given. Writes use a
  * fresh idempotency key per call.
  */
 export interface AccountRepository {

@@ -9,8 +9,8 @@ import type { ChatThread } from "../../models/ChatThread";
 export interface ChatRepository {
   /**
    * Sends a message; `Ok` with the message as the server stored it, `Err` with the client's
-   * failure. It joins the conversation only when the server pushes it. An answer that does not
-   * decode rejects with its `DecodeError`.
+   * failure (the generic "Unexpected error" one for an answer that does not decode). It joins the
+   * conversation only when the server pushes it.
    */
   send(tripId: string, text: string): Promise<Result<ChatMessage>>;
   /**

@@ -11,8 +11,8 @@ export interface DemoLocation {
 /** The zone configuration source; only the zone controller holds it, so it has no registry token. */
 export interface ConfigRepository {
   /**
-   * The configuration of the zone at `position`: `Err` with the client's failure unchanged; a body
-   * that does not have the zone shape rejects with its `DecodeError`.
+   * The configuration of the zone at `position`: `Err` with the client's failure unchanged, or
+   * the generic "Unexpected error" `ServerFailure` for a body that does not have the zone shape.
    */
   configAt(position: LatLng): Promise<Result<ZoneConfig>>;
   /** Test areas on offer: always none, without a request. */

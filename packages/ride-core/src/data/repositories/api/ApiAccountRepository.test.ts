@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { NetworkFailure } from "../../../core/AppFailure";
-import { err } from "../../../core/Result";
-import { DecodeError, type JsonObject } from "../../../core/json";
+import { type Result, err } from "../../../core/Result";
+import type { JsonObject } from "../../../core/json";
 import { NotificationPrefs } from "../../../models/account/NotificationPrefs";
 import { SafetyPrefs } from "../../../models/account/SafetyPrefs";
 import { FakeHttpApi } from "../../../testing/FakeHttpApi";
@@ -13,7 +13,7 @@ const setup = () => {
   const api = new FakeHttpApi();
   return { api, repo: new ApiAccountRepository(api) };
 };
-type Run = (r: ApiAccountRepository) => Promise<unknown>;
+type Run = (r: ApiAccountRepository) => Promise<Result<unknown>>;
 
 describe("ApiAccountRepository reads", () => {
   it.each<[string, Run, string, JsonObject]>([
@@ -51,10 +51,11 @@ describe("ApiAccountRepository reads", () => {
     ["a business profile without payment method", (r) => r.businessProfile(), "/v1/me/business", { email: "e" }],
     ["an empty profile", (r) => r.profile(), "/v1/me", {}],
     ["a member with an unknown role", (r) => r.family(), "/v1/me/family", { items: [{ id: "f", name: "N", phone: "1", role: "pet" }] }],
-  ])("rejects with the decoding error on %s", async (_name, run, path, body) => {
+  ])("yields the generic failure on %s", async (_name, run, path, body) => {
     const { api, repo } = setup();
     api.answer(path, body);
-    await expect(run(repo)).rejects.toBeInstanceOf(DecodeError);
+    const r = await run(repo);
+    expect(!r.ok && r.failure).toMatchObject({ kind: "ServerFailure", message: "Unexpected error" });
   });
 
   it("passes the client's failure on unchanged", async () => {
@@ -138,10 +139,11 @@ describe("ApiAccountRepository writes", () => {
     expect(r.ok && r.value).toBeUndefined();
   });
 
-  it("rejects with the decoding error when a write's answer does not decode", async () => {
+  it("yields the generic failure when a write's answer does not decode", async () => {
     const { api, repo } = setup();
     api.answer("/v1/gift-cards/redeem", { amount: "250" });
-    await expect(repo.redeemGift("G1")).rejects.toBeInstanceOf(DecodeError);
+    const r = await repo.redeemGift("G1");
+    expect(!r.ok && r.failure).toMatchObject({ kind: "ServerFailure", message: "Unexpected error" });
   });
 });
 

@@ -1,4 +1,4 @@
-import { type Result, err, ok } from "../../../core/Result";
+import type { Result } from "../../../core/Result";
 import { type JsonObject, listOf, reqArray, reqNumber, reqString } from "../../../core/json";
 import { BusinessProfile } from "../../../models/account/BusinessProfile";
 import { FamilyMember, type FamilyRole } from "../../../models/account/FamilyMember";
@@ -20,6 +20,7 @@ import type { PaymentMethodType } from "../../../models/PaymentMethodType";
 import type { HttpApi } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
 import type { AccountRepository, GiftOrder, ProfileChanges } from "../AccountRepository";
+import { decodeAnswer } from "./decodeAnswer";
 import { pspToken } from "./pspToken";
 import { segment } from "./segment";
 
@@ -36,15 +37,12 @@ const PROFILE_KEYS = ["firstName", "lastName", "email", "pronouns", "language"] 
 export class ApiAccountRepository implements AccountRepository {
   constructor(private readonly api: HttpApi) {}
 
-  // a body that does not decode throws out of here on purpose: the operation fails, not the Result
-  private async get<T>(path: string, decode: Decode<T>): Promise<Result<T>> {
-    const answer = await this.api.get(path);
-    return answer.ok ? ok(decode(answer.value)) : err(answer.failure);
+  private get<T>(path: string, decode: Decode<T>): Promise<Result<T>> {
+    return decodeAnswer(this.api.get(path), decode);
   }
 
-  private async post<T>(path: string, body: JsonObject | undefined, decode: Decode<T>): Promise<Result<T>> {
-    const answer = await this.api.post(path, newIdempotencyKey(), body);
-    return answer.ok ? ok(decode(answer.value)) : err(answer.failure);
+  private post<T>(path: string, body: JsonObject | undefined, decode: Decode<T>): Promise<Result<T>> {
+    return decodeAnswer(this.api.post(path, newIdempotencyKey(), body), decode);
   }
 
   profile() { return this.get("/v1/me", (o) => UserProfile.fromJson(o)); }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ServerFailure } from "../../../core/AppFailure";
 import { err } from "../../../core/Result";
-import { DecodeError } from "../../../core/json";
 import { ZoneConfig } from "../../../models/ZoneConfig";
 import { FakeHttpApi } from "../../../testing/FakeHttpApi";
 import { zoneJson } from "../../../testing/builders";
@@ -42,10 +41,11 @@ describe("ApiConfigRepository.configAt", () => {
     expect(!r.ok && r.failure).toBe(failure);
   });
 
-  it("rejects with the decoding error on a body of the wrong shape", async () => {
+  it("yields the generic failure on a body of the wrong shape", async () => {
     const { api, repo } = setup();
     api.answer("/v1/config", { services: "ride" });
-    await expect(repo.configAt({ lat: 1, lng: 2 })).rejects.toBeInstanceOf(DecodeError);
+    const r = await repo.configAt({ lat: 1, lng: 2 });
+    expect(!r.ok && r.failure).toMatchObject({ kind: "ServerFailure", message: "Unexpected error" });
   });
 });
 
