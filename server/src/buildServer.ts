@@ -61,7 +61,7 @@ export interface QiroServer {
   close(): Promise<void>;
 }
 
-const PUBLIC_PATHS = new Set(["/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/refresh", "/v1/config"]);
+const PUBLIC_PATHS = new Set(["/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/refresh", "/v1/auth/logout", "/v1/config"]);
 
 /** Builds the reference server: REST under /v1/, the socket at /v1/socket, the client and tiles. Call `app.listen` to serve. */
 export async function buildServer(options: ServerOptions = {}): Promise<QiroServer> {

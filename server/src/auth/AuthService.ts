@@ -111,6 +111,25 @@ export class AuthService {
     live.forEach((s) => this.revokeSession(s.id));
   }
 
+  /**
+   * Ends the sign-in an access token or a refresh token names, for a sign-out. A token that merely expired
+   * still names its sign-in (ending one grants nothing); a refresh token of another rider's sign-in is ignored.
+   * False when neither names a sign-in of ours.
+   */
+  signOut(accessToken: string | undefined, refreshToken: string | undefined): boolean {
+    const claims = accessToken ? this.signer.verify(accessToken, 0) : null;
+    const byRefresh = refreshToken
+      ? (this.db
+          .prepare("SELECT s.id, s.rider_id FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.hash = ?")
+          .get(sha256(refreshToken)) as { id: string; rider_id: string } | undefined)
+      : undefined;
+    const sessions = new Set<string>();
+    if (claims && this.db.prepare("SELECT 1 FROM sessions WHERE id = ? AND rider_id = ?").get(claims.sid, claims.sub)) sessions.add(claims.sid);
+    if (byRefresh && (!claims || byRefresh.rider_id === claims.sub)) sessions.add(byRefresh.id);
+    sessions.forEach((sid) => this.revokeSession(sid));
+    return sessions.size > 0;
+  }
+
   /** The claims of a valid access token whose sign-in is still live; null otherwise. */
   authenticate(token: string): AccessClaims | null {
     const claims = this.signer.verify(token, this.clock.now());

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SEED_PLACES } from "../account/Accounts";
+import { Geo, type LatLng } from "../trips/Geo";
 import { DHANMONDI, GULSHAN, place, tripBody, TestServer, type TestRider } from "../testing/TestServer";
 
 let t: TestServer;
@@ -23,7 +25,8 @@ describe("zone configuration", () => {
     expect(res.body.products).toEqual(["qiro_car", "qiro_moto", "qiro_cng", "qiro_premier", "qiro_xl"]);
     expect(res.body.payments).toEqual(["cash", "wallet", "card", "bkash", "nagad"]);
     expect(Object.keys(res.body.features).sort()).toEqual([
-      "call", "chat", "gift_cards", "pin_verification", "promotions", "referrals", "safety_toolkit", "share_trip", "tips", "wallet",
+      "business_profile", "call", "chat", "family", "gift_cards", "pin_verification", "promotions", "referrals", "safety_toolkit",
+      "share_trip", "tips", "wallet",
     ]);
     expect(Object.values(res.body.features).every((on) => on === true)).toBe(true);
   });
@@ -106,6 +109,15 @@ describe("the rider as the catalog knows them", () => {
     expect(places.current).toMatchObject({ title: "Gulshan 2", point: { lat: 23.7925, lng: 90.4078 } });
     expect(places.home).toMatchObject({ title: "Home", kind: "home" });
     expect(places.work).toMatchObject({ title: "Work", kind: "work" });
+  });
+
+  it("puts the current place in the zone and clear of every place a rider is offered as a destination", async () => {
+    const { current, home, work } = (await rider.get("/v1/riders/me/places")).body;
+    const config = await t.request("GET", `/v1/config?lat=${current.point.lat}&lng=${current.point.lng}`);
+    expect(config.body.zone.name).toBe("Gulshan");
+    const offered = [...SEED_PLACES, ...(await rider.get("/v1/places/search?q=")).body.items, home, work];
+    const nearest = Math.min(...offered.map((p: { point: LatLng }) => Geo.km(current.point, p.point) * 1000));
+    expect(nearest).toBeGreaterThanOrEqual(50);
   });
 
   it("lists finished trips newest first with a formatted date and a status text", async () => {

@@ -35,6 +35,47 @@ describe("socket handshake", () => {
   });
 });
 
+describe("signing out", () => {
+  it("refuses the old refresh and access tokens and closes the sign-in's socket, and a repeat answers the same", async () => {
+    const socket = await t.socket(rider.token);
+    const closed = new Promise<number>((resolve) => socket.ws.once("close", (code) => resolve(code)));
+    const logout = () => t.request("POST", "/v1/auth/logout", { token: rider.token, body: { refreshToken: rider.refreshToken } });
+    expect(await logout()).toEqual({ status: 200, body: { ok: true } });
+    expect(await closed).toBe(4001);
+    expect((await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } })).status).toBe(401);
+    expect((await rider.get("/v1/me")).status).toBe(401);
+    await expect(t.socket(rider.token)).rejects.toThrow("handshake 401");
+    expect(await logout()).toEqual({ status: 200, body: { ok: true } });
+  });
+
+  it("ends only the sign-in it names, also with an expired access token or the refresh token alone", async () => {
+    const phone = rider.phone;
+    await t.clock.advance(30_000);
+    const second = await t.signIn(phone);
+    await t.clock.advance(900_000);
+    expect((await t.request("POST", "/v1/auth/logout", { token: rider.token, body: {} })).status).toBe(200);
+    expect((await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } })).status).toBe(401);
+    const fresh = await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: second.refreshToken } });
+    expect(fresh.status).toBe(200);
+    expect((await t.request("POST", "/v1/auth/logout", { body: { refreshToken: fresh.body.refreshToken } })).status).toBe(200);
+    expect((await t.request("GET", "/v1/me", { token: fresh.body.token })).status).toBe(401);
+  });
+
+  it.each([
+    ["nothing", undefined, {}],
+    ["a forged token", "eyJzdWIiOiJyX3giLCJzaWQiOiJzX3giLCJleHAiOjF9.forged", {}],
+    ["an unknown refresh token", undefined, { refreshToken: "not-one-of-ours" }],
+  ])("answers 401 to a sign-out naming %s", async (_name, token, body) => {
+    expect(await t.request("POST", "/v1/auth/logout", { token, body })).toEqual({ status: 401, body: { message: "Please sign in again" } });
+  });
+
+  it("ignores another rider's refresh token", async () => {
+    const other = await t.signIn();
+    await t.request("POST", "/v1/auth/logout", { token: rider.token, body: { refreshToken: other.refreshToken } });
+    expect((await other.get("/v1/me")).status).toBe(200);
+  });
+});
+
 describe("socket messages", () => {
   it("answers a ping with a control reply and bad frames with an error reply", async () => {
     const socket = await t.socket(rider.token);

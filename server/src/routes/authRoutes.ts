@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CODE_LENGTH, CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../auth/AuthService";
 import { ReplayCache } from "../auth/ReplayCache";
 import { sha256 } from "../auth/TokenSigner";
-import { unprocessable } from "../http/HttpError";
+import { HttpError, unprocessable } from "../http/HttpError";
 import { phoneSchema, S } from "../http/schemas";
 import type { ServerContext } from "../ServerContext";
 import { TripLedger } from "../trips/TripLedger";
@@ -72,5 +72,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     "/v1/auth/refresh",
     { schema: { body: S.object({ refreshToken: S.text(200, 1) }) } },
     async (req) => replayed(req, sha256(req.body.refreshToken), () => ({ ...ctx.auth.refresh(req.body.refreshToken) })),
+  );
+
+  // a repeat after the first answer was lost finds the sign-in already ended and answers the same
+  app.post<{ Body: { refreshToken?: string } }>(
+    "/v1/auth/logout",
+    { schema: { body: { type: "object", properties: { refreshToken: S.text(200, 1) } } } },
+    async (req) => {
+      const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? "")?.[1];
+      if (!ctx.auth.signOut(bearer, req.body.refreshToken)) throw new HttpError(401, "Please sign in again");
+      return { ok: true };
+    },
   );
 }

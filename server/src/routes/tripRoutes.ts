@@ -63,6 +63,12 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
+  // a restarted app asks for the trip it was following; a trip left unpaid ("Pay later") is not one
+  app.get("/v1/trips/active", async (req, reply) => {
+    const row = ctx.trips.latestActive(riderOf(req));
+    return row ? tripJson(row) : reply.status(204).send();
+  });
+
   app.get<{ Params: { id: string } }>("/v1/trips/:id", async (req) => tripJson(own(req.params.id, riderOf(req))));
 
   app.get<{ Params: { id: string } }>("/v1/trips/:id/cancellation-fee", async (req) => ({ fee: TripLedger.cancellationFee(ctx, own(req.params.id, riderOf(req))) }));

@@ -134,6 +134,15 @@ export class TripStore {
     return (this.db.prepare("SELECT * FROM trips WHERE rider_id = ? ORDER BY created_at DESC, rowid DESC").all(riderId) as RawRow[]).map(toRow);
   }
 
+  /** The rider's newest trip that is still under way, or null. */
+  latestActive(riderId: string): TripRow | null {
+    const marks = ACTIVE_STATUSES.map(() => "?").join(", ");
+    const r = this.db
+      .prepare(`SELECT * FROM trips WHERE rider_id = ? AND status IN (${marks}) ORDER BY created_at DESC, rowid DESC LIMIT 1`)
+      .get(riderId, ...ACTIVE_STATUSES) as RawRow | undefined;
+    return r ? toRow(r) : null;
+  }
+
   /** Trips the simulator should still drive. */
   active(): TripRow[] {
     const marks = ACTIVE_STATUSES.map(() => "?").join(", ");

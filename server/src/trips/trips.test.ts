@@ -169,6 +169,28 @@ describe("rating", () => {
   });
 });
 
+describe("the rider's active trip", () => {
+  it("is the newest trip still under way, and nothing once it has ended", async () => {
+    expect((await rider.get("/v1/trips/active")).status).toBe(204);
+    const trip = (await rider.post("/v1/trips", tripBody())).body;
+    await t.clock.advance(9_000);
+    const live = await rider.get("/v1/trips/active");
+    expect(live).toEqual({ status: 200, body: (await rider.get(`/v1/trips/${trip.id}`)).body });
+    expect(live.body.status).toBe("driverEnRoute");
+    expect((await (await t.signIn()).get("/v1/trips/active")).status).toBe(204);
+
+    await t.clock.advance(200_000);
+    expect((await rider.get(`/v1/trips/${trip.id}`)).body.status).toBe("completed");
+    expect((await rider.get("/v1/trips/active")).status).toBe(204);
+  });
+
+  it("is not a canceled trip", async () => {
+    const canceled = (await rider.post("/v1/trips", tripBody())).body;
+    await rider.post(`/v1/trips/${canceled.id}/cancel`, { reason: "riderChangedMind" });
+    expect((await rider.get("/v1/trips/active")).status).toBe(204);
+  });
+});
+
 describe("rider isolation", () => {
   it("hides a trip, its fee, its messages and its topics from another rider", async () => {
     const trip = (await rider.post("/v1/trips", tripBody())).body;

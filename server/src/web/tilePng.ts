@@ -1,14 +1,15 @@
 import { crc32, deflateSync } from "node:zlib";
 
-/** A 256×256 PNG of one flat colour: the offline stand-in for map tiles. */
-export function flatPng(rgb: [number, number, number], size = 256): Buffer {
-  const row = Buffer.alloc(1 + size * 3);
-  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3);
+/** A 256×256 PNG of one flat colour (RGB, or RGBA for a see-through tile): the offline stand-in for map tiles. */
+export function flatPng(colour: [number, number, number] | [number, number, number, number], size = 256): Buffer {
+  const channels = colour.length;
+  const row = Buffer.alloc(1 + size * channels);
+  for (let x = 0; x < size; x++) row.set(colour, 1 + x * channels);
   const raw = Buffer.concat(Array.from({ length: size }, () => row));
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8); // 8-bit RGB or RGBA, no interlace
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),

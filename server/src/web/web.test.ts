@@ -61,11 +61,28 @@ describe("serving the client", () => {
 });
 
 describe("placeholder tiles", () => {
-  it("are light-grey PNGs at /tiles/{z}/{x}/{y}.png", async () => {
-    const res = await get("/tiles/15/23912/14159.png");
+  const layer = (path: string) => path.replace("{z}/{y}/{x}", "15/14159/23912");
+  const base = "/ArcGIS/rest/services/Canvas/World_Light_Gray_Base/MapServer/tile/{z}/{y}/{x}";
+  const labels = "/ArcGIS/rest/services/Canvas/World_Light_Gray_Reference/MapServer/tile/{z}/{y}/{x}";
+
+  it.each([
+    ["the base layer", base, 2],
+    ["the label layer", labels, 6],
+    ["the base layer under /tiles", `/tiles${base}`, 2],
+    ["the label layer under /tiles", `/tiles${labels}`, 6],
+  ])("answer %s with a PNG (colour type %i)", async (_name, template, colourType) => {
+    const res = await get(layer(template));
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("image/png");
     expect(res.rawPayload.subarray(1, 4).toString()).toBe("PNG");
-    expect((await get("/tiles/15/x/1.png")).statusCode).toBe(404);
+    expect(res.rawPayload[25]).toBe(colourType);
+  });
+
+  it("refuse coordinates that are not numbers", async () => {
+    expect((await get(base.replace("{z}/{y}/{x}", "15/x/1"))).statusCode).toBe(404);
+  });
+
+  it("come from our own origin, which the page's policy lets images load from", () => {
+    expect(contentSecurityPolicy([], "127.0.0.1:8080")).toContain("img-src 'self' data: blob:;");
   });
 });

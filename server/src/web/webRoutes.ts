@@ -4,8 +4,6 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { flatPng } from "./tilePng";
 
-const TILE = flatPng([0xee, 0xee, 0xee]);
-
 /** The Content-Security-Policy of the app's pages; `tileHosts` are the extra origins map tiles may come from. */
 export function contentSecurityPolicy(tileHosts: readonly string[], host: string | undefined): string {
   // ws:/wss: of our own origin, spelt out for browsers whose 'self' does not cover sockets
@@ -27,14 +25,30 @@ export function contentSecurityPolicy(tileHosts: readonly string[], host: string
   ].join("; ");
 }
 
-/** The built client at "/", placeholder tiles at /tiles/{z}/{x}/{y}.png, and index.html for unknown page paths. */
+/** Where the map asks for its two tile layers (zoom, row, column), as the client's templates name them. */
+export const TILE_LAYERS = {
+  base: "/ArcGIS/rest/services/Canvas/World_Light_Gray_Base/MapServer/tile",
+  reference: "/ArcGIS/rest/services/Canvas/World_Light_Gray_Reference/MapServer/tile",
+} as const;
+// the client's default tile host is the origin plus "/tiles", so the layers answer under both
+const TILE_PREFIXES = ["", "/tiles"];
+const TILES = { base: flatPng([0xee, 0xee, 0xee]), reference: flatPng([0, 0, 0, 0]) };
+
+/**
+ * The built client at "/", placeholder map tiles at the two layer paths (a light-grey base, see-through
+ * labels), and index.html for unknown page paths.
+ */
 export async function webRoutes(app: FastifyInstance, staticDir: string, tileHosts: readonly string[]): Promise<void> {
-  app.get<{ Params: { z: string; x: string; y: string } }>("/tiles/:z/:x/:y", async (req, reply) => {
-    if (!/^\d+$/.test(req.params.z) || !/^\d+$/.test(req.params.x) || !/^\d+(@2x)?\.png$/.test(req.params.y)) {
-      return reply.status(404).send({ message: "Not found" });
+  for (const prefix of TILE_PREFIXES) {
+    for (const [layer, path] of Object.entries(TILE_LAYERS) as [keyof typeof TILES, string][]) {
+      app.get<{ Params: { z: string; y: string; x: string } }>(`${prefix}${path}/:z/:y/:x`, async (req, reply) => {
+        if (![req.params.z, req.params.y, req.params.x].every((n) => /^\d{1,7}$/.test(n))) {
+          return reply.status(404).send({ message: "Not found" });
+        }
+        return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(TILES[layer]);
+      });
     }
-    return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(TILE);
-  });
+  }
 
   app.addHook("onSend", async (req, reply, payload) => {
     if (!req.url.startsWith("/v1/")) {
