@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ServerFailure } from "@qiro/ride-core/core/AppFailure";
+import { NetworkFailure, ServerFailure } from "@qiro/ride-core/core/AppFailure";
 import { DecodeError } from "@qiro/ride-core/core/json";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
@@ -7,14 +7,14 @@ import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigReposito
 import { makeZone } from "@qiro/ride-core/testing/builders";
 import { ZONE_REFRESH_MS, ZoneController } from "./ZoneController";
 
-/** Stands in for the platform's foreground event. */
-class FakeForeground {
+/** Stands in for a browser event: the return to the foreground, the network coming back. */
+class FakeEvent {
   private listeners = new Set<() => void>();
   readonly listen = (l: () => void) => {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   };
-  returnToForeground() {
+  fire() {
     for (const l of this.listeners) l();
   }
   get listening() {
@@ -26,14 +26,16 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe("ZoneController", () => {
   let repo: FakeConfigRepository;
-  let foreground: FakeForeground;
+  let foreground: FakeEvent;
+  let online: FakeEvent;
   let zones: ZoneController;
 
   beforeEach(() => {
     vi.useFakeTimers();
     repo = new FakeConfigRepository();
-    foreground = new FakeForeground();
-    zones = new ZoneController(repo, foreground.listen);
+    foreground = new FakeEvent();
+    online = new FakeEvent();
+    zones = new ZoneController(repo, foreground.listen, online.listen);
   });
   afterEach(() => {
     zones.onClose();
@@ -85,19 +87,20 @@ describe("ZoneController", () => {
   it("fetches exactly once more on each return to the foreground", async () => {
     zones.onInit();
     await flush();
-    foreground.returnToForeground();
+    foreground.fire();
     await flush();
     expect(repo.script.count("configAt")).toBe(2);
   });
 
-  it("leaves everything as it was on a malformed body, loaded included", async () => {
+  it("becomes loaded on a malformed first body, keeping the default configuration", async () => {
     repo.script.rejectNext("configAt", new DecodeError("services", "a list"));
     zones.onInit();
     await flush();
-    expect(zones.loaded.value).toBe(false);
+    expect(zones.loaded.value).toBe(true);
+    expect(zones.availability.value).toBe("unavailable");
     expect(zones.c).toBe(ZoneConfig.DEFAULT);
     repo.script.set("configAt", makeZone({ currency: "Tk" }));
-    foreground.returnToForeground();
+    foreground.fire();
     await flush();
     expect(zones.loaded.value).toBe(true);
     expect(AppConfig.money(1500)).toBe("Tk1,500");
@@ -108,7 +111,7 @@ describe("ZoneController", () => {
     repo.script.rejectNext("configAt", new DecodeError("zone", "an object"));
     zones.onInit();
     await flush();
-    foreground.returnToForeground();
+    foreground.fire();
     await flush();
     expect(AppConfig.currency).toBe("$");
   });
@@ -132,13 +135,52 @@ describe("ZoneController", () => {
     expect(zones.demoLocations.value.map((d) => d.name)).toEqual(["Chattogram"]);
   });
 
-  it("stops its timer and foreground listener when closed", async () => {
+  it("stops its timer and its foreground and network listeners when closed", async () => {
     zones.onInit();
     await flush();
     zones.onClose();
-    expect(foreground.listening).toBe(0);
+    expect([foreground.listening, online.listening]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(ZONE_REFRESH_MS * 3);
     expect(repo.script.count("configAt")).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe("availability: an unknown zone is never told as not serviced", () => {
+    it("is loading until the first fetch ends, then unavailable after a network failure", async () => {
+      repo.script.failNext("configAt", new NetworkFailure());
+      repo.script.hold();
+      zones.onInit();
+      await flush();
+      expect(zones.availability.value).toBe("loading");
+      repo.script.release();
+      await flush();
+      expect(zones.availability.value).toBe("unavailable");
+      expect(zones.lastFailure.value?.message).toBe("No internet connection");
+    });
+
+    it("refetches when the network comes back and becomes known without any other event", async () => {
+      repo.script.failNext("configAt", new NetworkFailure());
+      zones.onInit();
+      await flush();
+      const answer = repo.script.deferNext("configAt");
+      online.fire();
+      expect(zones.availability.value).toBe("loading");
+      answer(makeZone());
+      await flush();
+      expect(repo.script.count("configAt")).toBe(2);
+      expect([zones.availability.value, zones.lastFailure.value]).toEqual(["known", null]);
+      expect(zones.c.zone?.label).toBe("Gulshan, Dhaka");
+    });
+
+    it("stays known through a later failure, keeping the last configuration", async () => {
+      repo.script.answerNext("configAt", makeZone());
+      repo.script.failNext("configAt", new NetworkFailure());
+      zones.onInit();
+      await flush();
+      online.fire();
+      await flush();
+      expect(zones.availability.value).toBe("known");
+      expect(zones.c.isServiced).toBe(true);
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { signal } from "@preact/signals";
+import { computed, signal } from "@preact/signals";
+import { type AppFailure, ServerFailure, UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
 import type { Cancel } from "@qiro/ride-core/core/Stream";
 import { DecodeError } from "@qiro/ride-core/core/json";
 import type { ConfigRepository, DemoLocation } from "@qiro/ride-core/data/repositories/ConfigRepository";
@@ -13,22 +14,45 @@ export const ZONE_REFRESH_MS = 300_000;
 /** The one position whose zone is asked for; the client reads no device location. */
 export const RIDER_POSITION: LatLng = Object.freeze({ lat: 23.7925, lng: 90.4078 });
 
+/** Calls `listener` each time the browser says the network is back. */
+export function onOnline(listener: () => void, target: Pick<Window, "addEventListener" | "removeEventListener"> = window): Cancel {
+  target.addEventListener("online", listener);
+  return () => target.removeEventListener("online", listener);
+}
+
 /**
- * The app-wide zone configuration. Fetches at start, every five minutes and on each return to the
- * foreground; failures are silent and keep the last configuration. `loaded` turns true once the
- * first answer (success or `Err`) arrives.
+ * What the screens may say about the rider's area: `loading` while no configuration has arrived
+ * and a fetch is on its way, `unavailable` when the fetches so far all failed (the zone is not
+ * known: it must not be told as "not serviced"), `known` once a configuration has arrived.
+ */
+export type ZoneAvailability = "loading" | "unavailable" | "known";
+
+/**
+ * The app-wide zone configuration. Fetches at start, every five minutes, on each return to the
+ * foreground and whenever the network comes back; failures are silent and keep the last
+ * configuration. `loaded` turns true once the first fetch has ended, whatever its outcome.
  */
 export class ZoneController implements Lifecycle {
   readonly config = signal<ZoneConfig>(ZoneConfig.DEFAULT);
   readonly position = signal<LatLng>(RIDER_POSITION);
   readonly loaded = signal(false);
   readonly demoLocations = signal<readonly DemoLocation[]>([]);
+  /** The failure of the last fetch that ended; null after a success. */
+  readonly lastFailure = signal<AppFailure | null>(null);
+  private readonly received = signal(false);
+  private readonly inFlight = signal(0);
+  /** See `ZoneAvailability`; a configuration once received stays in force, so it stays `known`. */
+  readonly availability = computed<ZoneAvailability>(() =>
+    this.received.value ? "known" : this.inFlight.value > 0 || !this.loaded.value ? "loading" : "unavailable",
+  );
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private stopForeground: Cancel | null = null;
+  private stopOnline: Cancel | null = null;
 
   constructor(
     private readonly repository: ConfigRepository,
     private readonly foreground: (listener: () => void) => Cancel = onForeground,
+    private readonly online: (listener: () => void) => Cancel = onOnline,
   ) {}
 
   /** The current configuration. */
@@ -46,9 +70,11 @@ export class ZoneController implements Lifecycle {
     return this.config.value.isOn(key);
   }
 
-  /** Starts: listens for the foreground, fetches, loads the demo areas and starts the five-minute timer. */
+  /** Starts: listens for the foreground and the network, fetches, loads the demo areas and starts the five-minute timer. */
   onInit(): void {
     this.stopForeground = this.foreground(() => void this.refreshConfig());
+    // a start without network must not wait for the next timer tick once the network is back
+    this.stopOnline = this.online(() => void this.refreshConfig());
     void this.refreshConfig();
     void this.repository.demoLocations().then((list) => {
       this.demoLocations.value = list;
@@ -61,24 +87,35 @@ export class ZoneController implements Lifecycle {
   onClose(): void {
     this.stopForeground?.();
     this.stopForeground = null;
+    this.stopOnline?.();
+    this.stopOnline = null;
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
   }
 
-  /** Fetches and applies the configuration; an `Err` keeps the last one, a malformed body changes nothing at all. */
+  /**
+   * Fetches and applies the configuration; an `Err` or a malformed body keeps the last one. Either
+   * way the fetch has ended, so `loaded` turns true: a screen waiting for it must not spin for ever.
+   */
   async refreshConfig(): Promise<void> {
-    let result;
+    this.inFlight.value += 1;
     try {
-      result = await this.repository.configAt(this.position.value);
+      const result = await this.repository.configAt(this.position.value);
+      if (result.ok) {
+        AppConfig.currency = result.value.currency;
+        this.config.value = result.value;
+        this.received.value = true;
+        this.lastFailure.value = null;
+      } else {
+        this.lastFailure.value = result.failure;
+      }
     } catch (e) {
       // a body of the wrong shape ends this refresh unseen; the next one tries again
-      if (e instanceof DecodeError) return;
-      throw e;
+      if (!(e instanceof DecodeError)) throw e;
+      this.lastFailure.value = new ServerFailure(UNEXPECTED_ERROR);
+    } finally {
+      this.inFlight.value -= 1;
+      this.loaded.value = true;
     }
-    if (result.ok) {
-      AppConfig.currency = result.value.currency;
-      this.config.value = result.value;
-    }
-    this.loaded.value = true;
   }
 }

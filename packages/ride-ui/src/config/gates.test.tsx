@@ -7,10 +7,12 @@ import { FeatureGate } from "./FeatureGate";
 import { ServiceGate } from "./ServiceGate";
 import { ZoneController } from "./ZoneController";
 
+const noEvents = () => () => {};
+
 describe("FeatureGate and ServiceGate", () => {
   let zones: ZoneController;
   beforeEach(() => {
-    zones = new ZoneController(new FakeConfigRepository(), () => () => {});
+    zones = new ZoneController(new FakeConfigRepository(), noEvents, noEvents);
     registry.put(ZoneController, zones, { permanent: true });
   });
   afterEach(() => {
@@ -48,7 +50,8 @@ describe("FeatureGate and ServiceGate", () => {
     vi.useFakeTimers();
     const repo = new FakeConfigRepository();
     repo.script.set("configAt", makeZone());
-    const live = new ZoneController(repo, () => () => {});
+    const live = new ZoneController(repo, noEvents, noEvents);
+    registry.reset();
     registry.put(ZoneController, live, { permanent: true });
     view();
     expect(screen.queryByText("Message")).toBeNull();

@@ -1,5 +1,7 @@
 import placeSvg from "@material-symbols/svg-400/outlined/location_on.svg?raw";
 import arrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
+import refreshSvg from "@material-symbols/svg-400/outlined/refresh.svg?raw";
+import wifiOff from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
 import { useMemo } from "preact/hooks";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
@@ -9,26 +11,33 @@ import { showAreaSwitcher } from "./serviceRouter";
 import css from "./services.module.css";
 
 /**
- * The home screen's pill naming the rider's area ("Outside service area" without a zone). It opens
- * the area switcher only while there are test areas to switch to; otherwise a tap does nothing.
+ * The home screen's pill naming the rider's area ("Outside service area" only once a configuration
+ * without a zone has arrived). While the zone is not known it says so, and after failed fetches a
+ * tap tries again. It opens the area switcher only while there are test areas to switch to.
  */
 export function AreaPill() {
   const zones = useMemo(() => registry.find(ZoneController), []);
+  const availability = zones.availability.value;
   const zone = zones.config.value.zone;
-  const switchable = zones.demoLocations.value.length > 0;
-  return (
+  const switchable = availability === "known" && zones.demoLocations.value.length > 0;
+  const pill = (label: string, icon: string, trailingIcon?: string, onTap?: () => void) => (
     <div class={css.pill}>
       <PillButton
-        label={zone ? zone.label : "Outside service area"}
-        icon={placeSvg}
-        trailingIcon={switchable ? arrowDown : undefined}
+        label={label}
+        icon={icon}
+        trailingIcon={trailingIcon}
         color={AppColors.fill}
         textColor={AppColors.black}
         compact
-        onTap={() => {
-          if (switchable) void showAreaSwitcher();
-        }}
+        onTap={() => onTap?.()}
       />
     </div>
   );
+  if (availability === "loading") return pill("Finding your area…", placeSvg);
+  if (availability === "unavailable") {
+    return pill(zones.lastFailure.value?.message ?? "No internet connection", wifiOff, refreshSvg, () => void zones.refreshConfig());
+  }
+  return pill(zone ? zone.label : "Outside service area", placeSvg, switchable ? arrowDown : undefined, () => {
+    if (switchable) void showAreaSwitcher();
+  });
 }

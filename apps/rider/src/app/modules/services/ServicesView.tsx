@@ -3,22 +3,25 @@ import type { ServiceEntry } from "@qiro/ride-core/models/ServiceEntry";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { ServiceArt } from "@qiro/ride-ui/widgets/ServiceArt";
-import { OutOfAreaView } from "./OutOfAreaView";
 import { ServiceTile } from "./ServiceTile";
+import { ZoneNotice } from "./ZoneNotice";
 import { openService } from "./serviceRouter";
 import css from "./services.module.css";
 
 const TILE_SIZE = 104;
 const ART_SIZE = 56;
 
-/** The services tab: what the zone offers, rides first, then deliveries; redrawn with every new configuration. */
+/**
+ * The services tab: what the zone offers, rides first, then deliveries; redrawn with every new
+ * configuration. Until a configuration has arrived it says why it has nothing to list.
+ */
 export function ServicesView() {
   const zones = useMemo(() => registry.find(ZoneController), []);
   const config = zones.config.value;
   return (
     <div class={css.list}>
       <h1 class={`h1 ${css.heading}`}>Services</h1>
-      {!config.isServiced && <OutOfAreaView />}
+      <ZoneNotice />
       <Section title="Go anywhere" entries={config.byCategory("mobility")} />
       <Section title="Get anything delivered" entries={config.byCategory("delivery")} />
     </div>
