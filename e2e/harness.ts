@@ -32,8 +32,25 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: "en-US" });
   // tsx keeps function names with a `__name` helper that functions sent to page.evaluate refer to
   await context.addInitScript({ content: "globalThis.__name ??= (f) => f;" });
+  // live interval timers, for the leak checks: window.__intervals.size
+  await context.addInitScript({
+    content: `(() => {
+      const live = new Set(), set = window.setInterval.bind(window), clear = window.clearInterval.bind(window);
+      window.__intervals = live;
+      window.setInterval = (...a) => { const id = set(...a); live.add(id); return id; };
+      window.clearInterval = (id) => { live.delete(id); clear(id); };
+    })();`,
+  });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** The page's live counts (registry entries, scopes, pages, overlays, maps, topics, …) and its live intervals. */
+export async function counts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __qiro?: { counts(): Record<string, number> }; __intervals?: Set<unknown> };
+    return { ...(w.__qiro?.counts() ?? {}), intervals: w.__intervals?.size ?? 0, dialogs: document.querySelectorAll("dialog").length };
+  });
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

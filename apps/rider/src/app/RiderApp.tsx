@@ -2,6 +2,8 @@ import { useEffect } from "preact/hooks";
 import type { Repositories } from "@qiro/ride-core/data/Repositories";
 import { nav, NavigationView } from "@qiro/ride-ui/platform/navigation";
 import { ToastHost } from "@qiro/ride-ui/platform/toasts";
+import { probe } from "@qiro/ride-ui/platform/probe";
+import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppPages } from "./routes/AppPages";
 import { registerPermanent } from "./registerPermanent";
 
@@ -14,6 +16,10 @@ export function RiderApp({ repositories }: { repositories: Repositories }) {
     document.title = "QIRO";
     document.documentElement.lang = "en-US";
     registerPermanent(repositories);
+    probe.count("registry", () => registry.size);
+    probe.count("scopes", () => registry.scopes);
+    probe.count("pages", () => nav.stack.value.length);
+    probe.install(window);
     nav.setRoutes(AppPages.pages);
     void nav.replaceAll("/splash");
   }

@@ -1,6 +1,7 @@
 import { render, type VNode } from "preact";
 import { nav } from "./navigation";
 import css from "./sheets.module.css";
+import { probe } from "./probe";
 
 export interface SheetOptions {
   /** The accessible name of the sheet or dialog. */
@@ -13,6 +14,7 @@ const DRAG_CLOSE_PX = 80;
 
 /** How many sheets and dialogs are open: what a leak check compares. */
 export let openOverlays = 0;
+probe.count("overlays", () => openOverlays);
 
 /**
  * Shows a modal overlay on a native `<dialog>` (top layer, focus trap, Escape) and resolves with
