@@ -1,7 +1,5 @@
-import { AccountRepository } from "@qiro/ride-core/data/repositories/AccountRepository";
 import type { AuthConfig } from "@qiro/ride-ui/auth/AuthConfig";
-import { registry } from "@qiro/ride-ui/platform/registry";
-import { toast } from "@qiro/ride-ui/platform/toasts";
+import { accountController } from "./modules/account/accountStart";
 
 /** The rider app's sign-in settings: its brand, home route and how a new rider's name is saved. */
 export const authConfig: AuthConfig = {
@@ -9,8 +7,9 @@ export const authConfig: AuthConfig = {
   homeRoute: "/",
   tagline: "Go anywhere with QIRO",
   role: "rider",
+  // the account controller shows the outcome ("Saved", or the failure's message)
   async saveName(firstName, lastName) {
-    const result = await registry.find(AccountRepository).updateProfile({ firstName, lastName });
-    if (!result.ok) toast(result.failure.message, { error: true });
+    const account = await accountController();
+    await account.updateProfile({ firstName, lastName });
   },
 };

@@ -14,11 +14,16 @@ import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { SessionController } from "./modules/session/SessionController";
 import { registerPermanent } from "./registerPermanent";
+import { AccountController } from "./modules/account/AccountController";
+import { accountController, resetAccountStart } from "./modules/account/accountStart";
 
 const saved = AuthSession.fromJson({ token: "t", refreshToken: "r", expiresAt: "2099-01-01T00:00:00Z" });
 
 describe("registerPermanent", () => {
-  afterEach(() => registry.reset());
+  afterEach(() => {
+    registry.reset();
+    resetAccountStart();
+  });
 
   it("registers the shared objects permanently and starts the zone before the session data", async () => {
     const http = new ScriptedFetch();
@@ -44,6 +49,14 @@ describe("registerPermanent", () => {
     expect(registry.delete(ZoneController)).toBe(false);
 
     await new Promise((r) => setTimeout(r, 0));
-    expect(http.requests.map((r) => r.path)).toEqual(["/v1/config", "/v1/riders/me", "/v1/riders/me/places", "/v1/places/search", "/v1/riders/me/trips"]);
+    // the account controller's reads may follow once its chunk is there
+    expect(http.requests.map((r) => r.path).slice(0, 5)).toEqual(["/v1/config", "/v1/riders/me", "/v1/riders/me/places", "/v1/places/search", "/v1/riders/me/trips"]);
+
+    // the account controller arrives in its own chunk, registers itself permanently and starts loading
+    const account = await accountController();
+    expect(registry.find(AccountController)).toBe(account);
+    expect(registry.delete(AccountController)).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(http.requests.map((r) => r.path)).toContain("/v1/me/wallet");
   });
 });

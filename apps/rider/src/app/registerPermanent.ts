@@ -8,6 +8,8 @@ import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Repositories } from "@qiro/ride-core/data/Repositories";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { SessionController } from "./modules/session/SessionController";
+import { BookingController } from "./modules/booking/BookingController";
+import { startAccountController } from "./modules/account/accountStart";
 
 /**
  * The app's permanent registrations, in the order their start-up work must run: registering a
@@ -23,4 +25,7 @@ export function registerPermanent(repos: Repositories): void {
   registry.put(ChatRepository, repos.chat, { permanent: true });
   registry.put(AccountRepository, repos.account, { permanent: true });
   registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
+  // its chunk is fetched now, beside the splash; it registers itself (and starts loading) when it arrives
+  void startAccountController(repos.account, repos.tokens);
+  registry.put(BookingController, new BookingController(repos.trips, repos.catalog, repos.tokens), { permanent: true });
 }

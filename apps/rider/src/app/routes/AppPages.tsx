@@ -6,6 +6,7 @@ import { SplashView } from "../modules/splash/SplashView";
 import { ShellBinding } from "../modules/shell/ShellBinding";
 import { ShellView } from "../modules/shell/ShellView";
 import { authConfig } from "../authConfig";
+import { accountRoutes } from "../modules/account/routes";
 
 let built: readonly RouteDef[] | null = null;
 
@@ -17,6 +18,7 @@ export const AppPages = {
       { name: "/welcome", view: () => <WelcomeView />, binding: () => AuthBinding(authConfig) },
       { name: "/", view: () => <ShellView />, binding: ShellBinding },
       { name: "/search", view: () => <SearchPlaceholder />, transition: "slideUp" },
+      ...accountRoutes,
     ]);
   },
 };

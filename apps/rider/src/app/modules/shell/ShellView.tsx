@@ -8,6 +8,7 @@ import personFilled from "@material-symbols/svg-400/outlined/person-fill.svg?raw
 import { useMemo } from "preact/hooks";
 import { Icon, type IconSvg } from "@qiro/ride-ui/widgets/Icon";
 import { registry } from "@qiro/ride-ui/platform/registry";
+import { AccountTab } from "../account/AccountTab";
 import { AreaPill } from "../services/AreaPill";
 import { ServicesView } from "../services/ServicesView";
 import { SHELL_TABS, ShellController } from "./ShellController";
@@ -35,7 +36,7 @@ export function ShellView() {
       </TabPlaceholder>,
       <ServicesView />,
       <TabPlaceholder title="Activity" />,
-      <TabPlaceholder title="Account" />,
+      <AccountTab />,
     ],
     [],
   );

@@ -1,0 +1,426 @@
+import { batch, signal, type Signal } from "@preact/signals";
+import { UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
+import type { Result } from "@qiro/ride-core/core/Result";
+import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
+import type { AccountRepository, GiftOrder, ProfileChanges } from "@qiro/ride-core/data/repositories/AccountRepository";
+import type { BusinessProfile } from "@qiro/ride-core/models/account/BusinessProfile";
+import type { FamilyMember, FamilyRole } from "@qiro/ride-core/models/account/FamilyMember";
+import type { GiftCard } from "@qiro/ride-core/models/account/GiftCard";
+import type { HelpTopic } from "@qiro/ride-core/models/account/HelpTopic";
+import type { InboxMessage } from "@qiro/ride-core/models/account/InboxMessage";
+import { NotificationPrefs } from "@qiro/ride-core/models/account/NotificationPrefs";
+import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod";
+import type { Promo } from "@qiro/ride-core/models/account/Promo";
+import type { ReferralInfo } from "@qiro/ride-core/models/account/ReferralInfo";
+import { SafetyPrefs } from "@qiro/ride-core/models/account/SafetyPrefs";
+import type { SavedPlace, SavedPlaceLabel } from "@qiro/ride-core/models/account/SavedPlace";
+import { SecuritySettings, type TwoStepMethod } from "@qiro/ride-core/models/account/SecuritySettings";
+import type { TrustedContact } from "@qiro/ride-core/models/account/TrustedContact";
+import type { UserProfile } from "@qiro/ride-core/models/account/UserProfile";
+import type { WalletInfo } from "@qiro/ride-core/models/account/WalletInfo";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import type { Place } from "@qiro/ride-core/models/Place";
+import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
+import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
+import { toast } from "@qiro/ride-ui/platform/toasts";
+
+/** What the controller needs of the token store: whether someone is signed in, and each published change. */
+export interface AccountSessionSource {
+  readonly session: object | null;
+  readonly changes: Stream<object | null>;
+}
+
+/** The appearance choices of the settings screen, the first being the initial one. */
+export const APPEARANCES = ["Use device settings", "Light mode", "Dark mode"] as const;
+
+/** Rider money text followed by " added to QIRO Cash". */
+const added = (amount: number) => `${AppConfig.money(amount)} added to QIRO Cash`;
+
+/**
+ * Everything the account area shows and every account action. Loads the rider's account data on
+ * start and on every published session; a failed read keeps its last value, silently. Actions run
+ * one at a time (`busy`): a second one while one runs sends nothing and shows nothing. Each action
+ * toasts the failure's message on `Err`; a body that does not decode counts as a failure too.
+ * A published sign-out drops every value of the previous rider, and answers still in flight for
+ * them are ignored.
+ */
+export class AccountController implements Lifecycle {
+  readonly profile = signal<UserProfile | null>(null);
+  /** At most one `home` and one `work` after local saves. */
+  readonly places = signal<readonly SavedPlace[]>([]);
+  /** In the server's order; new ones appended. */
+  readonly methods = signal<readonly PaymentMethod[]>([]);
+  readonly wallet = signal<WalletInfo | null>(null);
+  /** Newest applied first. */
+  readonly promos = signal<readonly Promo[]>([]);
+  readonly referral = signal<ReferralInfo | null>(null);
+  readonly family = signal<readonly FamilyMember[]>([]);
+  readonly safety = signal<SafetyPrefs>(SafetyPrefs.DEFAULT);
+  readonly contacts = signal<readonly TrustedContact[]>([]);
+  readonly security = signal<SecuritySettings>(SecuritySettings.DEFAULT);
+  readonly business = signal<BusinessProfile | null>(null);
+  readonly notif = signal<NotificationPrefs>(NotificationPrefs.DEFAULT);
+  readonly inbox = signal<readonly InboxMessage[]>([]);
+  readonly helpTopics = signal<readonly HelpTopic[]>([]);
+  /** Sent during this run of the app, newest first; never loaded from the server. */
+  readonly gifts = signal<readonly GiftCard[]>([]);
+  /** Keys of the checkup items the rider has opened ("safety_help", "driver_standards", "privacy_N", "privacy_done"). */
+  readonly reviewed = signal<ReadonlySet<string>>(new Set());
+  /** One of `APPEARANCES`; held only in memory. */
+  readonly appearance = signal<string>(APPEARANCES[0]);
+  /** True while an action runs. */
+  readonly busy = signal(false);
+
+  private stopListening: Cancel | null = null;
+  /** Bumped on sign-out: answers started for an earlier rider are dropped. */
+  private generation = 0;
+
+  constructor(private readonly repository: AccountRepository, private readonly tokens: AccountSessionSource) {}
+
+  /** Shows a toast at the top of the screen: near-black, or red when `error`. */
+  static toast(text: string, error = false): void {
+    toast(text, { error });
+  }
+
+  onInit(): void {
+    void this.load();
+    this.stopListening = this.tokens.changes.listen((session) => {
+      if (session) void this.load();
+      else this.clear();
+    });
+  }
+
+  onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  // ---- derived values
+
+  /** Inbox messages not read yet. */
+  get unread(): number {
+    return this.inbox.value.filter((m) => !m.read).length;
+  }
+
+  /** Safety tools on out of seven: the four switches, a trusted contact, the toolkit and the driver standards seen. */
+  get safetyScore(): { done: number; total: number } {
+    const s = this.safety.value;
+    const seen = this.reviewed.value;
+    const checks = [
+      s.pinVerification,
+      s.zeduVoriz,
+      s.audioRecording,
+      s.shareNightTrips,
+      this.contacts.value.length > 0,
+      seen.has("safety_help"),
+      seen.has("driver_standards"),
+    ];
+    return { done: checks.filter(Boolean).length, total: checks.length };
+  }
+
+  /** Open account-checkup items, 0 to 4; without a profile, e-mail and identity count as verified. */
+  get accountCheckupOpen(): number {
+    const sec = this.security.value;
+    const p = this.profile.value;
+    return [!sec.twoStep, sec.passkeys === 0, p ? !p.emailVerified : false, p ? !p.identityVerified : false].filter(Boolean).length;
+  }
+
+  /** The first saved place with `label`, or null. */
+  place(label: SavedPlaceLabel): SavedPlace | null {
+    return this.places.value.find((p) => p.label === label) ?? null;
+  }
+
+  // ---- reading
+
+  /** Reads all account data at once, each value applied as its answer arrives; does nothing without a session. */
+  async load(): Promise<void> {
+    if (!this.tokens.session) return;
+    const r = this.repository;
+    await Promise.all([
+      this.get(r.profile(), this.profile),
+      this.get(r.savedPlaces(), this.places),
+      this.get(r.paymentMethods(), this.methods),
+      this.get(r.wallet(), this.wallet),
+      this.get(r.promos(), this.promos),
+      this.get(r.referral(), this.referral),
+      this.get(r.family(), this.family),
+      this.get(r.safetyPrefs(), this.safety),
+      this.get(r.trustedContacts(), this.contacts),
+      this.get(r.security(), this.security),
+      this.get(r.businessProfile(), this.business),
+      this.get(r.notificationPrefs(), this.notif),
+      this.get(r.inbox(), this.inbox),
+      this.get(r.helpTopics(), this.helpTopics),
+    ]);
+  }
+
+  /** Adds `key` to `reviewed`. */
+  markReviewed(key: string): void {
+    if (this.reviewed.value.has(key)) return;
+    this.reviewed.value = new Set([...this.reviewed.value, key]);
+  }
+
+  /** Marks a message read at once and tells the server, whose answer is ignored. Nothing for a read message. */
+  async open(message: InboxMessage): Promise<void> {
+    if (message.read) return;
+    this.inbox.value = this.inbox.value.map((m) => (m.id === message.id ? m.copyWith({ read: true }) : m));
+    try {
+      await this.repository.markRead(message.id);
+    } catch {
+      // the list already shows it read; a malformed answer changes nothing
+    }
+  }
+
+  // ---- profile and security
+
+  async updateProfile(changes: ProfileChanges): Promise<boolean> {
+    return this.assign(await this.act(() => this.repository.updateProfile(changes), "Saved"), this.profile);
+  }
+
+  requestPhoneChange(phone: string): Promise<boolean> {
+    return this.done(() => this.repository.requestPhoneChange(phone));
+  }
+
+  async confirmPhone(phone: string, code: string): Promise<boolean> {
+    return this.assign(await this.act(() => this.repository.confirmPhone(phone, code), "Phone number updated"), this.profile);
+  }
+
+  async verifyIdentity(idType: string): Promise<boolean> {
+    return this.assign(await this.act(() => this.repository.verifyIdentity(idType), "Your profile is verified"), this.profile);
+  }
+
+  deleteAccount(): Promise<boolean> {
+    return this.done(() => this.repository.deleteAccount());
+  }
+
+  requestExport(): Promise<boolean> {
+    return this.done(() => this.repository.requestDataExport(), "We'll email your data to you within 30 days");
+  }
+
+  async createPasskey(): Promise<boolean> {
+    return this.assign(await this.act(() => this.repository.createPasskey(), "Passkey created"), this.security);
+  }
+
+  async setTwoStep(enabled: boolean, method: TwoStepMethod): Promise<boolean> {
+    const ok = enabled ? "2-step verification is on." : "2-step verification is off.";
+    return this.assign(await this.act(() => this.repository.setTwoStep(enabled, method), ok), this.security);
+  }
+
+  // ---- places
+
+  /**
+   * Saves a place picked in search under `label`, named `name` or the place's title; a new home
+   * or work replaces the old one in the list.
+   */
+  async savePlace(label: SavedPlaceLabel, place: Place, name?: string): Promise<boolean> {
+    const address = place.subtitle !== "" ? place.subtitle : place.title;
+    const saved = await this.act(() => this.repository.savePlace(label, name ?? place.title, address, place.point), "Place saved");
+    if (!saved) return false;
+    const kept = label === "other" ? this.places.value : this.places.value.filter((p) => p.label !== label);
+    this.places.value = [...kept, saved.value];
+    return true;
+  }
+
+  async deletePlace(id: string): Promise<void> {
+    if (await this.done(() => this.repository.deletePlace(id), "Place removed")) {
+      this.places.value = this.places.value.filter((p) => p.id !== id);
+    }
+  }
+
+  // ---- switches, changed at once and corrected by the answer
+
+  setNotif(prefs: NotificationPrefs): Promise<void> {
+    return this.optimistic(this.notif, prefs, () => this.repository.updateNotificationPrefs(prefs));
+  }
+
+  setSafety(prefs: SafetyPrefs): Promise<void> {
+    return this.optimistic(this.safety, prefs, () => this.repository.updateSafetyPrefs(prefs));
+  }
+
+  // ---- people
+
+  async addContact(name: string, phone: string): Promise<boolean> {
+    return this.append(await this.act(() => this.repository.addTrustedContact(name, phone), `${name} added to trusted contacts`), this.contacts);
+  }
+
+  async removeContact(id: string): Promise<void> {
+    if (await this.done(() => this.repository.removeTrustedContact(id))) {
+      this.contacts.value = this.contacts.value.filter((c) => c.id !== id);
+    }
+  }
+
+  async inviteFamily(name: string, phone: string, role: FamilyRole): Promise<boolean> {
+    return this.append(await this.act(() => this.repository.inviteFamily(name, phone, role), `Invite sent to ${name}`), this.family);
+  }
+
+  async removeFamily(id: string): Promise<void> {
+    if (await this.done(() => this.repository.removeFamily(id), "Member removed")) {
+      this.family.value = this.family.value.filter((m) => m.id !== id);
+    }
+  }
+
+  async createBusiness(email: string, paymentMethodId: string): Promise<boolean> {
+    return this.assign(await this.act(() => this.repository.createBusinessProfile(email, paymentMethodId), "Business profile created"), this.business);
+  }
+
+  // ---- promotions and gifts
+
+  /** Applies a code; a promotion already listed moves to the front instead of appearing twice. */
+  async applyPromo(code: string): Promise<boolean> {
+    const promo = await this.act(() => this.repository.applyPromo(code), "Promo added");
+    if (!promo) return false;
+    this.promos.value = [promo.value, ...this.promos.value.filter((p) => p.id !== promo.value.id)];
+    return true;
+  }
+
+  /** Redeems a gift code into QIRO Cash, toasts the amount and reads the wallet again before yielding. */
+  async redeemGift(code: string): Promise<boolean> {
+    const amount = await this.act(() => this.repository.redeemGift(code));
+    if (!amount) return false;
+    AccountController.toast(added(amount.value));
+    await this.get(this.repository.wallet(), this.wallet);
+    return true;
+  }
+
+  /** Sends a gift card; the card, listed first in `gifts`, or null on failure. */
+  async sendGift(gift: GiftOrder): Promise<GiftCard | null> {
+    const card = await this.act(() => this.repository.sendGift(gift));
+    if (!card) return null;
+    this.gifts.value = [card.value, ...this.gifts.value];
+    return card.value;
+  }
+
+  // ---- wallet and payment methods
+
+  async topUp(paymentMethodId: string, amount: number): Promise<boolean> {
+    return this.assign(await this.act(() => this.repository.topUp(paymentMethodId, amount), added(amount)), this.wallet);
+  }
+
+  async setAutoRefill(enabled: boolean): Promise<void> {
+    this.assign(await this.act(() => this.repository.setAutoRefill(enabled)), this.wallet);
+  }
+
+  /** Adds a card; only the data layer's token and the expiry go to the server. */
+  async addCard(number: string, expiry: string): Promise<boolean> {
+    return this.append(await this.act(() => this.repository.addCard(number, expiry), "Card added"), this.methods);
+  }
+
+  async addMobileWallet(type: Extract<PaymentMethodType, "bkash" | "nagad">, account: string): Promise<boolean> {
+    return this.append(await this.act(() => this.repository.addMobileWallet(type, account), "Payment method added"), this.methods);
+  }
+
+  /** Removes a method and reads the list again before yielding. */
+  async removeMethod(id: string): Promise<boolean> {
+    if (!(await this.done(() => this.repository.removePaymentMethod(id), "Payment method removed"))) return false;
+    await this.get(this.repository.paymentMethods(), this.methods);
+    return true;
+  }
+
+  /** Makes one method the default; on success exactly that one is marked, whatever the list said before. */
+  async setDefault(id: string): Promise<void> {
+    if (await this.done(() => this.repository.setDefaultPaymentMethod(id))) {
+      this.methods.value = this.methods.value.map((m) => ({ ...m, isDefault: m.id === id }));
+    }
+  }
+
+  // ---- support
+
+  /** Writes to support and reads the inbox again before yielding. */
+  async contactSupport(topicId: string, message: string): Promise<boolean> {
+    if (!(await this.done(() => this.repository.contactSupport(topicId, message), "Message sent. We'll reply in your inbox."))) return false;
+    await this.get(this.repository.inbox(), this.inbox);
+    return true;
+  }
+
+  // ---- plumbing
+
+  /** Forgets the previous rider: every value back to its initial state. */
+  private clear(): void {
+    this.generation++;
+    batch(() => {
+      this.profile.value = null;
+      this.places.value = [];
+      this.methods.value = [];
+      this.wallet.value = null;
+      this.promos.value = [];
+      this.referral.value = null;
+      this.family.value = [];
+      this.safety.value = SafetyPrefs.DEFAULT;
+      this.contacts.value = [];
+      this.security.value = SecuritySettings.DEFAULT;
+      this.business.value = null;
+      this.notif.value = NotificationPrefs.DEFAULT;
+      this.inbox.value = [];
+      this.helpTopics.value = [];
+      this.gifts.value = [];
+      this.reviewed.value = new Set();
+      this.appearance.value = APPEARANCES[0];
+    });
+  }
+
+  /** Waits for a read and applies an `Ok` to `target`; an `Err` or an undecodable body changes nothing. */
+  private async get<T>(read: Promise<Result<T>>, target: Signal<T>): Promise<void> {
+    const generation = this.generation;
+    try {
+      const result = await read;
+      if (result.ok && generation === this.generation) target.value = result.value;
+    } catch {
+      // a malformed body is as silent as a failed read
+    }
+  }
+
+  /**
+   * Runs one action: refused without a sound while another runs; toasts `okText` on success and the
+   * failure's message on `Err`. Yields the value boxed (so a void answer still counts), or null.
+   */
+  private async act<T>(call: () => Promise<Result<T>>, okText?: string): Promise<{ value: T } | null> {
+    if (this.busy.value) return null;
+    this.busy.value = true;
+    const generation = this.generation;
+    let result: Result<T> | null = null;
+    try {
+      result = await call();
+    } catch {
+      result = null;
+    } finally {
+      this.busy.value = false;
+    }
+    // the rider signed out meanwhile: the answer belongs to someone else's session
+    if (generation !== this.generation) return null;
+    if (result === null) {
+      AccountController.toast(UNEXPECTED_ERROR, true);
+      return null;
+    }
+    if (!result.ok) {
+      AccountController.toast(result.failure.message, true);
+      return null;
+    }
+    if (okText !== undefined) AccountController.toast(okText);
+    return { value: result.value };
+  }
+
+  private async done(call: () => Promise<Result<void>>, okText?: string): Promise<boolean> {
+    return (await this.act(call, okText)) !== null;
+  }
+
+  private assign<T>(answer: { value: T } | null, target: Signal<T | null> | Signal<T>): boolean {
+    if (!answer) return false;
+    (target as Signal<T>).value = answer.value;
+    return true;
+  }
+
+  private append<T>(answer: { value: T } | null, target: Signal<readonly T[]>): boolean {
+    if (!answer) return false;
+    target.value = [...target.value, answer.value];
+    return true;
+  }
+
+  private async optimistic<T>(target: Signal<T>, next: T, call: () => Promise<Result<T>>): Promise<void> {
+    const before = target.value;
+    target.value = next;
+    const answer = await this.act(call);
+    if (answer) target.value = answer.value;
+    // after a sign-out the cleared value stands
+    else if (target.value === next) target.value = before;
+  }
+}

@@ -1,0 +1,179 @@
+import supportSvg from "@material-symbols/svg-400/outlined/support.svg?raw";
+import walletSvg from "@material-symbols/svg-400/outlined/account_balance_wallet.svg?raw";
+import receiptSvg from "@material-symbols/svg-400/outlined/receipt_long.svg?raw";
+import familySvg from "@material-symbols/svg-400/outlined/family_restroom.svg?raw";
+import settingsSvg from "@material-symbols/svg-400/outlined/settings.svg?raw";
+import mailSvg from "@material-symbols/svg-400/outlined/mail.svg?raw";
+import giftSvg from "@material-symbols/svg-400/outlined/featured_seasonal_and_gifts.svg?raw";
+import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
+import workSvg from "@material-symbols/svg-400/outlined/work.svg?raw";
+import voucherSvg from "@material-symbols/svg-400/outlined/confirmation_number.svg?raw";
+import trophySvg from "@material-symbols/svg-400/outlined/trophy.svg?raw";
+import offerSvg from "@material-symbols/svg-400/outlined/sell.svg?raw";
+import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
+import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
+import infoSvg from "@material-symbols/svg-400/outlined/info.svg?raw";
+import verifiedSvg from "@material-symbols/svg-400/outlined/verified.svg?raw";
+import addCircleSvg from "@material-symbols/svg-400/outlined/add_circle.svg?raw";
+import checkupSvg from "@material-symbols/svg-400/outlined/assignment_turned_in.svg?raw";
+import ecoSvg from "@material-symbols/svg-400/outlined/eco.svg?raw";
+import groupAddSvg from "@material-symbols/svg-400/outlined/group_add.svg?raw";
+import { useMemo } from "preact/hooks";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { AppColors } from "@qiro/ride-ui/theme/AppColors";
+import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
+import { Badge } from "@qiro/ride-ui/widgets/Badge";
+import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
+import { Icon, type IconSvg } from "@qiro/ride-ui/widgets/Icon";
+import { InfoCard } from "@qiro/ride-ui/widgets/InfoCard";
+import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
+import { PullToRefresh } from "@qiro/ride-ui/widgets/PullToRefresh";
+import { RatingChip } from "@qiro/ride-ui/widgets/RatingChip";
+import { ScoreRing } from "@qiro/ride-ui/widgets/ScoreRing";
+import { ShellController } from "../shell/ShellController";
+import { acct } from "./acct";
+import { QuickTile } from "./QuickTile";
+import css from "./AccountView.module.css";
+
+interface MenuEntry {
+  readonly icon: IconSvg;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly route: string;
+  readonly feature?: string;
+}
+
+const MENU: readonly MenuEntry[] = [
+  { icon: familySvg, title: "Family and teens", subtitle: "Teen and adult accounts", route: "/account/family", feature: "family" },
+  { icon: settingsSvg, title: "Settings", route: "/account/settings" },
+  { icon: mailSvg, title: "Messages", route: "/account/messages" },
+  { icon: giftSvg, title: "Send a gift", route: "/account/gift/send", feature: "gift_cards" },
+  { icon: carSvg, title: "Earn by driving or delivering", route: "/account/earn" },
+  { icon: workSvg, title: "Setup your business profile", subtitle: "Automate work travel & meal expenses", route: "/account/business", feature: "business_profile" },
+  { icon: voucherSvg, title: "Vouchers for events", route: "/account/event-vouchers", feature: "promotions" },
+  { icon: trophySvg, title: "Partner Rewards", route: "/account/rewards" },
+  { icon: offerSvg, title: "Promotions", route: "/account/promotions", feature: "promotions" },
+  { icon: groupSvg, title: "Refer friends to get deals", route: "/account/referral", feature: "referrals" },
+  { icon: personSvg, title: "Manage QIRO account", route: "/account/manage" },
+  { icon: infoSvg, title: "Legal", route: "/account/legal" },
+];
+
+const go = (route: string, arg?: unknown) => () => void nav.push(route, arg);
+
+/** The account tab: the rider's summary, quick tiles, checkup cards and every account page. Pull down to reload. */
+export function AccountView() {
+  const c = acct();
+  return (
+    <PullToRefresh class={css.hub} onRefresh={() => c.load()}>
+      <Header />
+      <QuickTiles />
+      <div class={css.cards}>
+        <FeatureGate feature="wallet">
+          <CashCard />
+        </FeatureGate>
+        <FeatureGate feature="safety_toolkit">
+          <SafetyCard />
+        </FeatureGate>
+        <PrivacyCard />
+        <InfoCard title="Estimated CO₂ saved" icon={ecoSvg} iconColor={AppColors.positive} onTap={go("/account/co2")} />
+        <FeatureGate feature="referrals">
+          <InfoCard title="Invite friends to QIRO" subtitle="Each of you will get 50% off 2 rides" icon={groupAddSvg} onTap={go("/account/referral")} />
+        </FeatureGate>
+      </div>
+      <GrayBand />
+      <nav aria-label="Account pages">
+        {MENU.map((entry) =>
+          entry.feature ? (
+            <FeatureGate key={entry.route} feature={entry.feature}>
+              <MenuEntryRow entry={entry} />
+            </FeatureGate>
+          ) : (
+            <MenuEntryRow key={entry.route} entry={entry} />
+          ),
+        )}
+      </nav>
+      <p class={`small ${css.version}`}>v1.0.0</p>
+    </PullToRefresh>
+  );
+}
+
+function Header() {
+  const profile = acct().profile.value;
+  const name = profile?.fullName ?? "";
+  const verified = profile?.identityVerified ?? false;
+  return (
+    <div class={css.header}>
+      <div class={css.headerTexts}>
+        <h1 class={`h1 ${css.name}`}>{name}</h1>
+        <div class={css.chips}>
+          <RatingChip rating={profile?.rating ?? 5} />
+          <button type="button" class={`ink ${css.pill}`} onClick={go("/account/verify")}>
+            <Icon svg={verified ? verifiedSvg : addCircleSvg} size={16} />
+            <span class="smallMedium">{verified ? "Verified" : "Verify profile"}</span>
+          </button>
+        </div>
+      </div>
+      <button type="button" class={`ink ${css.avatar}`} aria-label="Account info" onClick={go("/account/manage", 1)}>
+        <Avatar name={name} size={64} />
+      </button>
+    </div>
+  );
+}
+
+function QuickTiles() {
+  const shell = useMemo(() => registry.tryFind(ShellController), []);
+  const walletOn = registry.find(ZoneController).isOn("wallet");
+  return (
+    <div class={css.tiles}>
+      <QuickTile icon={supportSvg} label="Help" onTap={go("/help")} />
+      {walletOn && <QuickTile icon={walletSvg} label="Wallet" onTap={go("/wallet")} />}
+      <QuickTile icon={receiptSvg} label="Activity" onTap={() => shell?.go(2)} />
+    </div>
+  );
+}
+
+function CashCard() {
+  const balance = acct().wallet.value?.balance ?? 0;
+  return <InfoCard title="QIRO Cash" trailing={<span class="h3">{AppConfig.money(balance)}</span>} onTap={go("/wallet")} />;
+}
+
+function SafetyCard() {
+  const { done, total } = acct().safetyScore;
+  return (
+    <InfoCard
+      title="Safety checkup"
+      subtitle="Boost your safety profile by turning on additional features"
+      trailing={<ScoreRing done={done} total={total} />}
+      onTap={go("/account/safety-checkup")}
+    />
+  );
+}
+
+function PrivacyCard() {
+  const done = acct().reviewed.value.has("privacy_done");
+  return (
+    <InfoCard
+      title="Privacy checkup"
+      subtitle={done ? "Completed — review any time" : "Take an interactive tour of your privacy settings"}
+      icon={checkupSvg}
+      onTap={go("/account/privacy-checkup")}
+    />
+  );
+}
+
+function MenuEntryRow({ entry }: { entry: MenuEntry }) {
+  const unread = entry.route === "/account/messages" ? acct().unread : 0;
+  return (
+    <MenuRow
+      icon={entry.icon}
+      title={entry.title}
+      subtitle={entry.subtitle}
+      onTap={go(entry.route)}
+      trailing={unread >= 1 ? <Badge count={unread} /> : undefined}
+    />
+  );
+}

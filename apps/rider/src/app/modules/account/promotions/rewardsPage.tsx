@@ -1,0 +1,3 @@
+import { AccountPage } from "../AccountPage";
+
+export const view = () => <AccountPage title="Coming soon" closeIcon />;
