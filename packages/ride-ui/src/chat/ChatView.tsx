@@ -1,0 +1,245 @@
+import { effect, useSignalEffect } from "@preact/signals";
+import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
+import callSvg from "@material-symbols/svg-400/outlined/call.svg?raw";
+import lockSvg from "@material-symbols/svg-400/outlined/lock.svg?raw";
+import arrowUpSvg from "@material-symbols/svg-400/outlined/arrow_upward.svg?raw";
+import type { JSX } from "preact";
+import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import type { ChatMessage, ChatRole, MessageStatus } from "@qiro/ride-core/models/ChatMessage";
+import { nav, useController } from "../platform/navigation";
+import { Avatar } from "../widgets/Avatar";
+import { Icon } from "../widgets/Icon";
+import { PillButton } from "../widgets/PillButton";
+import { ChatController } from "./ChatController";
+import { useKeyboardInset } from "./useKeyboardInset";
+import css from "./ChatView.module.css";
+
+export interface ChatViewProps {
+  tripId: string;
+  /** Decides which messages are drawn as one's own. */
+  myRole: ChatRole;
+  /** The other side's first name: header and field hint. */
+  peerName: string;
+  /** The line under the name while the other side is not typing (the car). */
+  subtitle: string;
+  quickReplies: readonly string[];
+  /** The header's phone button; disabled when absent. */
+  onCall?: () => void;
+}
+
+export const EMPTY_CHAT_TEXT = "Messages are only visible during this trip. Your phone number is never shared.";
+
+const STATUS_TEXT: Record<MessageStatus, string> = {
+  sending: "Sending…",
+  sent: "Sent",
+  delivered: "Delivered",
+  read: "Read",
+  failed: "Failed — tap to retry",
+};
+
+/** A message this long after the one before it gets its own time above it. */
+const SEPARATOR_GAP_MS = 5 * 60_000;
+
+/** The time above a message: the first one, and any sent at least five minutes after the one before (never one sent earlier). */
+function hasSeparator(messages: readonly ChatMessage[], i: number): boolean {
+  if (i === 0) return true;
+  return messages[i].sentAt.getTime() - messages[i - 1].sentAt.getTime() >= SEPARATOR_GAP_MS;
+}
+
+/** "9:05 PM": the rider's own clock, 12-hour, no leading zero. */
+function clockText(at: Date): string {
+  const h = at.getHours();
+  return `${h % 12 === 0 ? 12 : h % 12}:${String(at.getMinutes()).padStart(2, "0")} ${h < 12 ? "AM" : "PM"}`;
+}
+
+/**
+ * The chat with the driver of one trip: header with name, car and typing state, the
+ * conversation, quick replies and the input row. Its `ChatController` is registered under the
+ * trip id by this page and goes with it, so reopening the chat reads the history again.
+ */
+export function ChatView({ tripId, myRole, peerName, subtitle, quickReplies, onCall }: ChatViewProps) {
+  const ctrl = useController(ChatController, () => new ChatController(tripId, myRole), tripId);
+  const root = useRef<HTMLElement>(null);
+  useKeyboardInset(root);
+  return (
+    <main class={css.chat} ref={root}>
+      <header class={css.bar}>
+        <button type="button" class={`ink ${css.barButton}`} aria-label="Close" onClick={() => nav.pop()}>
+          <Icon svg={closeSvg} />
+        </button>
+        <Avatar name={peerName} size={38} />
+        <div class={css.titles}>
+          <h1 class={`title ${css.name}`}>{peerName}</h1>
+          <_StatusLine ctrl={ctrl} subtitle={subtitle} />
+        </div>
+        <button type="button" class={`ink ${css.barButton}`} aria-label="Call" disabled={!onCall} onClick={() => onCall?.()}>
+          <Icon svg={callSvg} />
+        </button>
+      </header>
+      <_Conversation ctrl={ctrl} />
+      <div class={css.replies} role="group" aria-label="Quick replies">
+        {quickReplies.map((text) => (
+          <PillButton key={text} label={text} onTap={() => void ctrl.send(text)} />
+        ))}
+      </div>
+      <_InputRow ctrl={ctrl} peerName={peerName} />
+    </main>
+  );
+}
+
+/** The line under the name: the only part of the header that follows the typing state. */
+function _StatusLine({ ctrl, subtitle }: { ctrl: ChatController; subtitle: string }) {
+  const typing = ctrl.peerTyping.value;
+  return <p class={`${css.status} ${typing ? css.typing : ""}`}>{typing ? "typing…" : subtitle}</p>;
+}
+
+function _Conversation({ ctrl }: { ctrl: ChatController }) {
+  const messages = ctrl.messages.value;
+  const typing = ctrl.peerTyping.value;
+  // one callback for the list's life: a new one on each draw would detach and reattach the scroll state
+  const attach = useCallback((el: HTMLDivElement | null) => (el ? ctrl.scroll.attach(el) : ctrl.scroll.detach()), [ctrl]);
+  if (messages.length === 0) {
+    return (
+      <div class={css.empty}>
+        <Icon svg={lockSvg} size={32} color="#AFAFAF" />
+        <p class={`small ${css.emptyText}`}>{EMPTY_CHAT_TEXT}</p>
+      </div>
+    );
+  }
+  return (
+    <div class={css.list} ref={attach} role="log" aria-label="Conversation">
+      {messages.map((m, i) => (
+        <div key={m.id}>
+          {hasSeparator(messages, i) && <p class={css.separator}>{clockText(m.sentAt)}</p>}
+          <_Bubble message={m} mine={m.from === ctrl.myRole} onRetry={() => void ctrl.send(m.text)} />
+        </div>
+      ))}
+      {typing && <_TypingBubble />}
+    </div>
+  );
+}
+
+/** One message; the rider's own carry their delivery state, and a failed one sends its text again when tapped. */
+function _Bubble({ message, mine, onRetry }: { message: ChatMessage; mine: boolean; onRetry: () => void }) {
+  const bubble = <div class={`${css.bubble} ${mine ? css.mine : css.theirs}`}>{message.text}</div>;
+  if (!mine) return <div class={css.row}>{bubble}</div>;
+  const state = <span class={css.state}>{STATUS_TEXT[message.status]}</span>;
+  if (message.status === "failed") {
+    return (
+      <button type="button" class={`${css.row} ${css.rowMine} ${css.retry}`} onClick={onRetry}>
+        {bubble}
+        {state}
+      </button>
+    );
+  }
+  return (
+    <div class={`${css.row} ${css.rowMine}`}>
+      {bubble}
+      {state}
+    </div>
+  );
+}
+
+/**
+ * The three dots while the driver types. They light in turn by a CSS animation that runs only
+ * while the bubble is on screen and its page is the one shown.
+ */
+function _TypingBubble() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [running, setRunning] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const pageId = Number(el.closest("[data-page-id]")?.getAttribute("data-page-id") ?? NaN);
+    let inView = true;
+    let onTop = true;
+    const update = () => setRunning(inView && onTop);
+    const io = typeof IntersectionObserver === "undefined" ? null : new IntersectionObserver((entries) => {
+      inView = entries[entries.length - 1].isIntersecting;
+      update();
+    });
+    io?.observe(el);
+    const stopFollowing = effect(() => {
+      // outside a page (a test) there is no stack to be covered on
+      onTop = Number.isNaN(pageId) || nav.current?.id === pageId;
+      update();
+    });
+    return () => {
+      io?.disconnect();
+      stopFollowing();
+    };
+  }, []);
+  return (
+    <div class={css.row} aria-label="typing">
+      <div ref={ref} class={`${css.typingBubble} ${running ? css.running : ""}`}>
+        <span class={css.dot} />
+        <span class={css.dot} />
+        <span class={css.dot} />
+      </div>
+    </div>
+  );
+}
+
+function _InputRow({ ctrl, peerName }: { ctrl: ChatController; peerName: string }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  // grows with its text from one line to four (the stylesheet's limit), then scrolls
+  const fit = () => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = "auto";
+    el.style.height = `${el.scrollHeight + el.offsetHeight - el.clientHeight}px`;
+  };
+  // the field follows the draft when `send` empties it
+  useSignalEffect(() => {
+    const text = ctrl.draft.value;
+    const el = field.current;
+    if (el && el.value !== text) {
+      el.value = text;
+      fit();
+    }
+  });
+  const onKeyDown = (e: JSX.TargetedKeyboardEvent<HTMLTextAreaElement>) => {
+    // a hardware keyboard's Enter sends and Shift+Enter breaks the line; an IME's Enter ends its composition
+    if (e.key === "Enter" && !e.shiftKey && !e.isComposing) {
+      e.preventDefault();
+      void ctrl.send();
+    }
+  };
+  return (
+    <div class={css.inputRow}>
+      <textarea
+        ref={field}
+        class={css.field}
+        rows={1}
+        placeholder={`Message ${peerName}`}
+        aria-label={`Message ${peerName}`}
+        enterkeyhint="send"
+        autocomplete="off"
+        onInput={(e) => {
+          ctrl.draft.value = e.currentTarget.value;
+          fit();
+        }}
+        onKeyDown={onKeyDown}
+      />
+      <_SendButton ctrl={ctrl} />
+    </div>
+  );
+}
+
+/** The only part of the input row that follows the draft. */
+function _SendButton({ ctrl }: { ctrl: ChatController }) {
+  const enabled = ctrl.draft.value.trim() !== "";
+  return (
+    <button
+      type="button"
+      class={`ink ${css.send} ${enabled ? css.sendOn : ""}`}
+      aria-label="Send"
+      disabled={!enabled}
+      // keeps the keyboard open: the tap must not take the focus from the field
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => void ctrl.send()}
+    >
+      <Icon svg={arrowUpSvg} color="#FFFFFF" />
+    </button>
+  );
+}

@@ -1,0 +1,27 @@
+import { nav } from "../platform/navigation";
+import type { ChatViewProps } from "./ChatView";
+
+/** The one-tap replies a rider's chat offers, in order. */
+export const RIDER_QUICK_REPLIES: readonly string[] = [
+  "I'm at the pickup point",
+  "Coming in 2 minutes",
+  "Where are you?",
+  "Please wait a moment",
+  "Okay 👍",
+];
+
+/**
+ * Pushes the chat page ("/chat" of `chatRoutes`, which the app's route table must hold) for one
+ * trip. Resolves when the page leaves the stack. The call page is fetched meanwhile when the chat
+ * can call.
+ */
+export function openChat(input: ChatViewProps): Promise<void> {
+  const closed = nav.push<void>("/chat", input).then(() => undefined);
+  if (input.onCall) void nav.prefetch("/call");
+  return closed;
+}
+
+/** Fetches the chat page's code ahead of the first `openChat`, so the page draws at once. Never fails. */
+export function prefetchChat(): Promise<void> {
+  return nav.prefetch("/chat");
+}
