@@ -13,6 +13,7 @@ import { ScriptedFetch } from "@qiro/ride-core/testing/ScriptedFetch";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { SessionController } from "./modules/session/SessionController";
+import { BookingController } from "./modules/booking/BookingController";
 import { registerPermanent } from "./registerPermanent";
 import { AccountController } from "./modules/account/AccountController";
 import { accountController, resetAccountStart } from "./modules/account/accountStart";
@@ -45,7 +46,8 @@ describe("registerPermanent", () => {
     expect(registry.find(AccountRepository)).toBe(repos.account);
     expect(registry.find(ZoneController)).toBeInstanceOf(ZoneController);
     expect(registry.find(SessionController)).toBeInstanceOf(SessionController);
-    expect(registry.size).toBe(8);
+    expect(registry.find(BookingController)).toBeInstanceOf(BookingController);
+    expect(registry.size).toBe(9);
     expect(registry.delete(ZoneController)).toBe(false);
 
     await new Promise((r) => setTimeout(r, 0));

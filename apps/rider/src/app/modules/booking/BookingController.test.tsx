@@ -1,0 +1,427 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { screen } from "@testing-library/preact";
+import { NetworkFailure, OutstandingBalanceFailure, ServerFailure } from "@qiro/ride-core/core/AppFailure";
+import { BroadcastStream } from "@qiro/ride-core/core/Stream";
+import type { Place } from "@qiro/ride-core/models/Place";
+import type { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
+import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogRepository";
+import { FakeRiderTripRepository } from "@qiro/ride-core/testing/FakeRiderTripRepository";
+import { makePlace, makeRideOption, makeTrip, makeZone } from "@qiro/ride-core/testing/builders";
+import { Navigation } from "@qiro/ride-ui/platform/navigation";
+import { BookingController, type BookingSheets } from "./BookingController";
+import { confirmCancel } from "./bookingSheets";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const ROUTES = ["/splash", "/", "/search", "/choose-ride", "/confirm-pickup", "/trip", "/rate"];
+
+interface SetupOptions {
+  zone?: ZoneConfig;
+  pickup?: Place | null;
+  signedIn?: boolean;
+  cancelAnswer?: boolean;
+  payAnswer?: boolean;
+  start?: string;
+}
+
+const navs: Navigation[] = [];
+afterEach(() => navs.splice(0).forEach((n) => n.settle()));
+
+function setup(o: SetupOptions = {}) {
+  const trips = new FakeRiderTripRepository();
+  const catalog = new FakeCatalogRepository();
+  const changes = new BroadcastStream<object | null>();
+  const tokens = { session: (o.signedIn ?? true) ? ({} as object | null) : null, changes };
+  const nav = new Navigation(ROUTES.map((name) => ({ name, view: () => <div>{name}</div> })));
+  navs.push(nav);
+  void nav.replaceAll(o.start ?? "/");
+  const toasts: string[] = [];
+  const sheetCalls: string[] = [];
+  const sheets: BookingSheets = {
+    confirmCancel: async (fee) => (sheetCalls.push(`cancel ${fee}`), o.cancelAnswer ?? false),
+    outstanding: async (amount) => (sheetCalls.push(`outstanding ${amount}`), o.payAnswer ?? false),
+  };
+  let zone = o.zone ?? makeZone();
+  const booking = new BookingController(trips, catalog, tokens, {
+    nav,
+    sheets,
+    toast: (text, { title }) => toasts.push(`${title} / ${text}`),
+    zone: () => zone,
+    savedPickup: () => (o.pickup === undefined ? makePlace({ title: "Gulshan 2" }) : o.pickup),
+  });
+  const signIn = (session: object | null) => {
+    tokens.session = session;
+    changes.emit(session);
+  };
+  return { trips, catalog, booking, nav, toasts, sheetCalls, signIn, setZone: (z: ZoneConfig) => (zone = z) };
+}
+
+/** A booking with a quote applied and the first offered option selected. */
+async function quoted(o: SetupOptions = {}) {
+  const s = setup(o);
+  s.booking.onInit();
+  await s.booking.setDestination(makePlace({ title: "Banani" }));
+  return s;
+}
+
+const keysSent = (trips: FakeRiderTripRepository) => trips.script.calls.filter((c) => c.op === "requestTrip").map((c) => c.args[4]);
+
+describe("BookingController.setDestination", () => {
+  it("does nothing before the saved places have loaded", async () => {
+    const { booking, catalog, nav } = setup({ pickup: null });
+    await booking.setDestination(makePlace());
+    expect(catalog.script.count("quote")).toBe(0);
+    expect(nav.names).toEqual(["/"]);
+    expect(booking.dropoff.value).toBeNull();
+  });
+
+  it("opens the ride choice at once, then keeps only what the zone offers, in the server's order", async () => {
+    const { booking, catalog, nav } = setup();
+    catalog.script.set("quote", [makeRideOption({ id: "qiro-premier" }), makeRideOption({ id: "qiro-cng" }), makeRideOption({ id: "qiro-x" })]);
+    const running = booking.setDestination(makePlace({ title: "Banani" }));
+    expect(nav.names).toEqual(["/", "/choose-ride"]);
+    expect(booking.quoting.value).toBe(true);
+    await running;
+    expect(booking.quoting.value).toBe(false);
+    expect(booking.options.value.map((x) => x.id)).toEqual(["qiro-cng", "qiro-x"]);
+    expect(booking.selected.value?.id).toBe("qiro-cng");
+    expect(booking.pickup.value?.title).toBe("Gulshan 2");
+  });
+
+  it("leaves nothing selected when the zone offers none of the quoted options", async () => {
+    const { booking, catalog } = setup();
+    catalog.script.set("quote", [makeRideOption({ id: "qiro-premier" })]);
+    await booking.setDestination(makePlace());
+    expect(booking.options.value).toEqual([]);
+    expect(booking.selected.value).toBeNull();
+  });
+
+  it.each([
+    { payments: ["bkash", "card"], before: "cash", after: "bkash" },
+    { payments: ["cash", "bkash"], before: "cash", after: "cash" },
+    { payments: [], before: "nagad", after: "nagad" },
+    { payments: ["card", "nagad"], before: "nagad", after: "nagad" },
+  ] as const)("payment $before with a zone taking $payments becomes $after", async ({ payments, before, after }) => {
+    const { booking } = setup({ zone: makeZone({ payments: [...payments] }) });
+    booking.payment.value = before;
+    await booking.setDestination(makePlace());
+    expect(booking.payment.value).toBe(after);
+  });
+
+  it.each([
+    { failure: new NetworkFailure(), toast: "Connection problem" },
+    { failure: new ServerFailure("Quotes are down", 500), toast: "Something went wrong / Quotes are down" },
+  ])("a failed quote toasts ($toast) and keeps the list", async ({ failure, toast }) => {
+    const { booking, catalog, toasts } = await quoted();
+    catalog.script.failNext("quote", failure);
+    await booking.setDestination(makePlace({ title: "Uttara" }));
+    expect(toasts[0]).toContain(toast);
+    expect(booking.options.value.map((x) => x.id)).toEqual(["qiro-x"]);
+    expect(booking.quoting.value).toBe(false);
+  });
+
+  it("lets only the newest quote fill the list when an older answer comes late", async () => {
+    const { booking, catalog } = setup();
+    const answerFirst = catalog.script.deferNext("quote");
+    const first = booking.setDestination(makePlace({ title: "Banani" }));
+    catalog.script.answerNext("quote", [makeRideOption({ id: "qiro-moto" })]);
+    const second = booking.setDestination(makePlace({ title: "Uttara" }));
+    await second;
+    answerFirst([makeRideOption({ id: "qiro-x" })]);
+    await first;
+    expect(booking.options.value.map((x) => x.id)).toEqual(["qiro-moto"]);
+    expect(booking.quoting.value).toBe(false);
+  });
+});
+
+describe("BookingController.confirmPickup", () => {
+  it("moves on to the pickup only with a selection", async () => {
+    const { booking, nav } = await quoted();
+    booking.selected.value = null;
+    booking.chooseRide();
+    expect(nav.names.at(-1)).toBe("/choose-ride");
+    booking.selected.value = booking.options.value[0];
+    booking.chooseRide();
+    expect(nav.names.at(-1)).toBe("/confirm-pickup");
+  });
+
+  it("sends one request for two taps and opens the trip with home under it", async () => {
+    const { booking, trips, nav } = await quoted();
+    booking.chooseRide();
+    booking.payment.value = "bkash";
+    trips.script.hold();
+    const first = booking.confirmPickup();
+    const second = booking.confirmPickup();
+    expect(booking.requesting.value).toBe(true);
+    trips.script.release();
+    await Promise.all([first, second]);
+    expect(trips.script.count("requestTrip")).toBe(1);
+    const [pickup, dropoff, option, payment] = trips.script.calls.find((c) => c.op === "requestTrip")!.args as [Place, Place, { id: string }, string];
+    expect([pickup.title, dropoff.title, option.id, payment]).toEqual(["Gulshan 2", "Banani", "qiro-x", "bkash"]);
+    expect(booking.requesting.value).toBe(false);
+    expect(nav.names).toEqual(["/", "/trip"]);
+    expect(booking.trip.value?.status).toBe("requested");
+    expect(trips.isWatched(booking.trip.value!.id)).toBe(true);
+  });
+
+  it("repeats a failed request under the same key, even for another option, and uses a new key after a success", async () => {
+    const { booking, trips, toasts } = await quoted();
+    trips.script.failNext("requestTrip", new NetworkFailure());
+    trips.script.failNext("requestTrip", new ServerFailure("Busy", 503));
+    await booking.confirmPickup();
+    booking.selected.value = makeRideOption({ id: "qiro-moto" });
+    await booking.confirmPickup();
+    await booking.confirmPickup();
+    booking.reset();
+    await booking.setDestination(makePlace());
+    await booking.confirmPickup();
+    const [a, b, c, d] = keysSent(trips);
+    expect([a, b, c]).toEqual([a, a, a]);
+    expect(d).not.toBe(a);
+    expect(toasts).toEqual([`Connection problem / ${new NetworkFailure().message}`, "Something went wrong / Busy"]);
+  });
+
+  it.each([
+    { what: "a product the zone does not offer", zone: makeZone({ products: ["qiro-moto"] }) },
+    { what: "a zone without the ride service", zone: makeZone({ services: [{ id: "food", title: "Food" }] }) },
+  ])("refuses $what without a request", async ({ zone }) => {
+    const { booking, trips, toasts, setZone } = await quoted();
+    setZone(zone);
+    await booking.confirmPickup();
+    expect(trips.script.count("requestTrip")).toBe(0);
+    expect(toasts).toEqual(["Not available here / This ride type is not offered in your area."]);
+  });
+
+  it.each([
+    { pay: true, toasts: ["Payment successful / You can request a ride now."] },
+    { pay: false, toasts: [] },
+  ])("an outstanding balance opens its sheet and keeps the key (pay: $pay)", async ({ pay, toasts: expected }) => {
+    const { booking, trips, toasts, sheetCalls, nav } = await quoted({ payAnswer: pay });
+    trips.script.failNext("requestTrip", new OutstandingBalanceFailure(350));
+    await booking.confirmPickup();
+    await flush();
+    expect(sheetCalls).toEqual(["outstanding 350"]);
+    expect(toasts).toEqual(expected);
+    await booking.confirmPickup();
+    const [a, b] = keysSent(trips);
+    expect(b).toBe(a);
+    expect(nav.names).toEqual(["/", "/trip"]);
+  });
+});
+
+describe("BookingController live trip", () => {
+  async function following(status = "requested") {
+    const s = await quoted();
+    s.trips.script.set("requestTrip", makeTrip({ id: "t1", version: 5, status }));
+    await s.booking.confirmPickup();
+    return s;
+  }
+
+  it("drops older versions of the held trip, accepts equal ones and always takes another trip id", async () => {
+    const { booking, trips } = await following();
+    trips.push("t1", makeTrip({ id: "t1", version: 4, status: "searching" }));
+    expect(booking.trip.value?.status).toBe("requested");
+    trips.push("t1", makeTrip({ id: "t1", version: 5, status: "searching", dispatchAttempts: 1 }));
+    expect(booking.trip.value?.dispatchAttempts).toBe(1);
+    trips.push("t1", makeTrip({ id: "t2", version: 1, status: "searching" }));
+    expect(booking.trip.value?.id).toBe("t2");
+  });
+
+  it.each([
+    { from: "driverEnRoute", to: "searching", toast: ["Your driver canceled / Don't worry — we're finding you another driver."] },
+    { from: "driverArrived", to: "searching", toast: ["Your driver canceled / Don't worry — we're finding you another driver."] },
+    { from: "requested", to: "searching", toast: [] },
+    { from: "searching", to: "driverEnRoute", toast: [] },
+  ])("$from → $to toasts $toast", async ({ from, to, toast }) => {
+    const { booking, trips, toasts } = await following(from);
+    trips.push("t1", makeTrip({ id: "t1", version: 6, status: to }));
+    expect(toasts).toEqual(toast);
+    expect(booking.trip.value?.status).toBe(to);
+  });
+
+  it("keeps the last driver while an update lacks one", async () => {
+    const { booking, trips } = await following("searching");
+    trips.push("t1", makeTrip({ id: "t1", version: 6, status: "driverEnRoute" }));
+    trips.push("t1", makeTrip({ id: "t1", version: 7, status: "driverArrived", driver: null }));
+    expect(booking.driver?.name).toBe("Rahim Uddin Ahmed");
+  });
+
+  it("opens the rating once on completion, over home, and stops watching", async () => {
+    const { booking, trips, nav } = await following("awaitingPayment");
+    void nav.pushPage(() => <div>chat</div>);
+    trips.push("t1", makeTrip({ id: "t1", version: 6, status: "completed" }));
+    trips.push("t1", makeTrip({ id: "t1", version: 7, status: "completed" }));
+    expect(nav.names).toEqual(["/", "/rate"]);
+    expect(trips.isWatched("t1")).toBe(false);
+    expect(booking.watching).toBe(false);
+    expect(booking.trip.value?.status).toBe("completed");
+  });
+
+  it("follows afresh after a retried search", async () => {
+    const { booking, trips } = await following("noDriversFound");
+    trips.script.set("retrySearch", makeTrip({ id: "t1", version: 9, status: "searching" }));
+    await booking.retrySearch();
+    expect(booking.trip.value?.version).toBe(9);
+    expect(trips.watched).toEqual(["t1", "t1"]);
+    expect(trips.isWatched("t1")).toBe(true);
+  });
+
+  it.each([
+    { what: "retryPayment", run: (b: BookingController) => b.retryPayment("bkash"), op: "retryPayment" as const },
+    { what: "retrySearch", run: (b: BookingController) => b.retrySearch(), op: "retrySearch" as const },
+  ])("a failed $what toasts and keeps the trip", async ({ run, op }) => {
+    const { booking, trips, toasts } = await following("paymentFailed");
+    trips.script.failNext(op, new ServerFailure("Declined again", 422));
+    await run(booking);
+    expect(toasts).toEqual(["Something went wrong / Declined again"]);
+    expect(booking.trip.value?.status).toBe("paymentFailed");
+  });
+});
+
+describe("BookingController.askCancel", () => {
+  async function onTrip(status: string, o: SetupOptions = {}) {
+    const s = await quoted(o);
+    s.trips.script.set("requestTrip", makeTrip({ id: "t1", status }));
+    await s.booking.confirmPickup();
+    return s;
+  }
+
+  it("refuses during the ride without a request", async () => {
+    const { booking, trips, toasts, sheetCalls } = await onTrip("inProgress");
+    await booking.askCancel();
+    expect(toasts).toEqual(["Can't cancel now / Contact support if something is wrong."]);
+    expect(trips.script.count("cancellationFee") + sheetCalls.length).toBe(0);
+  });
+
+  it.each([
+    { fee: 50, failFee: false, yes: true, sheet: "cancel 50", cancels: 1 },
+    { fee: 50, failFee: true, yes: true, sheet: "cancel 0", cancels: 1 },
+    { fee: 50, failFee: false, yes: false, sheet: "cancel 50", cancels: 0 },
+  ])("fee $fee (fee request fails: $failFee), answer $yes → $cancels cancel", async ({ fee, failFee, yes, sheet, cancels }) => {
+    const { booking, trips, sheetCalls } = await onTrip("driverEnRoute", { cancelAnswer: yes });
+    trips.script.set("cancellationFee", fee);
+    if (failFee) trips.script.failNext("cancellationFee");
+    await booking.askCancel();
+    expect(sheetCalls).toEqual([sheet]);
+    const sent = trips.script.calls.filter((c) => c.op === "cancel").map((c) => c.args);
+    expect(sent).toEqual(cancels ? [["t1", "riderChangedMind"]] : []);
+  });
+
+  it.each([
+    { fee: 50, text: "Your driver is already on the way. You will be charged a ৳50 cancellation fee.", button: "Cancel for ৳50" },
+    { fee: 0, text: "You will not be charged for canceling now.", button: "Cancel ride" },
+  ])("the cancel sheet for a fee of $fee", async ({ fee, text, button }) => {
+    const answer = confirmCancel(fee);
+    screen.getByText(text);
+    screen.getByRole("button", { name: "Keep ride" });
+    screen.getByRole("button", { name: button }).click();
+    await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe("BookingController rating and reset", () => {
+  async function completed() {
+    const s = await quoted();
+    s.trips.script.set("requestTrip", makeTrip({ id: "t1", status: "awaitingPayment" }));
+    s.booking.payment.value = "bkash";
+    await s.booking.confirmPickup();
+    s.trips.push("t1", makeTrip({ id: "t1", version: 99, status: "completed" }));
+    return s;
+  }
+
+  it.each([
+    { stars: 0, tip: 50, sent: [] },
+    { stars: 4, tip: null, sent: [["t1", 4, 0]] },
+    { stars: 5, tip: 50, sent: [["t1", 5, 50]] },
+  ])("$stars stars and tip $tip send $sent, then go home", async ({ stars, tip, sent }) => {
+    const { booking, trips, nav } = await completed();
+    booking.stars.value = stars;
+    booking.tip.value = tip;
+    await booking.submitRating();
+    expect(trips.script.calls.filter((c) => c.op === "rateDriver").map((c) => c.args)).toEqual(sent);
+    expect(nav.names).toEqual(["/"]);
+  });
+
+  it("a failed rating still goes home", async () => {
+    const { booking, trips, nav } = await completed();
+    booking.stars.value = 3;
+    trips.script.failNext("rateDriver");
+    await booking.submitRating();
+    expect(nav.names).toEqual(["/"]);
+    expect(booking.trip.value).toBeNull();
+  });
+
+  it("reset keeps the pickup, the ride and the payment kind and clears the rest", async () => {
+    const { booking } = await completed();
+    booking.stars.value = 5;
+    booking.tip.value = 20;
+    booking.reset();
+    expect({
+      trip: booking.trip.value, dropoff: booking.dropoff.value, options: booking.options.value, stars: booking.stars.value,
+      tip: booking.tip.value, driver: booking.driver,
+    }).toEqual({ trip: null, dropoff: null, options: [], stars: 0, tip: null, driver: null });
+    expect([booking.pickup.value?.title, booking.selected.value?.id, booking.payment.value]).toEqual(["Gulshan 2", "qiro-x", "bkash"]);
+  });
+});
+
+describe("BookingController after a restart and on sign-out", () => {
+  it.each([
+    { what: "a trip in flight", answer: makeTrip({ id: "t5", status: "driverEnRoute" }), names: ["/", "/trip"], trip: "t5" },
+    { what: "a completed trip", answer: makeTrip({ id: "t5", status: "completed" }), names: ["/"], trip: null },
+    { what: "no trip", answer: null, names: ["/"], trip: null },
+    { what: "a failure", answer: new NetworkFailure(), names: ["/"], trip: null },
+  ])("start-up with $what", async ({ answer, names, trip }) => {
+    const s = setup({ start: "/splash" });
+    if (answer instanceof NetworkFailure) s.trips.script.failNext("active", answer);
+    else s.trips.script.set("active", answer);
+    s.booking.onInit();
+    await flush();
+    // the trip screen waits for home: the splash is still showing
+    expect(s.nav.names).toEqual(["/splash"]);
+    void s.nav.replaceAll("/");
+    await flush();
+    expect(s.nav.names).toEqual(names);
+    expect(s.booking.trip.value?.id ?? null).toBe(trip);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it("asks again after a sign-in but not after a token refresh", async () => {
+    const s = setup({ signedIn: false });
+    s.booking.onInit();
+    expect(s.trips.script.count("active")).toBe(0);
+    s.signIn({});
+    s.signIn({});
+    await flush();
+    expect(s.trips.script.count("active")).toBe(1);
+  });
+
+  it("forgets the rider on sign-out: trip, places, options, watch and pending key", async () => {
+    const s = await quoted();
+    s.trips.script.failNext("requestTrip");
+    await s.booking.confirmPickup();
+    s.trips.script.set("requestTrip", makeTrip({ id: "t1" }));
+    await s.booking.confirmPickup();
+    s.signIn(null);
+    const b = s.booking;
+    expect([b.trip.value, b.pickup.value, b.dropoff.value, b.options.value, b.selected.value, b.watching]).toEqual([null, null, null, [], null, false]);
+    expect(s.trips.isWatched("t1")).toBe(false);
+    s.signIn({});
+    await b.setDestination(makePlace());
+    s.trips.script.failNext("requestTrip");
+    await b.confirmPickup();
+    s.trips.script.failNext("requestTrip");
+    const [first, second, third] = keysSent(s.trips);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+  });
+
+  it("drops a request's answer that arrives after a sign-out", async () => {
+    const s = await quoted();
+    s.trips.script.hold();
+    const running = s.booking.confirmPickup();
+    s.signIn(null);
+    s.trips.script.release();
+    await running;
+    expect(s.booking.trip.value).toBeNull();
+    expect(s.nav.names).toEqual(["/", "/choose-ride"]);
+  });
+});
