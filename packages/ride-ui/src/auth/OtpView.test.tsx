@@ -125,16 +125,30 @@ describe("resend pill", () => {
     expect(screen.getByRole("button", { name: /^I haven't received a code/ }).textContent).toBe(label);
   });
 
-  it("is grey while counting and black at zero", async () => {
+  it("is grey and announced as disabled while counting, black and enabled at zero", async () => {
     openCodePage();
     c._startTimer(1);
     await act(async () => {});
     const pill = () => screen.getByRole("button", { name: /I haven't received a code/ });
     expect(pill().style.color).toMatch(/afafaf|175, 175, 175/i);
+    expect(pill().getAttribute("aria-disabled")).toBe("true");
     await act(async () => {
       vi.advanceTimersByTime(1000);
     });
     expect(pill().textContent).toBe("I haven't received a code");
     expect(pill().style.color).toMatch(/#000000|0, 0, 0|black/i);
+    expect(pill().hasAttribute("aria-disabled")).toBe(false);
+  });
+});
+
+describe("Next on the code page", () => {
+  it("is announced as disabled until the code is complete", async () => {
+    openCodePage();
+    const next = () => screen.getByRole("button", { name: "Next" });
+    expect(next().getAttribute("aria-disabled")).toBe("true");
+    await act(async () => {
+      c.code.value = "123456";
+    });
+    expect(next().hasAttribute("aria-disabled")).toBe(false);
   });
 });

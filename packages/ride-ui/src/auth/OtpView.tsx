@@ -50,6 +50,7 @@ export function OtpView() {
             label={resendLabel(c.resendIn.value)}
             color={AppColors.fill}
             textColor={waiting ? AppColors.disabled : AppColors.black}
+            disabled={waiting}
             onTap={() => void c.resend()}
           />
         </div>

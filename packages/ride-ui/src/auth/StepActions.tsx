@@ -16,9 +16,8 @@ export function StepActions({ ready, onNext }: { ready: boolean; onNext: () => v
         trailingIcon={arrowForward}
         color={ready ? AppColors.black : AppColors.fill}
         textColor={ready ? AppColors.white : AppColors.disabled}
-        onTap={() => {
-          if (ready) onNext();
-        }}
+        disabled={!ready}
+        onTap={onNext}
       />
     </div>
   );

@@ -25,8 +25,13 @@ export const AppColors = {
   switchOff: "#CBCBCB",
   /** Accent blue: welcome background, map pins, progress bars, links. */
   accent: "#276EF1",
-  /** Positive green: success marks, savings, badges. */
+  /** Positive green: success marks, savings. */
   positive: "#05944F",
+  /**
+   * The positive green under small white text (promo badges): the lightest of its shade that gives
+   * white text 4.5:1 (4.54:1; the plain green gives 3.92:1).
+   */
+  positiveFill: "#058849",
   /** Error red: error texts, destructive actions. */
   error: "#E11900",
   /** Press highlight: black at alpha 15 of 255. */

@@ -54,4 +54,11 @@ describe("ShellView", () => {
     expect(shown()).toEqual(["Account"]);
     expect(panel("Account").firstElementChild).toBe(before);
   });
+
+  it("has one main landmark for the tabs and the bottom bar as navigation holding the tab list", () => {
+    render(<ShellView />);
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    const bar = screen.getByRole("navigation", { name: "Sections" });
+    expect(bar.querySelector('[role="tablist"]')?.querySelectorAll('[role="tab"]')).toHaveLength(4);
+  });
 });

@@ -43,7 +43,7 @@ export function ShellView() {
   const selected = shell.tab.value;
   return (
     <div class={css.shell}>
-      <div class={css.body}>
+      <main class={css.body}>
         {tabs.map((view, i) => (
           <section
             key={SHELL_TABS[i]}
@@ -57,22 +57,24 @@ export function ShellView() {
             {view}
           </section>
         ))}
-      </div>
-      <nav class={css.bar} role="tablist" aria-label="Sections">
-        {SHELL_TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            aria-controls={`tab-${i}`}
-            class={`${css.item} ${i === selected ? css.selected : ""}`}
-            onClick={() => shell.go(i)}
-          >
-            <Icon svg={ICONS[i][i === selected ? 1 : 0]} size={24} />
-            <span class={css.label}>{label}</span>
-          </button>
-        ))}
+      </main>
+      <nav class={css.bar} aria-label="Sections">
+        <div class={css.tabs} role="tablist">
+          {SHELL_TABS.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={i === selected}
+              aria-controls={`tab-${i}`}
+              class={`${css.item} ${i === selected ? css.selected : ""}`}
+              onClick={() => shell.go(i)}
+            >
+              <Icon svg={ICONS[i][i === selected ? 1 : 0]} size={24} />
+              <span class={css.label}>{label}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );
