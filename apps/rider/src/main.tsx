@@ -1,10 +1,25 @@
 import { render } from "preact";
 import { Repositories } from "@qiro/ride-core/data/Repositories";
+import type { Stream } from "@qiro/ride-core/core/Stream";
+import { onForeground } from "@qiro/ride-ui/platform/foreground";
 import { setStatusBarStyle } from "@qiro/ride-ui/platform/statusBar";
 import { appStylesheetReady } from "@qiro/ride-ui/platform/appStylesheet";
 import "@qiro/ride-ui/theme/theme.css";
 import { RiderApp } from "./app/RiderApp";
 import { settings } from "./app/settings";
+
+/** The network coming back or the app returning to the foreground, for the life of the page. */
+const wakeups: Stream<void> = {
+  listen(listener) {
+    const wake = () => listener();
+    window.addEventListener("online", wake);
+    const stopForeground = onForeground(wake);
+    return () => {
+      window.removeEventListener("online", wake);
+      stopForeground();
+    };
+  },
+};
 
 async function main(): Promise<void> {
   setStatusBarStyle("dark");
@@ -12,8 +27,9 @@ async function main(): Promise<void> {
     apiBase: settings.apiBase,
     realtimeUrl: settings.realtimeUrl,
     WebSocket: window.WebSocket,
+    wakeups,
   });
-  await Promise.all([repositories.tokens.restore(), appStylesheetReady()]);
+  await Promise.all([repositories.restore(), appStylesheetReady()]);
   render(<RiderApp repositories={repositories} />, document.getElementById("app")!);
   // the app now draws the splash itself
   document.getElementById("boot")?.remove();

@@ -49,20 +49,40 @@ describe("Repositories.create", () => {
     expect(http.requests[2].headers.authorization).toBe("Bearer new");
   });
 
-  it("connects the socket on a published session only, never on a restore or a sign-out", async () => {
-    const prefs = new MemoryPreferencesStore({ "qiro.auth.session": JSON.stringify(session("saved").toJson()) });
-    const sockets = FakeSocket.factory();
-    const repos = Repositories.create({ apiBase: "", realtimeUrl: "ws://127.0.0.1:9/v1/socket", WebSocket: sockets.WebSocket, prefs, fetch: new ScriptedFetch().fetch });
-    await repos.tokens.restore();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(repos.tokens.session?.token).toBe("saved");
-    expect(sockets.sockets).toHaveLength(0);
+  it("connects the socket once a restore finds a session, and not when it finds none", async () => {
+    const build = async (prefs: MemoryPreferencesStore) => {
+      const sockets = FakeSocket.factory();
+      const repos = Repositories.create({ apiBase: "", realtimeUrl: "ws://127.0.0.1:9/v1/socket", WebSocket: sockets.WebSocket, prefs, fetch: new ScriptedFetch().fetch });
+      await repos.restore();
+      await new Promise((r) => setTimeout(r, 0));
+      return sockets.sockets.length;
+    };
+    expect(await build(new MemoryPreferencesStore({ "qiro.auth.session": JSON.stringify(session("saved").toJson()) }))).toBe(1);
+    expect(await build(new MemoryPreferencesStore())).toBe(0);
+  });
 
-    await repos.tokens.save(session("t2"));
+  it("closes the socket on a sign-out and opens a new one for the next session", async () => {
+    const sockets = FakeSocket.factory();
+    let wake: () => void = () => {};
+    const repos = Repositories.create({
+      apiBase: "",
+      realtimeUrl: "ws://127.0.0.1:9/v1/socket",
+      WebSocket: sockets.WebSocket,
+      prefs: new MemoryPreferencesStore(),
+      fetch: new ScriptedFetch().fetch,
+      wakeups: { listen: (l) => ((wake = () => l()), () => {}) },
+    });
+    await repos.tokens.save(session("t1"));
     await vi.waitFor(() => expect(sockets.sockets).toHaveLength(1));
     sockets.last().accept();
     await repos.tokens.clear();
-    expect(sockets.sockets).toHaveLength(1);
-    expect(sockets.last().readyState).toBe(1);
+    expect(sockets.sockets[0].readyState).toBe(3);
+
+    await repos.tokens.save(session("t2"));
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(2));
+    expect(sockets.last().url).toContain("token=t2");
+    sockets.last().drop();
+    wake();
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(3));
   });
 });

@@ -1,4 +1,4 @@
-import { BroadcastStream } from "../core/Stream";
+import { BroadcastStream, type Stream } from "../core/Stream";
 import { ApiClient } from "../network/ApiClient";
 import { RealtimeClient, type WebSocketConstructorLike } from "../realtime/RealtimeClient";
 import type { AuthSession } from "./AuthSession";
@@ -26,6 +26,8 @@ export interface RepositorySettings {
   /** The session's store; the encrypted one of the platform unless a test gives another. */
   readonly prefs?: PreferencesStore;
   readonly fetch?: typeof fetch;
+  /** Fires when the network comes back or the app returns to the foreground: the socket reconnects at once. */
+  readonly wakeups?: Stream<void>;
 }
 
 /** Every repository and the token store, each built once per process and never replaced. */
@@ -38,12 +40,19 @@ export class Repositories {
     readonly account: AccountRepository,
     readonly auth: AuthRepository,
     readonly tokens: TokenStore,
+    private readonly realtime: RealtimeClient,
   ) {}
+
+  /** Loads the saved session at start-up; a session found there connects the socket at once. */
+  async restore(): Promise<void> {
+    await this.tokens.restore();
+    if (this.tokens.session) void this.realtime.connect();
+  }
 
   /**
    * Wires the core services: the token store on its change stream, the API client refreshing
-   * through it, the realtime client connecting on every published session, and the repositories
-   * on top. Performs no input or output.
+   * through it, the realtime client connecting on every published session and closing on a
+   * published absence, and the repositories on top. Performs no input or output.
    */
   static create(settings: RepositorySettings): Repositories {
     const changes = new BroadcastStream<AuthSession | null>();
@@ -57,11 +66,18 @@ export class Repositories {
     });
     const auth = new ApiAuthRepository(api);
     tokens.setAuthRepository(auth);
-    const realtime = new RealtimeClient({ url: settings.realtimeUrl, tokenSource: accessToken, WebSocket: settings.WebSocket });
-    // for the life of the process; a published absence leaves an open socket until it drops
+    const realtime = new RealtimeClient({
+      url: settings.realtimeUrl,
+      tokenSource: accessToken,
+      WebSocket: settings.WebSocket,
+      hasSession: () => tokens.session !== null,
+    });
+    // for the life of the process; a sign-out must not leave the socket authenticated as that rider
     changes.listen((session) => {
       if (session) void realtime.connect();
+      else realtime.disconnect();
     });
+    settings.wakeups?.listen(() => realtime.wake());
     return new Repositories(
       new ApiCatalogRepository(api),
       new ApiRiderTripRepository(api, realtime),
@@ -70,6 +86,7 @@ export class Repositories {
       new ApiAccountRepository(api),
       auth,
       tokens,
+      realtime,
     );
   }
 }

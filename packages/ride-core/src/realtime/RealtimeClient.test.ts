@@ -1,19 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSocket } from "../testing/FakeSocket";
-import { RealtimeClient } from "./RealtimeClient";
+import { HANDSHAKE_TIMEOUT_MS, LIVENESS_TIMEOUT_MS, RealtimeClient } from "./RealtimeClient";
 import type { RealtimeEvent, RealtimeStatus } from "./RealtimeEvent";
 
 function setup({ random = (): number => 0.999_999, url = "wss://rt.test/v1/socket" } = {}) {
   const sockets = FakeSocket.factory();
   let token: string | null = "tok";
-  const client = new RealtimeClient({ url, tokenSource: async () => token, WebSocket: sockets.WebSocket, random });
+  let session = true;
+  const client = new RealtimeClient({ url, tokenSource: async () => token, WebSocket: sockets.WebSocket, random, hasSession: () => session });
   const statuses: RealtimeStatus[] = [];
   client.status.listen((s) => statuses.push(s));
   return {
     client,
     sockets,
     statuses,
-    signOut: () => (token = null),
+    signOut: () => {
+      token = null;
+      session = false;
+    },
+    /** While failing, the token source yields nothing although the session is held: its refresh failed on the way. */
+    refreshFails: (failing: boolean) => (token = failing ? null : "tok"),
     /** Connects and lets the server accept the handshake. */
     async connected(): Promise<FakeSocket> {
       void client.connect();
@@ -139,7 +145,8 @@ describe("RealtimeClient reconnection", () => {
     (await connected()).drop({ withError: true });
     await vi.advanceTimersByTimeAsync(500);
     sockets.last().accept();
-    await vi.advanceTimersByTimeAsync(60_000);
+    // short of the liveness deadline: only the second scheduled attempt could open a socket here
+    await vi.advanceTimersByTimeAsync(LIVENESS_TIMEOUT_MS - 1);
     expect(sockets.sockets).toHaveLength(2);
     expect(client.openSockets).toBe(1);
     expect(statuses).toEqual(["connecting", "connected", "disconnected", "disconnected", "connecting", "connected"]);
@@ -255,7 +262,7 @@ describe("RealtimeClient keep-alive", () => {
     await vi.advanceTimersByTimeAsync(25_000);
     expect(pings()).toBe(2);
     socket.drop();
-    expect(vi.getTimerCount()).toBe(1); // the reconnect, not the ping
+    expect(vi.getTimerCount()).toBe(1); // the reconnect, not the ping nor the liveness deadline
   });
 
   it("keeps one ping timer across reconnections and none after dispose", async () => {
@@ -263,9 +270,129 @@ describe("RealtimeClient keep-alive", () => {
     (await connected()).drop();
     await vi.advanceTimersByTimeAsync(500);
     sockets.last().accept();
-    expect(vi.getTimerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(2); // the ping and the liveness deadline
     client.dispose();
     expect(vi.getTimerCount()).toBe(0);
     expect(client.openSockets).toBe(0);
+  });
+});
+
+describe("RealtimeClient.disconnect", () => {
+  it("closes the socket, forgets every topic and lets the next session connect afresh", async () => {
+    const { client, connected, statuses } = setup();
+    const first = await connected();
+    client.topic("trip:1").listen(() => {});
+    first.push({ topic: "trip:1", type: "trip.updated", version: 4 });
+    client.disconnect();
+    expect(first.readyState).toBe(3);
+    expect(client.openSockets).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(statuses.at(-1)).toBe("disconnected");
+
+    const second = await connected();
+    expect(second).not.toBe(first);
+    expect(subscribes(second)).toEqual([]);
+    const got: number[] = [];
+    client.topic("trip:1").listen((e) => got.push(e.version));
+    expect(subscribes(second)).toEqual([{ op: "subscribe", topic: "trip:1", lastVersion: 0 }]);
+    second.push({ topic: "trip:1", type: "trip.updated", version: 1 });
+    expect(got).toEqual([1]);
+  });
+
+  it("drops an attempt still waiting for its token and resolves one waiting for its handshake", async () => {
+    const sockets = FakeSocket.factory();
+    let release!: (t: string) => void;
+    const client = new RealtimeClient({ url: "wss://rt.test/v1/socket", tokenSource: () => new Promise((r) => (release = r)), WebSocket: sockets.WebSocket });
+    void client.connect();
+    client.disconnect();
+    release("old rider's token");
+    await flush();
+    expect(sockets.sockets).toEqual([]);
+
+    let settled = false;
+    void client.connect().then(() => (settled = true));
+    release("tok");
+    await flush();
+    expect(sockets.sockets).toHaveLength(1);
+    client.dispose();
+    await flush();
+    expect(settled).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("RealtimeClient deadlines", () => {
+  it("gives up a handshake after 10 s and tries again", async () => {
+    const { client, sockets, statuses } = setup();
+    let settled = false;
+    void client.connect().then(() => (settled = true));
+    await flush();
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(sockets.sockets[0].readyState).toBe(3);
+    expect(statuses).toEqual(["connecting", "disconnected"]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
+  it("takes a socket that stays silent for two ping intervals as dead; any frame keeps it alive", async () => {
+    const { connected, sockets, client } = setup();
+    const socket = await connected();
+    await vi.advanceTimersByTimeAsync(LIVENESS_TIMEOUT_MS - 1);
+    socket.push({ op: "pong" });
+    await vi.advanceTimersByTimeAsync(LIVENESS_TIMEOUT_MS - 1);
+    expect(socket.readyState).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.readyState).toBe(3);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sockets.sockets).toHaveLength(2);
+    sockets.last().accept();
+    expect(client.openSockets).toBe(1);
+  });
+
+  it("tries again later when the token could not be refreshed while the session is held", async () => {
+    const { client, sockets, refreshFails } = setup();
+    refreshFails(true);
+    await client.connect();
+    expect(sockets.sockets).toEqual([]);
+    refreshFails(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sockets.sockets).toHaveLength(1);
+  });
+});
+
+describe("RealtimeClient.wake", () => {
+  it("runs a waiting reconnect at once", async () => {
+    const { client, connected, sockets } = setup();
+    const first = await connected();
+    first.drop();
+    await flush();
+    expect(sockets.sockets).toHaveLength(1);
+    client.wake();
+    await flush();
+    expect(sockets.sockets).toHaveLength(2);
+    sockets.last().accept();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
+  it("checks an open socket with a ping that must be answered within 10 s", async () => {
+    const { client, connected } = setup();
+    const socket = await connected();
+    client.wake();
+    expect(socket.messages.at(-1)).toEqual({ op: "ping" });
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_TIMEOUT_MS);
+    expect(socket.readyState).toBe(3);
+  });
+
+  it("does nothing while signed out", async () => {
+    const { client, sockets, signOut } = setup();
+    signOut();
+    client.wake();
+    await flush();
+    expect(sockets.sockets).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

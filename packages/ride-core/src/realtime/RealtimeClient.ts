@@ -23,12 +23,23 @@ export interface RealtimeClientOptions {
   readonly WebSocket: WebSocketConstructorLike;
   /** Jitter source for the back-off, in [0, 1). */
   readonly random?: () => number;
+  /**
+   * Whether a session is still held. When the token source yields nothing while one is (its refresh
+   * failed on the way), another attempt is scheduled instead of going idle.
+   */
+  readonly hasSession?: () => boolean;
 }
 
 export const PING_INTERVAL_MS = 25_000;
+/** An opening socket that has not finished its handshake by then is given up and tried again. */
+export const HANDSHAKE_TIMEOUT_MS = 10_000;
+/** An open socket that has sent nothing for this long (two pings unanswered) is taken as dead. */
+export const LIVENESS_TIMEOUT_MS = 2 * PING_INTERVAL_MS;
 const RECONNECT_BASE_MS = 500;
 export const RECONNECT_CAP_MS = 30_000;
 const OPEN = 1;
+
+type Timer = ReturnType<typeof setTimeout>;
 
 /** The endpoint with its query replaced by the token; http(s) becomes ws(s). */
 function socketUrl(endpoint: string, token: string): string {
@@ -49,9 +60,18 @@ function decodeEvent(o: JsonObject): RealtimeEvent {
   };
 }
 
+function closeQuietly(socket: WebSocketLike): void {
+  try {
+    socket.close();
+  } catch {
+    // already closed
+  }
+}
+
 /**
  * Keeps one authenticated socket open while someone is signed in, reconnecting by itself with
- * jittered back-off and resubscribing every topic ever asked for with the last version it saw.
+ * jittered back-off and resubscribing every topic asked for since the last `disconnect` with the
+ * last version it saw. A socket that stops talking is noticed (handshake and liveness deadlines).
  * Connection problems never surface: they only emit `disconnected` and schedule another attempt.
  */
 export class RealtimeClient implements TopicSource {
@@ -62,11 +82,18 @@ export class RealtimeClient implements TopicSource {
   private readonly tokenSource: () => Promise<string | null>;
   private readonly WebSocketCtor: WebSocketConstructorLike;
   private readonly random: () => number;
+  private readonly hasSession: () => boolean;
 
   private channel: WebSocketLike | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
-  private readonly reconnectTimers = new Set<ReturnType<typeof setTimeout>>();
+  private livenessTimer: Timer | null = null;
+  private handshakeTimer: Timer | null = null;
+  private readonly reconnectTimers = new Set<Timer>();
   private readonly liveSockets = new Set<WebSocketLike>();
+  /** Ends the `connect()` waiting for the current handshake. */
+  private finishHandshake: (() => void) | null = null;
+  /** Grows on every `disconnect`, so an attempt that began before it drops its outcome. */
+  private generation = 0;
   private attempts = 0;
   /** From the start of `connect()` until the handshake ends, the token wait included. */
   private attempting = false;
@@ -78,6 +105,7 @@ export class RealtimeClient implements TopicSource {
     this.tokenSource = options.tokenSource;
     this.WebSocketCtor = options.WebSocket;
     this.random = options.random ?? Math.random;
+    this.hasSession = options.hasSession ?? (() => false);
   }
 
   /** Every accepted event of every topic; broadcast, no replay. */
@@ -97,24 +125,35 @@ export class RealtimeClient implements TopicSource {
 
   /**
    * Starts a connection attempt unless one is running or the socket is up. Without a token it
-   * stops quietly and schedules nothing; a failed attempt schedules the next one. Never rejects.
+   * stops quietly (or, while a session is still held, schedules another attempt); a failed attempt
+   * schedules the next one. Resolves once the handshake ends, or at `disconnect`. Never rejects.
    */
   async connect(): Promise<void> {
     // guarded before the token wait: a second call while the first awaits its token must not open a second socket
     if (this.attempting || this.connected || this.disposed) return;
     this.attempting = true;
+    const generation = this.generation;
     let token: string | null;
     try {
       token = await this.tokenSource();
     } catch {
       token = null;
     }
-    if (!token || this.disposed) {
+    // a disconnect during the wait has already reset the state; a later connect is its own attempt
+    if (generation !== this.generation) return;
+    if (!token) {
       this.attempting = false;
+      if (this.hasSession()) this.scheduleReconnect();
       return;
     }
     this.statusStream.emit("connecting");
-    await new Promise<void>((handshakeDone) => this.open(socketUrl(this.url, token), handshakeDone));
+    await new Promise<void>((resolve) => {
+      this.finishHandshake = resolve;
+      this.open(socketUrl(this.url, token), () => {
+        if (this.finishHandshake === resolve) this.finishHandshake = null;
+        resolve();
+      });
+    });
   }
 
   /** The events of one topic newer than the last delivered; subscribes (again) on the server now. */
@@ -124,24 +163,52 @@ export class RealtimeClient implements TopicSource {
     return this.eventStream.where((e) => e.topic === name);
   }
 
-  /** Closes everything and cancels every timer; for tests that check nothing is left running. */
-  dispose(): void {
-    this.disposed = true;
+  /**
+   * The network is back or the app returned to the foreground: a waiting reconnect runs now, and
+   * an open socket must answer a ping within the handshake deadline or is taken as dead.
+   */
+  wake(): void {
+    if (this.disposed || this.attempting) return;
+    if (this.connected) {
+      this.send({ op: "ping" });
+      this.armLiveness(HANDSHAKE_TIMEOUT_MS);
+      return;
+    }
     for (const t of this.reconnectTimers) clearTimeout(t);
     this.reconnectTimers.clear();
-    this.stopPing();
+    void this.connect();
+  }
+
+  /**
+   * Closes the socket, cancels every timer and forgets every topic with its version: the session
+   * has ended, and the next rider's `connect()` starts afresh.
+   */
+  disconnect(): void {
+    this.generation += 1;
+    for (const t of this.reconnectTimers) clearTimeout(t);
+    this.reconnectTimers.clear();
+    this.stopTimers();
     const socket = this.channel;
+    const wasConnected = this.connected;
     this.channel = null;
     this.connected = false;
     this.attempting = false;
+    this.attempts = 0;
+    this.versions.clear();
     if (socket) {
       this.liveSockets.delete(socket);
-      try {
-        socket.close();
-      } catch {
-        // already closed
-      }
+      closeQuietly(socket);
     }
+    const finish = this.finishHandshake;
+    this.finishHandshake = null;
+    finish?.();
+    if (wasConnected) this.statusStream.emit("disconnected");
+  }
+
+  /** Closes everything and cancels every timer for good; for tests that check nothing is left running. */
+  dispose(): void {
+    this.disposed = true;
+    this.disconnect();
   }
 
   private open(url: string, handshakeDone: () => void): void {
@@ -156,7 +223,22 @@ export class RealtimeClient implements TopicSource {
     }
     this.channel = socket;
     this.liveSockets.add(socket);
-    let state: "opening" | "open" | "failed" = "opening";
+    // "dead": given up by a deadline; its late events change nothing
+    let state: "opening" | "open" | "failed" | "dead" = "opening";
+
+    const giveUp = () => {
+      if (socket !== this.channel || (state !== "opening" && state !== "open")) return;
+      const wasOpening = state === "opening";
+      state = "dead";
+      this.stopTimers();
+      this.liveSockets.delete(socket);
+      closeQuietly(socket);
+      if (wasOpening) this.attempting = false;
+      this.scheduleReconnect();
+      if (wasOpening) handshakeDone();
+    };
+    this.handshakeTimer = setTimeout(giveUp, HANDSHAKE_TIMEOUT_MS);
+    this.onSilence = giveUp;
 
     socket.addEventListener("open", () => {
       if (state !== "opening" || socket !== this.channel) return;
@@ -168,6 +250,7 @@ export class RealtimeClient implements TopicSource {
       if (socket !== this.channel) return;
       if (state === "opening") {
         state = "failed";
+        this.stopTimers();
         this.attempting = false;
         this.scheduleReconnect();
         handshakeDone();
@@ -182,11 +265,28 @@ export class RealtimeClient implements TopicSource {
       lost();
     });
     socket.addEventListener("message", (event: { readonly data: unknown }) => {
-      if (state === "open" && socket === this.channel) this.onMessage(event.data);
+      if (state !== "open" || socket !== this.channel) return;
+      // any frame, a pong included, shows the connection is alive
+      this.armLiveness(LIVENESS_TIMEOUT_MS);
+      this.onMessage(event.data);
     });
   }
 
+  /** Gives up the current socket when it stays silent; set per socket by `open`. */
+  private onSilence: () => void = () => {};
+
+  private armLiveness(ms: number): void {
+    if (this.livenessTimer !== null) clearTimeout(this.livenessTimer);
+    const silent = this.onSilence;
+    this.livenessTimer = setTimeout(() => {
+      this.livenessTimer = null;
+      silent();
+    }, ms);
+  }
+
   private onOpen(): void {
+    if (this.handshakeTimer !== null) clearTimeout(this.handshakeTimer);
+    this.handshakeTimer = null;
     this.attempting = false;
     this.connected = true;
     this.attempts = 0;
@@ -194,11 +294,12 @@ export class RealtimeClient implements TopicSource {
     for (const name of this.versions.keys()) this.subscribe(name);
     this.stopPing();
     this.pingTimer = setInterval(() => this.send({ op: "ping" }), PING_INTERVAL_MS);
+    this.armLiveness(LIVENESS_TIMEOUT_MS);
   }
 
   private scheduleReconnect(): void {
     this.connected = false;
-    this.stopPing();
+    this.stopTimers();
     this.statusStream.emit("disconnected");
     const n = this.attempts;
     this.attempts += 1;
@@ -248,5 +349,14 @@ export class RealtimeClient implements TopicSource {
   private stopPing(): void {
     if (this.pingTimer !== null) clearInterval(this.pingTimer);
     this.pingTimer = null;
+  }
+
+  /** The ping and both deadlines; the reconnect timers are separate. */
+  private stopTimers(): void {
+    this.stopPing();
+    if (this.livenessTimer !== null) clearTimeout(this.livenessTimer);
+    if (this.handshakeTimer !== null) clearTimeout(this.handshakeTimer);
+    this.livenessTimer = null;
+    this.handshakeTimer = null;
   }
 }
