@@ -1,0 +1,151 @@
+import * as L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { render } from "preact";
+import type { LatLng } from "@qiro/ride-core/models/LatLng";
+import { BASE_TILES, type MapMarker, REFERENCE_TILES, type RideMapInput, usableFit } from "./mapTypes";
+
+const NATIVE_MAX_ZOOM = 16;
+const MAX_ZOOM = 19;
+const MIN_ZOOM = 3;
+const FIT_MAX_ZOOM = 17;
+const ROUTE_WIDTH_PX = 4.5;
+// later markers are drawn above earlier ones whatever their latitude
+const MARKER_LAYER_STEP = 10_000;
+
+/** One live map; `remove` leaves nothing of it behind. */
+export interface MapHandle {
+  update(input: RideMapInput): void;
+  /** While hidden (a covered page, a background tab) no animation runs and redraws wait. */
+  setHidden(hidden: boolean): void;
+  remove(): void;
+}
+
+interface Placed {
+  marker: L.Marker;
+  el: HTMLDivElement;
+  size: string;
+}
+
+const ll = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
+
+function iconFor(m: MapMarker, el: HTMLDivElement): L.DivIcon {
+  const [ax, ay] = m.align ?? [0, 0];
+  // the alignment says where the box sits around the point: (1, y) puts the point at its left edge
+  const anchor: L.PointTuple = [(m.width / 2) * (1 - ax), (m.height / 2) * (1 - ay)];
+  return L.divIcon({ html: el, className: "qiro-marker", iconSize: [m.width, m.height], iconAnchor: anchor });
+}
+
+/** Builds the tile map inside `el`: base and label tiles, the route line, the markers, the camera once. */
+export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
+  const interactive = input.interactive;
+  const map = L.map(el, {
+    crs: L.CRS.EPSG3857,
+    center: ll(input.center),
+    zoom: input.zoom,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    // fits and the screens' zooms (14.5, 17.5) are fractional
+    zoomSnap: 0,
+    zoomControl: false,
+    attributionControl: false,
+    dragging: interactive,
+    touchZoom: interactive,
+    doubleClickZoom: interactive,
+    scrollWheelZoom: interactive,
+    boxZoom: interactive,
+    keyboard: interactive,
+    inertia: interactive,
+  });
+  const fit = usableFit(input.fit);
+  if (fit) {
+    map.fitBounds(L.latLngBounds(fit.map(ll)), {
+      paddingTopLeft: [input.fitPadding.left, input.fitPadding.top],
+      paddingBottomRight: [input.fitPadding.right, input.fitPadding.bottom],
+      maxZoom: FIT_MAX_ZOOM,
+      animate: false,
+    });
+  }
+  // a browser cannot set a User-Agent on image requests; the tiles go out with the browser's own
+  const tiles = { maxNativeZoom: NATIVE_MAX_ZOOM, maxZoom: MAX_ZOOM, minZoom: 0 };
+  L.tileLayer(`${input.tileHost}${BASE_TILES}`, tiles).addTo(map);
+  L.tileLayer(`${input.tileHost}${REFERENCE_TILES}`, tiles).addTo(map);
+
+  let line: L.Polyline | null = null;
+  const placed = new Map<string, Placed>();
+  let hidden = false;
+  let pending: RideMapInput | null = null;
+
+  const draw = (next: RideMapInput) => {
+    if (next.route.length >= 2) {
+      const points = next.route.map(ll);
+      if (line) line.setLatLngs(points).setStyle({ color: next.routeColor });
+      else {
+        line = L.polyline(points, {
+          color: next.routeColor, weight: ROUTE_WIDTH_PX, lineCap: "round", lineJoin: "round", interactive: false, opacity: 1,
+        }).addTo(map);
+      }
+    } else if (line) {
+      line.remove();
+      line = null;
+    }
+    const seen = new Set<string>();
+    next.markers.forEach((m, i) => {
+      seen.add(m.id);
+      const size = `${m.width}x${m.height}@${m.align?.join(",") ?? "0,0"}`;
+      let p = placed.get(m.id);
+      if (!p) {
+        const box = document.createElement("div");
+        box.style.cssText = `width:${m.width}px;height:${m.height}px`;
+        p = { el: box, size, marker: L.marker(ll(m.point), { icon: iconFor(m, box), interactive: false, keyboard: false }) };
+        placed.set(m.id, p);
+        p.marker.addTo(map);
+      } else {
+        const at = p.marker.getLatLng();
+        if (at.lat !== m.point.lat || at.lng !== m.point.lng) p.marker.setLatLng(ll(m.point));
+        if (p.size !== size) {
+          p.size = size;
+          p.el.style.cssText = `width:${m.width}px;height:${m.height}px`;
+          p.marker.setIcon(iconFor(m, p.el));
+        }
+      }
+      p.marker.setZIndexOffset(i * MARKER_LAYER_STEP);
+      render(m.view, p.el);
+    });
+    for (const [id, p] of placed) {
+      if (seen.has(id)) continue;
+      p.marker.remove();
+      render(null, p.el);
+      placed.delete(id);
+    }
+  };
+  draw(input);
+
+  const resize = new ResizeObserver(() => {
+    if (!hidden) map.invalidateSize({ animate: false });
+  });
+  resize.observe(el);
+
+  return {
+    update(next) {
+      if (hidden) pending = next;
+      else draw(next);
+    },
+    setHidden(h) {
+      if (h === hidden) return;
+      hidden = h;
+      if (h) {
+        map.stop();
+        return;
+      }
+      map.invalidateSize({ animate: false });
+      if (pending) draw(pending);
+      pending = null;
+    },
+    remove() {
+      resize.disconnect();
+      for (const p of placed.values()) render(null, p.el);
+      placed.clear();
+      map.remove();
+    },
+  };
+}
