@@ -54,6 +54,13 @@ describe("AuthSession expiry text", () => {
     // Dhaka is UTC+6 and the saved local text carries no zone letter
     expect(session.toJson().expiresAt).toBe(seconds === 900 ? "2026-03-01T18:15:00.000" : "2026-03-01T18:01:00.000");
   });
+
+  it("takes expiresIn over expiresAt, so a phone clock running ahead does not expire a fresh token", () => {
+    // the server's absolute expiry lies in the past by this phone's clock
+    const session = AuthSession.fromJson({ ...base, expiresAt: "2026-03-01T11:50:00Z", expiresIn: 900 }, now);
+    expect(session.expiresAt.getTime() - now.getTime()).toBe(900_000);
+    expect(session.expiringSoon(now)).toBe(false);
+  });
 });
 
 describe("AuthSession.fromJson strictness", () => {

@@ -69,8 +69,9 @@ export class AuthSession implements AuthSessionFields {
   }
 
   /**
-   * Decodes a sign-in, refresh or saved answer. Without `expiresAt` the expiry is `now` plus
-   * `expiresIn` seconds (900 when absent). Throws a `DecodeError` for a missing token, a mistyped
+   * Decodes a sign-in, refresh or saved answer. The expiry is `now` plus `expiresIn` seconds when
+   * the answer has it (a phone clock that runs ahead must not make every token look expired),
+   * else `expiresAt`, else `now` plus 900 seconds. Throws a `DecodeError` for a missing token, a mistyped
    * member or a role other than "rider" and "driver".
    */
   static fromJson(o: JsonObject, now: Date = new Date()): AuthSession {
@@ -78,8 +79,9 @@ export class AuthSession implements AuthSessionFields {
     const firstName = isObject(user)
       ? (optString(user, "firstName", undefined, "user") ?? optString(user, "first_name", "", "user"))
       : optString(o, "firstName", "");
+    const hasExpiresIn = o.expiresIn !== undefined && o.expiresIn !== null;
     const expiry =
-      typeof o.expiresAt === "string"
+      !hasExpiresIn && typeof o.expiresAt === "string"
         ? parseExpiry(o.expiresAt, "expiresAt")
         : { at: new Date(now.getTime() + optInt(o, "expiresIn", DEFAULT_EXPIRES_IN_S) * 1000), utc: false, micros: 0 };
     return new AuthSession({

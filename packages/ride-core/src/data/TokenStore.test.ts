@@ -5,7 +5,18 @@ import { MemoryPreferencesStore } from "../testing/MemoryPreferencesStore";
 import { ScriptedFetch, type ScriptedAnswer } from "../testing/ScriptedFetch";
 import { AuthSession } from "./AuthSession";
 import { ApiAuthRepository } from "./repositories/api/ApiAuthRepository";
-import { SESSION_KEY, TokenStore } from "./TokenStore";
+import type { PreferencesStore } from "./PreferencesStore";
+import { type LockManagerLike, SESSION_KEY, TokenStore } from "./TokenStore";
+
+/** One lock manager shared by the tabs of a test: callbacks run one after another, as the platform's do. */
+class SharedLocks implements LockManagerLike {
+  private tail: Promise<unknown> = Promise.resolve();
+  request<T>(_name: string, callback: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(callback);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+}
 
 const NOW = new Date("2026-03-01T12:00:00.000Z");
 const inSeconds = (s: number) => new Date(NOW.getTime() + s * 1000).toISOString();
@@ -14,12 +25,11 @@ const session = (overrides: Record<string, unknown> = {}) =>
   AuthSession.fromJson({ token: "old", refreshToken: "r-old", expiresAt: inSeconds(600), firstName: "Rahim", ...overrides });
 
 /** The store wired as start-up wires it: the API client refreshes through the store, the store through the API. */
-function setup(prefs = new MemoryPreferencesStore()) {
-  const fetch = new ScriptedFetch();
+function setup(prefs: PreferencesStore = new MemoryPreferencesStore(), { fetch = new ScriptedFetch(), locks = null as LockManagerLike | null } = {}) {
   const stream = new BroadcastStream<AuthSession | null>();
   const published: (AuthSession | null)[] = [];
   stream.listen((s) => published.push(s));
-  const tokens = new TokenStore(stream, prefs, () => new Date());
+  const tokens = new TokenStore(stream, prefs, () => new Date(), locks);
   const api = new ApiClient({
     baseUrl: "",
     accessToken: () => tokens.accessToken(),
@@ -97,6 +107,25 @@ describe("TokenStore.save and clear", () => {
     await tokens.clear();
     expect(prefs.entries.has(SESSION_KEY)).toBe(false);
     expect(published).toEqual([s, null]);
+  });
+
+  it("write in call order, so a sign-out during a slow save is not undone by it", async () => {
+    class SlowWrites extends MemoryPreferencesStore {
+      override async set(key: string, value: string): Promise<void> {
+        // encrypting the entry takes a while; removing it does not
+        await new Promise((r) => setTimeout(r, 50));
+        return super.set(key, value);
+      }
+    }
+    const prefs = new SlowWrites();
+    const { tokens } = setup(prefs);
+    const saving = tokens.save(session());
+    const clearing = tokens.clear();
+    await settle(Promise.all([saving, clearing]));
+    expect(prefs.entries.has(SESSION_KEY)).toBe(false);
+    const restarted = setup(prefs).tokens;
+    await restarted.restore();
+    expect(restarted.session).toBeNull();
   });
 
   it("swallow storage errors and still publish", async () => {
@@ -211,6 +240,30 @@ describe("TokenStore.forceRefresh", () => {
     expect(await pending).toBeNull();
     expect(tokens.session).toBeNull();
     expect(published).toEqual([null]);
+  });
+
+  it("lets two tabs spend the refresh token once: the second takes the first one's stored tokens", async () => {
+    const prefs = new MemoryPreferencesStore({ [SESSION_KEY]: JSON.stringify(session({ expiresAt: inSeconds(10) }).toJson()) });
+    const fetch = new ScriptedFetch();
+    fetch.onRequest(() => refreshAnswer());
+    const locks = new SharedLocks();
+    const [a, b] = [setup(prefs, { fetch, locks }), setup(prefs, { fetch, locks })];
+    await Promise.all([a.tokens.restore(), b.tokens.restore()]);
+    const tokens = await settle(Promise.all([a.tokens.accessToken(), b.tokens.accessToken()]));
+    expect(tokens).toEqual(["new", "new"]);
+    expect(fetch.to("/v1/auth/refresh")).toHaveLength(1);
+    expect(b.tokens.session?.refreshToken).toBe("r-new");
+  });
+
+  it("refreshes with its own token when the stored entry is older than its session", async () => {
+    const prefs = new MemoryPreferencesStore();
+    const { tokens, fetch } = setup(prefs);
+    await tokens.save(session({ expiresAt: inSeconds(10) }));
+    // a write that failed earlier left another sign-in's entry behind
+    prefs.entries.set(SESSION_KEY, JSON.stringify(session({ refreshToken: "r-stale", expiresAt: inSeconds(5) }).toJson()));
+    fetch.onRequest(() => refreshAnswer());
+    await settle(tokens.forceRefresh());
+    expect(fetch.to("/v1/auth/refresh")[0].body).toEqual({ refreshToken: "r-old" });
   });
 
   it("yields none without an auth repository", async () => {

@@ -8,6 +8,17 @@ import type { AuthRepository } from "./repositories/AuthRepository";
 /** The one preferences entry the app writes: the saved session as JSON text. */
 export const SESSION_KEY = "qiro.auth.session";
 
+/** The part of the Web Locks API the store uses: `navigator.locks` fits. */
+export interface LockManagerLike {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+/** Held across tabs while one refreshes, so two tabs never spend the same refresh token. */
+const REFRESH_LOCK = "qiro.auth.refresh";
+
+const platformLocks = (): LockManagerLike | null =>
+  (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks ?? null;
+
 /**
  * The only holder of the signed-in session: keeps it in memory and in the preferences store, hands
  * out a valid access token, refreshes it single-flight, and publishes every `save` and `clear` on
@@ -17,11 +28,15 @@ export class TokenStore {
   private current: AuthSession | null = null;
   private inFlight: Promise<AuthSession | null> | null = null;
   private auth: AuthRepository | null = null;
+  /** The storage writes, one after another: a slow `save` must not land after a later `clear`. */
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly changeStream: BroadcastStream<AuthSession | null>,
     private readonly prefs: PreferencesStore,
     private readonly now: () => Date = () => new Date(),
+    /** Cross-tab locking; the platform's where it has one, none otherwise. */
+    private readonly locks: LockManagerLike | null = platformLocks(),
   ) {}
 
   /** The current session, or null when nobody is signed in. */
@@ -41,36 +56,42 @@ export class TokenStore {
 
   /** Loads the saved session; an unreadable, undecodable or unknown-role entry leaves none. */
   async restore(): Promise<void> {
+    this.current = await this.readStored();
+  }
+
+  /** The stored session, or null when there is none or it cannot be read. */
+  private async readStored(): Promise<AuthSession | null> {
     try {
       const text = await this.prefs.get(SESSION_KEY);
       const saved = text === null ? null : AuthSession.fromJson(asObject(JSON.parse(text)), this.now());
       // a restored session is never a fresh account, whatever the entry says
-      this.current = saved && new AuthSession({ ...saved, isNew: false });
+      return saved && new AuthSession({ ...saved, isNew: false });
     } catch {
-      this.current = null;
+      return null;
     }
+  }
+
+  /** Queues a storage write behind the earlier ones; a failing write is swallowed. */
+  private write(op: () => Promise<void>): Promise<void> {
+    this.writes = this.writes.then(op).catch(() => {
+      // memory stays authoritative until the next successful write
+    });
+    return this.writes;
   }
 
   /** Makes `session` current, publishes it and stores it; a storage error leaves it current in memory. */
   async save(session: AuthSession): Promise<void> {
     this.current = session;
     this.changeStream.emit(session);
-    try {
-      await this.prefs.set(SESSION_KEY, JSON.stringify(session.toJson()));
-    } catch {
-      // memory stays authoritative until the next successful write
-    }
+    await this.write(() => this.prefs.set(SESSION_KEY, JSON.stringify(session.toJson())));
   }
 
   /** Forgets the session, publishes null and deletes the stored entry; a storage error is ignored. */
   async clear(): Promise<void> {
     this.current = null;
     this.changeStream.emit(null);
-    try {
-      await this.prefs.remove(SESSION_KEY);
-    } catch {
-      // the entry may outlive the sign-out; the next save overwrites it
-    }
+    // a failed remove may leave the entry behind; the next save overwrites it
+    await this.write(() => this.prefs.remove(SESSION_KEY));
   }
 
   /** A token with more than 30 seconds left, refreshing first when needed; null when there is none. */
@@ -89,11 +110,27 @@ export class TokenStore {
     return this.inFlight;
   }
 
-  private async _doRefresh(): Promise<AuthSession | null> {
+  private _doRefresh(): Promise<AuthSession | null> {
+    if (!this.current || !this.auth) return Promise.resolve(null);
+    return this.locks ? this.locks.request(REFRESH_LOCK, () => this.refreshLocked()) : this.refreshLocked();
+  }
+
+  private async refreshLocked(): Promise<AuthSession | null> {
     const taken = this.current;
     const auth = this.auth;
     if (!taken || !auth) return null;
-    const result = await auth.refresh(taken.refreshToken);
+    // another tab may have refreshed meanwhile: its tokens are in storage and ours may be spent
+    await this.writes;
+    const stored = await this.readStored();
+    if (this.current !== taken) return this.current;
+    // a later expiry tells another tab's refresh from an entry our own failed write left behind
+    const newer = stored && stored.refreshToken !== taken.refreshToken && stored.expiresAt > taken.expiresAt ? stored : null;
+    if (newer && !newer.expiringSoon(this.now())) {
+      const adopted = taken.copyWith({ token: newer.token, refreshToken: newer.refreshToken, expiry: newer.expiry });
+      await this.save(adopted);
+      return adopted;
+    }
+    const result = await auth.refresh((newer ?? taken).refreshToken);
     // a sign-out or a new sign-in during the refresh wins over its outcome
     if (this.current !== taken) return this.current;
     if (result.ok) {
