@@ -4,11 +4,17 @@ import { DecodeError } from "@qiro/ride-core/core/json";
 import { ChatRepository } from "@qiro/ride-core/data/repositories/ChatRepository";
 import type { ChatMessage, ChatRole } from "@qiro/ride-core/models/ChatMessage";
 import type { Lifecycle } from "../platform/Lifecycle";
+import { probe } from "../platform/probe";
 import { registry } from "../platform/registry";
 import { toast } from "../platform/toasts";
 import { ChatScroll } from "./ChatScroll";
 
 export const SEND_FAILED_TITLE = "Couldn't send";
+const UNEXPECTED_ERROR = "Unexpected error";
+
+/** Controllers started and not yet closed: what the leak checks compare. */
+let live = 0;
+probe.count("chats", () => live);
 
 /**
  * The chat of one trip: the conversation as the server last pushed it, whether the other side is
@@ -31,6 +37,7 @@ export class ChatController implements Lifecycle {
   ) {}
 
   onInit(): void {
+    live++;
     const repository = (this.repository ??= registry.find(ChatRepository));
     this.subscription = repository.watch(this.tripId).listen((item) => {
       // a conversation that cannot be read any more keeps what it showed; the stream has ended
@@ -57,17 +64,19 @@ export class ChatController implements Lifecycle {
     if (body === "") return;
     this.draft.value = "";
     const repository = (this.repository ??= registry.find(ChatRepository));
-    let result;
+    let failure: string | null;
     try {
-      result = await repository.send(this.tripId, body);
+      const result = await repository.send(this.tripId, body);
+      failure = result.ok ? null : result.failure.message;
     } catch {
-      // the server took the message but its answer did not read: the push still brings it
-      return;
+      // the repository answers failures as values; anything thrown still must not pass for a sent message
+      failure = UNEXPECTED_ERROR;
     }
-    if (!result.ok) toast(result.failure.message, { title: SEND_FAILED_TITLE, error: true });
+    if (failure !== null) toast(failure, { title: SEND_FAILED_TITLE, error: true });
   }
 
   onClose(): void {
+    live--;
     this.subscription?.();
     this.subscription = null;
     this.scroll.detach();

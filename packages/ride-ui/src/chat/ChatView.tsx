@@ -1,4 +1,4 @@
-import { effect, useSignalEffect } from "@preact/signals";
+import { effect } from "@preact/signals";
 import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
 import callSvg from "@material-symbols/svg-400/outlined/call.svg?raw";
 import lockSvg from "@material-symbols/svg-400/outlined/lock.svg?raw";
@@ -190,14 +190,18 @@ function _InputRow({ ctrl, peerName }: { ctrl: ChatController; peerName: string 
     el.style.height = `${el.scrollHeight + el.offsetHeight - el.clientHeight}px`;
   };
   // the field follows the draft when `send` empties it
-  useSignalEffect(() => {
-    const text = ctrl.draft.value;
-    const el = field.current;
-    if (el && el.value !== text) {
-      el.value = text;
-      fit();
-    }
-  });
+  useEffect(
+    () =>
+      effect(() => {
+        const text = ctrl.draft.value;
+        const el = field.current;
+        if (el && el.value !== text) {
+          el.value = text;
+          fit();
+        }
+      }),
+    [ctrl],
+  );
   const onKeyDown = (e: JSX.TargetedKeyboardEvent<HTMLTextAreaElement>) => {
     // a hardware keyboard's Enter sends and Shift+Enter breaks the line; an IME's Enter ends its composition
     if (e.key === "Enter" && !e.shiftKey && !e.isComposing) {

@@ -7,6 +7,7 @@ import { ShellBinding } from "../modules/shell/ShellBinding";
 import { ShellView } from "../modules/shell/ShellView";
 import { authConfig } from "../authConfig";
 import { accountRoutes } from "../modules/account/routes";
+import { chatRoutes } from "@qiro/ride-ui/chat/routes";
 
 let built: readonly RouteDef[] | null = null;
 
@@ -19,6 +20,7 @@ export const AppPages = {
       { name: "/", view: () => <ShellView />, binding: ShellBinding },
       { name: "/search", view: () => <SearchPlaceholder />, transition: "slideUp" },
       ...accountRoutes,
+      ...chatRoutes,
     ]);
   },
 };
