@@ -46,6 +46,9 @@ export interface ServerContext {
   scenarios: Scenarios;
 }
 
+/** The request's Idempotency-Key (idempotentPost has already refused requests without one). */
+export const keyOf = (req: FastifyRequest): string => String(req.headers["idempotency-key"] ?? "");
+
 /** The signed-in rider's id; the auth hook has already refused requests without one. */
 export function riderOf(req: FastifyRequest): string {
   if (!req.principal) throw new HttpError(401, "Please sign in again");
@@ -70,7 +73,8 @@ export function idempotentPost<B = Record<string, unknown>>(
       throw new HttpError(400, "An Idempotency-Key header is required");
     }
     const route = `POST ${req.url.split("?")[0]}`;
-    const outcome = await ctx.idempotency.run(riderId, key, route, () => prepare(req, (req.body ?? {}) as B, riderId));
+    const body = (req.body ?? {}) as B;
+    const outcome = await ctx.idempotency.run(riderId, key, route, body, () => prepare(req, body, riderId));
     return reply.status(outcome.status).send(outcome.body);
   });
 }

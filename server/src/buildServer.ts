@@ -9,6 +9,7 @@ import { systemClock, type Clock } from "./Clock";
 import { openDatabase } from "./db/openDatabase";
 import { HttpError } from "./http/HttpError";
 import { Idempotency } from "./http/Idempotency";
+import { consoleLog, type Log } from "./Log";
 import { validationErrors } from "./http/validationErrors";
 import { DemoPaymentGateway, type PaymentGateway } from "./payments/PaymentGateway";
 import { Payments } from "./payments/Payments";
@@ -51,6 +52,8 @@ export interface ServerOptions {
   tileHosts?: string[];
   /** Fastify's logger setting. */
   logger?: boolean;
+  /** Where faults outside any request are reported; standard error by default. */
+  log?: Log;
 }
 
 /** A built server with what tests need to reach inside. */
@@ -71,7 +74,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   const zones = options.zones ?? ZoneTable.load();
   const trips = new TripStore(db);
   const scenarios = new Scenarios(db, options.scenario ?? null);
-  const payments = new Payments(db, options.paymentGateway ?? new DemoPaymentGateway(), scenarios, clock);
+  const log = options.log ?? consoleLog;
+  const payments = new Payments(db, options.paymentGateway ?? new DemoPaymentGateway(), scenarios, clock, log);
   const auth = new AuthService(db, clock, options.tokenSecret ?? randomSecret());
   const speed = options.simSpeed ?? 1;
   // the chat service publishes through the hub, and the hub reads chat snapshots
@@ -90,7 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     },
   });
   auth.onRevoke = (sid) => hub.closeSession(sid);
-  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, speed });
+  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, speed, log });
   const ctx: ServerContext = {
     db, clock, random, demo: options.demo ?? false, zones, auth, sms: options.sms ?? noSms, accounts: new Accounts(db, clock), trips, simulator, chat, hub,
     idempotency: new Idempotency(db, clock), payments, scenarios,
@@ -123,7 +127,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.status(status).send({ message: error.message });
     req.log.error(error);
-    if (!options.logger) console.error(error);
+    if (!options.logger) log(`${req.method} ${req.url.split("?")[0]} failed`, error);
     return reply.status(500).send({ message: "Unexpected error" });
   });
 

@@ -48,11 +48,22 @@ CREATE TABLE IF NOT EXISTS idempotency (
   rider_id TEXT NOT NULL,
   key TEXT NOT NULL,
   route TEXT NOT NULL,
+  body_hash TEXT NOT NULL DEFAULT '',
   status INTEGER NOT NULL,
   body TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (rider_id, key)
 );
+CREATE INDEX IF NOT EXISTS idempotency_by_age ON idempotency (created_at);
+CREATE TABLE IF NOT EXISTS auth_events (
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_events_by_subject ON auth_events (kind, subject, at);
+CREATE INDEX IF NOT EXISTS auth_events_by_age ON auth_events (at);
+CREATE INDEX IF NOT EXISTS refresh_by_session ON refresh_tokens (session_id);
+CREATE INDEX IF NOT EXISTS sessions_by_rider ON sessions (rider_id);
 CREATE TABLE IF NOT EXISTS trips (
   id TEXT PRIMARY KEY,
   rider_id TEXT NOT NULL,
@@ -101,6 +112,14 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
+  migrate(db);
   db.exec(SCHEMA);
   return db;
+}
+
+/** Brings a database file written by an older server up to the current tables before the schema's indexes refer to them. */
+function migrate(db: Db): void {
+  const columns = (table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  const idem = columns("idempotency");
+  if (idem.length > 0 && !idem.includes("body_hash")) db.exec("ALTER TABLE idempotency ADD COLUMN body_hash TEXT NOT NULL DEFAULT ''");
 }

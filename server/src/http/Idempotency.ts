@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
 import { conflict, unprocessable } from "./HttpError";
@@ -9,13 +10,26 @@ export interface Outcome {
   after?: () => void;
 }
 
-/** The synchronous write step of a request: runs inside the transaction that also stores its answer. */
-export type Commit = () => Outcome;
+/**
+ * The synchronous write step of a request: runs inside the transaction that also stores its answer.
+ * `undo` runs when that step refuses (throws), to give back what the preparing step did outside the
+ * database (a partner's hold or charge, a claim).
+ */
+export type Commit = (() => Outcome) & { undo?: () => void };
+
+/** A commit step with what to give back when it refuses. */
+export const withUndo = (commit: () => Outcome, undo: () => void): Commit => Object.assign(commit, { undo });
+
+/** How long a stored answer is kept: far longer than any client keeps retrying one request. */
+export const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
+
+/** The fingerprint of a request body kept with its key. */
+export const bodyHash = (body: unknown): string => createHash("sha256").update(JSON.stringify(body ?? {})).digest("hex");
 
 /**
  * Makes POSTs safe to repeat. Per rider and key, the first successful answer is stored in the same transaction
- * as the work and replayed for every repeat; a failure stores nothing, so the key stays usable; a repeat that
- * arrives while the first is still running gets 409.
+ * as the work and replayed for every repeat of the same request; a failure stores nothing, so the key stays
+ * usable; a repeat that arrives while the first is still running gets 409.
  */
 export class Idempotency {
   private readonly running = new Set<string>();
@@ -27,14 +41,18 @@ export class Idempotency {
 
   /**
    * Runs `prepare` (checks and any asynchronous work, no writes) and then its commit step in one transaction
-   * with the stored answer. A key already used for another route is refused with 422.
+   * with the stored answer. A key already used for another route, or for the same route with another body,
+   * is refused with 422.
    */
-  async run(riderId: string, key: string, route: string, prepare: () => Promise<Commit> | Commit): Promise<Outcome> {
-    const stored = this.db.prepare("SELECT route, status, body FROM idempotency WHERE rider_id = ? AND key = ?").get(riderId, key) as
-      | { route: string; status: number; body: string }
-      | undefined;
+  async run(riderId: string, key: string, route: string, body: unknown, prepare: () => Promise<Commit> | Commit): Promise<Outcome> {
+    const hash = bodyHash(body);
+    const stored = this.db
+      .prepare("SELECT route, body_hash, status, body FROM idempotency WHERE rider_id = ? AND key = ? AND created_at > ?")
+      .get(riderId, key, this.clock.now() - IDEMPOTENCY_TTL_MS) as { route: string; body_hash: string; status: number; body: string } | undefined;
     if (stored) {
       if (stored.route !== route) throw unprocessable("This Idempotency-Key was already used for another request");
+      // answers stored before bodies were fingerprinted have no hash and replay as they did
+      if (stored.body_hash && stored.body_hash !== hash) throw unprocessable("This key was used for a different request");
       return { status: stored.status, body: JSON.parse(stored.body) as Record<string, unknown> };
     }
     const slot = `${riderId}\u0000${key}`;
@@ -42,13 +60,23 @@ export class Idempotency {
     this.running.add(slot);
     try {
       const commit = await prepare();
-      const outcome = this.db.transaction(() => {
-        const result = commit();
-        this.db
-          .prepare("INSERT INTO idempotency (rider_id, key, route, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)")
-          .run(riderId, key, route, result.status, JSON.stringify(result.body), this.clock.now());
-        return result;
-      })();
+      let outcome: Outcome;
+      try {
+        outcome = this.db.transaction(() => {
+          const result = commit();
+          this.db
+            .prepare(
+              `INSERT INTO idempotency (rider_id, key, route, body_hash, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+               ON CONFLICT (rider_id, key) DO UPDATE SET route = excluded.route, body_hash = excluded.body_hash,
+                 status = excluded.status, body = excluded.body, created_at = excluded.created_at`,
+            )
+            .run(riderId, key, route, hash, result.status, JSON.stringify(result.body), this.clock.now());
+          return result;
+        })();
+      } catch (e) {
+        commit.undo?.();
+        throw e;
+      }
       outcome.after?.();
       return { status: outcome.status, body: outcome.body };
     } finally {

@@ -13,11 +13,19 @@ afterEach(() => t.close());
 const tripCount = (riderId: string) => t.ctx.trips.byRider(riderId).length;
 
 describe("idempotent trip requests", () => {
-  it("replays the first answer for the same key: one trip, same body", async () => {
+  it("replays the first answer for the same key and body: one trip, same answer", async () => {
     const first = await rider.post("/v1/trips", tripBody(), "key-1");
     await t.clock.advance(10_000);
-    const again = await rider.post("/v1/trips", tripBody({ productId: "qiro_moto" }), "key-1");
+    const again = await rider.post("/v1/trips", tripBody(), "key-1");
     expect(again).toEqual(first);
+    expect(tripCount(rider.id)).toBe(1);
+  });
+
+  it("refuses the same key with another body, and keeps the first answer for the first body", async () => {
+    const first = await rider.post("/v1/trips", tripBody(), "key-1");
+    const other = await rider.post("/v1/trips", tripBody({ productId: "qiro_moto" }), "key-1");
+    expect(other).toEqual({ status: 422, body: { message: "This key was used for a different request" } });
+    expect(await rider.post("/v1/trips", tripBody(), "key-1")).toEqual(first);
     expect(tripCount(rider.id)).toBe(1);
   });
 

@@ -7,7 +7,7 @@ import { notFound, unprocessable } from "../http/HttpError";
 import type { Commit } from "../http/Idempotency";
 import { phoneSchema, S } from "../http/schemas";
 import help from "../seed/help.json";
-import { idempotentPost, riderOf, type ServerContext } from "../ServerContext";
+import { idempotentPost, keyOf, riderOf, type ServerContext } from "../ServerContext";
 
 const MAX_TRUSTED_CONTACTS = 5;
 const TOP_UP_MIN = 50;
@@ -46,8 +46,11 @@ const items = <T>(list: T[]) => ({ items: list });
 /** The account area: profile, places, payments, wallet, promotions, safety, family, business, inbox, help, gifts, privacy. */
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const a = ctx.accounts;
-  const post = <B>(path: string, schema: object | null, prepare: (riderId: string, body: B, params: Record<string, string>) => Promise<Commit> | Commit) =>
-    idempotentPost<B>(app, ctx, path, schema, (req, body, riderId) => prepare(riderId, body, req.params as Record<string, string>));
+  const post = <B>(
+    path: string,
+    schema: object | null,
+    prepare: (riderId: string, body: B, params: Record<string, string>, key: string) => Promise<Commit> | Commit,
+  ) => idempotentPost<B>(app, ctx, path, schema, (req, body, riderId) => prepare(riderId, body, req.params as Record<string, string>, keyOf(req)));
   const profile = (riderId: string) => a.profileJson(a.get(riderId)!);
   const wallet = (riderId: string) => {
     const r = a.get(riderId)!;
@@ -189,10 +192,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   post<{ amount: number; paymentMethodId: string }>(
     "/v1/me/wallet/top-up",
     S.object({ amount: S.number(), paymentMethodId: S.text(64, 1) }),
-    async (riderId, body) => {
+    async (riderId, body, _params, key) => {
       if (body.amount < TOP_UP_MIN || body.amount > TOP_UP_MAX) throw unprocessable("Choose an amount between ৳50 and ৳10,000");
       const m = chargeable(riderId, body.paymentMethodId);
-      const paid = await ctx.payments.gateway.charge({ riderId, method: m.type as "card", amount: body.amount, reference: "top-up" });
+      const paid = await ctx.payments.gateway.charge({ riderId, method: m.type as "card", amount: body.amount, reference: "top-up", idempotencyKey: `top-up:${riderId}:${key}` });
       if (!paid) throw unprocessable("Your payment was declined. Try another payment method.");
       return () => {
         ctx.payments.creditWallet(riderId, body.amount, `Top-up from ${m.label}`);
@@ -237,10 +240,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   post<{ amount: number; to: string; from: string; message: string; design: number; paymentMethodId: string }>(
     "/v1/gift-cards",
     S.object({ amount: S.number(), to: S.nonBlank(120), from: S.nonBlank(80), message: S.text(300), design: S.integer(0, 50), paymentMethodId: S.text(64, 1) }),
-    async (riderId, body) => {
+    async (riderId, body, _params, key) => {
       if (body.amount < GIFT_MIN || body.amount > GIFT_MAX) throw unprocessable("Choose an amount between ৳100 and ৳10,000");
       const m = chargeable(riderId, body.paymentMethodId);
-      const paid = await ctx.payments.gateway.charge({ riderId, method: m.type as "card", amount: body.amount, reference: "gift" });
+      const paid = await ctx.payments.gateway.charge({ riderId, method: m.type as "card", amount: body.amount, reference: "gift", idempotencyKey: `gift:${riderId}:${key}` });
       if (!paid) throw unprocessable("Your payment was declined. Try another payment method.");
       return () => {
         const code = giftCode();
@@ -380,10 +383,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   post("/v1/me/delete", null, (riderId) => () => {
-    for (const t of ctx.trips.byRider(riderId)) ctx.simulator.forget(t.id);
+    const holds = ctx.trips.byRider(riderId).map((t) => {
+      ctx.simulator.forget(t.id);
+      return t.sim.hold;
+    });
     ctx.auth.revokeRider(riderId);
     a.delete(riderId);
-    return { status: 200, body: { ok: true }, after: () => ctx.db.prepare("DELETE FROM idempotency WHERE rider_id = ?").run(riderId) };
+    return {
+      status: 200,
+      body: { ok: true },
+      after: () => {
+        holds.forEach((h) => ctx.payments.release(h));
+        ctx.db.prepare("DELETE FROM idempotency WHERE rider_id = ?").run(riderId);
+      },
+    };
   });
 }
 

@@ -2,7 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { fareTotal, Pricing } from "../catalog/Pricing";
 import { conflict, HttpError, notFound, serviceDisabled, unprocessable } from "../http/HttpError";
 import { placeSchema, S, type PlaceBody } from "../http/schemas";
-import { idempotentPost, riderOf, type ServerContext } from "../ServerContext";
+import { withUndo } from "../http/Idempotency";
+import type { Charge } from "../payments/Payments";
+import { idempotentPost, keyOf, riderOf, type ServerContext } from "../ServerContext";
+import { Geo } from "../trips/Geo";
 import { TripLedger } from "../trips/TripLedger";
 import { CANCELABLE_STATUSES, tripEvent, tripJson, type TripDoc, type TripRow } from "../trips/TripStore";
 import { PAYMENT_KINDS, zoneHasService, type Zone } from "../zones/ZoneTable";
@@ -12,6 +15,16 @@ const CANCEL_REASONS = [
   "driverTooFar", "dispatchTimeout", "paymentIssue", "safetyIncident", "other",
 ] as const;
 const MAX_TIP = 10_000;
+/** Pickup and drop-off closer than this are one place. */
+export const SAME_PLACE_M = 50;
+/** A quoted price this far (taka) from today's fare has moved. */
+const PRICE_TOLERANCE = 0.5;
+/** How long a payment retry keeps others off the trip when its process dies before it answers. */
+export const PAYING_MS = 120_000;
+const ACTIVE_TRIP = "You already have a ride in progress. Finish or cancel it before you book another.";
+
+/** Taka as the app writes it: symbol, thousands separators, no decimals. */
+const money = (amount: number) => `৳${Math.round(amount).toLocaleString("en-US")}`;
 
 interface TripBody {
   pickup: PlaceBody;
@@ -36,12 +49,14 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       quotedPrice: S.number(0),
       paymentMethod: S.oneOf(PAYMENT_KINDS),
     }),
-    async (_req, body, riderId) => {
+    async (req, body, riderId) => {
       const zone = ctx.zones.at(body.pickup.point.lat, body.pickup.point.lng);
       if (!zone || !zoneHasService(zone, "ride")) throw serviceDisabled();
       const product = zone.products.find((p) => p.id === body.productId);
       if (!product) throw unprocessable("This ride type is not offered in your area");
       if (!zone.payments.includes(body.paymentMethod as Zone["payments"][number])) throw unprocessable("This payment method is not accepted in your area");
+      if (Geo.km(body.pickup.point, body.dropoff.point) * 1000 < SAME_PLACE_M) throw unprocessable("Pickup and destination are the same place");
+      if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
       const owed = TripLedger.outstanding(ctx, riderId);
       if (owed > 0) {
         // the demo app's "Pay" button sends nothing, so in demo mode the debt counts as paid once it has been shown
@@ -50,16 +65,23 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       const fare = Pricing.fare(product, body.pickup.point, body.dropoff.point);
       const price = fareTotal(fare);
+      if (Math.abs(body.quotedPrice - price) >= PRICE_TOLERANCE) {
+        throw new HttpError(409, `The price of this ride is now ${money(price)}. Check it and request again.`, { price });
+      }
       if (body.paymentMethod === "wallet" && ctx.accounts.get(riderId)!.walletBalance < price) {
         throw unprocessable("Your QIRO Cash balance is too low for this ride. Top up or choose another way to pay.");
       }
-      if (!(await ctx.payments.authorize(riderId, body.paymentMethod, price, "trip"))) {
-        throw unprocessable("Your payment method was declined. Choose another way to pay.");
-      }
-      return () => {
-        const row = TripLedger.create(ctx, riderId, zone, product, body.pickup, body.dropoff, body.paymentMethod, fare);
-        return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
-      };
+      const { ok, hold } = await ctx.payments.authorize(riderId, body.paymentMethod, price, "trip", `trip:${riderId}:${keyOf(req)}`);
+      if (!ok) throw unprocessable("Your payment method was declined. Choose another way to pay.");
+      return withUndo(
+        () => {
+          // another request of the rider's, under another key, may have booked while the partner answered
+          if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
+          const row = TripLedger.create(ctx, riderId, zone, product, body.pickup, body.dropoff, body.paymentMethod, fare, hold);
+          return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
+        },
+        () => ctx.payments.release(hold),
+      );
     },
   );
 
@@ -87,23 +109,39 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
         fare: { ...row.doc.fare, cancellationFee: fee },
         etaMinutes: null,
       };
-      const next = ctx.trips.save(row, doc);
-      return { status: 200, body: tripJson(next), after: () => (ctx.simulator.forget(id), ctx.hub.publish(tripEvent(next))) };
+      const next = ctx.trips.save(row, doc, { ...row.sim, hold: null });
+      return {
+        status: 200,
+        body: tripJson(next),
+        after: () => {
+          ctx.simulator.forget(id);
+          ctx.payments.release(row.sim.hold);
+          ctx.hub.publish(tripEvent(next));
+        },
+      };
     };
   });
 
-  idempotentPost(app, ctx, "/v1/trips/:id/retry", null, (req, _body, riderId) => {
+  idempotentPost(app, ctx, "/v1/trips/:id/retry", null, async (req, _body, riderId) => {
     const id = (req.params as { id: string }).id;
-    own(id, riderId);
-    return () => {
-      const old = own(id, riderId);
-      if (old.doc.status !== "noDriversFound") throw conflict("Only a search that found no driver can be retried");
-      const zone = ctx.zones.zones.find((z) => z.id === old.doc.zoneId) ?? ctx.zones.at(old.doc.pickup.point.lat, old.doc.pickup.point.lng);
-      const product = zone?.products.find((p) => p.id === old.doc.product.id);
-      if (!zone || !product || !zoneHasService(zone, "ride")) throw serviceDisabled();
-      const row = TripLedger.create(ctx, riderId, zone, product, old.doc.pickup, old.doc.dropoff, old.doc.paymentMethod, old.doc.fare);
-      return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
-    };
+    const old = own(id, riderId);
+    if (old.doc.status !== "noDriversFound") throw conflict("Only a search that found no driver can be retried");
+    const zone = ctx.zones.zones.find((z) => z.id === old.doc.zoneId) ?? ctx.zones.at(old.doc.pickup.point.lat, old.doc.pickup.point.lng);
+    const product = zone?.products.find((p) => p.id === old.doc.product.id);
+    if (!zone || !product || !zoneHasService(zone, "ride")) throw serviceDisabled();
+    if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
+    // the first search's hold was let go of when it found no driver
+    const { ok, hold } = await ctx.payments.authorize(riderId, old.doc.paymentMethod, fareTotal(old.doc.fare), "trip", `retry:${id}:${keyOf(req)}`);
+    if (!ok) throw unprocessable("Your payment method was declined. Choose another way to pay.");
+    return withUndo(
+      () => {
+        if (own(id, riderId).doc.status !== "noDriversFound") throw conflict("Only a search that found no driver can be retried");
+        if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
+        const row = TripLedger.create(ctx, riderId, zone, product, old.doc.pickup, old.doc.dropoff, old.doc.paymentMethod, old.doc.fare, hold);
+        return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
+      },
+      () => ctx.payments.release(hold),
+    );
   });
 
   idempotentPost<{ method: string }>(app, ctx, "/v1/trips/:id/payments", S.object({ method: S.oneOf(PAYMENT_KINDS) }), async (req, body, riderId) => {
@@ -112,17 +150,35 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (row.doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
     const zone = ctx.zones.zones.find((z) => z.id === row.doc.zoneId);
     if (zone && !zone.payments.includes(body.method as Zone["payments"][number])) throw unprocessable("This payment method is not accepted in your area");
-    const amount = fareTotal(row.doc.fare);
-    const record = await ctx.payments.charge(riderId, body.method, amount, id, `Trip to ${row.doc.dropoff.title}`);
-    return () => {
-      const current = own(id, riderId);
-      if (current.doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
-      if (!record()) {
-        throw unprocessable(body.method === "wallet" ? "Your QIRO Cash balance is too low. Choose another way to pay." : "Your payment was declined. Choose another way to pay.");
-      }
-      const next = ctx.trips.save(current, { ...current.doc, status: "completed", paymentStatus: "succeeded", paymentMethod: body.method });
-      return { status: 200, body: tripJson(next), after: () => ctx.hub.publish(tripEvent(next)) };
-    };
+    // the trip is marked before the partner is asked, so a second tap is refused before it can charge again
+    const now = ctx.clock.now();
+    if (!ctx.trips.claimPayment(id, now, now + PAYING_MS)) {
+      if (own(id, riderId).doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
+      throw conflict("This payment is already being processed");
+    }
+    let charge: Charge;
+    try {
+      charge = await ctx.payments.charge(riderId, body.method, fareTotal(row.doc.fare), id, `Trip to ${row.doc.dropoff.title}`, `${id}:${keyOf(req)}`);
+    } catch (e) {
+      ctx.trips.releasePayment(id);
+      throw e;
+    }
+    return withUndo(
+      () => {
+        const current = own(id, riderId);
+        if (current.doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
+        if (!charge.record()) {
+          throw unprocessable(body.method === "wallet" ? "Your QIRO Cash balance is too low. Choose another way to pay." : "Your payment was declined. Choose another way to pay.");
+        }
+        const { payingUntil: _claim, ...sim } = current.sim;
+        const next = ctx.trips.save(current, { ...current.doc, status: "completed", paymentStatus: "succeeded", paymentMethod: body.method }, sim);
+        return { status: 200, body: tripJson(next), after: () => ctx.hub.publish(tripEvent(next)) };
+      },
+      () => {
+        charge.undo();
+        ctx.trips.releasePayment(id);
+      },
+    );
   });
 
   idempotentPost<{ stars: number; tip: number }>(

@@ -1,7 +1,10 @@
 import { randomBytes } from "node:crypto";
 import WebSocket from "ws";
 import { buildServer, type QiroServer, type ServerOptions } from "../buildServer";
+import { fareTotal, Pricing } from "../catalog/Pricing";
 import { seededRandom } from "../Random";
+import type { LatLng } from "../trips/Geo";
+import { ZoneTable } from "../zones/ZoneTable";
 import { FakePaymentGateway } from "./FakePaymentGateway";
 import { FakeSmsSender } from "./FakeSmsSender";
 import { ManualClock } from "./ManualClock";
@@ -29,15 +32,25 @@ export const place = (title: string, lat: number, lng: number) => ({ title, subt
 export const GULSHAN = place("Gulshan Avenue", 23.7925, 90.4078);
 export const DHANMONDI = place("Dhanmondi Road 27", 23.7561, 90.3756);
 
-/** A trip request body with overrides. */
-export const tripBody = (overrides: Record<string, unknown> = {}) => ({
-  pickup: GULSHAN,
-  dropoff: DHANMONDI,
-  productId: "qiro_car",
-  quotedPrice: 250,
-  paymentMethod: "cash",
-  ...overrides,
-});
+const seedZone = ZoneTable.load().zones[0];
+
+/** Today's price of the seed zone's product between two places, as a quote shows it. */
+export const priceOf = (productId: string, pickup: { point: LatLng }, dropoff: { point: LatLng }): number => {
+  const product = seedZone.products.find((p) => p.id === productId);
+  return product ? fareTotal(Pricing.fare(product, pickup.point, dropoff.point)) : 0;
+};
+
+/** A trip request body with overrides; the quoted price is the one a quote would show unless given. */
+export const tripBody = (overrides: Record<string, unknown> = {}) => {
+  const body = { pickup: GULSHAN, dropoff: DHANMONDI, productId: "qiro_car", paymentMethod: "cash", ...overrides } as {
+    pickup: { point: LatLng };
+    dropoff: { point: LatLng };
+    productId: string;
+    [key: string]: unknown;
+  };
+  const quotedPrice = "quotedPrice" in overrides ? overrides.quotedPrice : body.pickup?.point && body.dropoff?.point ? priceOf(body.productId, body.pickup, body.dropoff) : 0;
+  return { pickup: body.pickup, dropoff: body.dropoff, productId: body.productId, quotedPrice, paymentMethod: body.paymentMethod, ...overrides };
+};
 
 let phoneSeq = 0;
 /** A phone number no other sign-in of the test file uses; `ending` picks a scenario ("00001" and so on). */
@@ -54,6 +67,8 @@ export class TestServer {
     readonly gateway: FakePaymentGateway,
     readonly sms: FakeSmsSender,
     readonly baseUrl: string | null,
+    /** What the server logged (kept here instead of standard error). */
+    readonly logs: { message: string; error?: unknown }[],
   ) {}
 
   static async start(options: ServerOptions & { listen?: boolean } = {}): Promise<TestServer> {
@@ -61,9 +76,11 @@ export class TestServer {
     const clock = (rest.clock as ManualClock | undefined) ?? new ManualClock();
     const gateway = (rest.paymentGateway as FakePaymentGateway | undefined) ?? new FakePaymentGateway();
     const sms = new FakeSmsSender();
-    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, sms, ...rest, clock, paymentGateway: gateway });
+    const logs: { message: string; error?: unknown }[] = [];
+    const log = (message: string, error?: unknown) => void logs.push({ message, error });
+    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, sms, log, ...rest, clock, paymentGateway: gateway });
     const baseUrl = listen ? await server.app.listen({ host: "127.0.0.1", port: 0 }) : null;
-    return new TestServer(server, clock, gateway, sms, baseUrl);
+    return new TestServer(server, clock, gateway, sms, baseUrl, logs);
   }
 
   get ctx() {

@@ -1,5 +1,6 @@
 import type { Cancel, Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
+import type { Log } from "../Log";
 import type { Payments } from "../payments/Payments";
 import type { Random } from "../Random";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
@@ -23,6 +24,8 @@ export const RIDE_STEPS = 8;
 const DECLINES_BEFORE_ACCEPT = 1;
 const OFFERS_BEFORE_GIVING_UP = 3;
 const DRIVER_CANCEL_AT_STEP = 2;
+/** A step that keeps failing is tried this many times in a row, then the trip waits for the next restart. */
+export const MAX_STEP_FAILURES = 5;
 
 /** What the simulator needs around it. */
 export interface SimulatorDeps {
@@ -33,6 +36,7 @@ export interface SimulatorDeps {
   zones: ZoneTable;
   payments: Payments;
   publish: (message: RealtimeMessage) => void;
+  log: Log;
   /** 1 is real time; 10 runs ten times faster. */
   speed: number;
 }
@@ -43,6 +47,7 @@ export interface SimulatorDeps {
  */
 export class Simulator {
   private readonly timers = new Map<string, Cancel>();
+  private readonly failures = new Map<string, number>();
   private stopped = false;
 
   constructor(private readonly d: SimulatorDeps) {}
@@ -64,6 +69,7 @@ export class Simulator {
   forget(tripId: string): void {
     this.timers.get(tripId)?.();
     this.timers.delete(tripId);
+    this.failures.delete(tripId);
   }
 
   /** Stops every timer (server shutdown). */
@@ -71,18 +77,42 @@ export class Simulator {
     this.stopped = true;
     for (const cancel of this.timers.values()) cancel();
     this.timers.clear();
+    this.failures.clear();
   }
 
   private schedule(tripId: string, ms: number): void {
     if (this.stopped) return;
-    this.forget(tripId);
+    this.timers.get(tripId)?.();
     this.timers.set(
       tripId,
       this.d.clock.setTimeout(() => {
         this.timers.delete(tripId);
-        void this.step(tripId);
+        this.step(tripId).then(
+          () => this.failures.delete(tripId),
+          (e: unknown) => this.stepFailed(tripId, e),
+        );
       }, ms / this.d.speed),
     );
+  }
+
+  // a fault in one trip's step (a partner that cannot be reached, a bad row) must not end the process
+  private stepFailed(tripId: string, error: unknown): void {
+    if (this.stopped) return;
+    const count = (this.failures.get(tripId) ?? 0) + 1;
+    this.failures.set(tripId, count);
+    this.d.log(`trip ${tripId}: simulator step failed (${count} of ${MAX_STEP_FAILURES})`, error);
+    if (count >= MAX_STEP_FAILURES) {
+      this.failures.delete(tripId);
+      return;
+    }
+    let status: string | undefined;
+    try {
+      status = this.d.trips.get(tripId)?.doc.status;
+    } catch {
+      return;
+    }
+    const delay = status ? DELAY_BY_STATUS[status] : undefined;
+    if (delay !== undefined) this.schedule(tripId, delay);
   }
 
   private save(row: TripRow, doc: TripDoc, sim = row.sim): TripRow {
@@ -106,7 +136,8 @@ export class Simulator {
       case "searching":
         if (sim.noDrivers && doc.dispatchAttempts >= OFFERS_BEFORE_GIVING_UP) {
           doc.status = "noDriversFound";
-          this.save(row, doc, sim);
+          this.save(row, doc, { ...sim, hold: null });
+          this.d.payments.release(sim.hold);
           return;
         }
         if (sim.noDrivers || doc.dispatchAttempts <= DECLINES_BEFORE_ACCEPT) {
@@ -195,16 +226,20 @@ export class Simulator {
 
   private async takePayment(row: TripRow): Promise<void> {
     const amount = fareTotal(row.doc.fare);
-    const record = await this.d.payments.charge(row.riderId, row.doc.paymentMethod, amount, row.id, `Trip to ${row.doc.dropoff.title}`);
+    // one key per trip: a charge repeated after a restart takes the money once
+    const charge = await this.d.payments.charge(row.riderId, row.doc.paymentMethod, amount, row.id, `Trip to ${row.doc.dropoff.title}`, `${row.id}:charge`);
+    if (this.stopped) return charge.undo();
     const next = this.d.db.transaction(() => {
       const current = this.d.trips.get(row.id);
       // the trip moved on while the partner answered (a payment retry won): leave it
       if (!current || current.version !== row.version) return null;
-      const paid = record();
+      const paid = charge.record();
       const doc: TripDoc = { ...current.doc, status: paid ? "completed" : "paymentFailed", paymentStatus: paid ? "succeeded" : "failed" };
-      return this.d.trips.save(current, doc);
+      return this.d.trips.save(current, doc, { ...current.sim, hold: null });
     })();
-    if (next) this.d.publish(tripEvent(next));
+    if (!next) return charge.undo();
+    this.d.payments.release(row.sim.hold);
+    this.d.publish(tripEvent(next));
   }
 }
 

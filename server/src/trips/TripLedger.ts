@@ -2,6 +2,7 @@ import { SEED_PLACES } from "../account/Accounts";
 import { newId } from "../auth/TokenSigner";
 import { fareTotal, Pricing, type Fare } from "../catalog/Pricing";
 import type { PlaceBody } from "../http/schemas";
+import type { Hold } from "../payments/Payments";
 import type { ServerContext } from "../ServerContext";
 import type { Product, Zone } from "../zones/ZoneTable";
 import { makeDriver } from "./Drivers";
@@ -84,6 +85,7 @@ function create(
   dropoff: PlaceBody,
   paymentMethod: string,
   fare: Fare,
+  hold: Hold | null = null,
 ): TripRow {
   const rider = ctx.accounts.get(riderId)!;
   const now = ctx.clock.now();
@@ -108,6 +110,7 @@ function create(
     step: 0,
     path: [],
     etaStart: 0,
+    hold,
   };
   ctx.accounts.touchRecent(riderId, dropoff);
   return ctx.trips.insert(riderId, doc, sim, now);

@@ -1,4 +1,5 @@
 import type { Fare } from "../catalog/Pricing";
+import type { Hold } from "../payments/Payments";
 import type { Db } from "../db/openDatabase";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
 import type { LatLng } from "./Geo";
@@ -51,6 +52,10 @@ export interface SimState {
   path: LatLng[];
   etaStart: number;
   settled?: boolean;
+  /** The partner's hold on the fare, let go of when the trip ends. */
+  hold?: Hold | null;
+  /** Until when a payment retry holds the trip: a second retry meanwhile is refused before it charges. */
+  payingUntil?: number;
 }
 
 /** One stored trip. */
@@ -147,6 +152,26 @@ export class TripStore {
   active(): TripRow[] {
     const marks = ACTIVE_STATUSES.map(() => "?").join(", ");
     return (this.db.prepare(`SELECT * FROM trips WHERE status IN (${marks})`).all(...ACTIVE_STATUSES) as RawRow[]).map(toRow);
+  }
+
+  /**
+   * Marks an unpaid trip as being paid, unless another payment holds it: true when this caller may charge.
+   * One statement, so two concurrent retries cannot both pass.
+   */
+  claimPayment(id: string, nowMs: number, untilMs: number): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE trips SET sim = json_set(sim, '$.payingUntil', ?)
+           WHERE id = ? AND status = 'paymentFailed' AND COALESCE(json_extract(sim, '$.payingUntil'), 0) <= ?`,
+        )
+        .run(untilMs, id, nowMs).changes === 1
+    );
+  }
+
+  /** Lets another payment of the trip go ahead. */
+  releasePayment(id: string): void {
+    this.db.prepare("UPDATE trips SET sim = json_remove(sim, '$.payingUntil') WHERE id = ?").run(id);
   }
 
   /** The next version of the trip's chat topic, stored at once. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { tripBody, TestServer, type TestRider } from "../testing/TestServer";
+import { GULSHAN, place, tripBody, TestServer, type TestRider } from "../testing/TestServer";
 import { ZoneTable } from "../zones/ZoneTable";
 
 let t: TestServer;
@@ -102,6 +102,32 @@ describe("trip request refusals", () => {
     const res = await rider.post("/v1/trips", body);
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject(expected);
+  });
+
+  it("allows one live trip at a time", async () => {
+    const first = (await rider.post("/v1/trips", tripBody())).body;
+    const second = await rider.post("/v1/trips", tripBody({ productId: "qiro_moto" }));
+    expect(second).toEqual({ status: 409, body: { message: "You already have a ride in progress. Finish or cancel it before you book another." } });
+    await rider.post(`/v1/trips/${first.id}/cancel`, { reason: "riderChangedMind" });
+    expect((await rider.post("/v1/trips", tripBody({ productId: "qiro_moto" }))).status).toBe(201);
+  });
+
+  it("answers a price that has moved since the quote with 409 and today's price", async () => {
+    const price = tripBody().quotedPrice as number;
+    const res = await rider.post("/v1/trips", tripBody({ quotedPrice: price - 30 }));
+    expect(res).toEqual({ status: 409, body: { message: `The price of this ride is now ৳${price}. Check it and request again.`, price } });
+    expect((await rider.post("/v1/trips", tripBody({ quotedPrice: price + 0.2 }))).status).toBe(201);
+  });
+
+  it("refuses a drop-off under 50 m from the pickup, such as the stand-in home at the rider's position", async () => {
+    const { home } = (await (await t.signIn()).get("/v1/riders/me/places")).body;
+    const standIn = { title: "Set home", subtitle: "", point: GULSHAN.point, distanceKm: null, kind: "home" };
+    expect(home.title).not.toBe("Set home");
+    const near = place("Next door", GULSHAN.point.lat + 0.0004, GULSHAN.point.lng);
+    for (const dropoff of [standIn, near]) {
+      expect(await rider.post("/v1/trips", tripBody({ dropoff }))).toEqual({ status: 422, body: { message: "Pickup and destination are the same place" } });
+    }
+    expect((await rider.post("/v1/trips", tripBody({ dropoff: place("Down the road", GULSHAN.point.lat + 0.0005, GULSHAN.point.lng) }))).status).toBe(201);
   });
 
   it("answers 403 SERVICE_DISABLED when the zone switched rides off", async () => {
