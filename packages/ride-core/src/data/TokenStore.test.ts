@@ -5,7 +5,6 @@ import { MemoryPreferencesStore } from "../testing/MemoryPreferencesStore";
 import { ScriptedFetch, type ScriptedAnswer } from "../testing/ScriptedFetch";
 import { AuthSession } from "./AuthSession";
 import { ApiAuthRepository } from "./repositories/api/ApiAuthRepository";
-import type { PreferencesStore } from "./PreferencesStore";
 import { type LockManagerLike, SESSION_KEY, TokenStore } from "./TokenStore";
 
 /** One lock manager shared by the tabs of a test: callbacks run one after another, as the platform's do. */
@@ -25,7 +24,7 @@ const session = (overrides: Record<string, unknown> = {}) =>
   AuthSession.fromJson({ token: "old", refreshToken: "r-old", expiresAt: inSeconds(600), firstName: "Rahim", ...overrides });
 
 /** The store wired as start-up wires it: the API client refreshes through the store, the store through the API. */
-function setup(prefs: PreferencesStore = new MemoryPreferencesStore(), { fetch = new ScriptedFetch(), locks = null as LockManagerLike | null } = {}) {
+function setup(prefs = new MemoryPreferencesStore(), { fetch = new ScriptedFetch(), locks = null as LockManagerLike | null } = {}) {
   const stream = new BroadcastStream<AuthSession | null>();
   const published: (AuthSession | null)[] = [];
   stream.listen((s) => published.push(s));
