@@ -8,6 +8,8 @@ import { ShellView } from "../modules/shell/ShellView";
 import { authConfig } from "../authConfig";
 import { accountRoutes } from "../modules/account/routes";
 import { chatRoutes } from "@qiro/ride-ui/chat/routes";
+import { tripRoutes } from "../modules/trip/routes";
+import { rateRoutes } from "../modules/rate/routes";
 
 let built: readonly RouteDef[] | null = null;
 
@@ -21,6 +23,8 @@ export const AppPages = {
       { name: "/search", view: () => <SearchPlaceholder />, transition: "slideUp" },
       ...accountRoutes,
       ...chatRoutes,
+      ...tripRoutes,
+      ...rateRoutes,
     ]);
   },
 };

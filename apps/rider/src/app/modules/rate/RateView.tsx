@@ -1,0 +1,82 @@
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
+import { useBackGuard } from "@qiro/ride-ui/platform/navigation";
+import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
+import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
+import { StarRating } from "@qiro/ride-ui/widgets/StarRating";
+import type { TripFlow } from "../trip/TripFlow";
+import css from "./RateView.module.css";
+
+/** The fixed tip amounts, in taka. */
+export const TIP_AMOUNTS = [20, 50, 100] as const;
+
+/**
+ * The last screen of a trip: a tip, one to five stars, and "Submit"; "Skip" sends nothing. Either
+ * ends the ride flow and goes home. Back counts as "Skip", so the next trip never starts with
+ * this one's stars and tip.
+ */
+export function RateView({ flow }: { flow: TripFlow }) {
+  useBackGuard(() => {
+    void flow.reset();
+    return false;
+  });
+  const trip = flow.trip.value;
+  const driver = flow.driver ?? null;
+  const stars = flow.stars.value;
+  return (
+    <main class={css.screen} aria-label="Rate your trip">
+      <header class={css.bar}>
+        <button type="button" class={`ink ${css.skip}`} onClick={() => void flow.reset()}>
+          Skip
+        </button>
+      </header>
+      <div class={css.scroll}>
+        <div class={css.avatar}>
+          <Avatar name={driver?.name ?? ""} size={72} />
+        </div>
+        <FeatureGate feature="tips">
+          <section class={css.tips} aria-label="Tip">
+            <h2 class={`h2 ${css.tipTitle}`}>{`Add a tip for ${driver?.firstName ?? "your driver"}`}</h2>
+            <p class="small">{`Your trip was ${AppConfig.money(trip?.fare.total ?? 0)}`}</p>
+            <TipChips flow={flow} />
+            <button type="button" class={`ink ${css.custom}`}>
+              Enter custom amount
+            </button>
+          </section>
+        </FeatureGate>
+        <div class={css.band} role="separator" />
+        <section class={css.rate}>
+          <h2 class={`h3 ${css.rateTitle}`}>Rate your trip</h2>
+          <p class={`small ${css.rateLine}`}>{`Today to ${trip?.dropoff.title ?? ""}`}</p>
+          <StarRating value={stars} onChanged={(n) => (flow.stars.value = n)} />
+        </section>
+      </div>
+      <footer class={css.foot}>
+        <PrimaryButton label="Submit" onTap={stars >= 1 ? () => void flow.submitRating() : undefined} />
+      </footer>
+    </main>
+  );
+}
+
+function TipChips({ flow }: { flow: TripFlow }) {
+  const tip = flow.tip.value;
+  return (
+    <div class={css.chips} role="group" aria-label="Tip amount">
+      {TIP_AMOUNTS.map((amount) => {
+        const on = tip === amount;
+        return (
+          <button
+            key={amount}
+            type="button"
+            class={`ink ${css.chip}${on ? ` ${css.chipOn}` : ""}`}
+            aria-pressed={on ? "true" : "false"}
+            // a second tap on the chosen amount takes the tip back
+            onClick={() => (flow.tip.value = on ? null : amount)}
+          >
+            {AppConfig.money(amount)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReadonlySignal, Signal } from "@preact/signals";
+import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
+import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
+import type { Trip } from "@qiro/ride-core/models/Trip";
+
+/**
+ * What the trip, end-of-trip and rating screens use of the ride flow; the app's
+ * `BookingController` is the one implementation. Its operations report their own failures.
+ */
+export interface TripFlow {
+  /** The trip being followed, none before a request and after a reset. */
+  readonly trip: ReadonlySignal<Trip | null>;
+  /** The trip's driver, or the last one the server reported for it; read with `trip`, so views follow it. */
+  readonly driver: DriverProfile | null | undefined;
+  /** The rating being given: 0 for none yet, else 1 to 5. */
+  readonly stars: Signal<number>;
+  /** The tip chosen, in taka; none for no tip. */
+  readonly tip: Signal<number | null | undefined>;
+  askCancel(): unknown;
+  retrySearch(): unknown;
+  retryPayment(method: PaymentMethodType): unknown;
+  submitRating(): unknown;
+  reset(): unknown;
+}

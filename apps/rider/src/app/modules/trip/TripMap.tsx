@@ -1,0 +1,47 @@
+import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
+import locationSvg from "@material-symbols/svg-400/outlined/my_location.svg?raw";
+import shieldSvg from "@material-symbols/svg-400/outlined/shield.svg?raw";
+import type { Trip } from "@qiro/ride-core/models/Trip";
+import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
+import { AppColors } from "@qiro/ride-ui/theme/AppColors";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { tripMapModel } from "./tripMapModel";
+import css from "./TripView.module.css";
+
+/**
+ * The live trip's map with its overlay buttons. A new map (and camera fit) only when the model's
+ * identity changes; within one identity the markers and the route follow the trip in place.
+ */
+export function TripMap({ trip }: { trip: Trip | null }) {
+  if (!trip) return null;
+  const model = tripMapModel(trip);
+  return (
+    <>
+      <div class={css.mapLayer} data-identity={model.identity} />
+      {/* the Part gives these buttons no action: drawn, but not offered to assistive technology as controls */}
+      <div class={css.overlayTop} aria-hidden="true">
+        <span class={css.mapButton}>
+          <Icon svg={personSvg} size={22} />
+        </span>
+      </div>
+      <div class={css.overlayBottom} aria-hidden="true">
+        <span class={css.mapButton}>
+          <Icon svg={locationSvg} size={22} />
+        </span>
+        <FeatureGate feature="safety_toolkit">
+          <span class={css.mapButton}>
+            <Icon svg={shieldSvg} size={22} color={AppColors.accent} />
+          </span>
+        </FeatureGate>
+      </div>
+      {trip.status === "inProgress" && (
+        <FeatureGate feature="safety_toolkit">
+          <span class={css.safetyPill} aria-hidden="true">
+            <Icon svg={shieldSvg} size={18} />
+            Set up safety preferences
+          </span>
+        </FeatureGate>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,295 @@
+import { signal } from "@preact/signals";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "@qiro/ride-core/core/json";
+import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
+import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
+import type { Trip } from "@qiro/ride-core/models/Trip";
+import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
+import { makeTrip, makeZone, tripJson } from "@qiro/ride-core/testing/builders";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { toasts } from "@qiro/ride-ui/platform/toasts";
+import type { TripFlow } from "./TripFlow";
+import { PANEL_FADE_MS, TripView, plateText, shareLink } from "./TripView";
+
+/** The flow as the trip screen sees it, recording what the panels ask of it. */
+class FakeFlow implements TripFlow {
+  readonly trip = signal<Trip | null>(null);
+  lastDriver: DriverProfile | null = null;
+  readonly stars = signal(0);
+  readonly tip = signal<number | null>(null);
+  readonly calls: string[] = [];
+  get driver() {
+    return this.trip.value?.driver ?? this.lastDriver;
+  }
+  askCancel() {
+    this.calls.push("askCancel");
+  }
+  retrySearch() {
+    this.calls.push("retrySearch");
+  }
+  retryPayment(method: PaymentMethodType) {
+    this.calls.push(`retryPayment ${method}`);
+  }
+  submitRating() {
+    this.calls.push("submitRating");
+  }
+  reset() {
+    this.calls.push("reset");
+  }
+}
+
+const ALL_FEATURES = { chat: true, call: true, share_trip: true, pin_verification: true, safety_toolkit: true, tips: true };
+
+let flow: FakeFlow;
+let zones: ZoneController;
+
+function setFeatures(features: JsonObject) {
+  zones.config.value = makeZone({ features });
+}
+
+function show(overrides: JsonObject) {
+  flow.trip.value = makeTrip(overrides);
+}
+
+const panel = () => screen.getByRole("main");
+const headline = () => screen.getAllByRole("heading", { level: 2 }).at(-1)!.textContent;
+
+beforeEach(async () => {
+  flow = new FakeFlow();
+  const config = new FakeConfigRepository();
+  config.script.set("configAt", makeZone({ features: ALL_FEATURES }));
+  zones = new ZoneController(config, () => () => {});
+  registry.put(ZoneController, zones, { permanent: true });
+  // the start-up fetch lands before a test sets its own features
+  await vi.waitFor(() => expect(zones.loaded.value).toBe(true));
+});
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  toasts.close();
+  vi.useRealTimers();
+});
+
+describe("the panel follows the trip's status", () => {
+  it.each([
+    { status: "requested", dispatchAttempts: 0, title: "Connecting you to a driver", line: "Confirming driver details" },
+    { status: "searching", dispatchAttempts: 2, title: "Still connecting you to a driver", line: "Drivers nearby are busy. Hang tight." },
+    { status: "driverEnRoute", dispatchAttempts: 2, title: "Pickup in 4 min", line: "Meet at your pickup spot on Gulshan, Dhaka" },
+    { status: "driverArrived", dispatchAttempts: 2, title: "Your driver has arrived", line: "Free waiting for 3 min, then ৳3/min" },
+    { status: "inProgress", dispatchAttempts: 2, title: "Dropoff at 10:34 AM", line: "Heading to Dhanmondi Lake" },
+    { status: "awaitingPayment", dispatchAttempts: 2, title: "Finishing your trip", line: "Processing payment…" },
+    { status: "noDriversFound", dispatchAttempts: 3, title: "No drivers available", line: "All drivers near you are busy right now. You were not charged." },
+    { status: "paymentFailed", dispatchAttempts: 2, title: "Payment didn't go through", line: "Choose another way to pay" },
+    { status: "canceled", dispatchAttempts: 2, title: "Your ride was canceled", line: "Hope to see you again soon." },
+    { status: "completed", dispatchAttempts: 2, title: "You have arrived", line: "Thanks for riding" },
+  ])("$status shows “$title”", ({ status, dispatchAttempts, title, line }) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 1, 10, 30));
+    show({ status, dispatchAttempts });
+    render(<TripView flow={flow} />);
+    expect(headline()).toBe(title);
+    expect(panel().textContent).toContain(line);
+  });
+
+  it("shows no panel without a trip", () => {
+    render(<TripView flow={flow} />);
+    expect(screen.queryAllByRole("heading")).toHaveLength(0);
+    expect(panel().textContent).toBe("");
+  });
+
+  it("cross-fades into the next status's panel, and redraws in place within one status", async () => {
+    vi.useFakeTimers();
+    show({ status: "searching" });
+    render(<TripView flow={flow} />);
+    await act(() => show({ status: "driverEnRoute", etaMinutes: 5 }));
+    expect(screen.getByRole("heading", { name: "Pickup in 5 min" })).toBeTruthy();
+    // the searching panel is still drawn, fading, out of reach
+    const fading = screen.getByText("Still connecting you to a driver", { selector: "h2" }).closest("[inert]");
+    expect(fading?.getAttribute("aria-hidden")).toBe("true");
+    await act(() => {
+      vi.advanceTimersByTime(PANEL_FADE_MS);
+    });
+    expect(screen.queryByText("Still connecting you to a driver")).toBeNull();
+
+    const live = screen.getByRole("heading", { name: "Pickup in 5 min" });
+    await act(() => show({ status: "driverEnRoute", etaMinutes: 3 }));
+    expect(screen.getByRole("heading", { name: "Pickup in 3 min" })).toBe(live);
+    expect(panel().querySelector("[inert]")).toBeNull();
+  });
+});
+
+describe("the driver panel", () => {
+  it.each([
+    { status: "driverEnRoute", title: "Pickup in 1 min" },
+    { status: "inProgress", title: "Dropoff at 11:59 PM" },
+  ])("reads a missing etaMinutes in $status as “$title”", ({ status, title }) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 1, 23, 59));
+    show({ status, etaMinutes: null });
+    render(<TripView flow={flow} />);
+    expect(headline()).toBe(title);
+  });
+
+  it("keeps the last driver reported when an update carries none", () => {
+    show({ status: "driverEnRoute", driver: { ...(tripJson().driver as JsonObject), name: "Karim Hossain", plate: "Dhaka Metro GA 12-3456" } });
+    flow.lastDriver = flow.trip.value!.driver!;
+    show({ status: "driverArrived", driver: null });
+    render(<TripView flow={flow} />);
+    expect(panel().textContent).toContain("Karim");
+    expect(screen.getByText("GA 12-3456")).toBeTruthy();
+    expect(screen.getByText("White Toyota Axio")).toBeTruthy();
+    expect(screen.getByText("4.90")).toBeTruthy();
+  });
+
+  it.each([
+    { status: "driverEnRoute", pin: "4821", pinOn: true, boxes: ["4", "8", "2", "1"] },
+    { status: "driverArrived", pin: "4821", pinOn: true, boxes: ["4", "8", "2", "1"] },
+    { status: "driverArrived", pin: "4821", pinOn: false, boxes: [] },
+    { status: "inProgress", pin: "4821", pinOn: true, boxes: [] },
+    { status: "driverEnRoute", pin: null, pinOn: true, boxes: [] },
+  ])("PIN $pin in $status with the feature on=$pinOn: $boxes.length boxes", ({ status, pin, pinOn, boxes }) => {
+    setFeatures({ ...ALL_FEATURES, pin_verification: pinOn });
+    show({ status, pin });
+    render(<TripView flow={flow} />);
+    const row = screen.queryByRole("img", { name: /^PIN/ });
+    expect(row ? [...row.children].map((b) => b.textContent) : []).toEqual(boxes);
+    expect(screen.queryByText("Your PIN") !== null).toBe(boxes.length > 0);
+  });
+
+  it.each([
+    { plate: "Dhaka Metro GA 12-3456 X", text: "GA 12-3456 X" },
+    { plate: "Dhaka Metro GA", text: "GA" },
+    { plate: "DHA-GA 11-2233", text: "" },
+    { plate: "11-2233", text: "" },
+  ])("plate “$plate” reads “$text”", ({ plate, text }) => {
+    expect(plateText(plate)).toBe(text);
+  });
+
+  it.each([
+    { status: "driverEnRoute", features: ALL_FEATURES, pill: "Send a message...", phone: true, cancel: true },
+    { status: "driverArrived", features: { ...ALL_FEATURES, chat: false }, pill: null, phone: true, cancel: true },
+    { status: "inProgress", features: ALL_FEATURES, pill: "Share trip status", phone: true, cancel: false },
+    { status: "inProgress", features: { ...ALL_FEATURES, share_trip: false }, pill: null, phone: true, cancel: false },
+    { status: "inProgress", features: { ...ALL_FEATURES, call: false }, pill: "Share trip status", phone: false, cancel: false },
+  ])("$status: pill $pill, phone $phone, cancel $cancel", ({ status, features, pill, phone, cancel }) => {
+    setFeatures(features);
+    show({ status });
+    const { container } = render(<TripView flow={flow} />);
+    const buttons = screen.queryAllByRole("button").map((b) => b.textContent);
+    expect(buttons.filter((t) => t === "Send a message..." || t === "Share trip status")).toEqual(pill ? [pill] : []);
+    expect(container.querySelector("[class*=phone]") !== null).toBe(phone);
+    expect(buttons.includes("Cancel ride")).toBe(cancel);
+  });
+
+  it("“Cancel ride” asks the flow to cancel", () => {
+    show({ status: "searching" });
+    render(<TripView flow={flow} />);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel ride" }));
+    expect(flow.calls).toEqual(["askCancel"]);
+  });
+});
+
+describe("sharing the trip", () => {
+  it.each([
+    { id: "trip_0123456789", link: "https://q.example/t/456789" },
+    { id: "t1", link: "https://q.example/t/t1" },
+    { id: "abcdef", link: "https://q.example/t/abcdef" },
+  ])("the link of $id is $link", ({ id, link }) => {
+    expect(shareLink(id, "https://q.example")).toBe(link);
+  });
+
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  function stubNavigator(props: Record<string, unknown>) {
+    for (const [key, value] of Object.entries(props)) {
+      saved.set(key, Object.getOwnPropertyDescriptor(navigator, key));
+      Object.defineProperty(navigator, key, { value, configurable: true });
+    }
+  }
+  function restoreNavigator() {
+    for (const [key, d] of saved) {
+      if (d) Object.defineProperty(navigator, key, d);
+      else delete (navigator as unknown as Record<string, unknown>)[key];
+    }
+    saved.clear();
+  }
+
+  async function openShareSheet() {
+    show({ status: "inProgress", id: "t1" });
+    render(<TripView flow={flow} />);
+    fireEvent.click(screen.getByRole("button", { name: "Share trip status" }));
+    const sheet = await screen.findByRole("dialog", { name: "Share trip status" });
+    expect(within(sheet).getByText("Friends can follow your trip live until you arrive at Dhanmondi Lake.")).toBeTruthy();
+    expect(within(sheet).getByText(shareLink("t1"))).toBeTruthy();
+    return sheet;
+  }
+
+  it("copies the link and says so where the browser has no share sheet", async () => {
+    const writeText = vi.fn(async (_: string) => undefined);
+    stubNavigator({ share: undefined, clipboard: { writeText } });
+    try {
+      const sheet = await openShareSheet();
+      await act(async () => {
+      fireEvent.click(within(sheet).getByRole("button", { name: "Share link" }));
+    });
+      expect(writeText).toHaveBeenCalledWith(shareLink("t1"));
+      expect(toasts.current.value?.text).toBe("Link copied");
+      expect(screen.queryByRole("dialog")).toBeNull();
+    } finally {
+      restoreNavigator();
+    }
+  });
+
+  it("hands the link to the share sheet where there is one", async () => {
+    const share = vi.fn(async (_: ShareData) => undefined);
+    stubNavigator({ share, clipboard: { writeText: vi.fn() } });
+    try {
+      const sheet = await openShareSheet();
+      await act(async () => {
+      fireEvent.click(within(sheet).getByRole("button", { name: "Share link" }));
+    });
+      expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: shareLink("t1") }));
+      expect(toasts.current.value).toBeNull();
+    } finally {
+      restoreNavigator();
+    }
+  });
+});
+
+describe("the end panels", () => {
+  it.each([
+    { cancel: null, title: "Your ride was canceled", text: "Hope to see you again soon.", fee: "৳0", dispute: false },
+    { cancel: { actor: "system", reason: "riderNoShow", fee: 40 }, title: "Trip canceled — rider no-show", text: "Your driver waited 5 minutes at the pickup spot.", fee: "৳40", dispute: true },
+    { cancel: { actor: "driver", reason: "driverVehicleIssue" }, title: "Your ride was canceled", text: "Hope to see you again soon.", fee: "৳0", dispute: false },
+    { cancel: { actor: "rider", reason: "riderChangedMind", fee: 1250 }, title: "Your ride was canceled", text: "Hope to see you again soon.", fee: "৳1,250", dispute: true },
+    { cancel: { actor: "system", reason: "safetyIncident", fee: 0 }, title: "Trip canceled", text: "This trip was canceled by QIRO support.", fee: "৳0", dispute: false },
+  ])("canceled by $cancel.actor ($cancel.reason): “$title”, fee $fee", ({ cancel, title, text, fee, dispute }) => {
+    show({ status: "canceled", cancel });
+    render(<TripView flow={flow} />);
+    expect(headline()).toBe(title);
+    expect(panel().textContent).toContain(text);
+    expect(screen.getByText("Cancellation fee").nextElementSibling?.textContent).toBe(fee);
+    expect(screen.queryByRole("button", { name: "Dispute this fee" }) !== null).toBe(dispute);
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    expect(flow.calls).toEqual(["reset"]);
+  });
+
+  it("declares a total of 0 when the discount exceeds the fare, and offers the same three kinds whatever failed", () => {
+    show({ status: "paymentFailed", paymentMethod: "bkash", fare: { base: 100, discount: 150 } });
+    render(<TripView flow={flow} />);
+    expect(panel().textContent).toContain(
+      "bKash was declined for ৳0. Choose another way to pay. Until it is paid, it stays as an outstanding balance.",
+    );
+    for (const name of ["Pay with bKash", "Pay with Nagad", "Pay with QIRO Cash", "Pay later"]) fireEvent.click(screen.getByRole("button", { name }));
+    expect(flow.calls).toEqual(["retryPayment bkash", "retryPayment nagad", "retryPayment wallet", "reset"]);
+  });
+
+  it("no drivers: “Try again” searches again, “Back to home” resets", () => {
+    show({ status: "noDriversFound" });
+    render(<TripView flow={flow} />);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back to home" }));
+    expect(flow.calls).toEqual(["retrySearch", "reset"]);
+  });
+});

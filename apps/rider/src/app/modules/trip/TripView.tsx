@@ -1,0 +1,310 @@
+import moreSvg from "@material-symbols/svg-400/outlined/more_horiz.svg?raw";
+import callSvg from "@material-symbols/svg-400/outlined/call.svg?raw";
+import copySvg from "@material-symbols/svg-400/outlined/content_copy.svg?raw";
+import type { ComponentChildren, VNode } from "preact";
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import type { Trip } from "@qiro/ride-core/models/Trip";
+import { TripStateMachine } from "@qiro/ride-core/domain/TripStateMachine";
+import { Geo } from "@qiro/ride-core/utils/Geo";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { useBackGuard } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { showSheet } from "@qiro/ride-ui/platform/sheets";
+import { toast } from "@qiro/ride-ui/platform/toasts";
+import { copyText } from "@qiro/ride-ui/platform/clipboard";
+import { openCall } from "@qiro/ride-ui/chat/openCall";
+import { RIDER_QUICK_REPLIES, openChat } from "@qiro/ride-ui/chat/openChat";
+import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
+import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
+import { RatingChip } from "@qiro/ride-ui/widgets/RatingChip";
+import { SearchingBar } from "@qiro/ride-ui/widgets/SearchingBar";
+import { SegmentedProgress } from "@qiro/ride-ui/widgets/SegmentedProgress";
+import { SheetHandle } from "@qiro/ride-ui/widgets/SheetHandle";
+import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
+import { settings } from "../../settings";
+import { _CanceledPanel, _InfoPanel, _NoDriversPanel, _PaymentFailedPanel } from "./endPanels";
+import type { TripFlow } from "./TripFlow";
+import { TripMap } from "./TripMap";
+import css from "./TripView.module.css";
+
+/** How long the panel of one status takes to fade into the next. */
+export const PANEL_FADE_MS = 250;
+const FREE_WAIT_MIN = 3;
+const WAIT_RATE_PER_MIN = 3;
+const SHARE_ID_CHARS = 6;
+
+/** The plate as the rider reads it: split at single spaces, the first two words dropped; empty for two words or fewer. */
+export function plateText(plate: string): string {
+  return plate.split(" ").slice(2).join(" ");
+}
+
+/** The car line under the driver's name in the chat and call screens. */
+export function carLine(driver: DriverProfile): string {
+  return `${driver.carColor} ${driver.carModel} · ${plateText(driver.plate)}`;
+}
+
+/** The address friends follow the trip under: the share base, "/t/" and the last six characters of the id (all of a shorter id). */
+export function shareLink(tripId: string, base: string = settings.shareBase): string {
+  return `${base}/t/${tripId.slice(-SHARE_ID_CHARS)}`;
+}
+
+/**
+ * The live trip screen: the trip map over one panel chosen by the trip's status. Back is refused
+ * here; the rider leaves through a panel's action or when the flow moves on by itself.
+ */
+export function TripView({ flow }: { flow: TripFlow }) {
+  useBackGuard(() => false);
+  const trip = flow.trip.value;
+  return (
+    <main class={css.screen} aria-label="Your trip">
+      <div class={css.map}>
+        <TripMap trip={trip} />
+      </div>
+      {trip && (
+        <CrossFade id={trip.status}>
+          <TripPanel trip={trip} flow={flow} />
+        </CrossFade>
+      )}
+    </main>
+  );
+}
+
+function TripPanel({ trip, flow }: { trip: Trip; flow: TripFlow }): VNode {
+  switch (trip.status) {
+    case "requested":
+    case "searching":
+      return <_SearchingPanel trip={trip} flow={flow} />;
+    case "driverEnRoute":
+    case "driverArrived":
+    case "inProgress":
+      return <_DriverPanel trip={trip} flow={flow} />;
+    case "awaitingPayment":
+      return <_InfoPanel title="Finishing your trip" text="Processing payment…" busy />;
+    case "noDriversFound":
+      return <_NoDriversPanel flow={flow} />;
+    case "paymentFailed":
+      return <_PaymentFailedPanel trip={trip} flow={flow} />;
+    case "canceled":
+      return <_CanceledPanel trip={trip} flow={flow} />;
+    case "completed":
+      return <_InfoPanel title="You have arrived" text="Thanks for riding" busy={false} />;
+  }
+}
+
+/**
+ * Draws `children` under `id`; when `id` changes, the last drawing of the old one fades out over
+ * the new one fading in, while a change within one `id` redraws in place.
+ */
+function CrossFade({ id, children }: { id: string; children: ComponentChildren }) {
+  const current = useRef<{ id: string; node: ComponentChildren }>({ id, node: children });
+  const [leaving, setLeaving] = useState<{ id: string; node: ComponentChildren } | null>(null);
+  if (current.current.id !== id) {
+    const old = current.current;
+    current.current = { id, node: children };
+    // setting state while rendering redraws at once, before anything is painted
+    setLeaving(old);
+  } else {
+    current.current.node = children;
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), PANEL_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return (
+    <div class={css.panels}>
+      {leaving && leaving.id !== id && (
+        <div key={leaving.id} class={`${css.panel} ${css.fadeOut}`} inert aria-hidden="true">
+          {leaving.node}
+        </div>
+      )}
+      <div key={id} class={`${css.panel}${leaving ? ` ${css.fadeIn}` : ""}`}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+const zone = () => registry.find(ZoneController);
+
+/** The bordered card both live panels share: "Ride details", the line, maybe one more line, and the inert more-options square. */
+function RideDetails({ line, extra }: { line: string; extra?: string }) {
+  return (
+    <div class={css.details}>
+      <div class={css.detailsText}>
+        <span class={css.detailsLabel}>Ride details</span>
+        <span class={`title ${css.detailsLine}`}>{line}</span>
+        {extra && <span class="small">{extra}</span>}
+      </div>
+      <span class={css.more} aria-hidden="true">
+        <Icon svg={moreSvg} size={22} />
+      </span>
+    </div>
+  );
+}
+
+function CancelRide({ flow }: { flow: TripFlow }) {
+  return (
+    <button type="button" class={`ink ${css.cancel}`} onClick={() => void flow.askCancel()}>
+      Cancel ride
+    </button>
+  );
+}
+
+function _SearchingPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
+  const again = trip.dispatchAttempts >= 1;
+  return (
+    <MapSheet>
+      <div class={css.body}>
+        <h2 class={`h3 ${css.searchTitle}`}>{again ? "Still connecting you to a driver" : "Connecting you to a driver"}</h2>
+        <p class={`small ${css.centered}`}>{again ? "Drivers nearby are busy. Hang tight." : "Confirming driver details"}</p>
+        <div class={css.progress}>
+          <SegmentedProgress segments={4} label="Finding your driver" />
+        </div>
+        <RideDetails line={`Meet at your pickup spot on ${trip.pickup.subtitle}`} />
+        <CancelRide flow={flow} />
+      </div>
+    </MapSheet>
+  );
+}
+
+function driverHeadline(trip: Trip): string {
+  switch (trip.status) {
+    case "driverEnRoute":
+      return `Pickup in ${trip.etaMinutes ?? 1} min`;
+    case "driverArrived":
+      return "Your driver has arrived";
+    default:
+      return `Dropoff at ${Geo.clockIn(trip.etaMinutes ?? 0)}`;
+  }
+}
+
+function _DriverPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
+  const driver = flow.driver ?? null;
+  const riding = trip.status === "inProgress";
+  const arrived = trip.status === "driverArrived";
+  const zones = zone();
+  const pin = !riding && trip.pin && zones.isOn("pin_verification") ? trip.pin : null;
+  const pill = riding
+    ? zones.isOn("share_trip") && { text: "Share trip status", open: () => _shareTrip(trip) }
+    : zones.isOn("chat") && { text: "Send a message...", open: () => _openChat(trip, driver) };
+  return (
+    <MapSheet>
+      <div class={css.body}>
+        <h2 class={`h3 ${css.centered} ${css.headline}`} aria-live="polite">
+          {driverHeadline(trip)}
+        </h2>
+        {arrived ? <SearchingBar color="#276EF1" height={3} /> : <hr class={css.divider} />}
+        <RideDetails
+          line={riding ? `Heading to ${trip.dropoff.title}` : `Meet at your pickup spot on ${trip.pickup.subtitle}`}
+          extra={arrived ? `Free waiting for ${FREE_WAIT_MIN} min, then ${AppConfig.money(WAIT_RATE_PER_MIN)}/min` : undefined}
+        />
+        {driver && (
+          <div class={css.driverRow}>
+            <div class={css.driverArt}>
+              <Avatar name={driver.name} size={52} />
+              <VehicleIllustration kind="sedan" width={74} class={css.driverCar} />
+            </div>
+            <div class={css.driverText}>
+              <span class={`h3 ${css.plate}`}>{plateText(driver.plate)}</span>
+              <span class="small">{`${driver.carColor} ${driver.carModel}`}</span>
+              <span class={css.nameRow}>
+                <span class="smallMedium">{driver.firstName}</span>
+                <RatingChip rating={driver.rating} compact />
+              </span>
+            </div>
+          </div>
+        )}
+        {pin && (
+          <div class={css.pinRow}>
+            <span class="smallMedium">Your PIN</span>
+            <span class={css.pinBoxes} aria-label={`PIN ${pin.split("").join(" ")}`} role="img">
+              {pin.split("").map((ch, i) => (
+                <span key={i} class={css.pinBox} aria-hidden="true">
+                  {ch}
+                </span>
+              ))}
+            </span>
+          </div>
+        )}
+        <div class={css.actions}>
+          {pill && (
+            <button type="button" class={`ink ${css.messagePill}`} onClick={pill.open}>
+              {pill.text}
+            </button>
+          )}
+          {zones.isOn("call") && (
+            // the call screen opens from the chat; this button only shows that calling is offered
+            <span class={css.phone} aria-hidden="true">
+              <Icon svg={callSvg} size={24} />
+            </span>
+          )}
+        </div>
+        {TripStateMachine.canApply(trip.status, "riderCanceled") ? <CancelRide flow={flow} /> : <div class={css.gap12} />}
+      </div>
+    </MapSheet>
+  );
+}
+
+function _openChat(trip: Trip, driver: DriverProfile | null): void {
+  if (!driver) return;
+  void openChat({
+    tripId: trip.id,
+    myRole: "rider",
+    peerName: driver.firstName,
+    subtitle: carLine(driver),
+    quickReplies: RIDER_QUICK_REPLIES,
+    onCall: () => _call(driver),
+  });
+}
+
+function _call(driver: DriverProfile): void {
+  void openCall({ peerName: driver.firstName, subtitle: carLine(driver) });
+}
+
+/** Hands the link to the system's share sheet where there is one, else copies it. */
+async function deliverLink(link: string): Promise<void> {
+  const share = globalThis.navigator?.share?.bind(globalThis.navigator);
+  if (share) {
+    try {
+      await share({ title: "My QIRO trip", url: link });
+      return;
+    } catch (e) {
+      // the rider closed the share sheet: nothing more to do
+      if (e instanceof DOMException && e.name === "AbortError") return;
+      // refused (no permission, not allowed here): copying still gets the link out
+    }
+  }
+  if (await copyText(link)) toast("Link copied");
+  else toast("Couldn't copy the link", { error: true });
+}
+
+function _shareTrip(trip: Trip): void {
+  const link = shareLink(trip.id);
+  void showSheet<void>(
+    (close) => (
+      <div class={css.shareSheet}>
+        <SheetHandle />
+        <h2 class={`h3 ${css.shareTitle}`}>Share trip status</h2>
+        <p class="small">{`Friends can follow your trip live until you arrive at ${trip.dropoff.title}.`}</p>
+        <div class={css.linkBox}>
+          <span class={`smallMedium ${css.link}`}>{link}</span>
+          <Icon svg={copySvg} size={20} />
+        </div>
+        <PrimaryButton
+          label="Share link"
+          onTap={() => {
+            close();
+            // called straight from the tap: the share sheet needs the tap's user activation
+            void deliverLink(link);
+          }}
+        />
+      </div>
+    ),
+    { label: "Share trip status" },
+  );
+}

@@ -1,0 +1,116 @@
+import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
+import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
+import walletSvg from "@material-symbols/svg-400/outlined/account_balance_wallet.svg?raw";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
+import type { CancelInfo, Trip } from "@qiro/ride-core/models/Trip";
+import { AppColors } from "@qiro/ride-ui/theme/AppColors";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
+import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
+import { SearchingBar } from "@qiro/ride-ui/widgets/SearchingBar";
+import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
+import type { TripFlow } from "./TripFlow";
+import css from "./TripView.module.css";
+
+/** How each payment kind is named to the rider. */
+export const PAYMENT_LABELS: Readonly<Record<PaymentMethodType, string>> = {
+  cash: "Cash",
+  wallet: "QIRO Cash",
+  card: "Visa •••• 4242",
+  bkash: "bKash",
+  nagad: "Nagad",
+};
+
+/** The kinds offered after a declined payment, whatever failed and whatever the zone takes. */
+const RETRY_KINDS: readonly PaymentMethodType[] = ["bkash", "nagad", "wallet"];
+
+/** A panel without controls: payment running, or the trip done. */
+export function _InfoPanel({ title, text, busy }: { title: string; text: string; busy: boolean }) {
+  return (
+    <MapSheet handle={false}>
+      {busy ? <SearchingBar color={AppColors.accent} height={3} label={title} /> : <div class={css.gap3} />}
+      <div class={css.body}>
+        <h2 class={`h3 ${css.centered} ${css.endTitle}`}>{title}</h2>
+        <p class={`small ${css.centered}`}>{text}</p>
+      </div>
+    </MapSheet>
+  );
+}
+
+export function _NoDriversPanel({ flow }: { flow: TripFlow }) {
+  return (
+    <MapSheet>
+      <div class={`${css.body} ${css.endBody}`}>
+        <Icon svg={carSvg} size={40} color={AppColors.disabled} class={css.endIcon} />
+        <h2 class={`h3 ${css.centered} ${css.endTitle}`}>No drivers available</h2>
+        <p class={`small ${css.centered}`}>All drivers near you are busy right now. You were not charged.</p>
+        <div class={css.buttons}>
+          <PrimaryButton label="Try again" onTap={() => void flow.retrySearch()} />
+          <SecondaryButton label="Back to home" onTap={() => void flow.reset()} />
+        </div>
+      </div>
+    </MapSheet>
+  );
+}
+
+/** The sentence under "Payment didn't go through": the failed kind and the trip's total. */
+export function paymentFailedText(trip: Trip): string {
+  return (
+    `${PAYMENT_LABELS[trip.paymentMethod]} was declined for ${AppConfig.money(trip.fare.total)}. ` +
+    "Choose another way to pay. Until it is paid, it stays as an outstanding balance."
+  );
+}
+
+export function _PaymentFailedPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
+  return (
+    <MapSheet>
+      <div class={`${css.body} ${css.endBody}`}>
+        <Icon svg={errorSvg} size={40} color={AppColors.error} class={css.endIcon} />
+        <h2 class={`h3 ${css.centered} ${css.endTitle}`}>Payment didn't go through</h2>
+        <p class={`small ${css.centered}`}>{paymentFailedText(trip)}</p>
+        <div class={css.buttons}>
+          {RETRY_KINDS.map((kind) => (
+            <SecondaryButton key={kind} label={`Pay with ${PAYMENT_LABELS[kind]}`} icon={walletSvg} onTap={() => void flow.retryPayment(kind)} />
+          ))}
+        </div>
+        <button type="button" class={`ink ${css.textButton}`} onClick={() => void flow.reset()}>
+          Pay later
+        </button>
+      </div>
+    </MapSheet>
+  );
+}
+
+/** Title and text of a canceled trip; the no-show reason wins over who canceled. */
+export function canceledWording(cancel: CancelInfo | undefined): { title: string; text: string } {
+  if (cancel?.reason === "riderNoShow") return { title: "Trip canceled — rider no-show", text: "Your driver waited 5 minutes at the pickup spot." };
+  if (!cancel || cancel.actor !== "system") return { title: "Your ride was canceled", text: "Hope to see you again soon." };
+  return { title: "Trip canceled", text: "This trip was canceled by QIRO support." };
+}
+
+export function _CanceledPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
+  const { title, text } = canceledWording(trip.cancel);
+  const fee = trip.cancel?.fee ?? 0;
+  return (
+    <MapSheet>
+      <div class={`${css.body} ${css.endBody}`}>
+        <h2 class={`h3 ${css.centered} ${css.endTitle}`}>{title}</h2>
+        <p class={`small ${css.centered}`}>{text}</p>
+        <div class={css.feeBox}>
+          <span class="body">Cancellation fee</span>
+          <span class="title">{AppConfig.money(fee)}</span>
+        </div>
+        <div class={css.buttons}>
+          <PrimaryButton label="Done" onTap={() => void flow.reset()} />
+        </div>
+        {fee > 0 && (
+          // disputes are taken by support; the button is shown, and nothing more is asked here
+          <button type="button" class={`ink ${css.textButton}`}>
+            Dispute this fee
+          </button>
+        )}
+      </div>
+    </MapSheet>
+  );
+}
