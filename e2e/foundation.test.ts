@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { launch, phone, settled, shot, startDevServer, startServer, type RunningServer } from "./harness";
+import { checkA11y, launch, phone, settled, shot, startDevServer, startServer, type RunningServer } from "./harness";
 
 let browser: Browser;
 let app: RunningServer;
@@ -30,9 +30,11 @@ describe("start-up", () => {
       });
       assert.deepEqual(look, { color: "rgb(255, 255, 255)", size: "44px", bg: "rgb(0, 0, 0)" });
       await shot(page, "foundation-1-splash");
+      await checkA11y(page, "splash");
       await page.getByText("Go anywhere with QIRO").waitFor({ timeout: 5000 });
       await settled(page);
       await shot(page, "foundation-2-welcome");
+      await checkA11y(page, "welcome");
     } finally {
       await context.close();
     }

@@ -3,7 +3,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { launch, phone, repoRoot, startDevServer, type RunningServer } from "./harness";
+import { checkA11y, launch, phone, repoRoot, startDevServer, type RunningServer } from "./harness";
 
 const SECTIONS = ["theme", "buttons", "fields", "rows", "layout", "art", "indicators"];
 const screenshots = join(repoRoot, "e2e/screenshots");
@@ -41,6 +41,7 @@ describe("kit gallery", () => {
         // wait until every picture has either loaded or fallen back to its drawing
         await page.waitForFunction(() => [...document.images].every((img) => img.complete));
         await page.screenshot({ path: join(screenshots, `gallery-${section}.png`), fullPage: true, animations: "disabled" });
+        await checkA11y(page, `gallery: ${section}`);
       } finally {
         await context.close();
       }

@@ -2,7 +2,8 @@ import { spawn, execFileSync, type ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { AxeBuilder } from "@axe-core/playwright";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 const screenshots = join(repoRoot, "e2e/screenshots");
@@ -144,4 +145,45 @@ export async function settled(page: Page): Promise<void> {
 export async function snap(page: Page, name: string): Promise<void> {
   await settled(page);
   await shot(page, name);
+}
+
+/**
+ * The size of the area where a tap lands on the element: walks out from its centre with
+ * `elementFromPoint` until a point no longer hits it, so a touch area larger than the drawing counts.
+ */
+export async function touchArea(locator: Locator): Promise<{ width: number; height: number }> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    const hits = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && el.contains(at);
+    };
+    const reach = (dx: number, dy: number) => {
+      let d = 0;
+      while (d < 200 && hits(cx + dx * (d + 0.5), cy + dy * (d + 0.5))) d += 0.5;
+      return d;
+    };
+    return { width: reach(-1, 0) + reach(1, 0), height: reach(0, -1) + reach(0, 1) };
+  });
+}
+
+const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
+
+/**
+ * Runs axe over what the page shows once its transitions have ended, and fails on any serious or
+ * critical violation, naming `label` (the screen) and each offending element. Lesser findings pass:
+ * they are for people to read in the report, not a gate.
+ */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ""));
+  if (blocking.length === 0) return;
+  const lines = blocking.flatMap((v) => [
+    `${v.id} (${v.impact}): ${v.help}`,
+    ...v.nodes.map((n) => `  ${n.target.join(" ")}: ${n.failureSummary?.replace(/\s+/g, " ") ?? ""}`),
+  ]);
+  throw new Error(`axe on "${label}":\n${lines.join("\n")}`);
 }

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { launch, phone, snap, startServer } from "./harness";
+import { checkA11y, launch, phone, snap, startServer, touchArea } from "./harness";
 
 let browser: Browser;
 let tmp: string;
@@ -56,19 +56,23 @@ describe("the services tab", () => {
       await deliveries.getByText("Up to 40% off").waitFor();
       assert.equal(await tab.getByText("We're not in your area yet").count(), 0);
       await snap(page, "services-01-tab");
+      await checkA11y(page, "services tab");
 
       await deliveries.getByRole("button", { name: "Grocery" }).scrollIntoViewIfNeeded();
       await snap(page, "services-02-deliveries");
+      await checkA11y(page, "services tab, deliveries");
       await deliveries.getByRole("button", { name: "Food" }).tap();
       await visiblePage(page).getByRole("heading", { name: "Food delivery is coming soon" }).waitFor();
       await visiblePage(page).getByText("This service is enabled for your area. The ordering screens are being built next.").waitFor();
       await snap(page, "services-03-coming-soon");
+      await checkA11y(page, "coming soon");
 
       await page.goBack();
       await page.getByRole("tab", { name: "Services", selected: true }).waitFor();
       await rides.getByRole("button", { name: "Ride", exact: true }).tap();
       await visiblePage(page).getByRole("heading", { name: "Where to?" }).waitFor();
       await snap(page, "services-04-search");
+      await checkA11y(page, "search");
     } finally {
       await context.close();
       await server.stop();
@@ -83,7 +87,9 @@ describe("the services tab", () => {
     try {
       await signIn(page, server.url, "1755555555");
       await page.getByRole("button", { name: "Outside service area" }).waitFor();
+      assert.ok((await touchArea(page.getByRole("button", { name: "Outside service area" }))).height >= 44, "the area pill takes a 44 px tap");
       await snap(page, "services-05-home-outside");
+      await checkA11y(page, "home outside the area");
 
       await page.getByRole("tab", { name: "Services" }).tap();
       const tab = servicesTab(page);
@@ -92,6 +98,7 @@ describe("the services tab", () => {
       assert.equal(await tab.getByRole("region").count(), 0);
       assert.equal(await tab.getByRole("button", { name: "Change location" }).count(), 0);
       await snap(page, "services-06-outside");
+      await checkA11y(page, "services tab outside the area");
     } finally {
       await context.close();
       await server.stop();

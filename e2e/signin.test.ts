@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { checkA11y, launch, phone, snap, startServer, touchArea, type RunningServer } from "./harness";
 
 let server: RunningServer;
 let browser: Browser;
@@ -42,9 +42,11 @@ describe("signing in", () => {
       await page.goto(server.url);
       await page.getByText("QIRO", { exact: true }).waitFor();
       await snap(page, "signin-01-splash");
+      await checkA11y(page, "splash");
 
       await page.getByText("Go anywhere with QIRO").waitFor();
       await snap(page, "signin-02-welcome");
+      await checkA11y(page, "welcome");
       await page.getByRole("button", { name: "Get started" }).tap();
 
       const continueButton = page.getByRole("button", { name: "Continue", exact: true });
@@ -53,12 +55,19 @@ describe("signing in", () => {
       await phoneField(page).pressSequentially("8");
       assert.equal(await continueButton.isEnabled(), true, "the 10th digit enables Continue");
       await snap(page, "signin-03-phone");
+      await checkA11y(page, "phone step");
 
       await continueButton.tap();
       await page.getByText("Enter the 6-digit code sent via SMS at +880 1712345678.").waitFor();
       const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
       const code = line!.replace("Test server code: ", "");
       await snap(page, "signin-04-code");
+      await checkA11y(page, "code step");
+      // "Next" and the resend pill do nothing yet: they say so, and still take a 44 px tap
+      const next = visiblePage(page).getByRole("button", { name: "Next" });
+      const resend = visiblePage(page).getByRole("button", { name: /^I haven't received a code/ });
+      assert.deepEqual([await next.getAttribute("aria-disabled"), await resend.getAttribute("aria-disabled")], ["true", "true"]);
+      for (const target of [next, resend]) assert.ok((await touchArea(target)).height >= 44, `${await target.textContent()} is at least 44 px high`);
 
       const wrong = code.slice(0, 5) + ((Number(code[5]) + 1) % 10);
       await codeField(page).pressSequentially(wrong);
@@ -66,6 +75,7 @@ describe("signing in", () => {
       await error.waitFor();
       assert.equal(await error.evaluate((el) => getComputedStyle(el).color), "rgb(225, 25, 0)");
       await snap(page, "signin-05-wrong-code");
+      await checkA11y(page, "wrong code");
       await codeField(page).press("Backspace");
       await error.waitFor({ state: "detached" });
       await page.getByText(/^Test server code: /).waitFor();
@@ -75,6 +85,7 @@ describe("signing in", () => {
       await codeField(page).pressSequentially(code);
       await page.getByText("What's your name?").waitFor();
       await snap(page, "signin-06-name");
+      await checkA11y(page, "name step");
 
       await page.getByLabel("First name").fill("Rahim");
       await page.getByLabel("Last name").fill("Uddin");
@@ -84,6 +95,7 @@ describe("signing in", () => {
       assert.equal(await home.getAttribute("aria-selected"), "true");
       await page.getByRole("heading", { name: "Home" }).waitFor();
       await snap(page, "signin-07-shell");
+      await checkA11y(page, "shell");
     } finally {
       await context.close();
     }
