@@ -1,3 +1,3 @@
-import { AccountPage } from "../AccountPage";
+import { MyGiftsView } from "./MyGiftsView";
 
-export const view = () => <AccountPage title="Coming soon" closeIcon />;
+export const view = () => <MyGiftsView />;

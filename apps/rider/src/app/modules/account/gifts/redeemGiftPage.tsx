@@ -1,3 +1,3 @@
-import { AccountPage } from "../AccountPage";
+import { RedeemGiftView } from "./RedeemGiftView";
 
-export const view = () => <AccountPage title="Coming soon" closeIcon />;
+export const view = () => <RedeemGiftView />;

@@ -1,3 +1,3 @@
-import { AccountPage } from "../AccountPage";
+import { SendGiftView } from "./SendGiftView";
 
-export const view = () => <AccountPage title="Coming soon" closeIcon />;
+export const view = () => <SendGiftView />;

@@ -1,3 +1,3 @@
-import { AccountPage } from "../AccountPage";
+import { EventVouchersView } from "./EventVouchersView";
 
-export const view = () => <AccountPage title="Coming soon" closeIcon />;
+export const view = () => <EventVouchersView />;

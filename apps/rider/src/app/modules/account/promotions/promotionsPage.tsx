@@ -1,3 +1,3 @@
-import { AccountPage } from "../AccountPage";
+import { PromotionsView } from "./PromotionsView";
 
-export const view = () => <AccountPage title="Coming soon" closeIcon />;
+export const view = () => <PromotionsView />;

@@ -1,3 +1,3 @@
-import { AccountPage } from "../AccountPage";
+import { ReferralView } from "./ReferralView";
 
-export const view = () => <AccountPage title="Coming soon" closeIcon />;
+export const view = () => <ReferralView />;

@@ -1,3 +1,3 @@
-import { AccountPage } from "../AccountPage";
+import { RewardsView } from "./RewardsView";
 
-export const view = () => <AccountPage title="Coming soon" closeIcon />;
+export const view = () => <RewardsView />;

@@ -1,3 +1,3 @@
-import { AccountPage } from "../AccountPage";
+import { WalletView } from "./WalletView";
 
-export const view = () => <AccountPage title="Coming soon" closeIcon />;
+export const view = () => <WalletView />;

@@ -1,0 +1,69 @@
+import { useSignal } from "@preact/signals";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { ChoiceRow } from "@qiro/ride-ui/widgets/ChoiceRow";
+import { GiftCardArt } from "@qiro/ride-ui/widgets/GiftCardArt";
+import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
+import { AccountPage } from "../AccountPage";
+import { acct } from "../acct";
+import { BusyButton } from "../BusyButton";
+import { methodIcon } from "../wallet/methodIcon";
+import { GiftSentView } from "./GiftSentView";
+import css from "./gifts.module.css";
+
+interface GiftPreviewProps {
+  design: number;
+  amount: number;
+  to: string;
+  from: string;
+  message: string;
+}
+
+/** The gift as it will look, and the card or mobile wallet that pays for it. */
+export function GiftPreviewView({ design, amount, to, from, message }: GiftPreviewProps) {
+  const c = acct();
+  const methodId = useSignal<string | null>(null);
+  const eligible = c.methods.value.filter((m) => m.type !== "cash");
+  if (methodId.value === null && eligible.length > 0) methodId.value = eligible[0].id;
+  const chosen = methodId.value;
+
+  const buy = async () => {
+    if (chosen === null) return;
+    const card = await c.sendGift({ amount, design, from, message, paymentMethodId: chosen, to });
+    if (!card) return;
+    // the sent page takes this one's place, so "Done" returns to the personalise page
+    nav.pop();
+    void nav.pushPage(() => <GiftSentView card={card} />);
+  };
+  return (
+    <AccountPage title="Preview" bottom={<BusyButton label={`Buy ${AppConfig.money(amount)} gift card`} onTap={chosen !== null ? buy : undefined} />}>
+      <div class={css.hero}>
+        <GiftCardArt design={design} amount={amount} height={190} />
+      </div>
+      <div class={css.summary}>
+        <span class="small">To</span>
+        <span class="bodyMedium">{to}</span>
+      </div>
+      <div class={css.summary}>
+        <span class="small">From</span>
+        <span class="bodyMedium">{from}</span>
+      </div>
+      {message !== "" && (
+        <div class={css.summary}>
+          <span class="small">Message</span>
+          <span class="bodyMedium">{message}</span>
+        </div>
+      )}
+      <SectionTitle text="Pay with" />
+      {eligible.length === 0 ? (
+        <p class={`small ${css.note}`}>Add a card, bKash or Nagad to buy gift cards.</p>
+      ) : (
+        <div role="radiogroup" aria-label="Pay with">
+          {eligible.map((m) => (
+            <ChoiceRow key={m.id} leading={methodIcon(m.type)} title={m.label} selected={m.id === chosen} onTap={() => (methodId.value = m.id)} />
+          ))}
+        </div>
+      )}
+    </AccountPage>
+  );
+}

@@ -1,0 +1,82 @@
+import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
+import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
+import voucherSvg from "@material-symbols/svg-400/outlined/confirmation_number.svg?raw";
+import redeemSvg from "@material-symbols/svg-400/outlined/redeem.svg?raw";
+import giftSvg from "@material-symbols/svg-400/outlined/featured_seasonal_and_gifts.svg?raw";
+import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
+import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { AppColors } from "@qiro/ride-ui/theme/AppColors";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
+import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
+import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
+import { AccountPage } from "../AccountPage";
+import { acct } from "../acct";
+import { AddFundsView } from "./AddFundsView";
+import { AddPaymentView } from "./AddPaymentView";
+import { addPromoSheet } from "./addPromoSheet";
+import { methodIcon } from "./methodIcon";
+import { PaymentMethodView } from "./PaymentMethodView";
+import { QiroCashView } from "./QiroCashView";
+import css from "./wallet.module.css";
+
+/** The second line of a method's row: its detail, marked when it is the default. */
+export function methodSubtitle(m: PaymentMethod): string {
+  if (!m.isDefault) return m.detail;
+  return m.detail === "" ? "Default" : `${m.detail} · Default`;
+}
+
+const openAddFunds = () => void nav.pushPage(() => <AddFundsView />);
+const openAddPayment = () => void nav.pushPage(() => <AddPaymentView />);
+const openCash = () => void nav.pushPage(() => <QiroCashView />);
+
+/** QIRO Cash, the payment methods the zone accepts, and the voucher, gift and referral entries the zone has on. */
+export function WalletView() {
+  const c = acct();
+  const zone = registry.find(ZoneController).config.value;
+  const methods = c.methods.value.filter((m) => zone.hasPayment(m.type));
+  return (
+    <AccountPage title="Wallet" closeIcon>
+      {/* the whole card opens QIRO Cash; its title is the keyboard's way in, and "Add funds" keeps its own tap */}
+      <div class={`ink ${css.cashCard}`} onClick={openCash}>
+        <button type="button" class={css.cashHead} onClick={(e) => (e.stopPropagation(), openCash())}>
+          <span class="bodyMedium">QIRO Cash</span>
+          <Icon svg={chevronSvg} color={AppColors.disabled} />
+        </button>
+        <span class={`h1 ${css.balance}`}>{AppConfig.money(c.wallet.value?.balance ?? 0)}</span>
+        <span onClick={(e) => e.stopPropagation()}>
+          <PillButton label="Add funds" icon={addSvg} color={AppColors.black} textColor={AppColors.white} onTap={openAddFunds} />
+        </span>
+      </div>
+      <SectionTitle text="Payment methods" top={20} />
+      {methods.map((m) => (
+        <NavRow key={m.id} icon={methodIcon(m.type)} title={m.label} subtitle={methodSubtitle(m)} onTap={() => void nav.pushPage(() => <PaymentMethodView method={m} />)} />
+      ))}
+      <NavRow icon={addSvg} title="Add payment method" onTap={openAddPayment} />
+      {zone.isOn("promotions") && (
+        <>
+          <SectionTitle text="Vouchers" />
+          <NavRow icon={voucherSvg} title="Vouchers" subtitle={`${c.promos.value.length} available`} onTap={() => void nav.push("/account/promotions")} />
+          <NavRow icon={addSvg} title="Add voucher code" onTap={() => void addPromoSheet()} />
+        </>
+      )}
+      {zone.isOn("gift_cards") && (
+        <>
+          <SectionTitle text="Gift cards" />
+          <NavRow icon={redeemSvg} title="Redeem gift card" onTap={() => void nav.push("/account/gift/redeem")} />
+          <NavRow icon={giftSvg} title="Send a gift" onTap={() => void nav.push("/account/gift/send")} />
+        </>
+      )}
+      {zone.isOn("referrals") && (
+        <>
+          <SectionTitle text="Referrals" />
+          <NavRow icon={groupSvg} title="Invite friends" subtitle="Get 50% off rides for every friend who joins" onTap={() => void nav.push("/account/referral")} />
+        </>
+      )}
+    </AccountPage>
+  );
+}
