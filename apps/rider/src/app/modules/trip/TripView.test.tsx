@@ -8,6 +8,7 @@ import type { Trip } from "@qiro/ride-core/models/Trip";
 import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
 import { makeTrip, makeZone, tripJson } from "@qiro/ride-core/testing/builders";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { toasts } from "@qiro/ride-ui/platform/toasts";
 import type { TripFlow } from "./TripFlow";
@@ -188,6 +189,39 @@ describe("the driver panel", () => {
     render(<TripView flow={flow} />);
     fireEvent.click(screen.getByRole("button", { name: "Cancel ride" }));
     expect(flow.calls).toEqual(["askCancel"]);
+  });
+});
+
+describe("talking to the driver", () => {
+  beforeEach(() => {
+    nav.setRoutes(["/", "/chat", "/call"].map((name) => ({ name, view: () => <div /> })));
+    void nav.replaceAll("/");
+    nav.settle();
+  });
+  afterEach(() => nav.settle());
+
+  it("opens the chat with the driver's first name and car line, and its call action the call screen", () => {
+    show({ status: "driverArrived", driver: { ...(tripJson().driver as JsonObject), plate: "Dhaka Metro GA 12-3456" } });
+    render(<TripView flow={flow} />);
+    fireEvent.click(screen.getByRole("button", { name: "Send a message..." }));
+    const chat = nav.current!;
+    expect(chat.name).toBe("/chat");
+    expect(chat.arg).toMatchObject({
+      tripId: "t1",
+      myRole: "rider",
+      peerName: "Rahim",
+      subtitle: "White Toyota Axio · GA 12-3456",
+      quickReplies: ["I'm at the pickup point", "Coming in 2 minutes", "Where are you?", "Please wait a moment", "Okay 👍"],
+    });
+    (chat.arg as { onCall: () => void }).onCall();
+    expect(nav.current).toMatchObject({ name: "/call", arg: { peerName: "Rahim", subtitle: "White Toyota Axio · GA 12-3456" } });
+  });
+
+  it("opens nothing while no driver is known", () => {
+    show({ status: "driverEnRoute", driver: null });
+    render(<TripView flow={flow} />);
+    fireEvent.click(screen.getByRole("button", { name: "Send a message..." }));
+    expect(nav.names).toEqual(["/"]);
   });
 });
 
