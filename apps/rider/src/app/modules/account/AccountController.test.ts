@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NetworkFailure, UNEXPECTED_ERROR, ValidationFailure } from "@qiro/ride-core/core/AppFailure";
+import { BroadcastStream } from "@qiro/ride-core/core/Stream";
+import { DecodeError } from "@qiro/ride-core/core/json";
+import { InboxMessage } from "@qiro/ride-core/models/account/InboxMessage";
+import { SafetyPrefs } from "@qiro/ride-core/models/account/SafetyPrefs";
+import { SecuritySettings } from "@qiro/ride-core/models/account/SecuritySettings";
+import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod";
+import { Place } from "@qiro/ride-core/models/Place";
+import { FakeAccountRepository } from "@qiro/ride-core/testing/FakeAccountRepository";
+import { makeUserProfile } from "@qiro/ride-core/testing/builders";
+import { toasts } from "@qiro/ride-ui/platform/toasts";
+import { AccountController } from "./AccountController";
+
+class FakeSessions {
+  session: object | null = { token: "a" };
+  readonly changes = new BroadcastStream<object | null>();
+  signIn() {
+    this.session = { token: "b" };
+    this.changes.emit(this.session);
+  }
+  signOut() {
+    this.session = null;
+    this.changes.emit(null);
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const shown = () => toasts.current.value && { text: toasts.current.value.text, error: toasts.current.value.error };
+const method = (id: string, isDefault = false): PaymentMethod => ({ id, type: "card", label: `Card ${id}`, detail: "", isDefault });
+const message = (id: string, read: boolean) => InboxMessage.fromJson({ id, title: "t", body: "b", date: "2026-03-05T10:00:00Z", read });
+const place = new Place({ title: "Gulshan 2", subtitle: "Gulshan Ave, Dhaka", point: { lat: 23.79, lng: 90.41 } });
+
+let repo: FakeAccountRepository;
+let sessions: FakeSessions;
+let c: AccountController;
+
+beforeEach(() => {
+  repo = new FakeAccountRepository();
+  sessions = new FakeSessions();
+  c = new AccountController(repo, sessions);
+});
+afterEach(() => {
+  c.onClose();
+  toasts.close();
+});
+
+describe("AccountController derived values", () => {
+  it.each([
+    { name: "initially", setup: () => {}, unread: 0, score: [1, 7], open: 2 },
+    {
+      name: "with everything on and done",
+      setup: () => {
+        c.safety.value = new SafetyPrefs({ pinVerification: true, zeduVoriz: true, audioRecording: true, shareNightTrips: true });
+        c.contacts.value = [{ id: "c1", name: "Ayesha", phone: "01712345678" }];
+        c.markReviewed("safety_help");
+        c.markReviewed("driver_standards");
+        c.security.value = new SecuritySettings({ twoStep: true, method: "sms", passkeys: 1, passwordChangedAt: undefined });
+        c.profile.value = makeUserProfile({ emailVerified: true, identityVerified: true });
+        c.inbox.value = [message("m1", false), message("m2", true), message("m3", false)];
+      },
+      unread: 2,
+      score: [7, 7],
+      open: 0,
+    },
+    {
+      name: "with a profile whose e-mail and identity are unverified",
+      setup: () => (c.profile.value = makeUserProfile({ emailVerified: false, identityVerified: false })),
+      unread: 0,
+      score: [1, 7],
+      open: 4,
+    },
+  ])("$name: unread $unread, safety $score, checkup $open", ({ setup, unread, score, open }) => {
+    setup();
+    expect(c.unread).toBe(unread);
+    expect([c.safetyScore.done, c.safetyScore.total]).toEqual(score);
+    expect(c.accountCheckupOpen).toBe(open);
+  });
+});
+
+describe("AccountController load", () => {
+  it("sends nothing without a session", async () => {
+    sessions.session = null;
+    await c.load();
+    expect(repo.script.calls).toEqual([]);
+  });
+
+  it("reads the fourteen sets at once and keeps a set whose read fails", async () => {
+    c.wallet.value = { balance: 42, autoRefill: false, autoRefillAmount: 500, transactions: [] };
+    repo.script.failNext("wallet");
+    repo.script.set("paymentMethods", [method("m1", true)]);
+    await c.load();
+    expect(repo.script.calls.map((x) => x.op)).toHaveLength(14);
+    expect(c.wallet.value?.balance).toBe(42);
+    expect(c.methods.value.map((m) => m.id)).toEqual(["m1"]);
+    expect(shown()).toBeNull();
+  });
+
+  it("sets the business profile to none when the answer has no e-mail, even over an earlier one", async () => {
+    c.business.value = { email: "a@b.co", paymentMethodId: "m1", weeklyReport: true };
+    await c.load();
+    expect(c.business.value).toBeNull();
+  });
+
+  it("loads again on every published session, not on start without one", async () => {
+    sessions.session = null;
+    c.onInit();
+    await flush();
+    expect(repo.script.calls).toEqual([]);
+    sessions.signIn();
+    await flush();
+    expect(repo.script.count("profile")).toBe(1);
+  });
+});
+
+describe("AccountController on sign-out", () => {
+  it("drops the previous rider's data and ignores their answers still in flight", async () => {
+    c.onInit();
+    await flush();
+    c.gifts.value = [{ id: "g1", amount: 500, to: "Mim", from: "Nadia", code: "X", message: undefined, design: 0 }];
+    c.markReviewed("privacy_done");
+    expect(c.profile.value).not.toBeNull();
+
+    repo.script.hold();
+    sessions.session = { token: "a" };
+    const late = c.load();
+    const topUp = c.topUp("m1", 500);
+    sessions.signOut();
+    repo.script.release();
+    await Promise.all([late, topUp]);
+
+    expect(c.profile.value).toBeNull();
+    expect(c.wallet.value).toBeNull();
+    expect(c.methods.value).toEqual([]);
+    expect(c.gifts.value).toEqual([]);
+    expect(c.reviewed.value.size).toBe(0);
+    expect(c.busy.value).toBe(false);
+    expect(shown()).toBeNull();
+  });
+});
+
+describe("AccountController actions", () => {
+  it("runs one action at a time: a second while one runs sends nothing and shows nothing", async () => {
+    repo.script.hold();
+    const first = c.topUp("m1", 500);
+    expect(c.busy.value).toBe(true);
+    expect(await c.topUp("m1", 500)).toBe(false);
+    expect(repo.script.count("topUp")).toBe(1);
+    expect(shown()).toBeNull();
+    repo.script.release();
+    expect(await first).toBe(true);
+    expect(c.busy.value).toBe(false);
+    expect(shown()).toEqual({ text: "৳500 added to QIRO Cash", error: false });
+    expect(c.wallet.value?.balance).toBe(500);
+  });
+
+  it.each([
+    { name: "an Err", arrange: () => repo.script.failNext("applyPromo", new ValidationFailure("This code isn't valid")), toast: "This code isn't valid" },
+    { name: "an undecodable body", arrange: () => repo.script.rejectNext("applyPromo", new DecodeError("code", "bad")), toast: UNEXPECTED_ERROR },
+  ])("on $name shows one error toast, keeps the list and releases busy", async ({ arrange, toast }) => {
+    arrange();
+    expect(await c.applyPromo("OETU56")).toBe(false);
+    expect(shown()).toEqual({ text: toast, error: true });
+    expect(c.promos.value).toEqual([]);
+    expect(c.busy.value).toBe(false);
+  });
+
+  it("applyPromo moves a promotion already listed to the front instead of listing it twice", async () => {
+    const other = { id: "p2", title: "Other", description: "", expiresAt: new Date(), code: "TSR31", applied: true };
+    c.promos.value = [other, { ...other, id: "p1", title: "Old copy" }];
+    expect(await c.applyPromo("OETU56")).toBe(true);
+    expect(c.promos.value.map((p) => p.id)).toEqual(["p1", "p2"]);
+    expect(c.promos.value[0].title).toBe("Eid offer");
+    expect(shown()?.text).toBe("Promo added");
+  });
+
+  it.each([
+    { label: "home" as const, before: ["home", "work", "other"], after: ["work", "other", "home"] },
+    { label: "work" as const, before: ["home"], after: ["home", "work"] },
+    { label: "other" as const, before: ["other", "home"], after: ["other", "home", "other"] },
+  ])("savePlace $label keeps at most one home and one work, the new one last", async ({ label, before, after }) => {
+    c.places.value = before.map((l, i) => ({ id: `p${i}`, label: l as "home", name: l, address: "", lat: 0, lng: 0 }));
+    expect(await c.savePlace(label, place)).toBe(true);
+    expect(c.places.value.map((p) => p.label)).toEqual(after);
+    expect(repo.script.calls.at(-1)?.args).toEqual([label, "Gulshan 2", "Gulshan Ave, Dhaka", place.point]);
+  });
+
+  it("setDefault leaves exactly the chosen method marked, whatever the list said", async () => {
+    c.methods.value = [method("a", true), method("b", true), method("c")];
+    await c.setDefault("c");
+    expect(c.methods.value.filter((m) => m.isDefault).map((m) => m.id)).toEqual(["c"]);
+    expect(shown()).toBeNull();
+  });
+
+  it("redeemGift shows the credited amount and reads the wallet again before yielding", async () => {
+    repo.script.set("wallet", { balance: 700, autoRefill: false, autoRefillAmount: 500, transactions: [] });
+    expect(await c.redeemGift("DGLPWUHG633")).toBe(true);
+    expect(shown()?.text).toBe("৳250 added to QIRO Cash");
+    expect(c.wallet.value?.balance).toBe(700);
+  });
+
+  it("removeMethod reads the list again; sendGift lists the card first", async () => {
+    repo.script.set("paymentMethods", [method("cash", true)]);
+    c.methods.value = [method("cash"), method("x", true)];
+    expect(await c.removeMethod("x")).toBe(true);
+    expect(c.methods.value.map((m) => m.id)).toEqual(["cash"]);
+    const card = await c.sendGift({ amount: 500, design: 1, from: "Nadia", message: "", paymentMethodId: "x", to: "Mim" });
+    expect(card?.code).toBe("GIFT1");
+    expect(c.gifts.value[0]).toBe(card);
+  });
+
+  it("open marks a message read at once and tells the server; a read one sends nothing", async () => {
+    c.inbox.value = [message("m1", false), message("m2", true)];
+    await c.open(c.inbox.value[0]);
+    await c.open(c.inbox.value[1]);
+    expect(c.unread).toBe(0);
+    expect(repo.script.calls.map((x) => [x.op, x.args[0]])).toEqual([["markRead", "m1"]]);
+  });
+});
+
+describe("AccountController optimistic switches", () => {
+  const on = SafetyPrefs.DEFAULT.copyWith({ pinVerification: true });
+
+  it("shows the new value at once and keeps the server's answer", async () => {
+    repo.script.hold();
+    const done = c.setSafety(on);
+    expect(c.safety.value.pinVerification).toBe(true);
+    repo.script.release();
+    await done;
+    expect(c.safety.value.pinVerification).toBe(true);
+  });
+
+  it.each([
+    { name: "a failure", arrange: () => repo.script.failNext("updateSafetyPrefs", new NetworkFailure()), toasts: 1 },
+    { name: "a running action", arrange: () => (c.busy.value = true), toasts: 0 },
+  ])("snaps back after $name", async ({ arrange, toasts: count }) => {
+    arrange();
+    await c.setSafety(on);
+    expect(c.safety.value.pinVerification).toBe(false);
+    expect(shown() ? 1 : 0).toBe(count);
+  });
+});

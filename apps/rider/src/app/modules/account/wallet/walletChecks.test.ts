@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { toasts } from "@qiro/ride-ui/platform/toasts";
+import { cardExpiryError, cardNumberError } from "./cardChecks";
+import { validWalletNumber } from "./validWalletNumber";
+import { voucherProgram } from "../promotions/EventVouchersView";
+
+afterEach(() => toasts.close());
+
+describe("validWalletNumber", () => {
+  it.each([
+    ["01712345678", true],
+    ["01312345678", true],
+    ["01912345678", true],
+    ["01212345678", false],
+    ["0171234567", false],
+    ["017123456789", false],
+    ["+8801712345678", false],
+    ["01712 345678", false],
+  ])("%s → %s", (number, valid) => {
+    expect(validWalletNumber(number)).toBe(valid);
+    expect(toasts.current.value?.text ?? null).toBe(valid ? null : "Enter an 11-digit mobile number");
+  });
+});
+
+describe("card checks", () => {
+  it.each([
+    ["4242 4242 4242 4242", null],
+    ["5555 5555 5555 4444", null],
+    ["3782 822463 10005", null],
+    ["4242 4242 4242 4241", "This card number isn't valid. Check it and try again"],
+    ["4242 4242", "Enter the whole card number"],
+    ["", "Enter the whole card number"],
+  ])("number %j → %s", (number, error) => {
+    expect(cardNumberError(number)).toBe(error);
+  });
+
+  const now = new Date(2026, 11, 20);
+  it.each([
+    ["12/26", null],
+    ["01/27", null],
+    ["11/26", "This card has expired"],
+    ["12/25", "This card has expired"],
+    ["13/28", "Enter the expiry date as MM/YY"],
+    ["00/28", "Enter the expiry date as MM/YY"],
+    ["1/28", "Enter the expiry date as MM/YY"],
+    ["", "Enter the expiry date as MM/YY"],
+  ])("expiry %j in Dec 2026 → %s", (expiry, error) => {
+    expect(cardExpiryError(expiry, now)).toBe(error);
+  });
+});
+
+describe("voucher programme", () => {
+  it.each([
+    ["Wedding", "20", "49", null],
+    ["Wedding", "20", "50", "Wedding: 20 vouchers of ৳50 created (max ৳1,000)"],
+    ["  Offsite ", "3", "300", "Offsite: 3 vouchers of ৳300 created (max ৳900)"],
+    ["   ", "20", "300", null],
+    ["Wedding", "", "300", null],
+  ])("%j, %s guests of %s → %s", (name, guests, value, text) => {
+    expect(voucherProgram(name, guests, value)).toBe(text);
+  });
+});
