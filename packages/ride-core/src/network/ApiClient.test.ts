@@ -41,7 +41,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("ApiClient retries", () => {
-  const s = (status: number, body?: unknown): ScriptedAnswer => ({ status, body });
+  const s = (status: number, body?: unknown, headers?: Record<string, string>): ScriptedAnswer => ({ status, body, headers });
   it.each([
     { name: "503 four times", answers: [s(503), s(503), s(503), s(503)], performed: 4, result: "ServerFailure: Unexpected error", waits: [400, 800, 1600] },
     { name: "429 then success", answers: [s(429), s(200, { a: 1 })], performed: 2, result: 'Ok {"a":1}', waits: [400] },
@@ -54,6 +54,10 @@ describe("ApiClient retries", () => {
     { name: "no headers in 10 s, then success", answers: ["hang", s(200)] as ScriptedAnswer[], performed: 2, result: "Ok {}", waits: [10_400] },
     { name: "no headers four times", answers: ["hang", "hang", "hang", "hang"] as ScriptedAnswer[], performed: 4, result: "TimeoutFailure: The request timed out", waits: [10_400, 10_800, 11_600] },
     { name: "body cut off, then success", answers: ["broken-body", s(200)] as ScriptedAnswer[], performed: 2, result: "Ok {}", waits: [400] },
+    { name: "a body that never ends, then success", answers: ["stalled-body", s(200)] as ScriptedAnswer[], performed: 2, result: "Ok {}", waits: [10_400] },
+    { name: "409 still running, then the stored answer", answers: [s(409, { message: "Busy" }, { "Retry-After": "2" }), s(200)], performed: 2, result: "Ok {}", waits: [2_000] },
+    { name: "409 still running four times", answers: Array(4).fill(s(409, { message: "Busy" }, { "Retry-After": "1" })), performed: 4, result: "ConflictFailure: Busy", waits: [1_000, 1_000, 1_000] },
+    { name: "503 with a long Retry-After", answers: [s(503, {}, { "Retry-After": "120" }), s(200)], performed: 2, result: "Ok {}", waits: [8_000] },
   ])("$name → $result after $performed", async ({ answers, performed, result, waits }) => {
     const { fetch, client, times } = setup();
     fetch.answer(...answers);
@@ -77,6 +81,34 @@ describe("ApiClient retries", () => {
     expect(result.ok).toBe(true);
     expect(fetch.requests.map((r) => r.headers["idempotency-key"])).toEqual(["key-123", "key-123", "key-123"]);
     expect(fetch.requests.map((r) => r.body)).toEqual(Array(3).fill({ productId: "go" }));
+  });
+});
+
+describe("ApiClient cancellation", () => {
+  it("ends a call whose signal aborts while it waits for the answer, without retrying", async () => {
+    const { fetch, client } = setup();
+    fetch.answer("hang");
+    const abort = new AbortController();
+    const call = client.get("/v1/places/search", { q: "gul" }, { signal: abort.signal });
+    await vi.advanceTimersByTimeAsync(100);
+    abort.abort();
+    expect(describeResult(await call)).toBe("ServerFailure: Unexpected error");
+    expect(fetch.requests).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("stops during a back-off wait and sends nothing once aborted", async () => {
+    const { fetch, client } = setup();
+    fetch.answer({ status: 503 }, { status: 200 });
+    const abort = new AbortController();
+    const call = client.post("/v1/quotes", "k", {}, true, { signal: abort.signal });
+    await vi.advanceTimersByTimeAsync(10);
+    abort.abort();
+    expect((await call).ok).toBe(false);
+    expect(fetch.requests).toHaveLength(1);
+    const late = await client.get("/v1/x", undefined, { signal: abort.signal });
+    expect(late.ok).toBe(false);
+    expect(fetch.requests).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,8 @@
-import { type AppFailure, NetworkFailure, ServerFailure, TimeoutFailure } from "../core/AppFailure";
+import { type AppFailure, ConflictFailure, NetworkFailure, ServerFailure, TimeoutFailure, UNEXPECTED_ERROR } from "../core/AppFailure";
 import { err, ok, type Result } from "../core/Result";
 import { isObject, type JsonObject } from "../core/json";
 import { failureFrom, type TransportError } from "./failureFrom";
-import type { HttpApi, Query } from "./HttpApi";
+import type { HttpApi, Query, RequestOptions } from "./HttpApi";
 
 /** What the client is built with; only `fetch`, `random` and the time-out have defaults. */
 export interface ApiClientOptions {
@@ -15,7 +15,7 @@ export interface ApiClientOptions {
   readonly fetch?: typeof fetch;
   /** Jitter source for the back-off, in [0, 1). */
   readonly random?: () => number;
-  /** How long to wait for the response headers before giving up as a time-out. */
+  /** How long to wait for the whole answer, headers and body, before giving up as a time-out. */
   readonly connectTimeoutMs?: number;
 }
 
@@ -26,11 +26,14 @@ interface Request {
   readonly idempotencyKey?: string;
   readonly body?: JsonObject;
   readonly noAuth: boolean;
+  readonly signal?: AbortSignal;
 }
 
-type Performance = { readonly ok: true; readonly body: JsonObject } | { readonly ok: false; readonly error: TransportError };
+type Performance =
+  | { readonly ok: true; readonly body: JsonObject }
+  | { readonly ok: false; readonly error: TransportError; readonly retryAfterMs?: number };
 
-/** No response headers within this long is a time-out; the body may then take as long as it needs. */
+/** An answer not complete within this long, headers and body together, is a time-out. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 const MAX_RETRIES = 3;
 const BACKOFF_BASE_MS = 400;
@@ -42,7 +45,29 @@ const isRetryable = (f: AppFailure): boolean =>
   f instanceof NetworkFailure ||
   (f instanceof ServerFailure && f.statusCode !== undefined && RETRYABLE_STATUSES.has(f.statusCode));
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Waits `ms`, or less when `signal` aborts first. */
+const sleep = (ms: number, signal?: AbortSignal) =>
+  new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener("abort", done, { once: true });
+  });
+
+/** The server's "Retry-After" (seconds or a date) in milliseconds; undefined when absent or unreadable. */
+function retryAfter(response: Response): number | undefined {
+  const value = response.headers.get("Retry-After")?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - Date.now());
+}
+
+/** A cancelled call ends like any unclassified failure; whoever cancelled it no longer reads it. */
+const cancelled = (): Result<JsonObject> => err(new ServerFailure(UNEXPECTED_ERROR));
 
 /** Empty text is an empty object; anything that is not JSON yields undefined. */
 function parseBody(text: string): unknown {
@@ -78,16 +103,16 @@ export class ApiClient implements HttpApi {
   }
 
   /** GET of `path` with optional query parameters; `Ok` with the answer's JSON object. */
-  get(path: string, query?: Query): Promise<Result<JsonObject>> {
-    return this._send({ method: "GET", path, query, noAuth: false });
+  get(path: string, query?: Query, options: RequestOptions = {}): Promise<Result<JsonObject>> {
+    return this._send({ method: "GET", path, query, noAuth: false, signal: options.signal });
   }
 
   /**
    * POST of `body` as JSON with the "Idempotency-Key" header, the same key on every retry. With
    * `authenticated` false no token is sent and a 401 is final.
    */
-  post(path: string, idempotencyKey: string, body?: JsonObject, authenticated = true): Promise<Result<JsonObject>> {
-    return this._send({ method: "POST", path, idempotencyKey, body, noAuth: !authenticated }, authenticated);
+  post(path: string, idempotencyKey: string, body?: JsonObject, authenticated = true, options: RequestOptions = {}): Promise<Result<JsonObject>> {
+    return this._send({ method: "POST", path, idempotencyKey, body, noAuth: !authenticated, signal: options.signal }, authenticated);
   }
 
   /** Performs `request` at most four times: once, after one refresh on 401, and on retryable failures. */
@@ -95,8 +120,10 @@ export class ApiClient implements HttpApi {
     let attempt = 0;
     let refreshed = false;
     for (;;) {
+      if (request.signal?.aborted) return cancelled();
       const outcome = await this.perform(request);
       if (outcome.ok) return ok(outcome.body);
+      if (request.signal?.aborted) return cancelled();
       const failure = this._map(outcome.error);
 
       if (failure.kind === "UnauthorizedFailure" && canRefresh && !refreshed) {
@@ -106,10 +133,13 @@ export class ApiClient implements HttpApi {
           continue;
         }
       }
-      if (!isRetryable(failure) || attempt >= MAX_RETRIES) return err(failure);
+      // a 409 that asks to come back later is a repeat of a key whose first request still runs
+      const stillRunning = failure instanceof ConflictFailure && outcome.retryAfterMs !== undefined;
+      if (!(isRetryable(failure) || stillRunning) || attempt >= MAX_RETRIES) return err(failure);
 
       const cap = Math.min(BACKOFF_BASE_MS * 2 ** attempt, BACKOFF_CAP_MS);
-      await sleep(Math.min(Math.floor(this.random() * (cap + 1)), cap));
+      const wait = outcome.retryAfterMs ?? Math.floor(this.random() * (cap + 1));
+      await sleep(Math.min(wait, outcome.retryAfterMs === undefined ? cap : BACKOFF_CAP_MS), request.signal);
       attempt += 1;
     }
   }
@@ -138,40 +168,50 @@ export class ApiClient implements HttpApi {
 
     const abort = new AbortController();
     let timedOut = false;
-    // a browser cannot time the connection alone: the time-out covers everything up to the headers
+    // a browser cannot time the connection alone: one deadline covers everything until the body is read
     const timer = setTimeout(() => {
       timedOut = true;
       abort.abort();
     }, this.connectTimeoutMs);
-
-    let response: Response;
+    const cancel = () => abort.abort();
+    request.signal?.addEventListener("abort", cancel, { once: true });
     try {
-      response = await this.fetchFn(this.url(request.path, request.query), {
-        method: request.method,
-        headers,
-        body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        signal: abort.signal,
-      });
-    } catch (e) {
-      if (timedOut) return { ok: false, error: { kind: "timeout" } };
-      // fetch rejects with a TypeError for every network-level failure
-      if (e instanceof TypeError) return { ok: false, error: { kind: "connection" } };
-      return { ok: false, error: { kind: "unclassified" } };
+      let response: Response;
+      try {
+        response = await this.fetchFn(this.url(request.path, request.query), {
+          method: request.method,
+          headers,
+          body: request.body === undefined ? undefined : JSON.stringify(request.body),
+          signal: abort.signal,
+        });
+      } catch (e) {
+        if (timedOut) return { ok: false, error: { kind: "timeout" } };
+        // fetch rejects with a TypeError for every network-level failure
+        if (e instanceof TypeError) return { ok: false, error: { kind: "connection" } };
+        return { ok: false, error: { kind: "unclassified" } };
+      }
+
+      const success = response.status >= 200 && response.status <= 299;
+      let text: string;
+      try {
+        text = await response.text();
+      } catch {
+        if (timedOut) return { ok: false, error: { kind: "timeout" } };
+        // the connection broke while the body was arriving
+        if (success) return { ok: false, error: { kind: "connection" } };
+        text = "";
+      }
+      return this.answer(response, text);
     } finally {
       clearTimeout(timer);
+      request.signal?.removeEventListener("abort", cancel);
     }
+  }
 
+  private answer(response: Response, text: string): Performance {
     const success = response.status >= 200 && response.status <= 299;
-    let text: string;
-    try {
-      text = await response.text();
-    } catch {
-      // the connection broke while the body was arriving
-      if (success) return { ok: false, error: { kind: "connection" } };
-      text = "";
-    }
     const body = parseBody(text);
-    if (!success) return { ok: false, error: { kind: "response", status: response.status, body } };
+    if (!success) return { ok: false, error: { kind: "response", status: response.status, body }, retryAfterMs: retryAfter(response) };
     // an answer the client cannot read is a server fault, not something to throw at the rider
     if (!isObject(body)) return { ok: false, error: { kind: "response", status: response.status, body: undefined } };
     return { ok: true, body };

@@ -1,9 +1,10 @@
 /** One scripted answer: a status with a body (an object is sent as JSON, a string as is), or a transport fault. */
 export type ScriptedAnswer =
-  | { readonly status: number; readonly body?: unknown }
+  | { readonly status: number; readonly body?: unknown; readonly headers?: Record<string, string> }
   | "network" // the connection fails: fetch rejects with a TypeError
   | "hang" // no headers ever arrive: only the caller's abort ends it
-  | "broken-body"; // headers 200 arrive, then the connection breaks while the body is read
+  | "broken-body" // headers 200 arrive, then the connection breaks while the body is read
+  | "stalled-body"; // headers 200 arrive, then the body never ends: only the caller's abort ends it
 
 /** What the fake saw of one request. */
 export interface RecordedRequest {
@@ -62,21 +63,29 @@ export class ScriptedFetch {
   };
 }
 
+/** A promise that only the abort of `signal` ends, as fetch's does. */
+function untilAborted<T>(signal: AbortSignal | undefined): Promise<T> {
+  return new Promise((_, reject) => {
+    const aborted = () => reject(new DOMException("The operation was aborted.", "AbortError"));
+    if (signal?.aborted) aborted();
+    else signal?.addEventListener("abort", aborted, { once: true });
+  });
+}
+
 function respond(answer: ScriptedAnswer, signal: AbortSignal | undefined): Promise<Response> {
   if (answer === "network") return Promise.reject(new TypeError("Failed to fetch"));
-  if (answer === "hang") {
-    return new Promise((_, reject) => {
-      const aborted = () => reject(new DOMException("The operation was aborted.", "AbortError"));
-      if (signal?.aborted) aborted();
-      else signal?.addEventListener("abort", aborted, { once: true });
-    });
+  if (answer === "hang") return untilAborted(signal);
+  if (answer === "stalled-body") {
+    const response = new Response("{}", { status: 200 });
+    Object.defineProperty(response, "text", { value: () => untilAborted(signal) });
+    return Promise.resolve(response);
   }
   if (answer === "broken-body") {
     const response = new Response("{}", { status: 200 });
     Object.defineProperty(response, "text", { value: () => Promise.reject(new TypeError("network error")) });
     return Promise.resolve(response);
   }
-  const { status, body } = answer;
+  const { status, body, headers } = answer;
   const text = body === undefined ? "" : typeof body === "string" ? body : JSON.stringify(body);
-  return Promise.resolve(new Response(NO_BODY_STATUSES.has(status) ? null : text, { status }));
+  return Promise.resolve(new Response(NO_BODY_STATUSES.has(status) ? null : text, { status, headers }));
 }

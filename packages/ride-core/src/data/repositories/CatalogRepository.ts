@@ -5,6 +5,7 @@ import type { RideOption } from "../../models/RideOption";
 import type { RiderProfile } from "../../models/RiderProfile";
 import type { SavedPlaces } from "../../models/SavedPlaces";
 import type { TripRecord } from "../../models/TripRecord";
+import type { RequestOptions } from "../../network/HttpApi";
 
 /**
  * The booking flow's read-mostly questions: places, quotes, the rider, standing places and
@@ -12,8 +13,8 @@ import type { TripRecord } from "../../models/TripRecord";
  * for a body that does not decode) rather than rejecting.
  */
 export interface CatalogRepository {
-  /** Places matching `query`, sent unchanged as "q", in the server's order. */
-  searchPlaces(query: string): Promise<Result<Place[]>>;
+  /** Places matching `query`, sent unchanged as "q", in the server's order; `signal` cancels an outdated search. */
+  searchPlaces(query: string, options?: RequestOptions): Promise<Result<Place[]>>;
   /** The rider's recent places: a search for the empty text. */
   recentPlaces(): Promise<Result<Place[]>>;
   /** The bookable products and their fares between two places; each call is a new request. */

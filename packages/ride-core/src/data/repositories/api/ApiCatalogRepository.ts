@@ -5,7 +5,7 @@ import { RideOption } from "../../../models/RideOption";
 import { RiderProfile } from "../../../models/RiderProfile";
 import { type SavedPlaces, savedPlacesFromJson } from "../../../models/SavedPlaces";
 import { TripRecord } from "../../../models/TripRecord";
-import type { HttpApi } from "../../../network/HttpApi";
+import type { HttpApi, RequestOptions } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
 import type { CatalogRepository } from "../CatalogRepository";
 import { decodeAnswer } from "./decodeAnswer";
@@ -14,8 +14,8 @@ import { decodeAnswer } from "./decodeAnswer";
 export class ApiCatalogRepository implements CatalogRepository {
   constructor(private readonly api: HttpApi) {}
 
-  searchPlaces(query: string): Promise<Result<Place[]>> {
-    return decodeAnswer(this.api.get("/v1/places/search", { q: query }), (o) =>
+  searchPlaces(query: string, options?: RequestOptions): Promise<Result<Place[]>> {
+    return decodeAnswer(this.api.get("/v1/places/search", { q: query }, options), (o) =>
       listOf(reqArray(o, "items"), "items", Place.fromJson),
     );
   }
