@@ -1,0 +1,69 @@
+import { type Signal, signal } from "@preact/signals";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TripRecord } from "@qiro/ride-core/models/TripRecord";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { ActivityView } from "./ActivityView";
+
+const record = (n: number, overrides: Partial<ConstructorParameters<typeof TripRecord>[0]> = {}) =>
+  new TripRecord({
+    id: `r${n}`,
+    destination: `Place ${n}`,
+    date: `Mar ${n}, 10:15 AM`,
+    price: 100 * n,
+    status: "Completed",
+    from: { lat: 23.79, lng: 90.4 },
+    to: { lat: 23.75, lng: 90.37 },
+    ...overrides,
+  });
+
+let history: Signal<readonly TripRecord[]>;
+
+beforeEach(() => {
+  history = signal<readonly TripRecord[]>([]);
+  nav.setRoutes(["/", "/search"].map((name) => ({ name, view: () => <div /> })));
+  void nav.replaceAll("/");
+  nav.settle();
+});
+afterEach(() => {
+  cleanup();
+  nav.settle();
+});
+
+const cards = () => screen.queryAllByRole("article");
+
+describe("the activity tab", () => {
+  it.each([
+    { count: 0, shown: [] },
+    { count: 1, shown: ["Place 1"] },
+    { count: 3, shown: ["Place 1", "Place 2", "Place 3"] },
+  ])("$count past trips show as $shown.length entries, the newest with its map", ({ count, shown }) => {
+    history.value = Array.from({ length: count }, (_, i) => record(i + 1));
+    const { container } = render(<ActivityView session={{ history }} />);
+    expect(cards().map((c) => c.getAttribute("aria-label"))).toEqual(shown);
+    expect(screen.queryByText("No past trips yet") !== null).toBe(count === 0);
+    // only the newest trip carries a map
+    expect(container.querySelectorAll("[class*=cardMap]")).toHaveLength(count > 0 ? 1 : 0);
+  });
+
+  it("replaces the empty text with the card when the history arrives while the tab is open", async () => {
+    render(<ActivityView session={{ history }} />);
+    expect(screen.getByText("No past trips yet")).toBeTruthy();
+    await act(() => {
+      history.value = [record(1, { price: 0, status: "Canceled — fee waived" })];
+    });
+    expect(screen.queryByText("No past trips yet")).toBeNull();
+    expect(within(cards()[0]).getByText("৳0 • Canceled — fee waived")).toBeTruthy();
+  });
+
+  it("opens the search empty from “Rebook” and “Reserve your ride →”", () => {
+    history.value = [record(1), record(2)];
+    render(<ActivityView session={{ history }} />);
+    for (const button of [...screen.getAllByRole("button", { name: "Rebook" }), screen.getByRole("button", { name: "Reserve your ride →" })]) {
+      fireEvent.click(button);
+      expect(nav.current).toMatchObject({ name: "/search", arg: undefined });
+      nav.pop();
+      nav.settle();
+    }
+  });
+});

@@ -1,0 +1,98 @@
+import calendarSvg from "@material-symbols/svg-400/outlined/event_available.svg?raw";
+import tuneSvg from "@material-symbols/svg-400/outlined/tune.svg?raw";
+import refreshSvg from "@material-symbols/svg-400/outlined/refresh.svg?raw";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import type { TripRecord } from "@qiro/ride-core/models/TripRecord";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
+import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
+import type { SessionController } from "../session/SessionController";
+import { PastTripMap } from "./PastTripMap";
+import css from "./ActivityView.module.css";
+
+type History = Pick<SessionController, "history">;
+
+// the search opens empty: a rebook does not carry the record's places
+const openSearch = () => void nav.push("/search");
+
+/** The activity tab: no upcoming trips in this app, then the rider's past trips, newest as a card with its map. */
+export function ActivityView({ session }: { session: History }) {
+  const history = session.history.value;
+  return (
+    <div class={css.list}>
+      <h1 class={`h1 ${css.heading}`}>Activity</h1>
+      <h2 class={`h3 ${css.section}`}>Upcoming</h2>
+      <div class={css.card}>
+        <div class={css.upcomingText}>
+          <p class={`h3 ${css.flat}`}>You have no upcoming trips</p>
+          <button type="button" class={`ink smallMedium ${css.link}`} onClick={openSearch}>
+            Reserve your ride →
+          </button>
+        </div>
+        <Icon svg={calendarSvg} size={48} color="#AFAFAF" />
+      </div>
+      <div class={css.pastRow}>
+        <h2 class={`h3 ${css.section}`}>Past</h2>
+        {/* filtering is not offered yet: drawn, not a control */}
+        <span class={css.filter} aria-hidden="true">
+          <Icon svg={tuneSvg} size={20} />
+        </span>
+      </div>
+      {history.length === 0 ? (
+        <p class="small">No past trips yet</p>
+      ) : (
+        <ul class={css.trips}>
+          <li>
+            <_PastTripCard record={history[0]} />
+          </li>
+          {history.slice(1).map((r, i) => (
+            <li key={`${r.id}-${i}`}>
+              <_PastTripRow record={r} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+const priceLine = (r: TripRecord) => `${AppConfig.money(r.price)} • ${r.status}`;
+
+function Rebook() {
+  return <PillButton label="Rebook" icon={refreshSvg} compact onTap={openSearch} />;
+}
+
+function _PastTripCard({ record }: { record: TripRecord }) {
+  return (
+    <article class={css.card} aria-label={record.destination}>
+      <div class={css.cardBody}>
+        <div class={css.cardMap}>
+          <PastTripMap record={record} />
+        </div>
+        <p class={`title ${css.flat}`}>{record.destination}</p>
+        <p class={`small ${css.flat}`}>{record.date}</p>
+        <p class={`small ${css.flat}`}>{priceLine(record)}</p>
+        <div class={css.rebook}>
+          <Rebook />
+        </div>
+      </div>
+    </article>
+  );
+}
+
+function _PastTripRow({ record }: { record: TripRecord }) {
+  return (
+    <article class={css.row} aria-label={record.destination}>
+      <span class={css.rowArt}>
+        <VehicleIllustration kind="sedan" width={52} />
+      </span>
+      <div class={css.rowText}>
+        <p class={`bodyMedium ${css.flat} ${css.ellipsis}`}>{record.destination}</p>
+        <p class={`small ${css.flat}`}>{record.date}</p>
+        <p class={`small ${css.flat}`}>{priceLine(record)}</p>
+      </div>
+      <Rebook />
+    </article>
+  );
+}
