@@ -148,16 +148,16 @@ describe("ApiAccountRepository writes", () => {
 });
 
 describe("ApiAccountRepository.addCard", () => {
-  it.each(["4242 4242 4242 4242", "4242424242424242", "5555-5555-5555-4444"])("sends a stable token for %s, never the number or its digits", async (number) => {
+  it.each(["4242 4242 4242 4242", "4242424242424242", "5555-5555-5555-4444"])("sends a stable token for %s and the last four, never the number or its digits", async (number) => {
     const { api, repo } = setup();
     api.answer("/v1/me/payment-methods/card", { id: "p", type: "card", label: "Visa", detail: "•••• 4242" });
     await repo.addCard(number, "08/29");
     await repo.addCard(number, "08/29");
     const [a, b] = api.calls;
-    expect(a.body).toEqual({ pspToken: expect.stringMatching(/^tok_\d+$/), expiry: "08/29" });
+    const digits = number.replace(/\D/g, "");
+    expect(a.body).toEqual({ pspToken: expect.stringMatching(/^tok_\d+$/), expiry: "08/29", last4: digits.slice(-4) });
     expect(b.body).toEqual(a.body);
     const sent = JSON.stringify(a);
-    const digits = number.replace(/\D/g, "");
     expect(sent).not.toContain(number);
     expect(sent).not.toContain(digits);
     expect(sent).not.toContain(digits.slice(-8));

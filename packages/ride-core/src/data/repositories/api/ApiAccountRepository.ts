@@ -99,8 +99,12 @@ export class ApiAccountRepository implements AccountRepository {
   applyPromo(code: string) { return this.post("/v1/me/promos", { code }, (o) => Promo.fromJson(o)); }
   topUp(paymentMethodId: string, amount: number) { return this.post("/v1/me/wallet/top-up", { amount, paymentMethodId }, (o) => WalletInfo.fromJson(o)); }
   setAutoRefill(enabled: boolean) { return this.post("/v1/me/wallet/auto-refill", { enabled }, (o) => WalletInfo.fromJson(o)); }
+  /** Sends a token for the number, never the number; the last four digits go along so the card can be named in lists. */
   async addCard(number: string, expiry: string) {
-    return this.post("/v1/me/payment-methods/card", { pspToken: await pspToken(number), expiry }, (o) => PaymentMethod.fromJson(o));
+    const digits = number.replace(/\D/g, "");
+    const body: JsonObject = { pspToken: await pspToken(number), expiry };
+    if (digits.length >= 12) body.last4 = digits.slice(-4);
+    return this.post("/v1/me/payment-methods/card", body, (o) => PaymentMethod.fromJson(o));
   }
   addMobileWallet(type: Extract<PaymentMethodType, "bkash" | "nagad">, account: string) {
     return this.post("/v1/me/payment-methods/wallet", { type, account }, (o) => PaymentMethod.fromJson(o));
