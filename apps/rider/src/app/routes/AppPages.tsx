@@ -7,6 +7,13 @@ import { ShellBinding } from "../modules/shell/ShellBinding";
 import { ShellView } from "../modules/shell/ShellView";
 import { authConfig } from "../authConfig";
 import { accountRoutes } from "../modules/account/routes";
+import { manageRoutes } from "../modules/account/manage/routes";
+import { editorRoutes } from "../modules/account/editors/routes";
+import { safetyRoutes } from "../modules/account/safety/routes";
+import { settingsRoutes } from "../modules/account/settings/routes";
+import { helpRoutes } from "../modules/account/help/routes";
+import { familyRoutes } from "../modules/account/family/routes";
+import { otherRoutes } from "../modules/account/other/routes";
 import { chatRoutes } from "@qiro/ride-ui/chat/routes";
 import { tripRoutes } from "../modules/trip/routes";
 import { rateRoutes } from "../modules/rate/routes";
@@ -22,6 +29,13 @@ export const AppPages = {
       { name: "/", view: () => <ShellView />, binding: ShellBinding },
       { name: "/search", view: () => <SearchPlaceholder />, transition: "slideUp" },
       ...accountRoutes,
+      ...manageRoutes,
+      ...editorRoutes,
+      ...safetyRoutes,
+      ...settingsRoutes,
+      ...helpRoutes,
+      ...familyRoutes,
+      ...otherRoutes,
       ...chatRoutes,
       ...tripRoutes,
       ...rateRoutes,

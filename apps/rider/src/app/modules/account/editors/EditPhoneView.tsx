@@ -1,0 +1,60 @@
+import { useSignal } from "@preact/signals";
+import arrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
+import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { InputFormatters } from "@qiro/ride-ui/widgets/InputFormatters";
+import { AccountPage } from "../AccountPage";
+import { BusyButton } from "../BusyButton";
+import { acct } from "../acct";
+import { codeSheet } from "../codeSheet";
+import { usePopSelf } from "../other/usePopSelf";
+import { internationalPhone, PHONE_CODE_LENGTH } from "./rules";
+import css from "./editors.module.css";
+
+/** Changes the phone number: the server texts a code to the new number, which confirms it. */
+export function EditPhoneView() {
+  const digits = useSignal("");
+  const popSelf = usePopSelf();
+
+  const update = async () => {
+    const number = internationalPhone(digits.value);
+    if (!(await acct().requestPhoneChange(number))) return;
+    // the code goes to the server exactly as typed: it alone decides whether it is right
+    const code = await codeSheet(number, "Verify your number", PHONE_CODE_LENGTH);
+    if (code === undefined) return;
+    if (await acct().confirmPhone(number, code)) popSelf();
+  };
+
+  return (
+    <AccountPage
+      barTitle="QIRO Account"
+      title="Phone number"
+      subtitle="You'll use this number to get notifications, sign in, and recover your account."
+      bottom={<BusyButton label="Update" onTap={() => void update()} />}
+    >
+      <div class={css.fields}>
+        <div>
+          <div class={css.phoneRow}>
+            <span class={css.country} aria-label="Bangladesh">
+              <span aria-hidden="true">🇧🇩</span>
+              <Icon svg={arrowDown} size={20} />
+            </span>
+            <div class={css.phoneField}>
+              <FieldBox
+                controller={digits}
+                ariaLabel="Mobile number"
+                hint="1712 345678"
+                keyboard="phone"
+                autocomplete="tel-national"
+                prefix="+880"
+                autofocus
+                formatters={[InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)]}
+              />
+            </div>
+          </div>
+          <p class={`small ${css.note}`}>A verification code will be sent to this number</p>
+        </div>
+      </div>
+    </AccountPage>
+  );
+}

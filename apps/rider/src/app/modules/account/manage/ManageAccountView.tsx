@@ -1,0 +1,55 @@
+import { useSignal } from "@preact/signals";
+import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { AccountInfoTab } from "./AccountInfoTab";
+import { OverviewTab } from "./OverviewTab";
+import { PrivacyTab } from "./PrivacyTab";
+import { SecurityTab } from "./SecurityTab";
+import frame from "../account.module.css";
+import css from "./manage.module.css";
+
+const TABS = ["Overview", "Account Info", "Security", "Privacy & Data"] as const;
+
+/** The tab an argument asks for: an integer 0 to 3, else the overview. */
+export function firstTab(arg: unknown): number {
+  return typeof arg === "number" && Number.isInteger(arg) && arg >= 0 && arg < TABS.length ? arg : 0;
+}
+
+/** The rider's own account in four tabs. */
+export function ManageAccountView({ tab }: { tab: number }) {
+  const selected = useSignal(tab);
+  const panels = [OverviewTab, AccountInfoTab, SecurityTab, PrivacyTab];
+  const Panel = panels[selected.value];
+  return (
+    <main class={frame.page}>
+      <header class={`app-bar ${frame.bar}`}>
+        <button type="button" class={`ink ${frame.barButton}`} aria-label="Close" onClick={() => nav.pop()}>
+          <Icon svg={closeSvg} size={24} />
+        </button>
+        <span class={frame.barTitle}>QIRO Account</span>
+      </header>
+      <div class={css.tabs} role="tablist">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`manage-tab-${i}`}
+            aria-selected={i === selected.value ? "true" : "false"}
+            aria-controls="manage-panel"
+            class={`ink ${css.tab}`}
+            onClick={() => (selected.value = i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div id="manage-panel" role="tabpanel" aria-labelledby={`manage-tab-${selected.value}`} class={css.panel}>
+        <Panel />
+      </div>
+    </main>
+  );
+}
+
+export const view = (arg: unknown) => <ManageAccountView tab={firstTab(arg)} />;
