@@ -132,16 +132,41 @@ export function listOf<T>(items: unknown[], path: string, decode: (o: JsonObject
   return items.map((item, i) => decode(asObject(item, at(path, i)), at(path, i)));
 }
 
-const ISO_8601 =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+// date, then optionally time with optional fraction and a zone of "Z" or "+hh:mm" only: the forms every engine reads alike
+const ISO_8601 = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:\d{2})?)?$/i;
 
-/** Parses an ISO-8601 text; a text without a zone is local time. Returns null when it is not one. */
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const isLeap = (y: number) => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+const daysIn = (year: number, month: number) => (month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]);
+
+/**
+ * Parses an ISO-8601 text; a text without a zone is local time. Returns null when it is not one,
+ * also for a day or time that does not exist ("2026-02-30", "24:00"): those are not rolled over.
+ */
 export function parseIso(text: string): Date | null {
-  if (!ISO_8601.test(text)) return null;
-  // JavaScript only reads up to milliseconds; drop further fraction digits before parsing
-  const t = text.replace(/(\.\d{3})\d+/, "$1").replace(" ", "T");
-  const d = new Date(/^\d{4}-\d{2}-\d{2}$/.test(t) ? `${t}T00:00:00` : t);
-  return Number.isNaN(d.getTime()) ? null : d;
+  const m = ISO_8601.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  // JavaScript keeps milliseconds only; further fraction digits are dropped
+  const ms = Number((m[7] ?? "").slice(0, 3).padEnd(3, "0"));
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const zone = m[8]?.toUpperCase();
+  const d = new Date(0);
+  if (zone === undefined) {
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return d;
+  }
+  let offsetMin = 0;
+  if (zone !== "Z") {
+    const [oh, om] = zone.slice(1).split(":").map(Number);
+    if (oh > 23 || om > 59) return null;
+    offsetMin = (zone[0] === "-" ? -1 : 1) * (oh * 60 + om);
+  }
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute - offsetMin, second, ms);
+  return d;
 }
 
 export function reqDate(o: JsonObject, key: string, path = ""): Date {
