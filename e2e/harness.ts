@@ -82,7 +82,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   ensureBuild();
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", QIRO_DB: ":memory:", QIRO_DEMO: "1", QIRO_SIM_SPEED: "20", QIRO_STATIC_DIR: staticDir, ...env },
+    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", QIRO_DB: ":memory:", QIRO_DEMO: "1", QIRO_SIM_SPEED: "20", QIRO_CODE_CAP_PHONE: "10000", QIRO_CODE_CAP_ADDRESS: "100000", QIRO_STATIC_DIR: staticDir, ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Accounts } from "./account/Accounts";
 import type { AuthService } from "./auth/AuthService";
+import type { ReplayCache } from "./auth/ReplayCache";
 import type { SmsSender } from "./auth/SmsSender";
 import type { ChatService } from "./chat/ChatService";
 import type { Clock } from "./Clock";
@@ -35,6 +36,8 @@ export interface ServerContext {
   demo: boolean;
   zones: ZoneTable;
   auth: AuthService;
+  /** Answers of the sign-in routes, replayed to a repeat under the same Idempotency-Key. */
+  authReplays: ReplayCache;
   sms: SmsSender;
   accounts: Accounts;
   trips: TripStore;

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { WebSocketServer } from "ws";
 import { Accounts } from "./account/Accounts";
-import { AuthService } from "./auth/AuthService";
+import { AuthService, DEFAULT_CODE_CAPS, type CodeCaps } from "./auth/AuthService";
+import { ReplayCache } from "./auth/ReplayCache";
 import { noSms, type SmsSender } from "./auth/SmsSender";
 import { randomSecret } from "./auth/TokenSigner";
 import { ChatService } from "./chat/ChatService";
@@ -48,6 +49,8 @@ export interface ServerOptions {
   sms?: SmsSender;
   /** The built client; nothing is served at "/" when it has no index.html. */
   staticDir?: string;
+  /** Daily caps on code requests and wrong codes per phone and per client address (0 turns one off). */
+  codeCaps?: CodeCaps;
   /** Origins map tiles may be loaded from besides our own. */
   tileHosts?: string[];
   /** Fastify's logger setting. */
@@ -64,6 +67,9 @@ export interface QiroServer {
   close(): Promise<void>;
 }
 
+// long enough to cover the client's own retries of one call (at most about three seconds of back-off)
+const AUTH_REPLAY_MS = 60_000;
+
 const PUBLIC_PATHS = new Set(["/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/refresh", "/v1/auth/logout", "/v1/config"]);
 
 /** Builds the reference server: REST under /v1/, the socket at /v1/socket, the client and tiles. Call `app.listen` to serve. */
@@ -76,7 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   const scenarios = new Scenarios(db, options.scenario ?? null);
   const log = options.log ?? consoleLog;
   const payments = new Payments(db, options.paymentGateway ?? new DemoPaymentGateway(), scenarios, clock, log);
-  const auth = new AuthService(db, clock, options.tokenSecret ?? randomSecret());
+  const auth = new AuthService(db, clock, options.tokenSecret ?? randomSecret(), options.codeCaps ?? DEFAULT_CODE_CAPS);
   const speed = options.simSpeed ?? 1;
   // the chat service publishes through the hub, and the hub reads chat snapshots
   const publish: ServerContext["hub"]["publish"] = (m) => hub.publish(m);
@@ -96,7 +102,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   auth.onRevoke = (sid) => hub.closeSession(sid);
   const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, speed, log });
   const ctx: ServerContext = {
-    db, clock, random, demo: options.demo ?? false, zones, auth, sms: options.sms ?? noSms, accounts: new Accounts(db, clock), trips, simulator, chat, hub,
+    db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, accounts: new Accounts(db, clock), trips, simulator, chat, hub,
     idempotency: new Idempotency(db, clock), payments, scenarios,
   };
 
@@ -120,7 +126,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send(error.body());
+    if (error instanceof HttpError) return reply.status(error.statusCode).headers(error.headers).send(error.body());
     if (error.validation) {
       return reply.status(400).send({ errors: validationErrors(error.validation as never, error.validationContext ?? "body") });
     }

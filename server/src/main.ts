@@ -1,5 +1,6 @@
 import { dirname, isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEFAULT_CODE_CAPS } from "./auth/AuthService";
 import { buildServer } from "./buildServer";
 import { SCENARIOS, type Scenario } from "./trips/Scenarios";
 import { ZoneTable } from "./zones/ZoneTable";
@@ -33,6 +34,14 @@ const port = Number(env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${env.PORT}"`);
 const speed = Number(env.QIRO_SIM_SPEED ?? 1);
 if (!(speed > 0)) fail(`QIRO_SIM_SPEED must be a positive number, not "${env.QIRO_SIM_SPEED}"`);
+function cap(name: "QIRO_CODE_CAP_PHONE" | "QIRO_CODE_CAP_ADDRESS", fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) fail(`${name} must be a whole number of codes a day (0 turns the cap off), not "${value}"`);
+  return n;
+}
+const codeCaps = { phone: cap("QIRO_CODE_CAP_PHONE", DEFAULT_CODE_CAPS.phone), address: cap("QIRO_CODE_CAP_ADDRESS", DEFAULT_CODE_CAPS.address) };
 const scenario = env.QIRO_SCENARIO || null;
 if (scenario && !(SCENARIOS as readonly string[]).includes(scenario)) fail(`QIRO_SCENARIO must be one of ${SCENARIOS.join(", ")}`);
 const tileHosts = (env.QIRO_TILE_HOST ?? env.VITE_TILE_HOST ?? "")
@@ -67,6 +76,7 @@ const server = await buildServer({
   staticDir: resolve(repoDir, env.QIRO_STATIC_DIR ?? "apps/rider/dist"),
   tileHosts,
   zones: zones(),
+  codeCaps,
 });
 
 const address = await server.app.listen({ host: env.HOST ?? "127.0.0.1", port });

@@ -45,13 +45,26 @@ describe("profile and phone", () => {
     expect((await other.get("/v1/me")).body.firstName).toBe("");
   });
 
-  it("changes the phone number after confirming a code sent to it", async () => {
+  it("changes the phone number after confirming the four-digit code sent to it", async () => {
+    const prod = await TestServer.start({ demo: false });
+    const r = await prod.signIn();
     const phone = freshPhone();
-    const challenge = await ok(rider.post("/v1/me/phone", { phone }));
-    expect(challenge).toMatchObject({ phone, codeLength: 6 });
-    const code = t.sms.lastCode(phone)!;
-    expect((await rider.post("/v1/me/phone/confirm", { phone, code: code === "000000" ? "111111" : "000000" })).status).toBe(422);
-    expect((await ok(rider.post("/v1/me/phone/confirm", { phone, code }))).phone).toBe(phone);
+    const challenge = await r.post("/v1/me/phone", { phone });
+    expect(challenge).toEqual({ status: 200, body: { phone, codeLength: 4, resendAfterSeconds: 30, expiresInSeconds: 300 } });
+    const code = prod.sms.lastCode(phone)!;
+    expect(code).toMatch(/^\d{4}$/);
+    const wrong = await r.post("/v1/me/phone/confirm", { phone, code: code === "0000" ? "1111" : "0000" });
+    const right = await r.post("/v1/me/phone/confirm", { phone, code });
+    await prod.close();
+    expect(wrong).toEqual({ status: 422, body: { message: "That code isn't right. Check it and try again." } });
+    expect(right.body.phone).toBe(phone);
+  });
+
+  it("takes any four digits in demo mode, as the app's code sheet says, but not fewer", async () => {
+    const phone = freshPhone();
+    await ok(rider.post("/v1/me/phone", { phone }));
+    expect((await rider.post("/v1/me/phone/confirm", { phone, code: "12" })).status).toBe(422);
+    expect((await ok(rider.post("/v1/me/phone/confirm", { phone, code: "4821" }))).phone).toBe(phone);
   });
 
   it("refuses a number that belongs to another account", async () => {

@@ -2,14 +2,28 @@ import { createHmac, randomInt } from "node:crypto";
 import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
 import { HttpError, unprocessable } from "../http/HttpError";
+import { ReplayCache } from "./ReplayCache";
 import { newId, randomToken, sha256, TokenSigner, type AccessClaims } from "./TokenSigner";
 
 export const CODE_LENGTH = 6;
 export const RESEND_AFTER_SECONDS = 30;
 export const CODE_TTL_SECONDS = 300;
 export const ACCESS_TTL_SECONDS = 900;
-const REFRESH_TTL_MS = 30 * 24 * 3600_000;
+export const REFRESH_TTL_MS = 30 * 24 * 3600_000;
 const MAX_CODE_TRIES = 5;
+/** A refresh token spent this recently and shown again gets the same new pair: its answer was lost, or another tab spent it. */
+export const REFRESH_GRACE_MS = 30_000;
+/** The window of the daily caps on codes. */
+export const CAP_WINDOW_MS = 24 * 3600_000;
+
+/** Daily caps on code requests and on wrong codes, per phone number and per client address; 0 turns one off. */
+export interface CodeCaps {
+  phone: number;
+  address: number;
+}
+
+/** Caps fit for a real deployment: a rider asks for a few codes a day, and many riders share a carrier's address. */
+export const DEFAULT_CODE_CAPS: CodeCaps = { phone: 10, address: 200 };
 
 /** What a sign-in or a refresh hands the client. */
 export interface IssuedTokens {
@@ -19,9 +33,23 @@ export interface IssuedTokens {
   expiresIn: number;
 }
 
+type CapKind = "code" | "wrong";
+const CAP_MESSAGES: Record<CapKind, Record<keyof CodeCaps, string>> = {
+  code: { phone: "Too many codes were asked for this number today.", address: "Too many codes were asked from this network today." },
+  wrong: { phone: "Too many wrong codes for this number today.", address: "Too many wrong codes from this network today." },
+};
+
+/** "3 hours", "1 minute": how long until a cap lets go. */
+function waitText(ms: number): string {
+  const [n, unit] = ms >= 3600_000 ? [Math.ceil(ms / 3600_000), "hour"] : [Math.max(1, Math.ceil(ms / 60_000)), "minute"];
+  return `${n} ${unit}${n === 1 ? "" : "s"}`;
+}
+
 /** One-time codes, sign-ins (sessions), rotating refresh tokens and access-token checks. */
 export class AuthService {
   private readonly signer: TokenSigner;
+  // the pair a spent refresh token was swapped for, for the grace window; memory only, like every token we hand out
+  private readonly recentSwaps: ReplayCache;
   /** Told of every sign-in that ends, so its open sockets can be closed. */
   onRevoke: (sessionId: string) => void = () => {};
 
@@ -29,12 +57,17 @@ export class AuthService {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly secret: string,
+    private readonly caps: CodeCaps = DEFAULT_CODE_CAPS,
   ) {
     this.signer = new TokenSigner(secret);
+    this.recentSwaps = new ReplayCache(clock, REFRESH_GRACE_MS);
   }
 
-  /** A new code for the phone; 429 while the previous one is younger than the resend delay. Codes are stored only as a keyed hash. */
-  issueCode(purpose: string, phone: string): string {
+  /**
+   * A new code of `length` digits for the phone; 429 while the previous one is younger than the resend delay,
+   * or once the phone or the client address has asked for its day's share. Codes are stored only as a keyed hash.
+   */
+  issueCode(purpose: string, phone: string, address: string, length = CODE_LENGTH): string {
     const now = this.clock.now();
     const last = this.db.prepare("SELECT issued_at FROM otp_codes WHERE purpose = ? AND phone = ?").get(purpose, phone) as
       | { issued_at: number }
@@ -43,29 +76,63 @@ export class AuthService {
       const waitS = Math.ceil((last.issued_at + RESEND_AFTER_SECONDS * 1000 - now) / 1000);
       if (waitS > 0) throw new HttpError(429, `Please wait ${waitS} second${waitS === 1 ? "" : "s"} before asking for a new code`);
     }
-    const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, "0");
-    this.db
-      .prepare(
-        `INSERT INTO otp_codes (purpose, phone, code_hash, issued_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
-         ON CONFLICT (purpose, phone) DO UPDATE SET code_hash = excluded.code_hash, issued_at = excluded.issued_at,
-           expires_at = excluded.expires_at, attempts = 0`,
-      )
-      .run(purpose, phone, this.codeHash(phone, code), now, now + CODE_TTL_SECONDS * 1000);
+    this.checkCaps("code", phone, address);
+    const code = String(randomInt(0, 10 ** length)).padStart(length, "0");
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO otp_codes (purpose, phone, code_hash, issued_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
+           ON CONFLICT (purpose, phone) DO UPDATE SET code_hash = excluded.code_hash, issued_at = excluded.issued_at,
+             expires_at = excluded.expires_at, attempts = 0`,
+        )
+        .run(purpose, phone, this.codeHash(phone, code), now, now + CODE_TTL_SECONDS * 1000);
+      this.count("code", phone, address);
+    })();
     return code;
   }
 
-  /** Uses up the phone's code when `code` matches; 422 with a readable message when it is wrong, expired or tried too often. */
-  checkCode(purpose: string, phone: string, code: string): void {
+  /**
+   * Uses up the phone's code when `code` matches; 422 with a readable message when it is wrong, expired or tried
+   * too often, 429 once the phone or the address has had its day's share of wrong codes. `anyCode` accepts any
+   * code of the right length (demo mode, where codes are shown to anyone anyway).
+   */
+  checkCode(purpose: string, phone: string, code: string, address: string, anyCode?: RegExp): void {
+    this.checkCaps("wrong", phone, address);
     const row = this.db.prepare("SELECT code_hash, expires_at, attempts FROM otp_codes WHERE purpose = ? AND phone = ?").get(purpose, phone) as
       | { code_hash: string; expires_at: number; attempts: number }
       | undefined;
     if (!row || row.expires_at <= this.clock.now()) throw unprocessable("This code has expired. Ask for a new one.");
     if (row.attempts >= MAX_CODE_TRIES) throw unprocessable("Too many wrong tries. Ask for a new code.");
-    if (row.code_hash !== this.codeHash(phone, code)) {
-      this.db.prepare("UPDATE otp_codes SET attempts = attempts + 1 WHERE purpose = ? AND phone = ?").run(purpose, phone);
+    if (row.code_hash !== this.codeHash(phone, code) && !anyCode?.test(code)) {
+      this.db.transaction(() => {
+        this.db.prepare("UPDATE otp_codes SET attempts = attempts + 1 WHERE purpose = ? AND phone = ?").run(purpose, phone);
+        this.count("wrong", phone, address);
+      })();
       throw unprocessable("That code isn't right. Check it and try again.");
     }
     this.db.prepare("DELETE FROM otp_codes WHERE purpose = ? AND phone = ?").run(purpose, phone);
+  }
+
+  private checkCaps(kind: CapKind, phone: string, address: string): void {
+    const since = this.clock.now() - CAP_WINDOW_MS;
+    for (const [scope, subject] of [["phone", phone], ["address", address]] as const) {
+      const cap = this.caps[scope];
+      if (cap <= 0) continue;
+      const rows = this.db
+        .prepare("SELECT at FROM auth_events WHERE kind = ? AND subject = ? AND at > ? ORDER BY at DESC LIMIT ?")
+        .all(`${kind}:${scope}`, subject, since, cap) as { at: number }[];
+      if (rows.length < cap) continue;
+      // the cap lets go when the oldest of the last `cap` events leaves the window
+      const waitMs = rows[rows.length - 1].at + CAP_WINDOW_MS - this.clock.now();
+      throw new HttpError(429, `${CAP_MESSAGES[kind][scope]} Try again in ${waitText(waitMs)}.`, {}, { "Retry-After": String(Math.ceil(waitMs / 1000)) });
+    }
+  }
+
+  private count(kind: CapKind, phone: string, address: string): void {
+    const at = this.clock.now();
+    const insert = this.db.prepare("INSERT INTO auth_events (kind, subject, at) VALUES (?, ?, ?)");
+    if (this.caps.phone > 0) insert.run(`${kind}:phone`, phone, at);
+    if (this.caps.address > 0) insert.run(`${kind}:address`, address, at);
   }
 
   /** Starts a sign-in for the rider and issues its first tokens. */
@@ -90,13 +157,18 @@ export class AuthService {
       | { session_id: string; expires_at: number; used_at: number | null; rider_id: string; revoked_at: number | null }
       | undefined;
     if (!row || row.revoked_at !== null) throw refused;
+    const hash = sha256(refreshToken);
     if (row.used_at !== null) {
+      const again = row.used_at > this.clock.now() - REFRESH_GRACE_MS ? this.recentSwaps.get(hash) : undefined;
+      if (again) return again as unknown as IssuedTokens;
       this.revokeSession(row.session_id);
       throw refused;
     }
     if (row.expires_at <= this.clock.now()) throw refused;
-    this.db.prepare("UPDATE refresh_tokens SET used_at = ? WHERE hash = ?").run(this.clock.now(), sha256(refreshToken));
-    return this.issue(row.rider_id, row.session_id);
+    this.db.prepare("UPDATE refresh_tokens SET used_at = ? WHERE hash = ?").run(this.clock.now(), hash);
+    const tokens = this.issue(row.rider_id, row.session_id);
+    this.recentSwaps.put(hash, { ...tokens });
+    return tokens;
   }
 
   /** Ends one sign-in: its access and refresh tokens stop working. */
@@ -128,6 +200,29 @@ export class AuthService {
     if (byRefresh && (!claims || byRefresh.rider_id === claims.sub)) sessions.add(byRefresh.id);
     sessions.forEach((sid) => this.revokeSession(sid));
     return sessions.size > 0;
+  }
+
+  /**
+   * Deletes what can no longer be used: expired codes, expired refresh tokens, ended or expired sign-ins and
+   * cap counts older than the window. Spent tokens stay until they expire, so showing one again is still caught.
+   */
+  purge(): void {
+    const now = this.clock.now();
+    this.db.transaction(() => {
+      this.db.prepare("DELETE FROM otp_codes WHERE expires_at <= ?").run(now);
+      this.db.prepare("DELETE FROM refresh_tokens WHERE expires_at <= ? OR session_id IN (SELECT id FROM sessions WHERE revoked_at IS NOT NULL)").run(now);
+      this.db.prepare("DELETE FROM sessions WHERE revoked_at IS NOT NULL OR NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = sessions.id)").run();
+      this.db.prepare("DELETE FROM auth_events WHERE at <= ?").run(now - CAP_WINDOW_MS);
+    })();
+    this.recentSwaps.purge();
+  }
+
+  /** Forgets a rider's sign-ins, their tokens and their codes (account deletion). */
+  forgetRider(riderId: string, phone: string): void {
+    this.revokeRider(riderId);
+    this.db.prepare("DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE rider_id = ?)").run(riderId);
+    this.db.prepare("DELETE FROM sessions WHERE rider_id = ?").run(riderId);
+    this.db.prepare("DELETE FROM otp_codes WHERE (purpose = 'signin' AND phone = ?) OR purpose = ?").run(phone, `phone:${riderId}`);
   }
 
   /** The claims of a valid access token whose sign-in is still live; null otherwise. */

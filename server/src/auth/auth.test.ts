@@ -112,6 +112,7 @@ describe("sessions", () => {
     expect(first.body.refreshToken).not.toBe(rider.refreshToken);
     expect((await t.request("GET", "/v1/me", { token: first.body.token })).status).toBe(200);
 
+    await t.clock.advance(31_000);
     const reuse = await refresh(rider.refreshToken);
     expect(reuse.status).toBe(401);
     expect(reuse.body.message).toBe("Please sign in again");
@@ -136,6 +137,7 @@ describe("sessions", () => {
     await t.clock.advance(30_000);
     const b = await t.signIn(phone);
     await refresh(a.refreshToken);
+    await t.clock.advance(31_000);
     await refresh(a.refreshToken);
     expect((await b.get("/v1/me")).status).toBe(200);
   });
@@ -170,5 +172,100 @@ describe("sessions", () => {
   it("serves the zone configuration without a session, even with a stale token", async () => {
     expect((await t.request("GET", "/v1/config?lat=23.7925&lng=90.4078")).status).toBe(200);
     expect((await t.request("GET", "/v1/config?lat=23.7925&lng=90.4078", { token: "stale" })).status).toBe(200);
+  });
+});
+
+describe("daily code caps", () => {
+  const fromAddress = (server: TestServer, ip: string, path: string, body: object) =>
+    server.server.app.inject({ method: "POST", url: path, remoteAddress: ip, headers: { "content-type": "application/json" }, payload: JSON.stringify(body) });
+  const ask = (server: TestServer, phone: string, ip = "10.0.0.1") => fromAddress(server, ip, "/v1/auth/otp/request", { phone, role: "rider" });
+  const guess = (server: TestServer, phone: string, code: string, ip = "10.0.0.1") => fromAddress(server, ip, "/v1/auth/otp/verify", { phone, code, role: "rider" });
+  const wrongFor = (code: string) => (code === "000000" ? "111111" : "000000");
+  let capped: TestServer;
+  afterEach(() => capped?.close());
+
+  it.each([
+    ["code requests per phone", { phone: 3, address: 0 }, "Too many codes were asked for this number today."],
+    ["code requests per address", { phone: 0, address: 3 }, "Too many codes were asked from this network today."],
+  ])("refuse %s past the cap with 429 and Retry-After until the oldest leaves the day", async (_name, codeCaps, message) => {
+    capped = await TestServer.start({ codeCaps });
+    const phone = freshPhone();
+    const phoneFor = () => (codeCaps.phone ? phone : freshPhone());
+    for (let i = 0; i < 3; i++) {
+      expect((await ask(capped, phoneFor())).statusCode).toBe(200);
+      await capped.clock.advance(3600_000);
+    }
+    const refused = await ask(capped, phoneFor());
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe(`${message} Try again in 21 hours.`);
+    expect(refused.headers["retry-after"]).toBe(String(21 * 3600));
+    // another address, or another number, is not held back by this one's cap
+    expect((await ask(capped, freshPhone(), "10.0.0.2")).statusCode).toBe(200);
+    await capped.clock.advance(21 * 3600_000);
+    expect((await ask(capped, phoneFor())).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["per phone", { phone: 4, address: 0 }, "Too many wrong codes for this number today. Try again in 24 hours."],
+    ["per address", { phone: 0, address: 4 }, "Too many wrong codes from this network today. Try again in 24 hours."],
+  ])("refuse verifications %s once the day's wrong codes reach the cap, even the right code", async (_name, codeCaps, message) => {
+    capped = await TestServer.start({ codeCaps });
+    const phone = freshPhone();
+    for (let round = 0; round < 2; round++) {
+      await ask(capped, phone);
+      const code = capped.sms.lastCode(phone)!;
+      expect((await guess(capped, phone, wrongFor(code))).statusCode).toBe(422);
+      expect((await guess(capped, phone, wrongFor(code))).statusCode).toBe(422);
+      await capped.clock.advance(30_000);
+    }
+    const code = capped.sms.lastCode(phone)!;
+    const refused = await guess(capped, phone, code);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe(message);
+    expect(Number(refused.headers["retry-after"])).toBeGreaterThan(23 * 3600);
+  });
+
+  it("default to caps fit for a real deployment, and 0 turns a cap off", async () => {
+    capped = await TestServer.start({ codeCaps: undefined });
+    const { DEFAULT_CODE_CAPS } = await import("./AuthService");
+    expect(DEFAULT_CODE_CAPS).toEqual({ phone: 10, address: 200 });
+    const phone = freshPhone();
+    const answers: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      answers.push((await ask(capped, phone)).statusCode);
+      await capped.clock.advance(30_000);
+    }
+    expect(answers).toEqual([...Array(10).fill(200), 429]);
+  });
+});
+
+describe("repeats of a sign-in whose answer was lost", () => {
+  it("replay a verify under the same Idempotency-Key, but not under another", async () => {
+    const phone = freshPhone();
+    const code = (await requestCode(phone)).body.debugCode as string;
+    const send = (key: string) => t.request("POST", "/v1/auth/otp/verify", { body: { phone, code, role: "rider" }, key });
+    const first = await send("lost");
+    expect(first.status).toBe(200);
+    expect(await send("lost")).toEqual(first);
+    expect((await send("another")).body.message).toBe("This code has expired. Ask for a new one.");
+  });
+
+  it("hand a refresh token spent within 30 s the same new pair; later it ends the sign-in", async () => {
+    const rider = await t.signIn();
+    const first = await refresh(rider.refreshToken);
+    await t.clock.advance(29_000);
+    const again = await refresh(rider.refreshToken);
+    expect(again).toEqual(first);
+    expect((await t.request("GET", "/v1/me", { token: again.body.token })).status).toBe(200);
+    await t.clock.advance(2_000);
+    expect((await refresh(rider.refreshToken)).status).toBe(401);
+    expect((await t.request("GET", "/v1/me", { token: first.body.token })).status).toBe(401);
+  });
+
+  it("do not bring back a sign-in that was signed out within the window", async () => {
+    const rider = await t.signIn();
+    const first = await refresh(rider.refreshToken);
+    await t.request("POST", "/v1/auth/logout", { token: first.body.token, body: {} });
+    expect((await refresh(rider.refreshToken)).status).toBe(401);
   });
 });

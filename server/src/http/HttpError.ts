@@ -4,6 +4,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** Response headers the refusal carries (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -30,6 +30,7 @@ describe("socket handshake", () => {
     const socket = await t.socket(rider.token);
     const closed = new Promise<number>((resolve) => socket.ws.once("close", (code) => resolve(code)));
     await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } });
+    await t.clock.advance(31_000);
     await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } });
     expect(await closed).toBe(4001);
   });

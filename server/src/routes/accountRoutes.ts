@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import { PROFILE_COLUMNS } from "../account/Accounts";
-import { CODE_LENGTH, CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../auth/AuthService";
+import { CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../auth/AuthService";
 import { newId } from "../auth/TokenSigner";
 import { notFound, unprocessable } from "../http/HttpError";
 import type { Commit } from "../http/Idempotency";
@@ -10,6 +10,8 @@ import help from "../seed/help.json";
 import { idempotentPost, keyOf, riderOf, type ServerContext } from "../ServerContext";
 
 const MAX_TRUSTED_CONTACTS = 5;
+/** The app's code sheet takes four digits. */
+const PHONE_CODE_LENGTH = 4;
 const TOP_UP_MIN = 50;
 const TOP_UP_MAX = 10_000;
 const GIFT_MIN = 100;
@@ -49,8 +51,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const post = <B>(
     path: string,
     schema: object | null,
-    prepare: (riderId: string, body: B, params: Record<string, string>, key: string) => Promise<Commit> | Commit,
-  ) => idempotentPost<B>(app, ctx, path, schema, (req, body, riderId) => prepare(riderId, body, req.params as Record<string, string>, keyOf(req)));
+    prepare: (riderId: string, body: B, params: Record<string, string>, key: string, ip: string) => Promise<Commit> | Commit,
+  ) => idempotentPost<B>(app, ctx, path, schema, (req, body, riderId) => prepare(riderId, body, req.params as Record<string, string>, keyOf(req), req.ip));
   const profile = (riderId: string) => a.profileJson(a.get(riderId)!);
   const wallet = (riderId: string) => {
     const r = a.get(riderId)!;
@@ -83,23 +85,24 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  post<{ phone: string }>("/v1/me/phone", S.object({ phone: phoneSchema }), (riderId, body) => {
+  post<{ phone: string }>("/v1/me/phone", S.object({ phone: phoneSchema }), (riderId, body, _params, _key, ip) => {
     const owner = a.byPhone(body.phone);
     if (owner?.id === riderId) throw unprocessable("This is already your number");
     if (owner) throw unprocessable("This number is already used by another account");
     return () => {
-      const code = ctx.auth.issueCode(`phone:${riderId}`, body.phone);
+      const code = ctx.auth.issueCode(`phone:${riderId}`, body.phone, ip, PHONE_CODE_LENGTH);
       ctx.sms.send(body.phone, `Your QIRO code is ${code}. Use it to confirm your new number.`);
       return {
         status: 200,
-        body: { phone: body.phone, codeLength: CODE_LENGTH, resendAfterSeconds: RESEND_AFTER_SECONDS, expiresInSeconds: CODE_TTL_SECONDS, ...(ctx.demo ? { debugCode: code } : {}) },
+        body: { phone: body.phone, codeLength: PHONE_CODE_LENGTH, resendAfterSeconds: RESEND_AFTER_SECONDS, expiresInSeconds: CODE_TTL_SECONDS, ...(ctx.demo ? { debugCode: code } : {}) },
       };
     };
   });
 
-  post<{ phone: string; code: string }>("/v1/me/phone/confirm", S.object({ phone: phoneSchema, code: S.text(12) }), (riderId, body) => {
-    // the code is used up outside the answer's transaction: a wrong code must still count as a try
-    ctx.auth.checkCode(`phone:${riderId}`, body.phone, body.code);
+  post<{ phone: string; code: string }>("/v1/me/phone/confirm", S.object({ phone: phoneSchema, code: S.text(12) }), (riderId, body, _params, _key, ip) => {
+    // the code is used up outside the answer's transaction: a wrong code must still count as a try; in demo mode
+    // the app's code sheet says any four digits work, as codes are shown to anyone there anyway
+    ctx.auth.checkCode(`phone:${riderId}`, body.phone, body.code, ip, ctx.demo ? /^\d{4}$/ : undefined);
     return () => {
       if (a.byPhone(body.phone)) throw unprocessable("This number is already used by another account");
       a.setColumn(riderId, "phone", body.phone);
@@ -387,7 +390,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ctx.simulator.forget(t.id);
       return t.sim.hold;
     });
-    ctx.auth.revokeRider(riderId);
+    ctx.auth.forgetRider(riderId, a.get(riderId)!.phone);
     a.delete(riderId);
     return {
       status: 200,

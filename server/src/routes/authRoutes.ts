@@ -1,19 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CODE_LENGTH, CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../auth/AuthService";
-import { ReplayCache } from "../auth/ReplayCache";
 import { sha256 } from "../auth/TokenSigner";
 import { HttpError, unprocessable } from "../http/HttpError";
 import { phoneSchema, S } from "../http/schemas";
 import type { ServerContext } from "../ServerContext";
 import { TripLedger } from "../trips/TripLedger";
 
-// long enough to cover the client's own retries of one call (at most about three seconds of back-off)
-const REPLAY_MS = 60_000;
 
 /** Sign-in by one-time code and the refresh of tokens; these routes need no session. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const role = S.oneOf(["rider", "driver"]);
-  const replays = new ReplayCache(ctx.clock, REPLAY_MS);
+  const replays = ctx.authReplays;
   const replayed = async (req: FastifyRequest, fingerprint: string, run: () => Record<string, unknown>) => {
     const key = req.headers["idempotency-key"];
     const slot = typeof key === "string" && key ? `${req.url}\u0000${key}\u0000${fingerprint}` : null;
@@ -30,7 +27,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (req) => {
       if (req.body.role !== "rider") throw unprocessable("This app is for riders. Use the driver app to sign in as a driver.");
       return replayed(req, req.body.phone, () => {
-        const code = ctx.auth.issueCode("signin", req.body.phone);
+        const code = ctx.auth.issueCode("signin", req.body.phone, req.ip);
         ctx.sms.send(req.body.phone, `Your QIRO code is ${code}. It expires in 5 minutes.`);
         return {
           phone: req.body.phone,
@@ -49,22 +46,25 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (req) => {
       const { phone, code } = req.body;
       if (req.body.role !== "rider") throw unprocessable("This app is for riders. Use the driver app to sign in as a driver.");
-      ctx.auth.checkCode("signin", phone, code);
-      const found = ctx.accounts.byPhone(phone);
-      const rider =
-        found ??
-        ctx.db.transaction(() => {
-          const created = ctx.accounts.create(phone);
-          if (ctx.scenarios.of(created.id) === "outstanding") TripLedger.seedUnpaid(ctx, created.id);
-          return created;
-        })();
-      const tokens = ctx.auth.startSession(rider.id);
-      return {
-        ...tokens,
-        role: "rider",
-        isNew: !found,
-        user: { id: rider.id, firstName: rider.firstName, lastName: rider.lastName, phone: rider.phone },
-      };
+      // the code is spent by the first answer: a repeat whose answer was lost gets that answer again
+      return replayed(req, `${phone}\u0000${sha256(code)}`, () => {
+        ctx.auth.checkCode("signin", phone, code, req.ip);
+        const found = ctx.accounts.byPhone(phone);
+        const rider =
+          found ??
+          ctx.db.transaction(() => {
+            const created = ctx.accounts.create(phone);
+            if (ctx.scenarios.of(created.id) === "outstanding") TripLedger.seedUnpaid(ctx, created.id);
+            return created;
+          })();
+        const tokens = ctx.auth.startSession(rider.id);
+        return {
+          ...tokens,
+          role: "rider",
+          isNew: !found,
+          user: { id: rider.id, firstName: rider.firstName, lastName: rider.lastName, phone: rider.phone },
+        };
+      });
     },
   );
 

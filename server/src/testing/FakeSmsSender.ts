@@ -8,8 +8,8 @@ export class FakeSmsSender implements SmsSender {
     this.sent.push({ phone, text });
   }
 
-  /** The six-digit code of the last text sent to the phone. */
+  /** The code (four to six digits) of the last text sent to the phone. */
   lastCode(phone: string): string | undefined {
-    return [...this.sent].reverse().find((m) => m.phone === phone)?.text.match(/\d{6}/)?.[0];
+    return [...this.sent].reverse().find((m) => m.phone === phone)?.text.match(/\b\d{4,6}\b/)?.[0];
   }
 }

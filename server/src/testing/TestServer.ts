@@ -78,7 +78,9 @@ export class TestServer {
     const sms = new FakeSmsSender();
     const logs: { message: string; error?: unknown }[] = [];
     const log = (message: string, error?: unknown) => void logs.push({ message, error });
-    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, sms, log, ...rest, clock, paymentGateway: gateway });
+    // every test signs its riders in from one address: the daily code caps are off unless a test sets them
+    const codeCaps = { phone: 0, address: 0 };
+    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, sms, log, codeCaps, ...rest, clock, paymentGateway: gateway });
     const baseUrl = listen ? await server.app.listen({ host: "127.0.0.1", port: 0 }) : null;
     return new TestServer(server, clock, gateway, sms, baseUrl, logs);
   }
