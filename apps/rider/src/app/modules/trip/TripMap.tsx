@@ -5,8 +5,29 @@ import type { Trip } from "@qiro/ride-core/models/Trip";
 import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
-import { tripMapModel } from "./tripMapModel";
+import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
+import type { FitPadding, MapMarker } from "@qiro/ride-ui/map/mapTypes";
+import { RideMap } from "@qiro/ride-ui/map/RideMap";
+import { settings } from "../../settings";
+import { type TripMarker, tripMapModel } from "./tripMapModel";
 import css from "./TripView.module.css";
+
+const FIT_PADDING: FitPadding = { left: 50, top: 110, right: 150, bottom: 60 };
+
+function toMapMarker(m: TripMarker): MapMarker {
+  switch (m.kind) {
+    case "car":
+      return MapMarkers.car(m.point, m.heading, 34, m.id);
+    case "me":
+      return MapMarkers.me(m.point, m.id);
+    case "pickup":
+      return MapMarkers.pickup(m.point, m.id);
+    case "dropoff":
+      return MapMarkers.dropoff(m.point, m.id);
+    case "label":
+      return MapMarkers.label(m.point, m.title, m.eta === undefined ? undefined : String(m.eta), m.id);
+  }
+}
 
 /**
  * The live trip's map with its overlay buttons. A new map (and camera fit) only when the model's
@@ -17,7 +38,20 @@ export function TripMap({ trip }: { trip: Trip | null }) {
   const model = tripMapModel(trip);
   return (
     <>
-      <div class={css.mapLayer} data-identity={model.identity} />
+      <RideMap
+        key={model.identity}
+        tileHost={settings.tileHost}
+        center={model.center}
+        zoom={model.zoom}
+        route={model.route}
+        routeColor="#000000"
+        markers={model.markers.map(toMapMarker)}
+        fit={model.fit}
+        fitPadding={FIT_PADDING}
+        interactive
+        class={css.mapLayer}
+        label="Trip map"
+      />
       {/* the Part gives these buttons no action: drawn, but not offered to assistive technology as controls */}
       <div class={css.overlayTop} aria-hidden="true">
         <span class={css.mapButton}>
