@@ -78,7 +78,16 @@ export class AuthController implements Lifecycle {
 
   /** The typed number in international form: "+880" and the national digits without one leading "0". */
   get _e164(): string {
-    return COUNTRY_CODE + this.phone.value.replace(/\D/g, "").replace(/^0/, "");
+    return COUNTRY_CODE + this.national;
+  }
+
+  /** The number the code goes to as the rider reads it: "+880 1711000000", also when "01711…" was typed. */
+  get shownNumber(): string {
+    return `${COUNTRY_CODE} ${this.national}`;
+  }
+
+  private get national(): string {
+    return this.phone.value.replace(/\D/g, "").replace(/^0/, "");
   }
 
   /** Asks for a code for the typed number and opens the code page; a failure is a toast and keeps the number. */

@@ -152,3 +152,13 @@ describe("Next on the code page", () => {
     expect(next().hasAttribute("aria-disabled")).toBe(false);
   });
 });
+
+describe("code page heading", () => {
+  it.each(["01712345678", "1712345678", "0171 2345678"])("names the number typed as %j in its international form", (typed) => {
+    openCodePage();
+    act(() => {
+      c.phone.value = typed;
+    });
+    expect(screen.getByRole("heading").textContent).toBe("Enter the 6-digit code sent via SMS at +880 1712345678.");
+  });
+});

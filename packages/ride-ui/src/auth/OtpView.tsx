@@ -35,7 +35,7 @@ export function OtpView() {
       <BackBar />
       <div class={shared.column}>
         <h1 class={`h3 ${css.heading}`}>
-          Enter the {length}-digit code sent via SMS at +880 {c.phone.value}.
+          Enter the {length}-digit code sent via SMS at {c.shownNumber}.
         </h1>
         <div class={css.boxes}>
           <OtpBoxes length={length} onChanged={onChanged} />
