@@ -86,7 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   const speed = options.simSpeed ?? 1;
   // the chat service publishes through the hub, and the hub reads chat snapshots
   const publish: ServerContext["hub"]["publish"] = (m) => hub.publish(m);
-  const chat = new ChatService(db, trips, clock, speed, publish);
+  const chat = new ChatService(db, trips, clock, speed, publish, log);
   const hub = new RealtimeHub({
     allowed: (riderId, topic) => {
       const m = /^(trip|chat):(.+)$/.exec(topic);

@@ -230,7 +230,12 @@ describe("inbox, support and privacy", () => {
   });
 
   it("deletes the account: its tokens stop working and the number signs up anew", async () => {
+    await ok(rider.post("/v1/me/phone", { phone: freshPhone() }));
     await ok(rider.post("/v1/me/delete"));
+    const left = (sql: string) => (t.ctx.db.prepare(sql).get() as { n: number }).n;
+    expect(left("SELECT COUNT(*) AS n FROM refresh_tokens")).toBe(0);
+    expect(left("SELECT COUNT(*) AS n FROM sessions")).toBe(0);
+    expect(left("SELECT COUNT(*) AS n FROM otp_codes")).toBe(0);
     expect((await rider.get("/v1/me")).status).toBe(401);
     expect((await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } })).status).toBe(401);
     await t.clock.advance(30_000);

@@ -1,6 +1,7 @@
 import { newId } from "../auth/TokenSigner";
 import type { Cancel, Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
+import type { Log } from "../Log";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
 import type { TripStore } from "../trips/TripStore";
 
@@ -30,6 +31,8 @@ const REPLIES: [RegExp, string][] = [
  */
 export class ChatService {
   private readonly timers = new Set<Cancel>();
+  // typing is not stored with the messages: a subscriber that missed its last change gets it from here
+  private readonly typingNow = new Map<string, { typing: boolean; version: number }>();
 
   constructor(
     private readonly db: Db,
@@ -37,6 +40,7 @@ export class ChatService {
     private readonly clock: Clock,
     private readonly speed: number,
     private readonly publish: (message: RealtimeMessage) => void,
+    private readonly log: Log,
   ) {}
 
   /** The trip's messages, oldest first. */
@@ -45,12 +49,25 @@ export class ChatService {
     return rows.map((r) => JSON.parse(r.doc) as ChatMessageJson);
   }
 
-  /** The messages changed after `lastVersion`, as "chat.message" events in version order. */
+  /**
+   * The messages changed after `lastVersion`, as "chat.message" events, and the driver's typing state as a
+   * "chat.typing" event when it changed after `lastVersion`, all in version order.
+   */
   snapshot(tripId: string, lastVersion: number): RealtimeMessage[] {
     const rows = this.db
       .prepare("SELECT version, doc FROM messages WHERE trip_id = ? AND version > ? ORDER BY version")
       .all(tripId, lastVersion) as { version: number; doc: string }[];
-    return rows.map((r) => ({ topic: `chat:${tripId}`, type: "chat.message", version: r.version, data: JSON.parse(r.doc) }));
+    const events: RealtimeMessage[] = rows.map((r) => ({ topic: `chat:${tripId}`, type: "chat.message", version: r.version, data: JSON.parse(r.doc) }));
+    const typing = this.typingNow.get(tripId);
+    if (typing && typing.version > lastVersion) {
+      events.push({ topic: `chat:${tripId}`, type: "chat.typing", version: typing.version, data: { typing: typing.typing } });
+    }
+    return events.sort((a, b) => a.version - b.version);
+  }
+
+  /** Forgets the typing state of trips whose chat has closed. */
+  purge(stillOpen: (tripId: string) => boolean): void {
+    for (const tripId of this.typingNow.keys()) if (!stillOpen(tripId)) this.typingNow.delete(tripId);
   }
 
   /** Stores a rider's message as `sent`, pushes it and sets the driver's answer going. Yields the stored message. */
@@ -85,8 +102,12 @@ export class ChatService {
   private later(tripId: string, ms: number, fn: () => void): void {
     const cancel = this.clock.setTimeout(() => {
       this.timers.delete(cancel);
-      // the trip (or the whole account) may have been deleted meanwhile
-      if (this.trips.get(tripId)) fn();
+      try {
+        // the trip (or the whole account) may have been deleted meanwhile
+        if (this.trips.get(tripId)) fn();
+      } catch (e) {
+        this.log(`trip ${tripId}: the driver's chat step failed`, e);
+      }
     }, ms / this.speed);
     this.timers.add(cancel);
   }
@@ -107,7 +128,9 @@ export class ChatService {
   }
 
   private typing(tripId: string, typing: boolean): void {
-    this.publish({ topic: `chat:${tripId}`, type: "chat.typing", version: this.trips.nextChatVersion(tripId), data: { typing } });
+    const version = this.trips.nextChatVersion(tripId);
+    this.typingNow.set(tripId, { typing, version });
+    this.publish({ topic: `chat:${tripId}`, type: "chat.typing", version, data: { typing } });
   }
 
   private nowIso(): string {

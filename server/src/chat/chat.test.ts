@@ -53,8 +53,31 @@ describe("trip chat", () => {
     await socket.subscribe(`chat:${tripId}`, 2);
     const replay = socket.events(`chat:${tripId}`);
     socket.close();
-    // the rider's message was last changed at version 3 (read), the driver's written at 5
-    expect(replay.map((e) => [e.version, e.data.from])).toEqual([[3, "rider"], [5, "driver"]]);
+    // the rider's message was last changed at version 3 (read), the driver's written at 5, typing ended at 6
+    expect(replay.map((e) => [e.version, e.data.from ?? e.data.typing])).toEqual([[3, "rider"], [5, "driver"], [6, false]]);
+  });
+
+  it("ends a resubscribe after a drop with the driver's current typing state", async () => {
+    await toDriverEnRoute();
+    const topic = `chat:${tripId}`;
+    const first = await t.socket(rider.token);
+    await first.subscribe(topic);
+    await rider.post(`/v1/trips/${tripId}/messages`, { text: "Where are you?" });
+    await t.clock.advance(3_000);
+    const typing = await first.until((f) => f.type === "chat.typing" && f.data.typing === true);
+    first.ws.terminate();
+
+    // the driver answers and stops typing while the rider is away
+    await t.clock.advance(5_000);
+    const second = await t.socket(rider.token);
+    await second.subscribe(topic, typing.version);
+    const missed = second.events(topic);
+    second.close();
+    expect(missed.map((e) => [e.type, e.data.from ?? e.data.typing])).toEqual([
+      ["chat.message", "driver"],
+      ["chat.typing", false],
+    ]);
+    expect(missed.map((e) => e.version)).toEqual([typing.version + 1, typing.version + 2]);
   });
 
   it.each([
