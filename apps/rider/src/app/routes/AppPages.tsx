@@ -1,5 +1,4 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { nav } from "@qiro/ride-ui/platform/navigation";
 import { AuthBinding } from "@qiro/ride-ui/auth/AuthBinding";
 import { WelcomeView } from "@qiro/ride-ui/auth/WelcomeView";
 import { SplashView } from "../modules/splash/SplashView";
@@ -7,6 +6,8 @@ import { ShellBinding } from "../modules/shell/ShellBinding";
 import { ShellView } from "../modules/shell/ShellView";
 import { authConfig } from "../authConfig";
 import { accountRoutes } from "../modules/account/routes";
+import { searchRoutes } from "../modules/search/routes";
+import { bookingRoutes } from "../modules/booking/routes";
 import { manageRoutes } from "../modules/account/manage/routes";
 import { editorRoutes } from "../modules/account/editors/routes";
 import { safetyRoutes } from "../modules/account/safety/routes";
@@ -27,7 +28,8 @@ export const AppPages = {
       { name: "/splash", view: () => <SplashView />, transition: "none" },
       { name: "/welcome", view: () => <WelcomeView />, binding: () => AuthBinding(authConfig) },
       { name: "/", view: () => <ShellView />, binding: ShellBinding },
-      { name: "/search", view: () => <SearchPlaceholder />, transition: "slideUp" },
+      ...searchRoutes,
+      ...bookingRoutes,
       ...accountRoutes,
       ...manageRoutes,
       ...editorRoutes,
@@ -42,15 +44,3 @@ export const AppPages = {
     ]);
   },
 };
-
-/** Stands for the place search until it exists. */
-function SearchPlaceholder() {
-  return (
-    <main style={{ flex: 1, padding: "calc(16px + env(safe-area-inset-top)) 16px 16px" }}>
-      <button type="button" class="ink" style={{ border: 0, background: "none", padding: "8px 0" }} onClick={() => nav.pop()}>
-        Back
-      </button>
-      <h1 class="h1">Where to?</h1>
-    </main>
-  );
-}

@@ -9,10 +9,10 @@ import { useMemo } from "preact/hooks";
 import { Icon, type IconSvg } from "@qiro/ride-ui/widgets/Icon";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AccountTab } from "../account/AccountTab";
-import { AreaPill } from "../services/AreaPill";
+import { ActivityTab } from "../activity/ActivityTab";
+import { HomeTab } from "../home/HomeTab";
 import { ServicesView } from "../services/ServicesView";
 import { SHELL_TABS, ShellController } from "./ShellController";
-import { TabPlaceholder } from "./TabPlaceholder";
 import css from "./ShellView.module.css";
 
 const ICONS: readonly (readonly [IconSvg, IconSvg])[] = [
@@ -31,11 +31,9 @@ export function ShellView() {
   // built once: a re-render of the shell must not rebuild the tabs
   const tabs = useMemo(
     () => [
-      <TabPlaceholder title="Home">
-        <AreaPill />
-      </TabPlaceholder>,
+      <HomeTab />,
       <ServicesView />,
-      <TabPlaceholder title="Activity" />,
+      <ActivityTab />,
       <AccountTab />,
     ],
     [],

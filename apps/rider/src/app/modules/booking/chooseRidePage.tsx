@@ -1,0 +1,3 @@
+import { ChooseRideView } from "./ChooseRideView";
+
+export const view = () => <ChooseRideView />;

@@ -1,0 +1,3 @@
+import { ConfirmPickupView } from "./ConfirmPickupView";
+
+export const view = () => <ConfirmPickupView />;

@@ -1,0 +1,7 @@
+import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
+
+/** The booking screens between the destination and the live trip, each fetched on demand. */
+export const bookingRoutes: readonly RouteDef[] = [
+  { name: "/choose-ride", load: () => import("./chooseRidePage") },
+  { name: "/confirm-pickup", load: () => import("./confirmPickupPage") },
+];

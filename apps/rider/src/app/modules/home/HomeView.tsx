@@ -1,0 +1,225 @@
+import searchSvg from "@material-symbols/svg-400/outlined/search.svg?raw";
+import clockSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
+import downSvg from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
+import flightSvg from "@material-symbols/svg-400/outlined/flight.svg?raw";
+import { useMemo, useState } from "preact/hooks";
+import type { LatLng } from "@qiro/ride-core/models/LatLng";
+import type { Place } from "@qiro/ride-core/models/Place";
+import type { ServiceEntry } from "@qiro/ride-core/models/ServiceEntry";
+import type { ServiceId } from "@qiro/ride-core/models/ServiceId";
+import type { VehicleKind } from "@qiro/ride-core/models/Trip";
+import type { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
+import { Geo } from "@qiro/ride-core/utils/Geo";
+import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
+import { RideMap } from "@qiro/ride-ui/map/RideMap";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { ServiceArt } from "@qiro/ride-ui/widgets/ServiceArt";
+import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
+import { settings } from "../../settings";
+import { BookingController } from "../booking/BookingController";
+import { AreaPill } from "../services/AreaPill";
+import { ServiceTile } from "../services/ServiceTile";
+import { ZoneNotice } from "../services/ZoneNotice";
+import { openService, showAreaSwitcher } from "../services/serviceRouter";
+import { SessionController } from "../session/SessionController";
+import css from "./HomeView.module.css";
+
+const SUGGESTION_SLOTS = 4;
+const RECENT_ROWS = 2;
+
+const CAROUSEL: readonly { title: string; subtitle: string; color: string; vehicle: VehicleKind; service: ServiceId }[] = [
+  { title: "Travel intercity", subtitle: "Get a ride to another city →", color: "#DDE8FF", vehicle: "suv", service: "ride" },
+  { title: "Reserve a ride", subtitle: "Book up to 30 days ahead →", color: "#FFE9D6", vehicle: "premium", service: "reserve" },
+  { title: "Save with Moto", subtitle: "Beat the traffic for less →", color: "#E2F3E8", vehicle: "moto", service: "twoWheels" },
+];
+
+/**
+ * The first tab: "Where to?", the two latest places, the zone's services, the offer, the planning
+ * cards and the cars around the rider. What it shows follows the zone configuration.
+ */
+export function HomeView() {
+  const zones = useMemo(() => registry.find(ZoneController), []);
+  const session = useMemo(() => registry.find(SessionController), []);
+  const booking = useMemo(() => registry.find(BookingController), []);
+  const config = zones.config.value;
+  if (zones.availability.value === "loading") return <ZoneNotice />;
+  const rides = config.hasService("ride");
+  return (
+    <div class={css.home}>
+      <TopTabs config={config} />
+      <AreaPill />
+      {config.isServiced ? (
+        <>
+          {rides && (
+            <>
+              <WhereToBar when={booking.when.value} />
+              {session.recent.value.slice(0, RECENT_ROWS).map((place, i) => (
+                <RecentRow key={`${i}:${place.title}`} place={place} onTap={() => void booking.setDestination(place)} />
+              ))}
+            </>
+          )}
+          <SectionTitle title="Suggestions" action="See all" />
+          <SuggestionGrid services={config.services.slice(0, SUGGESTION_SLOTS)} />
+          <FeatureGate feature="promotions">
+            <OfferBanner />
+          </FeatureGate>
+          {rides && (
+            <>
+              <SectionTitle title="Ways to plan with QIRO" />
+              <PromoCarousel offered={(id) => config.hasService(id)} />
+              <SectionTitle title="Around you" />
+              <NearbyMap key={`${zones.position.value.lat},${zones.position.value.lng}`} position={zones.position.value} />
+            </>
+          )}
+          <div class={css.end} />
+        </>
+      ) : (
+        <ZoneNotice onChangeLocation={zones.demoLocations.value.length > 0 ? () => void showAreaSwitcher() : undefined} />
+      )}
+    </div>
+  );
+}
+
+function TopTabs({ config }: { config: ZoneConfig }) {
+  const [selected, setSelected] = useState(0);
+  const firstDelivery = config.byCategory("delivery")[0];
+  const tabs = [
+    config.byCategory("mobility").length > 0 && { label: "Rides", art: "ride" as const, tap: () => setSelected(0) },
+    firstDelivery && {
+      label: "Eats", art: "food" as const,
+      tap: () => {
+        setSelected(1);
+        openService(firstDelivery.id);
+      },
+    },
+  ];
+  if (!tabs[0] && !tabs[1]) return <div class={css.noTabs} />;
+  return (
+    <div class={css.tabs} role="tablist" aria-label="Rides and food">
+      {tabs.map((t, i) =>
+        t ? (
+          <button
+            key={t.label}
+            type="button"
+            role="tab"
+            aria-selected={selected === i}
+            class={`ink ${css.tab} ${selected === i ? css.tabOn : ""}`}
+            onClick={t.tap}
+          >
+            <ServiceArt service={t.art} size={34} />
+            <span class={css.tabLabel}>{t.label}</span>
+          </button>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function WhereToBar({ when }: { when: string }) {
+  return (
+    <button type="button" class={`ink ${css.whereTo}`} onClick={() => void nav.push("/search")}>
+      <Icon svg={searchSvg} size={26} />
+      <span class={`h3 ${css.whereToText}`}>Where to?</span>
+      <span class={css.chip}>
+        <Icon svg={clockSvg} size={18} />
+        <span class="smallMedium">{when}</span>
+        <Icon svg={downSvg} size={18} />
+      </span>
+    </button>
+  );
+}
+
+function RecentRow({ place, onTap }: { place: Place; onTap: () => void }) {
+  return (
+    <button type="button" class={`ink ${css.recent}`} onClick={onTap}>
+      <span class={css.recentIcon}>
+        <Icon svg={place.kind === "airport" ? flightSvg : clockSvg} size={22} />
+      </span>
+      <span class={css.recentText}>
+        <span class={`bodyMedium ${css.oneLine}`}>{place.title}</span>
+        <span class={`small ${css.oneLine}`}>{place.subtitle}</span>
+      </span>
+    </button>
+  );
+}
+
+function SectionTitle({ title, action }: { title: string; action?: string }) {
+  return (
+    <div class={css.section}>
+      <h2 class={`h3 ${css.sectionTitle}`}>{title}</h2>
+      {action && <span class={`smallMedium ${css.sectionAction}`}>{action}</span>}
+    </div>
+  );
+}
+
+function SuggestionGrid({ services }: { services: readonly ServiceEntry[] }) {
+  return (
+    <div class={css.grid}>
+      {Array.from({ length: SUGGESTION_SLOTS }, (_, i) => {
+        const s = services[i];
+        return (
+          <div key={s?.id ?? `empty-${i}`} class={css.slot}>
+            {s && <ServiceTile title={s.title} promo={s.promo} size={92} art={<ServiceArt service={s.id} size={56} />} onTap={() => openService(s.id)} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function OfferBanner() {
+  return (
+    <div class={css.banner}>
+      <div class={css.bannerText}>
+        <span class={`h3 ${css.bannerTitle}`}>40% off your next 3 rides</span>
+        <span class="smallMedium">Redeem now →</span>
+      </div>
+      <div class={css.bannerArt}>
+        <VehicleIllustration kind="moto" width={110} />
+      </div>
+    </div>
+  );
+}
+
+function PromoCarousel({ offered }: { offered: (id: ServiceId) => boolean }) {
+  const cards = CAROUSEL.filter((c) => offered(c.service));
+  return (
+    <ul class={css.carousel} aria-label="Ways to plan with QIRO">
+      {cards.map((c) => (
+        <li key={c.title} class={css.card}>
+          <div class={css.cardPanel} style={{ background: c.color }}>
+            <VehicleIllustration kind={c.vehicle} width={150} />
+          </div>
+          <span class={`title ${css.cardTitle}`}>{c.title}</span>
+          <span class="small">{c.subtitle}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function NearbyMap({ position }: { position: LatLng }) {
+  const markers = useMemo(
+    () => [
+      ...Geo.nearbyCars(position).map((car, i) => ({ ...MapMarkers.car(car.point, car.heading, 28, `nearby-${i}`) })),
+      MapMarkers.me(position),
+    ],
+    [position],
+  );
+  return (
+    <RideMap
+      class={css.map}
+      tileHost={settings.tileHost}
+      center={position}
+      zoom={14.5}
+      markers={markers}
+      interactive={false}
+      whenVisible
+      label="Cars around you"
+    />
+  );
+}

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NetworkFailure } from "@qiro/ride-core/core/AppFailure";
+import type { Place } from "@qiro/ride-core/models/Place";
+import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogRepository";
+import { makePlace } from "@qiro/ride-core/testing/builders";
+import { Navigation } from "@qiro/ride-ui/platform/navigation";
+import { PlaceSearchController, SEARCH_DEBOUNCE_MS } from "./PlaceSearchController";
+
+afterEach(() => vi.useRealTimers());
+
+const titles = (c: PlaceSearchController) => c.results.value.map((p) => p.title);
+
+function setup(arg?: unknown) {
+  vi.useFakeTimers();
+  const catalog = new FakeCatalogRepository();
+  const nav = new Navigation(["/", "/search"].map((name) => ({ name, view: () => ({}) as never })));
+  const booked: Place[] = [];
+  const search = new PlaceSearchController(catalog, arg, {
+    nav,
+    recent: () => [makePlace({ title: "Banani 11" })],
+    setDestination: (p) => booked.push(p),
+  });
+  search.onInit();
+  const type = async (text: string) => {
+    search.query.value = text;
+    await vi.advanceTimersByTimeAsync(100);
+  };
+  const searched = () => catalog.script.calls.filter((c) => c.op === "searchPlaces").map((c) => c.args[0]);
+  return { catalog, nav, booked, search, type, searched };
+}
+
+describe("PlaceSearchController", () => {
+  it("starts with the recent places and sends one search per burst, for the whole text", async () => {
+    const { search, type, searched } = setup();
+    expect(titles(search)).toEqual(["Banani 11"]);
+    await type("Bas");
+    await type("Bashun");
+    await type("Bashund");
+    expect(searched()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(searched()).toEqual(["Bashund"]);
+    search.onClose();
+  });
+
+  it.each([
+    { what: "the empty text", text: "", sent: [""] },
+    { what: "text with spaces, untrimmed", text: " gulshan 2 ", sent: [" gulshan 2 "] },
+  ])("searches $what", async ({ text, sent }) => {
+    const { search, type, searched } = setup();
+    await type("x");
+    await type(text);
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(searched()).toEqual(sent);
+    search.onClose();
+  });
+
+  it("never lets an older answer overwrite a newer one", async () => {
+    const { search, catalog, type } = setup();
+    const answerShort = catalog.script.deferNext("searchPlaces");
+    await type("Ban");
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    catalog.script.answerNext("searchPlaces", [makePlace({ title: "Banani Lake" })]);
+    await type("Banani");
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    answerShort([makePlace({ title: "Bangla Motor" })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(titles(search)).toEqual(["Banani Lake"]);
+    search.onClose();
+  });
+
+  it("keeps the rows of the last answer when a search fails", async () => {
+    const { search, catalog, type } = setup();
+    catalog.script.answerNext("searchPlaces", [makePlace({ title: "Uttara" })]);
+    await type("Utt");
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    catalog.script.failNext("searchPlaces", new NetworkFailure());
+    await type("Uttar");
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(titles(search)).toEqual(["Uttara"]);
+    search.onClose();
+  });
+
+  it("drops an answer that arrives after the search closed, and searches no more", async () => {
+    const { search, catalog, type, searched } = setup();
+    const answer = catalog.script.deferNext("searchPlaces");
+    await type("Mir");
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await type("Mirpur");
+    search.onClose();
+    answer([makePlace({ title: "Mirpur 10" })]);
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(titles(search)).toEqual(["Banani 11"]);
+    expect(searched()).toEqual(["Mir"]);
+  });
+
+  it.each([
+    { arg: undefined, result: undefined, booked: ["Dhanmondi"] },
+    { arg: "pick-only", result: "Dhanmondi", booked: [] },
+  ])("pick with route argument $arg closes the search and books $booked", async ({ arg, result, booked }) => {
+    const s = setup(arg);
+    void s.nav.replaceAll("/");
+    const closed = s.nav.push<Place>("/search", arg);
+    s.search.pick(makePlace({ title: "Dhanmondi" }));
+    expect((await closed)?.title).toBe(result);
+    expect(s.booked.map((p) => p.title)).toEqual(booked);
+    expect(s.nav.names).toEqual(["/"]);
+    s.search.onClose();
+    s.nav.settle();
+  });
+});

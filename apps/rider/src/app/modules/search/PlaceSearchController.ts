@@ -1,0 +1,88 @@
+import { effect, signal } from "@preact/signals";
+import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
+import type { Place } from "@qiro/ride-core/models/Place";
+import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
+import { type Navigation, nav as appNav } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { BookingController } from "../booking/BookingController";
+import { SessionController } from "../session/SessionController";
+
+export const SEARCH_DEBOUNCE_MS = 250;
+/** The route argument that opens the search to pick a place without booking it. */
+export const PICK_ONLY = "pick-only";
+
+export interface PlaceSearchDeps {
+  nav: Navigation;
+  recent: () => readonly Place[];
+  setDestination: (place: Place) => void;
+}
+
+/**
+ * The place search of one "/search" page: the typed text, the rows under it (the recent places
+ * until the first answer), one search 250 ms after the last keystroke. Only the newest search's
+ * answer is shown; a failed one keeps the rows.
+ */
+export class PlaceSearchController implements Lifecycle {
+  readonly query = signal("");
+  readonly results = signal<readonly Place[]>([]);
+  readonly pickOnly: boolean;
+  private seq = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopWatching: (() => void) | null = null;
+  private readonly deps: PlaceSearchDeps;
+
+  constructor(private readonly catalog: CatalogRepository, arg: unknown, deps: Partial<PlaceSearchDeps> = {}) {
+    this.pickOnly = arg === PICK_ONLY;
+    this.deps = {
+      nav: appNav,
+      recent: () => registry.find(SessionController).recent.value,
+      setDestination: (place) => void registry.find(BookingController).setDestination(place),
+      ...deps,
+    };
+  }
+
+  onInit(): void {
+    this.results.value = this.deps.recent();
+    let first = true;
+    this.stopWatching = effect(() => {
+      // reading the text subscribes: every later change restarts the wait
+      void this.query.value;
+      if (first) {
+        first = false;
+        return;
+      }
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.search();
+      }, SEARCH_DEBOUNCE_MS);
+    });
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    // an answer still on its way has nobody to show it to
+    this.seq++;
+  }
+
+  /** Closes the search: with the place as its result when picking only, else booking a ride there. */
+  pick(place: Place): void {
+    if (this.pickOnly) {
+      this.deps.nav.pop(place);
+      return;
+    }
+    this.deps.nav.pop();
+    this.deps.setDestination(place);
+  }
+
+  private async search(): Promise<void> {
+    const seq = ++this.seq;
+    // the text as typed: no trimming, and the empty text searches too
+    const answer = await this.catalog.searchPlaces(this.query.value);
+    if (seq !== this.seq || !answer.ok) return;
+    this.results.value = answer.value;
+  }
+}

@@ -1,0 +1,102 @@
+import backSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import clockSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
+import downSvg from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
+import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
+import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
+import starSvg from "@material-symbols/svg-400/outlined/star.svg?raw";
+import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
+import workSvg from "@material-symbols/svg-400/outlined/work.svg?raw";
+import pinSvg from "@material-symbols/svg-400/outlined/location_on.svg?raw";
+import flightSvg from "@material-symbols/svg-400/outlined/flight.svg?raw";
+import keepSvg from "@material-symbols/svg-400/outlined/keep.svg?raw";
+import { useMemo, useRef } from "preact/hooks";
+import { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
+import type { Place } from "@qiro/ride-core/models/Place";
+import { RouteConnector } from "@qiro/ride-ui/map/RouteConnector";
+import { nav, useController, useOnEntered } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { Field } from "@qiro/ride-ui/widgets/Field";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
+import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
+import { BookingController } from "../booking/BookingController";
+import { SessionController } from "../session/SessionController";
+import { PlaceSearchController } from "./PlaceSearchController";
+import css from "./SearchView.module.css";
+
+const nothing = () => {};
+
+/** "Plan your ride": the pickup and destination fields, the saved places before typing, the server's matches after. */
+export function SearchView({ arg }: { arg: unknown }) {
+  const search = useController(PlaceSearchController, () => new PlaceSearchController(registry.find(CatalogRepository), arg));
+  const session = useMemo(() => registry.find(SessionController), []);
+  const booking = useMemo(() => registry.find(BookingController), []);
+  const box = useRef<HTMLDivElement>(null);
+  // the pickup's text is read once: editing it changes nothing
+  const pickupTitle = useMemo(() => booking.pickup.peek()?.title ?? session.places.peek()?.current.title ?? "", []);
+  // the destination takes the keyboard once the page has slid in (autofocus works once per document)
+  useOnEntered(() => box.current?.querySelectorAll("input")[1]?.focus());
+  const when = booking.when.value;
+  const places = session.places.value;
+  const typed = search.query.value !== "";
+  return (
+    <main class={css.page}>
+      <header class={css.bar}>
+        <button type="button" class={`ink ${css.back}`} aria-label="Back" onClick={() => nav.pop()}>
+          <Icon svg={backSvg} size={24} />
+        </button>
+        <h1 class={css.title}>Plan your ride</h1>
+        <span class={css.back} aria-hidden="true" />
+      </header>
+      <div class={css.pills}>
+        <PillButton label={when === "Now" ? "Pickup now" : when} icon={clockSvg} trailingIcon={downSvg} compact disabled onTap={nothing} />
+        <PillButton label="For me" icon={personSvg} trailingIcon={downSvg} compact disabled onTap={nothing} />
+      </div>
+      <div class={css.fieldsRow}>
+        <div class={css.fields} ref={box}>
+          <RouteConnector height={30} />
+          <div class={css.inputs}>
+            <Field hint="Pickup location" initial={pickupTitle} onChanged={nothing} />
+            <div class={css.divider} />
+            <Field hint="Where to?" onChanged={(text) => (search.query.value = text)} />
+          </div>
+        </div>
+        <button type="button" class={css.add} aria-label="Add a stop" aria-disabled="true">
+          <Icon svg={addSvg} size={20} />
+        </button>
+      </div>
+      <ul class={css.list}>
+        {!typed && (
+          <>
+            <li><MenuRow icon={starSvg} title="Saved places" chevron onTap={nothing} /></li>
+            {places && (
+              <>
+                <li><MenuRow icon={homeSvg} title={places.home.title} subtitle={places.home.subtitle} onTap={() => search.pick(places.home)} /></li>
+                <li><MenuRow icon={workSvg} title={places.work.title} subtitle={places.work.subtitle} onTap={() => search.pick(places.work)} /></li>
+              </>
+            )}
+            <li class={css.indent} role="separator" />
+          </>
+        )}
+        {search.results.value.map((place, i) => (
+          <li key={`${i}:${place.title}`}>
+            <ResultRow place={place} onTap={() => search.pick(place)} />
+          </li>
+        ))}
+        <li><MenuRow icon={keepSvg} title="Set location on map" onTap={nothing} /></li>
+      </ul>
+    </main>
+  );
+}
+
+function ResultRow({ place, onTap }: { place: Place; onTap: () => void }) {
+  return (
+    <button type="button" class={`ink ${css.result}`} onClick={onTap}>
+      <Icon svg={place.kind === "airport" ? flightSvg : pinSvg} size={22} />
+      <span class={css.resultText}>
+        <span class={`bodyMedium ${css.resultTitle}`}>{place.title}</span>
+        <span class="small">{place.subtitle}</span>
+      </span>
+    </button>
+  );
+}

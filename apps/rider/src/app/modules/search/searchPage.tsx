@@ -1,0 +1,3 @@
+import { SearchView } from "./SearchView";
+
+export const view = (arg: unknown) => <SearchView arg={arg} />;
