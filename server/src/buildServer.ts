@@ -11,7 +11,7 @@ import { openDatabase } from "./db/openDatabase";
 import { HttpError } from "./http/HttpError";
 import { Idempotency } from "./http/Idempotency";
 import { consoleLog, type Log } from "./Log";
-import { validationErrors } from "./http/validationErrors";
+import { malformedText, validationErrors } from "./http/validationErrors";
 import { DemoPaymentGateway, type PaymentGateway } from "./payments/PaymentGateway";
 import { Payments } from "./payments/Payments";
 import type { Random } from "./Random";
@@ -118,11 +118,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === "") return done(null, {});
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(new HttpError(400, "The request body is not valid JSON"), undefined);
+      return done(new HttpError(400, "The request body is not valid JSON"), undefined);
     }
+    // text that cannot be stored as it came (a lone surrogate) is refused here, for every field of every route
+    const errors = malformedText(parsed);
+    if (Object.keys(errors).length) return done(new HttpError(400, "", { errors }), undefined);
+    done(null, parsed);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {

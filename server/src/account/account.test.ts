@@ -45,6 +45,21 @@ describe("profile and phone", () => {
     expect((await other.get("/v1/me")).body.firstName).toBe("");
   });
 
+  it.each([
+    ["/v1/me", { firstName: "Nusrat \uD83D" }, { firstName: "firstName is not well-formed text" }],
+    ["/v1/me", { lastName: "\uDE00Jahan", pronouns: "she" }, { lastName: "lastName is not well-formed text" }],
+    ["/v1/support/tickets", { topicId: "t", message: "Help \uD83D" }, { message: "message is not well-formed text" }],
+    ["/v1/trips", { pickup: { title: "Gulshan \uDBFF", subtitle: "", point: { lat: 23.79, lng: 90.41 } } }, { "pickup.title": "pickup.title is not well-formed text" }],
+  ])("refuses text that is not well-formed Unicode in %s with 400 naming the field", async (path, body, errors) => {
+    expect(await rider.post(path, body)).toEqual({ status: 400, body: { errors } });
+  });
+
+  it("keeps a 100-character name ending in an emoji exactly, so saving it again is accepted", async () => {
+    const firstName = `${"a".repeat(98)}😀`;
+    expect((await ok(rider.post("/v1/me", { firstName }))).firstName).toBe(firstName);
+    expect((await ok(rider.post("/v1/me", (await ok(rider.get("/v1/me")))))).firstName).toBe(firstName);
+  });
+
   it("changes the phone number after confirming the four-digit code sent to it", async () => {
     const prod = await TestServer.start({ demo: false });
     const r = await prod.signIn();

@@ -44,3 +44,28 @@ function describe(field: string, c: Complaint): string {
 }
 
 const article = (type: string) => (type === "integer" || type === "object" || type === "array" ? `an ${type}` : `a ${type}`);
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * The fields of a parsed JSON body holding text that is not well-formed Unicode (a lone surrogate, such as
+ * half an emoji cut at a length limit), each with a readable complaint; empty when every text is sound.
+ */
+export function malformedText(value: unknown, path = ""): Record<string, string> {
+  const errors: Record<string, string> = {};
+  const visit = (v: unknown, at: string) => {
+    if (typeof v === "string") {
+      if (LONE_SURROGATE.test(v)) errors[at || "body"] = `${at || "body"} is not well-formed text`;
+    } else if (Array.isArray(v)) {
+      v.forEach((item, i) => visit(item, at ? `${at}.${i}` : String(i)));
+    } else if (v && typeof v === "object") {
+      for (const [k, item] of Object.entries(v)) {
+        const field = at ? `${at}.${k}` : k;
+        if (LONE_SURROGATE.test(k)) errors[field] = `${field} is not well-formed text`;
+        else visit(item, field);
+      }
+    }
+  };
+  visit(value, path);
+  return errors;
+}
