@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { BroadcastStream } from "@qiro/ride-core/core/Stream";
+import type { TrustedContact } from "@qiro/ride-core/models/account/TrustedContact";
+import { FakeAccountRepository } from "@qiro/ride-core/testing/FakeAccountRepository";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { AccountController } from "../AccountController";
+import { CONTACT_LIMIT_TEXT } from "./contactLimit";
+import { TrustedContactsView } from "./TrustedContactsView";
+
+const contact = (i: number): TrustedContact => ({ id: `c${i}`, name: `Contact ${i}`, phone: `+88017000000${i}` });
+const contacts = (n: number) => Array.from({ length: n }, (_, i) => contact(i + 1));
+const addButton = () => screen.getByRole("button", { name: "Add contact" }) as HTMLButtonElement;
+
+let account: AccountController;
+let repo: FakeAccountRepository;
+
+beforeEach(() => {
+  repo = new FakeAccountRepository();
+  account = registry.put(AccountController, new AccountController(repo, { session: null, changes: new BroadcastStream() }));
+});
+afterEach(() => registry.reset());
+
+describe("TrustedContactsView", () => {
+  it.each([
+    { count: 0, enabled: true },
+    { count: 4, enabled: true },
+    { count: 5, enabled: false },
+  ])("with $count contacts the add button is enabled: $enabled", ({ count, enabled }) => {
+    account.contacts.value = contacts(count);
+    render(<TrustedContactsView />);
+    expect(addButton().disabled).toBe(!enabled);
+    expect(screen.queryByText(CONTACT_LIMIT_TEXT) !== null).toBe(!enabled);
+    expect(screen.queryByText("No trusted contacts yet") !== null).toBe(count === 0);
+  });
+
+  it("removing one of five contacts enables adding again", async () => {
+    account.contacts.value = contacts(5);
+    render(<TrustedContactsView />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Remove Contact 3" }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(repo.script.calls.map((c) => c.op)).toEqual(["removeTrustedContact"]);
+    expect(account.contacts.value.map((c) => c.id)).toEqual(["c1", "c2", "c4", "c5"]);
+    expect(addButton().disabled).toBe(false);
+    expect(screen.queryByText(CONTACT_LIMIT_TEXT)).toBeNull();
+  });
+});
