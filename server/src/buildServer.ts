@@ -10,6 +10,7 @@ import { systemClock, type Clock } from "./Clock";
 import { openDatabase } from "./db/openDatabase";
 import { HttpError } from "./http/HttpError";
 import { Idempotency } from "./http/Idempotency";
+import { Housekeeping } from "./Housekeeping";
 import { consoleLog, type Log } from "./Log";
 import { malformedText, validationErrors } from "./http/validationErrors";
 import { DemoPaymentGateway, type PaymentGateway } from "./payments/PaymentGateway";
@@ -63,6 +64,7 @@ export interface ServerOptions {
 export interface QiroServer {
   app: FastifyInstance;
   ctx: ServerContext;
+  housekeeping: Housekeeping;
   /** Stops timers, sockets and the database. */
   close(): Promise<void>;
 }
@@ -171,14 +173,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   });
 
   simulator.resumeAll();
+  const housekeeping = new Housekeeping({ clock, log, auth, authReplays: ctx.authReplays, idempotency: ctx.idempotency, chat, trips });
+  housekeeping.start();
 
   let closed = false;
   return {
     app,
     ctx,
+    housekeeping,
     async close() {
       if (closed) return;
       closed = true;
+      housekeeping.stop();
       simulator.stop();
       chat.stop();
       hub.closeAll();

@@ -39,6 +39,11 @@ export class Idempotency {
     private readonly clock: Clock,
   ) {}
 
+  /** Deletes answers older than the keep time. */
+  purge(): void {
+    this.db.prepare("DELETE FROM idempotency WHERE created_at <= ?").run(this.clock.now() - IDEMPOTENCY_TTL_MS);
+  }
+
   /**
    * Runs `prepare` (checks and any asynchronous work, no writes) and then its commit step in one transaction
    * with the stored answer. A key already used for another route, or for the same route with another body,
