@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthSession } from "@qiro/ride-core/data/AuthSession";
 import { Repositories } from "@qiro/ride-core/data/Repositories";
 import { AccountRepository } from "@qiro/ride-core/data/repositories/AccountRepository";
@@ -58,7 +58,7 @@ describe("registerPermanent", () => {
     const account = await accountController();
     expect(registry.find(AccountController)).toBe(account);
     expect(registry.delete(AccountController)).toBe(false);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(http.requests.map((r) => r.path)).toContain("/v1/me/wallet");
+    // the account repository's own code arrives on demand too
+    await vi.waitFor(() => expect(http.requests.map((r) => r.path)).toContain("/v1/me/wallet"));
   });
 });

@@ -5,16 +5,15 @@ import type { AuthSession } from "./AuthSession";
 import { EncryptedPreferencesStore } from "./EncryptedPreferencesStore";
 import type { PreferencesStore } from "./PreferencesStore";
 import { TokenStore } from "./TokenStore";
-import type { AccountRepository } from "./repositories/AccountRepository";
+import { lazyChat, lazyOperations, loadOnce } from "./lazyRepository";
+import { ACCOUNT_OPERATIONS, type AccountRepository } from "./repositories/AccountRepository";
 import type { AuthRepository } from "./repositories/AuthRepository";
 import type { CatalogRepository } from "./repositories/CatalogRepository";
 import type { ChatRepository } from "./repositories/ChatRepository";
 import type { ConfigRepository } from "./repositories/ConfigRepository";
 import type { RiderTripRepository } from "./repositories/RiderTripRepository";
-import { ApiAccountRepository } from "./repositories/api/ApiAccountRepository";
 import { ApiAuthRepository } from "./repositories/api/ApiAuthRepository";
 import { ApiCatalogRepository } from "./repositories/api/ApiCatalogRepository";
-import { ApiChatRepository } from "./repositories/api/ApiChatRepository";
 import { ApiConfigRepository } from "./repositories/api/ApiConfigRepository";
 import { ApiRiderTripRepository } from "./repositories/api/ApiRiderTripRepository";
 
@@ -78,12 +77,18 @@ export class Repositories {
       else realtime.disconnect();
     });
     settings.wakeups?.listen(() => realtime.wake());
+    // the account and chat code loads with those features, not with the first screen
+    const account: AccountRepository = lazyOperations<AccountRepository, (typeof ACCOUNT_OPERATIONS)[number]>(
+      loadOnce(() => import("./repositories/api/ApiAccountRepository").then((m) => new m.ApiAccountRepository(api))),
+      ACCOUNT_OPERATIONS,
+    );
+    const chat = lazyChat(loadOnce(() => import("./repositories/api/ApiChatRepository").then((m) => new m.ApiChatRepository(api, realtime))));
     return new Repositories(
       new ApiCatalogRepository(api),
       new ApiRiderTripRepository(api, realtime),
       new ApiConfigRepository(api),
-      new ApiChatRepository(api, realtime),
-      new ApiAccountRepository(api),
+      chat,
+      account,
       auth,
       tokens,
       realtime,

@@ -94,3 +94,16 @@ export interface AccountRepository {
 }
 
 export const AccountRepository = token<AccountRepository>("AccountRepository");
+
+/**
+ * Every operation, for the stand-in that loads the implementation with the account area; the
+ * stand-in is typed as the whole interface, so an operation missing here does not compile.
+ */
+export const ACCOUNT_OPERATIONS = [
+  "profile", "savedPlaces", "paymentMethods", "wallet", "promos", "referral", "family", "safetyPrefs", "trustedContacts",
+  "security", "businessProfile", "notificationPrefs", "inbox", "helpTopics", "updateProfile", "requestPhoneChange",
+  "confirmPhone", "verifyIdentity", "savePlace", "deletePlace", "markRead", "contactSupport", "updateNotificationPrefs",
+  "updateSafetyPrefs", "createPasskey", "setTwoStep", "addTrustedContact", "removeTrustedContact", "inviteFamily",
+  "removeFamily", "createBusinessProfile", "applyPromo", "topUp", "setAutoRefill", "addCard", "addMobileWallet",
+  "setDefaultPaymentMethod", "removePaymentMethod", "sendGift", "redeemGift", "requestDataExport", "deleteAccount",
+] as const satisfies readonly (keyof AccountRepository)[];
