@@ -1,0 +1,40 @@
+/**
+ * A long run through inject: riders sign in, book a trip, ride it to the end, rate it and sign out, in batches,
+ * with the clock moving on a quarter of an hour per batch. Prints the heap and the row counts as it goes, to show
+ * that what only grows without the purge stays flat. Run with `npm run soak -w server` (RIDERS=n to change the count).
+ */
+import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { freshPhone, tripBody, TestServer } from "./TestServer";
+
+const RIDERS = Number(process.env.RIDERS ?? 10_000);
+const BATCH = 100;
+const dir = mkdtempSync(join(tmpdir(), "qiro-soak-"));
+const database = join(dir, "soak.db");
+const t = await TestServer.start({ database, codeCaps: { phone: 10, address: 1_000_000 } });
+const tables = ["riders", "trips", "items", "settings", "otp_codes", "sessions", "refresh_tokens", "idempotency", "auth_events"];
+const counts = () => Object.fromEntries(tables.map((n) => [n, (t.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${n}`).get() as { n: number }).n]));
+const heapMb = () => {
+  globalThis.gc?.();
+  return Math.round((process.memoryUsage().heapUsed / 1024 / 1024) * 10) / 10;
+};
+const fileKb = () => Math.round((statSync(database).size + (statSync(`${database}-wal`, { throwIfNoEntry: false })?.size ?? 0)) / 1024);
+
+const started = Date.now();
+for (let done = 0; done < RIDERS; done += BATCH) {
+  const riders = await Promise.all(Array.from({ length: BATCH }, () => t.signIn(freshPhone())));
+  const trips = await Promise.all(riders.map((r) => r.post("/v1/trips", tripBody())));
+  if (trips.some((res) => res.status !== 201)) throw new Error(`trip refused: ${JSON.stringify(trips.find((res) => res.status !== 201))}`);
+  await t.clock.advance(10 * 60_000);
+  const rated = await Promise.all(riders.map((r, i) => r.post(`/v1/trips/${trips[i].body.id}/rating`, { stars: 5, tip: 0 })));
+  if (rated.some((res) => res.status !== 200)) throw new Error(`rating refused: ${JSON.stringify(rated.find((res) => res.status !== 200))}`);
+  await Promise.all(riders.map((r) => t.request("POST", "/v1/auth/logout", { token: r.token, body: { refreshToken: r.refreshToken } })));
+  await t.clock.advance(5 * 60_000);
+  if ((done + BATCH) % 1000 === 0) {
+    console.log(JSON.stringify({ signIns: done + BATCH, heapMb: heapMb(), fileKb: fileKb(), ...counts() }));
+  }
+}
+console.log(`${RIDERS} sign-ins and trips in ${Math.round((Date.now() - started) / 1000)} s`);
+await t.close();
+rmSync(dir, { recursive: true, force: true });
