@@ -1,0 +1,253 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser, Locator, Page } from "playwright-core";
+import { counts, launch, phone, settled, snap, startServer, type RunningServer } from "./harness";
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Signs a new rider in through the screens, keeping the access token the app sends. */
+async function signIn(page: Page, url: string, number: string): Promise<() => string> {
+  let token = "";
+  page.on("request", (req) => {
+    const auth = req.headers()["authorization"];
+    if (auth?.startsWith("Bearer ")) token = auth.slice("Bearer ".length);
+  });
+  await page.goto(url);
+  await page.getByRole("button", { name: "Get started" }).tap();
+  await page.getByLabel("Mobile number").fill(number);
+  await page.getByRole("button", { name: "Continue", exact: true }).tap();
+  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
+  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
+  await page.getByLabel("First name").fill("Nusrat");
+  await page.getByRole("button", { name: "Next" }).tap();
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+  return () => token;
+}
+
+/**
+ * Requests a car trip from Gulshan 2 to the airport with the rider's token, then reloads: the app
+ * picks the trip up at start and shows the trip screen.
+ */
+async function tripUnderway(page: Page, server: RunningServer, token: () => string): Promise<void> {
+  for (let i = 0; i < 50 && token() === ""; i++) await page.waitForTimeout(100);
+  const request = (quotedPrice: number) =>
+    fetch(`${server.url}/v1/trips`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token()}`, "idempotency-key": crypto.randomUUID().replaceAll("-", "") },
+      body: JSON.stringify({
+        pickup: { title: "Gulshan 2 Circle", subtitle: "Gulshan 2, Dhaka", point: { lat: 23.7925, lng: 90.4078 } },
+        dropoff: { title: "Hazrat Shahjalal International Airport", subtitle: "Airport Rd, Kurmitola, Dhaka", point: { lat: 23.8433, lng: 90.3978 } },
+        productId: "qiro_car",
+        quotedPrice,
+        paymentMethod: "cash",
+      }),
+    });
+  let answer = await request(0);
+  // the server answers a stale quote with the current price
+  if (answer.status === 409) answer = await request(((await answer.json()) as { price: number }).price);
+  assert.equal(answer.status, 201, await answer.text());
+  await page.reload();
+}
+
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
+const messagePill = (page: Page) => top(page, "/trip").getByRole("button", { name: "Send a message..." });
+
+async function openChat(page: Page): Promise<Locator> {
+  await messagePill(page).tap();
+  const chat = top(page, "/chat");
+  await chat.getByRole("textbox").waitFor();
+  await settled(page);
+  return chat;
+}
+
+async function closeChat(page: Page): Promise<void> {
+  await top(page, "/chat").getByRole("button", { name: "Close" }).tap();
+  await messagePill(page).waitFor();
+}
+
+const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
+const color = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
+
+describe("chat with the driver", () => {
+  it("sends a quick reply, follows its delivery and the driver's typing and answer, shows markup as text, and reads the history again on reopening", async () => {
+    const server = await startServer({ QIRO_SIM_SPEED: "1" });
+    const { context, page } = await phone(browser);
+    const dialogs: string[] = [];
+    page.on("dialog", (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    try {
+      const token = await signIn(page, server.url, "1755500011");
+      await tripUnderway(page, server, token);
+      await messagePill(page).waitFor({ timeout: 20_000 });
+      await snap(page, "chat-00-trip");
+
+      const chat = await openChat(page);
+      const header = chat.locator("header");
+      const driverName = await header.getByRole("heading").textContent();
+      assert.match(driverName!, /^\S+$/, "the driver's first name only");
+      const carLine = (await header.locator("p").textContent())!;
+      assert.match(carLine, /^\S+ .+ · .+$/, "colour, model and plate");
+      await chat.getByText("Messages are only visible during this trip. Your phone number is never shared.").waitFor();
+      assert.equal(await chat.getByRole("textbox").getAttribute("placeholder"), `Message ${driverName}`);
+      await snap(page, "chat-01-empty");
+
+      // the quick reply: a black bubble on the right, moving through its delivery states
+      await chat.getByRole("button", { name: "Where are you?" }).tap();
+      const log = chat.getByRole("log");
+      const mine = log.getByText("Where are you?", { exact: true });
+      await mine.waitFor();
+      assert.equal(await background(mine), "rgb(0, 0, 0)");
+      const [bubbleBox, logBox] = [(await mine.boundingBox())!, (await log.boundingBox())!];
+      assert.ok(logBox.x + logBox.width - (bubbleBox.x + bubbleBox.width) <= 13, "aligned to the right");
+      for (const state of ["Sent", "Delivered", "Read"]) await log.getByText(state, { exact: true }).waitFor();
+      assert.match((await log.locator("p").first().textContent())!, /^\d{1,2}:\d{2} (AM|PM)$/, "a time above the first message");
+
+      // the driver types: green "typing…" in the header and three animated dots as the last row
+      const typing = header.getByText("typing…");
+      await typing.waitFor();
+      assert.equal(await color(typing), "rgb(5, 148, 79)");
+      const dots = log.getByLabel("typing").locator("span");
+      assert.equal(await dots.count(), 3);
+      assert.ok(await dots.first().evaluate((el) => el.getAnimations().length > 0), "the dots animate");
+      await snap(page, "chat-02-typing");
+
+      const answer = log.getByText("I'm close, about 2 minutes away.");
+      await answer.waitFor();
+      assert.equal(await background(answer), "rgb(238, 238, 238)");
+      assert.ok((await answer.boundingBox())!.x - logBox.x <= 13, "aligned to the left");
+      await header.getByText(carLine).waitFor();
+      assert.equal(await log.getByLabel("typing").count(), 0);
+      await snap(page, "chat-03-answer");
+
+      // markup from the rider comes back from the server as text; nothing runs
+      const field = chat.getByRole("textbox");
+      const markup = "<img src=x onerror=alert(1)>";
+      await field.fill(markup);
+      await field.press("Enter");
+      await log.getByText(markup, { exact: true }).waitFor();
+      assert.equal(await log.locator("img").count(), 0);
+      assert.equal(await field.inputValue(), "");
+
+      // the field grows to four lines, then scrolls; Shift+Enter breaks the line
+      const oneLine = (await field.boundingBox())!.height;
+      await field.pressSequentially("a");
+      for (let i = 0; i < 5; i++) {
+        await field.press("Shift+Enter");
+        await field.pressSequentially("b");
+      }
+      assert.equal(await field.inputValue(), "a\nb\nb\nb\nb\nb");
+      const grown = (await field.boundingBox())!.height;
+      assert.ok(Math.abs(grown - (oneLine + 3 * 16 * 1.35)) <= 2, `four lines high (${oneLine} → ${grown})`);
+      await snap(page, "chat-04-markup-and-growing-field");
+      await field.fill("");
+      assert.deepEqual(dialogs, []);
+
+      // leaving and reopening reads the conversation again
+      const before = await log.locator(".bubble").allTextContents();
+      await closeChat(page);
+      const again = await openChat(page);
+      const reread = again.getByRole("log");
+      await reread.getByText("I'm close, about 2 minutes away.").waitFor();
+      await reread.getByText(markup, { exact: true }).waitFor();
+      assert.deepEqual((await reread.locator(".bubble").allTextContents()).slice(0, before.length), before);
+      await snap(page, "chat-05-reopened");
+
+      // the call screen from the header's phone button
+      const intervalsBefore = (await counts(page)).intervals;
+      await again.getByRole("button", { name: "Call" }).tap();
+      const call = top(page, "/call");
+      await call.getByText("Calling…").waitFor();
+      await call.getByRole("heading", { name: driverName! }).waitFor();
+      await call.getByText(carLine).waitFor();
+      await call.getByText("Calls are made through QIRO — numbers stay private").waitFor();
+      await snap(page, "chat-06-calling");
+      await call.getByText("00:01").waitFor();
+      await call.getByText("00:02").waitFor();
+      const mute = call.getByRole("button", { name: "Mute" });
+      const speaker = call.getByRole("button", { name: "Speaker" });
+      await mute.tap();
+      await speaker.tap();
+      assert.equal(await mute.getAttribute("aria-pressed"), "true");
+      assert.equal(await background(mute.locator("span").first()), "rgb(0, 0, 0)");
+      await call.getByText("00:04").waitFor();
+      await snap(page, "chat-07-call-muted");
+      await speaker.tap();
+      assert.equal(await speaker.getAttribute("aria-pressed"), "false");
+      assert.equal(await background(speaker.locator("span").first()), "rgb(238, 238, 238)");
+      await call.getByText("00:05").waitFor();
+      await call.getByRole("button", { name: "End call" }).tap();
+      await top(page, "/chat").getByRole("textbox").waitFor();
+      await settled(page);
+      assert.equal((await counts(page)).intervals, intervalsBefore, "the call's timer stopped");
+      assert.deepEqual(dialogs, []);
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+
+  it("leaves no chat controller, subscription, timer or animation behind after opening and closing it 30 times", async () => {
+    // slow enough that the trip stays on the way to the pickup for the whole loop
+    const server = await startServer({ QIRO_SIM_SPEED: "0.7" });
+    const { context, page } = await phone(browser);
+    try {
+      const token = await signIn(page, server.url, "1755500012");
+      await tripUnderway(page, server, token);
+      await messagePill(page).waitFor({ timeout: 30_000 });
+
+      // once first, so the chat's code is loaded
+      await openChat(page);
+      await closeChat(page);
+      await settled(page);
+      const baseline = await leakCounts(page);
+      assert.equal(baseline.chats, 0);
+
+      for (let i = 0; i < 30; i++) {
+        const chat = await openChat(page);
+        if (i === 0) {
+          // the typing dots only show to a chat open when the driver starts typing
+          await chat.getByRole("button", { name: "Where are you?" }).tap();
+          await chat.getByLabel("typing").waitFor({ timeout: 15_000 });
+        }
+        if (i % 10 === 9) {
+          // the call screen too, closed while it is still calling
+          await chat.getByRole("button", { name: "Call" }).tap();
+          await top(page, "/call").getByText("Calling…").waitFor();
+          await top(page, "/call").getByRole("button", { name: "Minimize" }).tap();
+          await chat.getByRole("textbox").waitFor();
+        }
+        await closeChat(page);
+      }
+      await settled(page);
+      await page.waitForTimeout(500);
+      assert.deepEqual(await leakCounts(page), baseline);
+      await snap(page, "chat-08-after-30-rounds");
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+});
+
+/** The app's live counts, and the animations running outside the trip screen (whose map and bars animate by design). */
+async function leakCounts(page: Page): Promise<Record<string, number>> {
+  const live = await counts(page);
+  const animations = await page.evaluate(
+    () =>
+      document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return !(target instanceof Element && target.closest('[data-route="/trip"]'));
+      }).length,
+  );
+  return { ...live, animations };
+}
+
