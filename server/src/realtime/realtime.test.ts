@@ -126,6 +126,38 @@ describe("versions across a restart", () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+  it("resume every trip in flight from its stored state: same driver, no step repeated or skipped", async () => {
+    const database = join(dir, "qiro.db");
+    const clock = new ManualClock();
+    const reference = await TestServer.start({ clock: new ManualClock() });
+    const plain = await reference.signIn();
+    const whole = (await plain.post("/v1/trips", tripBody())).body.id;
+    await reference.clock.advance(200_000);
+    const finalVersion = (await plain.get(`/v1/trips/${whole}`)).body.version;
+    await reference.close();
+
+    const first = await TestServer.start({ database, clock, tokenSecret: "s" });
+    // trips started so that, when the server stops at 80 s, they stand in every unfinished status
+    const starts = [5_000, 30_000, 44_000, 60_000, 75_000, 79_000];
+    const riders = await Promise.all(starts.map(() => first.signIn()));
+    const ids: string[] = [];
+    for (const [i, at] of starts.entries()) {
+      await clock.advance(at - (i ? starts[i - 1] : 0));
+      ids.push((await riders[i].post("/v1/trips", tripBody())).body.id);
+    }
+    await clock.advance(1_000);
+    const stopped = await Promise.all(ids.map(async (id, i) => (await riders[i].get(`/v1/trips/${id}`)).body));
+    expect(stopped.map((trip) => trip.status)).toEqual(["awaitingPayment", "inProgress", "driverArrived", "driverEnRoute", "searching", "requested"]);
+    await first.close();
+
+    const second = await TestServer.start({ database, clock, tokenSecret: "s" });
+    await clock.advance(200_000);
+    const after = await Promise.all(ids.map(async (id, i) => (await second.request("GET", `/v1/trips/${id}`, { token: riders[i].token })).body));
+    await second.close();
+    expect(after.map((trip) => [trip.status, trip.version])).toEqual(ids.map(() => ["completed", finalVersion]));
+    stopped.forEach((trip, i) => trip.driver && expect(after[i].driver).toEqual(trip.driver));
+  });
+
   it("keep growing on the same database file, and the simulator picks the trip up again", async () => {
     const database = join(dir, "qiro.db");
     const clock = new ManualClock();
