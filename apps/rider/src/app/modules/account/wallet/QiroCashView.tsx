@@ -55,7 +55,8 @@ export function QiroCashView() {
                 <span class={css.txnTitle}>{t.title}</span>
                 <span class="small">{shortDate(t.date)}</span>
               </span>
-              <span class={css.txnAmount} style={{ color: incoming ? AppColors.positive : AppColors.black }}>
+              {/* the darker green: the plain one is too faint for text on white */}
+              <span class={css.txnAmount} style={{ color: incoming ? AppColors.positiveFill : AppColors.black }}>
                 {incoming ? `+${AppConfig.money(t.amount)}` : AppConfig.money(t.amount)}
               </span>
             </li>
