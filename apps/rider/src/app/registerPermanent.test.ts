@@ -14,6 +14,7 @@ import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { SessionController } from "./modules/session/SessionController";
 import { BookingController } from "./modules/booking/BookingController";
+import { bookingController, resetBookingStart } from "./modules/booking/bookingStart";
 import { registerPermanent } from "./registerPermanent";
 import { AccountController } from "./modules/account/AccountController";
 import { accountController, resetAccountStart } from "./modules/account/accountStart";
@@ -24,6 +25,7 @@ describe("registerPermanent", () => {
   afterEach(() => {
     registry.reset();
     resetAccountStart();
+    resetBookingStart();
   });
 
   it("registers the shared objects permanently and starts the zone before the session data", async () => {
@@ -46,8 +48,7 @@ describe("registerPermanent", () => {
     expect(registry.find(AccountRepository)).toBe(repos.account);
     expect(registry.find(ZoneController)).toBeInstanceOf(ZoneController);
     expect(registry.find(SessionController)).toBeInstanceOf(SessionController);
-    expect(registry.find(BookingController)).toBeInstanceOf(BookingController);
-    expect(registry.size).toBe(9);
+    expect(registry.size).toBe(8);
     expect(registry.delete(ZoneController)).toBe(false);
 
     await new Promise((r) => setTimeout(r, 0));
@@ -60,5 +61,11 @@ describe("registerPermanent", () => {
     expect(registry.delete(AccountController)).toBe(false);
     // the account repository's own code arrives on demand too
     await vi.waitFor(() => expect(http.requests.map((r) => r.path)).toContain("/v1/me/wallet"));
+
+    // so does the booking controller, which looks for a trip still in flight
+    const booking = await bookingController();
+    expect(registry.find(BookingController)).toBe(booking);
+    expect(registry.delete(BookingController)).toBe(false);
+    await vi.waitFor(() => expect(http.requests.map((r) => r.path)).toContain("/v1/trips/active"));
   });
 });

@@ -8,7 +8,7 @@ import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Repositories } from "@qiro/ride-core/data/Repositories";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { SessionController } from "./modules/session/SessionController";
-import { BookingController } from "./modules/booking/BookingController";
+import { startBookingController } from "./modules/booking/bookingStart";
 import { startAccountController } from "./modules/account/accountStart";
 
 /**
@@ -27,5 +27,6 @@ export function registerPermanent(repos: Repositories): void {
   registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
   // its chunk is fetched now, beside the splash; it registers itself (and starts loading) when it arrives
   void startAccountController(repos.account, repos.tokens);
-  registry.put(BookingController, new BookingController(repos.trips, repos.catalog, repos.tokens), { permanent: true });
+  // likewise in its own chunk, fetched once someone is signed in
+  startBookingController(repos.trips, repos.catalog, repos.tokens);
 }

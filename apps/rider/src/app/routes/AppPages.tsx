@@ -8,6 +8,7 @@ import { authConfig } from "../authConfig";
 import { accountRoutes } from "../modules/account/routes";
 import { searchRoutes } from "../modules/search/routes";
 import { bookingRoutes } from "../modules/booking/routes";
+import { needsBooking } from "../modules/booking/bookingStart";
 import { manageRoutes } from "../modules/account/manage/routes";
 import { editorRoutes } from "../modules/account/editors/routes";
 import { safetyRoutes } from "../modules/account/safety/routes";
@@ -39,8 +40,8 @@ export const AppPages = {
       ...familyRoutes,
       ...otherRoutes,
       ...chatRoutes,
-      ...tripRoutes,
-      ...rateRoutes,
+      ...tripRoutes.map(needsBooking),
+      ...rateRoutes.map(needsBooking),
     ]);
   },
 };

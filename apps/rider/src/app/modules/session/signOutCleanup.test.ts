@@ -9,7 +9,7 @@ import { placeJson, riderProfileJson, tripJson, userProfileJson, zoneJson } from
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { registerPermanent } from "../../registerPermanent";
 import { accountController, resetAccountStart } from "../account/accountStart";
-import { BookingController } from "../booking/BookingController";
+import { bookingController, resetBookingStart } from "../booking/bookingStart";
 import { SessionController } from "./SessionController";
 
 const saved = AuthSession.fromJson({ token: "access-a", refreshToken: "refresh-a", expiresAt: "2099-01-01T00:00:00Z", firstName: "Nadia" });
@@ -53,7 +53,7 @@ async function signedInApp() {
   registerPermanent(repos);
   const account = await accountController();
   const session = registry.find(SessionController);
-  const booking = registry.find(BookingController);
+  const booking = await bookingController();
   await vi.waitFor(() => {
     expect(session.history.value).toHaveLength(1);
     expect(account.inbox.value).toHaveLength(1);
@@ -132,6 +132,7 @@ describe("when the session ends, nothing of the rider stays", () => {
   afterEach(() => {
     registry.reset();
     resetAccountStart();
+    resetBookingStart();
   });
 
   it.each([

@@ -1,0 +1,59 @@
+import type { Stream } from "@qiro/ride-core/core/Stream";
+import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
+import type { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
+import type { RouteDef, RouteModule } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import type { BookingController } from "./BookingController";
+
+interface Wiring {
+  trips: RiderTripRepository;
+  catalog: CatalogRepository;
+  tokens: { readonly session: object | null; readonly changes: Stream<object | null> };
+}
+
+let wiring: Wiring | null = null;
+let started: Promise<BookingController> | null = null;
+
+/**
+ * Registers the booking controller permanently once its chunk is there. The chunk is fetched at
+ * start-up when a session was restored, else at the first sign-in: the welcome and sign-in screens
+ * never download booking code, and nobody signed out has a trip to look for.
+ */
+export function startBookingController(trips: RiderTripRepository, catalog: CatalogRepository, tokens: Wiring["tokens"]): void {
+  wiring = { trips, catalog, tokens };
+  if (tokens.session) {
+    void bookingController().catch(() => {});
+    return;
+  }
+  const stop = tokens.changes.listen((session) => {
+    if (!session) return;
+    stop();
+    void bookingController().catch(() => {});
+  });
+}
+
+/** The registered booking controller, fetching its chunk first if need be; a failed fetch may be tried again. */
+export function bookingController(): Promise<BookingController> {
+  const w = wiring;
+  if (!w) return Promise.reject(new Error("The booking controller was not started"));
+  return (started ??= import("./BookingController").then(
+    ({ BookingController }) => registry.put(BookingController, new BookingController(w.trips, w.catalog, w.tokens), { permanent: true }),
+    (e: unknown) => {
+      started = null;
+      throw e;
+    },
+  ));
+}
+
+/** A route whose page needs the booking controller: its chunk is loaded only once the controller is registered. */
+export function needsBooking(route: RouteDef): RouteDef {
+  const load = route.load;
+  if (!load) return route;
+  return { ...route, load: async (): Promise<RouteModule> => (await bookingController(), load()) };
+}
+
+/** Forgets the start-up wiring; for tests that reset the registry. */
+export function resetBookingStart(): void {
+  wiring = null;
+  started = null;
+}
