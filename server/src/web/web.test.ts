@@ -14,6 +14,10 @@ beforeAll(async () => {
   writeFileSync(join(dir, "index.html"), "<!doctype html><title>QIRO</title>");
   writeFileSync(join(dir, "assets", "app.js"), "console.log(1)");
   writeFileSync(join(dir, "assets", "app.js.br"), brotliCompressSync("console.log(1)"));
+  writeFileSync(join(dir, "assets", "index-Bwc52MZZ.js"), "console.log(2)");
+  writeFileSync(join(dir, "assets", "index-Bwc52MZZ.js.br"), brotliCompressSync("console.log(2)"));
+  writeFileSync(join(dir, "sw.js"), "self.skipWaiting()");
+  writeFileSync(join(dir, "registerSW.js"), "navigator.serviceWorker.register('/sw.js')");
   t = await TestServer.start({ staticDir: dir, tileHosts: ["https://tiles.example.com"] });
 });
 afterAll(async () => {
@@ -57,6 +61,36 @@ describe("serving the client", () => {
     const rider = await t.signIn();
     const res = await rider.get("/v1/nothing-here");
     expect(res).toEqual({ status: 404, body: { message: "Not found" } });
+  });
+});
+
+describe("caching", () => {
+  it.each([
+    ["a hashed asset", "/assets/index-Bwc52MZZ.js", {}, "public, max-age=31536000, immutable"],
+    ["a hashed asset's brotli copy", "/assets/index-Bwc52MZZ.js", { "accept-encoding": "br" }, "public, max-age=31536000, immutable"],
+    ["index.html", "/", {}, "no-cache"],
+    ["index.html by name", "/index.html", {}, "no-cache"],
+    ["a page path", "/account/wallet", {}, "no-cache"],
+    ["the service worker", "/sw.js", {}, "no-cache"],
+    ["the worker's registration", "/registerSW.js", {}, "no-cache"],
+  ])("serves %s with the right Cache-Control", async (_name, url, headers, cache) => {
+    const res = await get(url, headers);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe(cache);
+  });
+
+  it("answers a missing asset with 404, not the page and not cached for a year", async () => {
+    const res = await get("/assets/index-XXXXXXXX.js");
+    expect(res.statusCode).toBe(404);
+    expect(res.body).not.toContain("<title>");
+    expect(res.headers["cache-control"]).toBeUndefined();
+  });
+
+  it("answers /robots.txt with robots rules, not the app", async () => {
+    const res = await get("/robots.txt");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^text\/plain/);
+    expect(res.body).toBe("User-agent: *\nDisallow: /v1/\n");
   });
 });
 

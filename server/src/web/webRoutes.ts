@@ -25,6 +25,21 @@ export function contentSecurityPolicy(tileHosts: readonly string[], host: string
   ].join("; ");
 }
 
+/** A year, and never revalidated: a hashed file's name changes whenever its content does. */
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+/** Always revalidated: the page and the service worker name the hashed files of the current build. */
+export const NO_CACHE = "no-cache";
+const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$|^\/workbox-[0-9a-f]{8,}\.js$/;
+const ALWAYS_FRESH = new Set(["/", "/index.html", "/sw.js", "/registerSW.js", "/manifest.webmanifest"]);
+const ROBOTS = "User-agent: *\nDisallow: /v1/\n";
+
+/** The Cache-Control of a built file by its path; null leaves the default. */
+export function cacheControlFor(path: string): string | null {
+  if (HASHED.test(path)) return IMMUTABLE;
+  if (ALWAYS_FRESH.has(path)) return NO_CACHE;
+  return null;
+}
+
 /** Where the map asks for its two tile layers (zoom, row, column), as the client's templates name them. */
 export const TILE_LAYERS = {
   base: "/ArcGIS/rest/services/Canvas/World_Light_Gray_Base/MapServer/tile",
@@ -55,11 +70,16 @@ export async function webRoutes(app: FastifyInstance, staticDir: string, tileHos
       reply.header("Content-Security-Policy", contentSecurityPolicy(tileHosts, req.headers.host));
       reply.header("X-Content-Type-Options", "nosniff");
       reply.header("Referrer-Policy", "same-origin");
+      const cache = reply.statusCode === 200 || reply.statusCode === 304 ? cacheControlFor(req.url.split("?")[0]) : null;
+      if (cache) reply.header("Cache-Control", cache);
     }
     return payload;
   });
 
   const built = existsSync(join(staticDir, "index.html"));
+  if (!existsSync(join(staticDir, "robots.txt"))) {
+    app.get("/robots.txt", async (_req, reply) => reply.type("text/plain; charset=utf-8").header("Cache-Control", "public, max-age=86400").send(ROBOTS));
+  }
   if (built) {
     // the build ships brotli and gzip copies of its text files: phones on slow networks get those
     await app.register(fastifyStatic, { root: staticDir, prefix: "/", wildcard: true, index: ["index.html"], preCompressed: true });
@@ -68,9 +88,11 @@ export async function webRoutes(app: FastifyInstance, staticDir: string, tileHos
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split("?")[0];
     if (req.method !== "GET" || path.startsWith("/v1/") || path === "/v1") return reply.status(404).send({ message: "Not found" });
+    // a missing script or stylesheet must not come back as the page (a stale tab asking for an old build's file)
+    if (path.startsWith("/assets/")) return reply.status(404).type("text/plain").send("Not found");
     if (!built) {
       return reply.status(404).type("text/plain").send("The client is not built yet: run `npm run build` at the repository root.");
     }
-    return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    return reply.header("Cache-Control", NO_CACHE).sendFile("index.html", { cacheControl: false });
   });
 }
