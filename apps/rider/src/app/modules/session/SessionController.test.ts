@@ -200,3 +200,29 @@ describe("SessionController.signOut", () => {
     expect(sessions.cleared).toBe(2);
   });
 });
+
+describe("SessionController.reloadPlaces", () => {
+  it("replaces only the places, keeps them on a failure, and ignores an answer from before a sign-out", async () => {
+    vi.useFakeTimers();
+    const catalog = new FakeCatalogRepository();
+    const sessions = new FakeSessions();
+    const controller = new SessionController(catalog, sessions);
+    sessions.signIn();
+    controller.onInit();
+    await flush();
+    const loaded = controller.places.value;
+    catalog.script.failNext("savedPlaces");
+    await controller.reloadPlaces();
+    expect(controller.places.value).toBe(loaded);
+    expect(catalog.script.count("me")).toBe(1);
+
+    const late = catalog.script.deferNext("savedPlaces");
+    const reloading = controller.reloadPlaces();
+    sessions.signOut();
+    late(controller.places.peek() ?? loaded);
+    await reloading;
+    expect(controller.places.value).toBeNull();
+    controller.onClose();
+    vi.useRealTimers();
+  });
+});

@@ -88,6 +88,17 @@ export class SessionController implements Lifecycle {
   }
 
   /**
+   * Reloads only the saved places, after the rider changed one elsewhere (the settings screen), so
+   * the search's saved-places rows show it. A failure keeps the previous places.
+   */
+  async reloadPlaces(): Promise<void> {
+    if (!this.tokens.session) return;
+    const within = this.ended;
+    const places = await this.catalog.savedPlaces();
+    if (within === this.ended && places.ok) this.places.value = places.value;
+  }
+
+  /**
    * Signs the rider out: tells the server (best effort, waiting at most `LOGOUT_WAIT_MS`), then
    * clears the stored session, which publishes its absence to every holder of per-rider data.
    * Repeated taps share one sign-out. Never rejects.

@@ -1,6 +1,8 @@
 import type { SavedPlaceLabel } from "@qiro/ride-core/models/account/SavedPlace";
 import type { Place } from "@qiro/ride-core/models/Place";
 import { nav } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { SessionController } from "../../session/SessionController";
 import { acct } from "../acct";
 
 /**
@@ -9,5 +11,6 @@ import { acct } from "../acct";
  */
 export async function pickSavedPlace(label: SavedPlaceLabel, name?: string): Promise<void> {
   const place = await nav.push<Place>("/search", "pick-only");
-  if (place) await acct().savePlace(label, place, name);
+  // the search's saved-places rows come from the session's places: refresh them too
+  if (place && (await acct().savePlace(label, place, name))) await registry.find(SessionController).reloadPlaces();
 }
