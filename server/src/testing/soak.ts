@@ -1,6 +1,6 @@
 /**
  * A long run through inject: riders sign in, book a trip, ride it to the end, rate it and sign out, in batches,
- * with the clock moving on a quarter of an hour per batch. Prints the heap and the row counts as it goes, to show
+ * with the clock moving on an hour per batch (so the day-long windows roll over). Prints the heap and the row counts as it goes, to show
  * that what only grows without the purge stays flat. Run with `npm run soak -w server` (RIDERS=n to change the count).
  */
 import { mkdtempSync, rmSync, statSync } from "node:fs";
@@ -30,7 +30,9 @@ for (let done = 0; done < RIDERS; done += BATCH) {
   const rated = await Promise.all(riders.map((r, i) => r.post(`/v1/trips/${trips[i].body.id}/rating`, { stars: 5, tip: 0 })));
   if (rated.some((res) => res.status !== 200)) throw new Error(`rating refused: ${JSON.stringify(rated.find((res) => res.status !== 200))}`);
   await Promise.all(riders.map((r) => t.request("POST", "/v1/auth/logout", { token: r.token, body: { refreshToken: r.refreshToken } })));
-  await t.clock.advance(5 * 60_000);
+  await t.clock.advance(50 * 60_000);
+  // the fake SMS sender keeps every text for the tests' sake: not part of the server's memory
+  t.sms.sent.length = 0;
   if ((done + BATCH) % 1000 === 0) {
     console.log(JSON.stringify({ signIns: done + BATCH, heapMb: heapMb(), fileKb: fileKb(), ...counts() }));
   }
