@@ -161,6 +161,29 @@ describe("chat with the driver", () => {
       assert.deepEqual((await reread.locator(".bubble").allTextContents()).slice(0, before.length), before);
       await snap(page, "chat-05-reopened");
 
+      // with less height (as when the keyboard is open) the list still ends at the newest message
+      await page.setViewportSize({ width: 390, height: 380 });
+      await page.waitForTimeout(300);
+      const fromEnd = () => reread.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+      assert.ok((await fromEnd()) <= 2, "kept at the end when the list got shorter");
+      // a new message of one's own glides to the end; the driver starting to type does not pull a reader back down
+      await again.getByRole("button", { name: "Please wait a moment" }).tap();
+      await reread.getByText("Please wait a moment", { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      assert.ok((await fromEnd()) <= 2, "at the newest message after sending");
+      assert.ok((await reread.evaluate((el) => el.scrollHeight - el.clientHeight)) > 64, "enough to scroll up");
+      await reread.evaluate((el) => el.scrollTo({ top: 0 }));
+      await header.getByText("typing…").waitFor();
+      await page.waitForTimeout(400);
+      assert.equal(await reread.evaluate((el) => el.scrollTop), 0, "left where the rider was reading");
+      const offScreenDots = reread.getByLabel("typing").locator("span").first();
+      assert.equal(await offScreenDots.evaluate((el) => el.getAnimations().length), 0, "the dots rest while off screen");
+      await snap(page, "chat-06-reading-while-typing");
+      await reread.getByText("No problem, I'll wait.").waitFor();
+      await page.waitForTimeout(400);
+      assert.ok((await fromEnd()) <= 2, "the driver's answer brings the list to the end");
+      await page.setViewportSize({ width: 390, height: 844 });
+
       // the call screen from the header's phone button
       const intervalsBefore = (await counts(page)).intervals;
       await again.getByRole("button", { name: "Call" }).tap();
@@ -169,7 +192,7 @@ describe("chat with the driver", () => {
       await call.getByRole("heading", { name: driverName! }).waitFor();
       await call.getByText(carLine).waitFor();
       await call.getByText("Calls are made through QIRO — numbers stay private").waitFor();
-      await snap(page, "chat-06-calling");
+      await snap(page, "chat-07-calling");
       await call.getByText("00:01").waitFor();
       await call.getByText("00:02").waitFor();
       const mute = call.getByRole("button", { name: "Mute" });
@@ -179,7 +202,7 @@ describe("chat with the driver", () => {
       assert.equal(await mute.getAttribute("aria-pressed"), "true");
       assert.equal(await background(mute.locator("span").first()), "rgb(0, 0, 0)");
       await call.getByText("00:04").waitFor();
-      await snap(page, "chat-07-call-muted");
+      await snap(page, "chat-08-call-muted");
       await speaker.tap();
       assert.equal(await speaker.getAttribute("aria-pressed"), "false");
       assert.equal(await background(speaker.locator("span").first()), "rgb(238, 238, 238)");
@@ -230,7 +253,7 @@ describe("chat with the driver", () => {
       await settled(page);
       await page.waitForTimeout(500);
       assert.deepEqual(await leakCounts(page), baseline);
-      await snap(page, "chat-08-after-30-rounds");
+      await snap(page, "chat-09-after-30-rounds");
     } finally {
       await context.close();
       await server.stop();
