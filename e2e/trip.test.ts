@@ -1,10 +1,8 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import { rmSync } from "node:fs";
-import { join } from "node:path";
-import Database from "better-sqlite3";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { checkA11y, launch, phone, repoRoot, shot, snap, startServer, type RunningServer } from "./harness";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { checkA11y, launch, shot, snap, startServer, type RunningServer } from "./harness";
+import { color, heading, onTrip, serverTrip, tempDb, top, tripScreen, withRider as rider } from "./tripJourney";
 
 let browser: Browser;
 
@@ -15,88 +13,8 @@ after(async () => {
   await browser?.close();
 });
 
-/** A database file under server/data/ for one journey, removed afterwards with its journal files. */
-function tempDb(name: string): { setting: string; path: string; remove(): void } {
-  const setting = `trip-e2e-${process.pid}-${name}.db`;
-  const path = join(repoRoot, "server/data", setting);
-  return { setting, path, remove: () => ["", "-wal", "-shm", "-journal"].forEach((s) => rmSync(path + s, { force: true })) };
-}
-
-/** What the server holds: read straight from its database file. */
-function serverTrip(dbPath: string, tripId: string): { version: number; status: string; rating: { stars: number; tip: number } | null } {
-  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
-  try {
-    const row = db.prepare("SELECT version, status FROM trips WHERE id = ?").get(tripId) as { version: number; status: string };
-    const rated = db.prepare("SELECT doc FROM settings WHERE name = ?").get(`rating:${tripId}`) as { doc: string } | undefined;
-    return { ...row, rating: rated ? (JSON.parse(rated.doc) as { stars: number; tip: number }) : null };
-  } finally {
-    db.close();
-  }
-}
-
-/** Signs a new rider in through the screens; the returned function reads the access token the app last sent. */
-async function signIn(page: Page, url: string, number: string): Promise<() => string> {
-  let token = "";
-  page.on("request", (req) => {
-    const auth = req.headers()["authorization"];
-    if (auth?.startsWith("Bearer ")) token = auth.slice("Bearer ".length);
-  });
-  await page.goto(url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Nusrat");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  for (let i = 0; i < 50 && token === ""; i++) await page.waitForTimeout(100);
-  return () => token;
-}
-
-/** Requests a car trip from Gulshan 2 to the airport with the rider's token; returns its id. */
-async function requestTrip(server: RunningServer, token: string, paymentMethod = "cash"): Promise<string> {
-  const request = (quotedPrice: number) =>
-    fetch(`${server.url}/v1/trips`, {
-      method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${token}`, "idempotency-key": crypto.randomUUID().replaceAll("-", "") },
-      body: JSON.stringify({
-        pickup: { title: "Gulshan 2 Circle", subtitle: "Gulshan 2, Dhaka", point: { lat: 23.7925, lng: 90.4078 } },
-        dropoff: { title: "Hazrat Shahjalal International Airport", subtitle: "Airport Rd, Kurmitola, Dhaka", point: { lat: 23.8433, lng: 90.3978 } },
-        productId: "qiro_car",
-        quotedPrice,
-        paymentMethod,
-      }),
-    });
-  let answer = await request(0);
-  // the server answers a stale quote with the current price
-  if (answer.status === 409) answer = await request(((await answer.json()) as { price: number }).price);
-  const body = await answer.text();
-  assert.equal(answer.status, 201, body);
-  return (JSON.parse(body) as { id: string }).id;
-}
-
-/** A rider on the trip screen of a trip requested behind the app's back: the app picks it up as it starts again. */
-async function onTrip(page: Page, server: RunningServer, token: () => string, paymentMethod = "cash"): Promise<string> {
-  const id = await requestTrip(server, token(), paymentMethod);
-  await page.reload();
-  await tripScreen(page).waitFor();
-  return id;
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
-const tripScreen = (page: Page) => top(page, "/trip").getByRole("main", { name: "Your trip" });
-const heading = (page: Page, name: string | RegExp) => tripScreen(page).getByRole("heading", { name });
-const color = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
-
-async function withRider<T>(server: RunningServer, number: string, run: (page: Page, token: () => string, context: BrowserContext) => Promise<T>): Promise<T> {
-  const { context, page } = await phone(browser);
-  try {
-    return await run(page, await signIn(page, server.url, number), context);
-  } finally {
-    await context.close();
-  }
-}
+const withRider = <T>(server: RunningServer, number: string, run: (page: Page, token: () => string, context: BrowserContext) => Promise<T>) =>
+  rider(browser, server, number, run);
 
 describe("the live trip", () => {
   it("runs from the search for a driver to the rating screen, and the server keeps the stars and the tip", async () => {
