@@ -29,14 +29,14 @@ describe("PrimaryButton", () => {
     expect(fg(button)).toMatch(/#afafaf|rgb\(175, 175, 175\)/);
   });
 
-  it("busy: only the spinner shows, the label stays its name, taps are ignored", () => {
+  it("busy: only the spinner shows, in black on the grey fill, the label stays its name, taps are ignored", () => {
     const onTap = vi.fn();
     const { container } = render(<PrimaryButton label="Request" onTap={onTap} busy textColor="#ffffff" />);
     const button = screen.getByRole("button", { name: "Request" });
     expect(button).toHaveProperty("disabled", true);
     expect(button.getAttribute("aria-busy")).toBe("true");
     const spinner = container.querySelector("svg circle")!;
-    expect(spinner.getAttribute("stroke")).toBe("#ffffff");
+    expect(spinner.getAttribute("stroke")).toBe("#000000");
     expect(spinner.getAttribute("stroke-width")).toBe("2.5");
     expect(container.querySelector(".button")).toBeNull(); // the visible label is gone
     fireEvent.click(button);

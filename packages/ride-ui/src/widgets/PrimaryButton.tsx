@@ -46,7 +46,8 @@ export function PrimaryButton({
     >
       {busy ? (
         <>
-          <Spinner size={22} strokeWidth={2.5} color={textColor} />
+          {/* on the light grey of a busy button the label's white would vanish: black stands out */}
+          <Spinner size={22} strokeWidth={2.5} color={AppColors.black} />
           <span class={css.hidden}>{label}</span>
         </>
       ) : (
