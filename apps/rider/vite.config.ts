@@ -82,14 +82,27 @@ export default defineConfig({
         scope: "/",
         background_color: "#000000",
         theme_color: "#000000",
-        icons: [{ src: "/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" }],
+        id: "/",
+        icons: [
+          { src: "/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+          { src: "/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
       },
+      // each file once: the plugin adds the manifest itself, the glob below the icon the page shows;
+      // launcher icons are fetched by the system when it installs the app, never by the page
+      includeManifestIcons: false,
       workbox: {
         // the app shell starts offline; API calls, the socket and map tiles always go to the network
-        globPatterns: ["**/*.{js,css,html,svg,woff2,png,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,woff2,png}"],
+        globIgnores: ["icon-*.png", "apple-touch-icon.png"],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/v1\//, /^\/tiles\//],
         cleanupOutdatedCaches: true,
+        // a new worker takes over the open page at once, so the first visit already starts offline next time
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
     stylesheetAfterSplash(),
