@@ -170,7 +170,7 @@ describe("the wallet", () => {
     }
   });
 
-  it("a server failure during an action shows one red toast and leaves the screen as it was", async () => {
+  it("a server failure during an action shows one red toast, leaves the screen as it was and snaps an optimistic switch back", async () => {
     const server = await startServer();
     const { context, page } = await phone(browser);
     try {
@@ -194,6 +194,29 @@ describe("the wallet", () => {
       await snap(page, "wallet-07-failure");
       await toggle.tap();
       await cash.getByRole("switch", { name: "Auto-refill", checked: true }).waitFor();
+
+      // a safety switch moves at once and returns when the server refuses
+      await cash.getByRole("button", { name: "Back" }).tap();
+      await top(page).getByRole("button", { name: "Close" }).tap();
+      await page.getByRole("tabpanel", { name: "Account" }).getByRole("button", { name: /^Safety checkup/ }).tap();
+      await top(page).getByRole("button", { name: /Safety preferences/ }).tap();
+      const pin = top(page).getByRole("switch", { name: "PIN verification" });
+      await pin.waitFor();
+      assert.equal(await pin.getAttribute("aria-checked"), "false");
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route("**/v1/me/safety", async (route) => {
+        if (route.request().method() !== "POST") return route.fallback();
+        await answered;
+        await route.fulfill({ status: 500, contentType: "application/json", body: JSON.stringify({ message: "Safety settings are down for a moment" }) });
+      }, { times: 1 });
+      await pin.tap();
+      await top(page).getByRole("switch", { name: "PIN verification", checked: true }).waitFor();
+      answer();
+      await page.getByRole("alert").filter({ hasText: "Safety settings are down for a moment" }).waitFor();
+      await top(page).getByRole("switch", { name: "PIN verification", checked: false }).waitFor();
+      assert.equal(await page.getByRole("alert").count(), 1);
+      await snap(page, "wallet-08-switch-snapped-back");
     } finally {
       await context.close();
       await server.stop();
