@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { BroadcastStream } from "@qiro/ride-core/core/Stream";
+import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogRepository";
 import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
+import { SessionController } from "../session/SessionController";
 import { ShellBinding } from "./ShellBinding";
 import { ShellView } from "./ShellView";
 
@@ -16,7 +19,9 @@ const tap = (name: string) =>
 beforeEach(() => {
   vi.useFakeTimers();
   registry.reset();
-  registry.put(ZoneController, new ZoneController(new FakeConfigRepository(), () => () => {}));
+  registry.put(ZoneController, new ZoneController(new FakeConfigRepository(), () => () => {}, () => () => {}));
+  // signed out: the tabs that read the rider's data find it, and nothing loads
+  registry.put(SessionController, new SessionController(new FakeCatalogRepository(), { session: null, changes: new BroadcastStream(), clear: async () => {} }));
   ShellBinding();
 });
 afterEach(() => {

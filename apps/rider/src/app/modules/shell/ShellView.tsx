@@ -5,7 +5,7 @@ import receiptOutline from "@material-symbols/svg-400/outlined/receipt.svg?raw";
 import receiptFilled from "@material-symbols/svg-400/outlined/receipt-fill.svg?raw";
 import personOutline from "@material-symbols/svg-400/outlined/person.svg?raw";
 import personFilled from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
-import { useMemo } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { Icon, type IconSvg } from "@qiro/ride-ui/widgets/Icon";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AccountTab } from "../account/AccountTab";
@@ -13,6 +13,7 @@ import { ActivityTab } from "../activity/ActivityTab";
 import { HomeTab } from "../home/HomeTab";
 import { ServicesView } from "../services/ServicesView";
 import { SHELL_TABS, ShellController } from "./ShellController";
+import { prefetchNextRoutes } from "./prefetchNextRoutes";
 import css from "./ShellView.module.css";
 
 const ICONS: readonly (readonly [IconSvg, IconSvg])[] = [
@@ -38,6 +39,8 @@ export function ShellView() {
     ],
     [],
   );
+  // effects run once the shell has been drawn; the fetch itself waits for the browser to be idle
+  useEffect(() => prefetchNextRoutes(), []);
   const selected = shell.tab.value;
   return (
     <div class={css.shell}>
