@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Locator, Page } from "playwright-core";
-import { counts, launch, phone, settled, snap, startServer, type RunningServer } from "./harness";
+import { checkA11y, counts, launch, phone, settled, snap, startServer, type RunningServer } from "./harness";
 
 let browser: Browser;
 
@@ -99,6 +99,7 @@ describe("chat with the driver", () => {
       await chat.getByText("Messages are only visible during this trip. Your phone number is never shared.").waitFor();
       assert.equal(await chat.getByRole("textbox").getAttribute("placeholder"), `Message ${driverName}`);
       await snap(page, "chat-01-empty");
+      await checkA11y(page, "chat, empty");
 
       // the quick reply: a black bubble on the right, moving through its delivery states
       await chat.getByRole("button", { name: "Where are you?" }).tap();
@@ -114,11 +115,12 @@ describe("chat with the driver", () => {
       // the driver types: green "typing…" in the header and three animated dots as the last row
       const typing = header.getByText("typing…");
       await typing.waitFor();
-      assert.equal(await color(typing), "rgb(5, 148, 79)");
+      assert.equal(await color(typing), "rgb(5, 136, 73)");
       const dots = log.getByLabel("typing").locator("span");
       assert.equal(await dots.count(), 3);
       assert.ok(await dots.first().evaluate((el) => el.getAnimations().length > 0), "the dots animate");
       await snap(page, "chat-02-typing");
+      await checkA11y(page, "chat, driver typing");
 
       const answer = log.getByText("I'm close, about 2 minutes away.");
       await answer.waitFor();
@@ -203,6 +205,7 @@ describe("chat with the driver", () => {
       assert.equal(await background(mute.locator("span").first()), "rgb(0, 0, 0)");
       await call.getByText("00:04").waitFor();
       await snap(page, "chat-08-call-muted");
+      await checkA11y(page, "call screen");
       await speaker.tap();
       assert.equal(await speaker.getAttribute("aria-pressed"), "false");
       assert.equal(await background(speaker.locator("span").first()), "rgb(238, 238, 238)");

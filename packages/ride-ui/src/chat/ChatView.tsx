@@ -170,7 +170,7 @@ function _TypingBubble() {
     };
   }, []);
   return (
-    <div class={css.row} aria-label="typing">
+    <div class={css.row} role="img" aria-label="typing">
       <div ref={ref} class={`${css.typingBubble} ${running ? css.running : ""}`}>
         <span class={css.dot} />
         <span class={css.dot} />
