@@ -1,6 +1,5 @@
 import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
-import walletSvg from "@material-symbols/svg-400/outlined/account_balance_wallet.svg?raw";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { CancelInfo, Trip } from "@qiro/ride-core/models/Trip";
@@ -10,17 +9,9 @@ import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { SearchingBar } from "@qiro/ride-ui/widgets/SearchingBar";
 import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
+import { PAYMENT_KINDS } from "../booking/paymentKinds";
 import type { TripFlow } from "./TripFlow";
 import css from "./TripView.module.css";
-
-/** How each payment kind is named to the rider. */
-export const PAYMENT_LABELS: Readonly<Record<PaymentMethodType, string>> = {
-  cash: "Cash",
-  wallet: "QIRO Cash",
-  card: "Visa •••• 4242",
-  bkash: "bKash",
-  nagad: "Nagad",
-};
 
 /** The kinds offered after a declined payment, whatever failed and whatever the zone takes. */
 const RETRY_KINDS: readonly PaymentMethodType[] = ["bkash", "nagad", "wallet"];
@@ -57,7 +48,7 @@ export function _NoDriversPanel({ flow }: { flow: TripFlow }) {
 /** The sentence under "Payment didn't go through": the failed kind and the trip's total. */
 export function paymentFailedText(trip: Trip): string {
   return (
-    `${PAYMENT_LABELS[trip.paymentMethod]} was declined for ${AppConfig.money(trip.fare.total)}. ` +
+    `${PAYMENT_KINDS[trip.paymentMethod].label} was declined for ${AppConfig.money(trip.fare.total)}. ` +
     "Choose another way to pay. Until it is paid, it stays as an outstanding balance."
   );
 }
@@ -71,7 +62,7 @@ export function _PaymentFailedPanel({ trip, flow }: { trip: Trip; flow: TripFlow
         <p class={`small ${css.centered}`}>{paymentFailedText(trip)}</p>
         <div class={css.buttons}>
           {RETRY_KINDS.map((kind) => (
-            <SecondaryButton key={kind} label={`Pay with ${PAYMENT_LABELS[kind]}`} icon={walletSvg} onTap={() => void flow.retryPayment(kind)} />
+            <SecondaryButton key={kind} label={`Pay with ${PAYMENT_KINDS[kind].label}`} icon={PAYMENT_KINDS[kind].icon} onTap={() => void flow.retryPayment(kind)} />
           ))}
         </div>
         <button type="button" class={`ink ${css.textButton}`} onClick={() => void flow.reset()}>
