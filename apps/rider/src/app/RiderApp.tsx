@@ -6,6 +6,7 @@ import { probe } from "@qiro/ride-ui/platform/probe";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppPages } from "./routes/AppPages";
 import { registerPermanent } from "./registerPermanent";
+import { signInAgainWhenRefused } from "./signInAgain";
 
 let started = false;
 
@@ -22,6 +23,7 @@ export function RiderApp({ repositories }: { repositories: Repositories }) {
     probe.install(window);
     nav.setRoutes(AppPages.pages);
     void nav.replaceAll("/splash");
+    signInAgainWhenRefused(repositories.tokens);
   }
   useEffect(() => nav.attachHistory(window), []);
   return (

@@ -195,13 +195,26 @@ describe("TokenStore.forceRefresh", () => {
     expect(JSON.parse(prefs.entries.get(SESSION_KEY)!)).toMatchObject({ token: "new", refreshToken: "r-new" });
   });
 
-  it.each([401, 400, 422])("a refresh refused with %i clears the session and publishes none", async (status) => {
+  it.each([401, 400, 422])("a refresh refused with %i clears the session, publishes none and tells of the refusal", async (status) => {
     const { tokens, fetch, prefs, published } = await signedIn(session());
+    const refusals: (AuthSession | null)[] = [];
+    tokens.refusals.listen(() => refusals.push(tokens.session));
     fetch.answer({ status, body: { message: "invalid refresh token" } });
     expect(await settle(tokens.forceRefresh())).toBeNull();
     expect(tokens.session).toBeNull();
     expect(prefs.entries.has(SESSION_KEY)).toBe(false);
     expect(published).toEqual([null]);
+    expect(refusals).toEqual([null]);
+  });
+
+  it("tells of no refusal for a sign-out or a refresh that failed on the way", async () => {
+    const { tokens, fetch } = await signedIn(session());
+    let refused = 0;
+    tokens.refusals.listen(() => refused++);
+    fetch.answer(...Array<ScriptedAnswer>(4).fill("network"));
+    await settle(tokens.forceRefresh());
+    await tokens.clear();
+    expect(refused).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { UnauthorizedFailure, ValidationFailure } from "../core/AppFailure";
-import type { BroadcastStream, Stream } from "../core/Stream";
+import { BroadcastStream, type Stream } from "../core/Stream";
 import { asObject } from "../core/json";
 import { AuthSession } from "./AuthSession";
 import type { PreferencesStore } from "./PreferencesStore";
@@ -28,6 +28,7 @@ export class TokenStore {
   private current: AuthSession | null = null;
   private inFlight: Promise<AuthSession | null> | null = null;
   private auth: AuthRepository | null = null;
+  private readonly refusalStream = new BroadcastStream<void>();
   /** The storage writes, one after another: a slow `save` must not land after a later `clear`. */
   private writes: Promise<void> = Promise.resolve();
 
@@ -47,6 +48,11 @@ export class TokenStore {
   /** Every saved session and every clear (as null), in order; `restore` publishes nothing. */
   get changes(): Stream<AuthSession | null> {
     return this.changeStream;
+  }
+
+  /** Each refresh the server refused, once the session it ended has been cleared (and null published). */
+  get refusals(): Stream<void> {
+    return this.refusalStream;
   }
 
   /** The repository refreshes go through; until it is set, a refresh yields null. */
@@ -141,6 +147,7 @@ export class TokenStore {
     }
     if (result.failure instanceof UnauthorizedFailure || result.failure instanceof ValidationFailure) {
       await this.clear();
+      this.refusalStream.emit();
     }
     // any other failure is assumed transient: keep the session so a later call can try again
     return null;
