@@ -1,26 +1,11 @@
-import { ServerFailure, UNEXPECTED_ERROR } from "../../../core/AppFailure";
 import { err, ok, type Result } from "../../../core/Result";
-import { DecodeError, isObject, type JsonObject } from "../../../core/json";
+import { isObject } from "../../../core/json";
 import type { HttpApi } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
 import { type AppRole, AuthSession } from "../../AuthSession";
 import { OtpChallenge } from "../../OtpChallenge";
 import type { AuthRepository } from "../AuthRepository";
-
-/** An answer that does not decode ends the operation like a server fault: no session, nothing thrown. */
-function decoded<T>(result: Result<JsonObject>, decode: (o: JsonObject) => T): Result<T> {
-  return result.fold(
-    (body) => {
-      try {
-        return ok(decode(body));
-      } catch (e) {
-        if (e instanceof DecodeError) return err(new ServerFailure(UNEXPECTED_ERROR));
-        throw e;
-      }
-    },
-    (failure) => err(failure),
-  );
-}
+import { decoded } from "./decodeAnswer";
 
 /** `AuthRepository` over the REST interface. */
 export class ApiAuthRepository implements AuthRepository {
