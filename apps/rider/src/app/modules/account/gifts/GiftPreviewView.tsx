@@ -24,8 +24,8 @@ export function GiftPreviewView({ design, amount, to, from, message }: GiftPrevi
   const c = acct();
   const methodId = useSignal<string | null>(null);
   const eligible = c.methods.value.filter((m) => m.type !== "cash");
-  if (methodId.value === null && eligible.length > 0) methodId.value = eligible[0].id;
-  const chosen = methodId.value;
+  // the first eligible method stands until the rider picks one (also one added elsewhere meanwhile)
+  const chosen = methodId.value ?? eligible[0]?.id ?? null;
 
   const buy = async () => {
     if (chosen === null) return;

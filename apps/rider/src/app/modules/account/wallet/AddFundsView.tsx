@@ -26,11 +26,9 @@ export function AddFundsView() {
   const methodId = useSignal<string | null>(null);
   const custom = useSignal("");
   const eligible = c.methods.value.filter((m) => m.type !== "cash" && zone.hasPayment(m.type));
-  // the first eligible method is chosen until the rider picks one (also once one is added later)
-  if (methodId.value === null && eligible.length > 0) methodId.value = eligible[0].id;
-
   const value = amount.value;
-  const chosen = methodId.value;
+  // the first eligible method stands until the rider picks one (also one added while this page is open)
+  const chosen = methodId.value ?? eligible[0]?.id ?? null;
   const submit = async () => {
     if (value === null || chosen === null) return;
     if (await c.topUp(chosen, value)) nav.pop();

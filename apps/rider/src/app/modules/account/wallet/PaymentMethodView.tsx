@@ -41,7 +41,7 @@ export function PaymentMethodView({ method }: { method: PaymentMethod }) {
       {m.isDefault ? (
         <NavRow icon={checkFilledSvg} title="Default payment method" />
       ) : (
-        <NavRow icon={checkSvg} title="Make default" onTap={() => void c.setDefault(m.id)} trailing={null} />
+        <NavRow icon={checkSvg} title="Make default" onTap={() => void c.setDefault(m.id)} />
       )}
       {m.type !== "cash" && <NavRow icon={deleteSvg} title="Remove payment method" titleColor={AppColors.error} onTap={() => void remove()} />}
     </AccountPage>
