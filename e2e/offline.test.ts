@@ -1,0 +1,86 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser, Page } from "playwright-core";
+import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/** Texts that tell a rider the service does not exist where they stand. */
+const OUT_OF_AREA = ["Outside service area", "We're not in your area yet"];
+
+/** Remembers, from the first byte of every page, whether an out-of-area text was ever on screen. */
+const WATCH_OUT_OF_AREA = `(() => {
+  const texts = ${JSON.stringify(OUT_OF_AREA)};
+  globalThis.__sawOutOfArea = false;
+  new MutationObserver(() => {
+    const text = document.body?.innerText ?? "";
+    if (texts.some((t) => text.includes(t))) globalThis.__sawOutOfArea = true;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function signIn(page: Page, number: string): Promise<void> {
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "Get started" }).tap();
+  await page.getByLabel("Mobile number").fill(number);
+  await page.getByRole("button", { name: "Continue", exact: true }).tap();
+  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
+  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
+  await page.getByLabel("First name").fill("Tania");
+  await page.getByRole("button", { name: "Next" }).tap();
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+}
+
+describe("a start without network", () => {
+  it("says the rider is offline, not outside the service area, and shows the area within 2 s of the network coming back", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      // one online visit: signed in, and the worker installed with the app's files
+      await signIn(page, "1766666666");
+      await page.getByRole("button", { name: "Gulshan, Dhaka" }).waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, "the worker took over the first visit");
+
+      await context.addInitScript({ content: WATCH_OUT_OF_AREA });
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+      const offlinePill = page.getByRole("button", { name: "No internet connection" });
+      await offlinePill.waitFor();
+      await snap(page, "offline-01-home");
+      await checkA11y(page, "home offline");
+
+      await page.getByRole("tab", { name: "Services" }).tap();
+      const services = page.getByRole("tabpanel", { name: "Services" });
+      await services.getByRole("heading", { name: "No internet connection" }).waitFor();
+      await services.getByRole("button", { name: "Try again" }).waitFor();
+      await snap(page, "offline-02-services");
+      await checkA11y(page, "services offline");
+      await page.getByRole("tab", { name: "Home" }).tap();
+      await offlinePill.waitFor();
+
+      // the network comes back: the area shows by itself, without a tap
+      await context.setOffline(false);
+      const back = Date.now();
+      await page.getByRole("button", { name: "Gulshan, Dhaka" }).waitFor({ timeout: 2000 });
+      const waited = Date.now() - back;
+      await snap(page, "offline-03-back-online");
+
+      assert.equal(await page.evaluate(() => (globalThis as { __sawOutOfArea?: boolean }).__sawOutOfArea), false, "no out-of-area text at any moment");
+      assert.ok(waited <= 2000, `the area showed ${waited} ms after the network came back`);
+    } finally {
+      await context.close();
+    }
+  });
+});
