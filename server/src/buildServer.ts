@@ -173,6 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   });
 
   simulator.resumeAll();
+  chat.resume(trips.active().map((t) => t.id));
   const housekeeping = new Housekeeping({ clock, log, auth, authReplays: ctx.authReplays, idempotency: ctx.idempotency, chat, trips });
   housekeeping.start();
 

@@ -65,6 +65,19 @@ export class ChatService {
     return events.sort((a, b) => a.version - b.version);
   }
 
+  /**
+   * After a restart: the driver's pending answers were lost with the old process, so a trip whose last chat
+   * change was a typing event (it took a version no message holds) gets a stored "not typing" as its next version.
+   */
+  resume(tripIds: readonly string[]): void {
+    const lastMessage = this.db.prepare("SELECT MAX(version) AS v FROM messages WHERE trip_id = ?");
+    for (const tripId of tripIds) {
+      const trip = this.trips.get(tripId);
+      const v = (lastMessage.get(tripId) as { v: number | null }).v ?? 0;
+      if (trip && trip.chatVersion > v) this.typingNow.set(tripId, { typing: false, version: this.trips.nextChatVersion(tripId) });
+    }
+  }
+
   /** Forgets the typing state of trips whose chat has closed. */
   purge(stillOpen: (tripId: string) => boolean): void {
     for (const tripId of this.typingNow.keys()) if (!stillOpen(tripId)) this.typingNow.delete(tripId);

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ManualClock } from "../testing/ManualClock";
 import { tripBody, TestServer, type TestRider } from "../testing/TestServer";
 
 let t: TestServer;
@@ -78,6 +82,30 @@ describe("trip chat", () => {
       ["chat.typing", false],
     ]);
     expect(missed.map((e) => e.version)).toEqual([typing.version + 1, typing.version + 2]);
+  });
+
+  it("tells a rider who saw the driver typing before a restart that the driver stopped", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "qiro-chat-"));
+    const database = join(dir, "qiro.db");
+    const clock = new ManualClock();
+    try {
+      const first = await TestServer.start({ database, clock, tokenSecret: "s" });
+      const r = await first.signIn();
+      const id = (await r.post("/v1/trips", tripBody())).body.id;
+      await clock.advance(9_000);
+      await r.post(`/v1/trips/${id}/messages`, { text: "Where are you?" });
+      await clock.advance(3_000);
+      const typingAt = first.ctx.trips.get(id)!.chatVersion;
+      expect(first.ctx.chat.snapshot(id, typingAt - 1).map((e) => [e.type, e.data.typing])).toEqual([["chat.typing", true]]);
+      await first.close();
+
+      const second = await TestServer.start({ database, clock, tokenSecret: "s" });
+      const missed = second.ctx.chat.snapshot(id, typingAt);
+      await second.close();
+      expect(missed).toEqual([{ topic: `chat:${id}`, type: "chat.typing", version: typingAt + 1, data: { typing: false } }]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -182,9 +182,11 @@ describe("versions across a restart", () => {
     expect(versions).toEqual(versions.map((_, i) => versions[0] + i));
 
     await socket.subscribe(`chat:${trip.id}`, 0);
-    const chatVersions = socket.events(`chat:${trip.id}`).map((e) => e.version);
-    expect(Math.max(...chatVersions)).toBeLessThanOrEqual(chatVersion);
-    expect(second.ctx.trips.nextChatVersion(trip.id)).toBe(chatVersion + 1);
+    const chatEvents = socket.events(`chat:${trip.id}`);
+    // the restart stores "not typing" as the next version, as the driver's pending answer was lost
+    expect(chatEvents.at(-1)).toMatchObject({ type: "chat.typing", version: chatVersion + 1, data: { typing: false } });
+    expect(Math.max(...chatEvents.slice(0, -1).map((e) => e.version))).toBeLessThanOrEqual(chatVersion);
+    expect(second.ctx.trips.nextChatVersion(trip.id)).toBe(chatVersion + 2);
     socket.close();
     await second.close();
   });
