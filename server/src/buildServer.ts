@@ -52,6 +52,11 @@ export interface ServerOptions {
   staticDir?: string;
   /** Daily caps on code requests and wrong codes per phone and per client address (0 turns one off). */
   codeCaps?: CodeCaps;
+  /**
+   * Behind a reverse proxy: take the client address from X-Forwarded-For (the address caps count per
+   * client, not per proxy). Off by default, since a client could otherwise name any address it likes.
+   */
+  trustProxy?: boolean;
   /** Origins map tiles may be loaded from besides our own. */
   tileHosts?: string[];
   /** Fastify's logger setting. */
@@ -111,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
+    trustProxy: options.trustProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
   });
   app.decorateRequest("principal", null);

@@ -77,6 +77,7 @@ const server = await buildServer({
   tileHosts,
   zones: zones(),
   codeCaps,
+  trustProxy: flag(env.QIRO_TRUST_PROXY, false),
 });
 
 const address = await server.app.listen({ host: env.HOST ?? "127.0.0.1", port });

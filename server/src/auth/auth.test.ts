@@ -225,6 +225,25 @@ describe("daily code caps", () => {
     expect(Number(refused.headers["retry-after"])).toBeGreaterThan(23 * 3600);
   });
 
+  it("count a client behind a trusted proxy by its forwarded address, and ignore that header otherwise", async () => {
+    const viaProxy = (server: TestServer, forwarded: string) =>
+      server.server.app.inject({
+        method: "POST",
+        url: "/v1/auth/otp/request",
+        remoteAddress: "10.9.9.9",
+        headers: { "content-type": "application/json", "x-forwarded-for": forwarded },
+        payload: JSON.stringify({ phone: freshPhone(), role: "rider" }),
+      });
+    capped = await TestServer.start({ codeCaps: { phone: 0, address: 1 }, trustProxy: true });
+    expect((await viaProxy(capped, "203.0.113.1")).statusCode).toBe(200);
+    expect((await viaProxy(capped, "203.0.113.2")).statusCode).toBe(200);
+    expect((await viaProxy(capped, "203.0.113.1")).statusCode).toBe(429);
+    await capped.close();
+    capped = await TestServer.start({ codeCaps: { phone: 0, address: 1 } });
+    expect((await viaProxy(capped, "203.0.113.1")).statusCode).toBe(200);
+    expect((await viaProxy(capped, "203.0.113.2")).statusCode).toBe(429);
+  });
+
   it("default to caps fit for a real deployment, and 0 turns a cap off", async () => {
     capped = await TestServer.start({ codeCaps: undefined });
     const { DEFAULT_CODE_CAPS } = await import("./AuthService");
