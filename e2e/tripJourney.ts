@@ -89,3 +89,19 @@ export async function withRider<T>(browser: Browser, server: RunningServer, numb
     await context.close();
   }
 }
+
+/** Books the first option to Bashundhara through the screens, from Home to the trip screen; returns the trip's id. */
+export async function bookThroughScreens(page: Page): Promise<string> {
+  await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).tap();
+  const search = top(page, "/search");
+  const field = search.getByRole("textbox", { name: "Where to?" });
+  await field.waitFor();
+  await field.fill("Bashun");
+  await search.getByRole("button", { name: /Bashundhara Residential Area/ }).tap();
+  await top(page, "/choose-ride").getByRole("button", { name: /^Choose QIRO/ }).tap();
+  const requested = page.waitForResponse((r) => r.url().endsWith("/v1/trips") && r.request().method() === "POST" && r.status() === 201);
+  await top(page, "/confirm-pickup").getByRole("button", { name: "Confirm pickup" }).tap();
+  const id = ((await (await requested).json()) as { id: string }).id;
+  await tripScreen(page).waitFor();
+  return id;
+}
