@@ -264,16 +264,19 @@ describe("chat with the driver", () => {
   });
 });
 
-/** The app's live counts, and the animations running outside the trip screen (whose map and bars animate by design). */
+/** What a chat may leave behind (the counts the app has of them), and the animations outside the pages under the chat, which animate by design. */
+const LEAK_KEYS = ["chats", "topics", "registry", "scopes", "pages", "overlays", "dialogs", "intervals"];
+
 async function leakCounts(page: Page): Promise<Record<string, number>> {
   const live = await counts(page);
+  const picked = Object.fromEntries(LEAK_KEYS.filter((k) => k in live).map((k) => [k, live[k]]));
   const animations = await page.evaluate(
     () =>
       document.getAnimations().filter((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
-        return !(target instanceof Element && target.closest('[data-route="/trip"]'));
+        const route = target instanceof Element ? target.closest("[data-route]")?.getAttribute("data-route") : null;
+        return route == null || route === "/chat" || route === "/call";
       }).length,
   );
-  return { ...live, animations };
+  return { ...picked, animations };
 }
-

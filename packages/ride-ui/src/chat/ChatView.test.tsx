@@ -168,6 +168,23 @@ describe("the input row", () => {
   });
 });
 
+describe("the on-screen keyboard", () => {
+  it("lifts the page's bottom by the height the keyboard covers, and stops following it when closed", async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal("visualViewport", viewport);
+    const { unmount } = render(<ChatView tripId="t1" myRole="rider" peerName="Karim" subtitle="" quickReplies={[]} />);
+    const page = screen.getByRole("main");
+    viewport.height = window.innerHeight - 300;
+    viewport.dispatchEvent(new Event("resize"));
+    expect(page.style.getPropertyValue("--keyboard-inset")).toBe("300px");
+    unmount();
+    viewport.height = window.innerHeight;
+    viewport.dispatchEvent(new Event("resize"));
+    expect(page.style.getPropertyValue("--keyboard-inset")).toBe("300px");
+    vi.unstubAllGlobals();
+  });
+});
+
 describe("the header", () => {
   it("runs the call action from the phone button, which is disabled without one", async () => {
     const onCall = vi.fn();
