@@ -114,10 +114,16 @@ describe("payment methods", () => {
     expect(listed).not.toContain("tok_123456789");
   });
 
+  it("shows a card's last four digits when the app sends them", async () => {
+    const card = await ok(rider.post("/v1/me/payment-methods/card", { pspToken: "tok_9", expiry: "08/29", last4: "4242" }));
+    expect(card.detail).toBe("•••• 4242 · Expires 08/29");
+  });
+
   it.each([
     [{ pspToken: "4242424242424242", expiry: "08/29" }, 400],
     [{ pspToken: "tok_1", expiry: "13/29" }, 400],
     [{ pspToken: "tok_1", expiry: "11/26" }, 422],
+    [{ pspToken: "tok_1", expiry: "08/29", last4: "4242424242424242" }, 400],
   ])("refuses the card %j", async (body, status) => {
     expect((await rider.post("/v1/me/payment-methods/card", body)).status).toBe(status);
   });

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
-import { conflict, unprocessable } from "./HttpError";
+import { HttpError, unprocessable } from "./HttpError";
 
 /** A handler's answer; `after` runs once the work is committed (pushes, timers) and is not replayed. */
 export interface Outcome {
@@ -61,7 +61,8 @@ export class Idempotency {
       return { status: stored.status, body: JSON.parse(stored.body) as Record<string, unknown> };
     }
     const slot = `${riderId}\u0000${key}`;
-    if (this.running.has(slot)) throw conflict("This request is already being processed");
+    // the app waits Retry-After and repeats this one 409, instead of showing it
+    if (this.running.has(slot)) throw new HttpError(409, "This request is already being processed", {}, { "Retry-After": "1" });
     this.running.add(slot);
     try {
       const commit = await prepare();

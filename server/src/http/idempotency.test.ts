@@ -44,6 +44,7 @@ describe("idempotent trip requests", () => {
     const repeat = await rider.post("/v1/trips", tripBody({ paymentMethod: "card" }), "slow-key");
     release();
     expect(repeat).toEqual({ status: 409, body: { message: "This request is already being processed" } });
+    expect(repeat.headers?.["retry-after"]).toBe("1");
     expect((await first).status).toBe(201);
     expect(tripCount(rider.id)).toBe(1);
   });

@@ -102,7 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   post<{ phone: string; code: string }>("/v1/me/phone/confirm", S.object({ phone: phoneSchema, code: S.text(12) }), (riderId, body, _params, _key, ip) => {
     // the code is used up outside the answer's transaction: a wrong code must still count as a try; in demo mode
     // the app's code sheet says any four digits work, as codes are shown to anyone there anyway
-    ctx.auth.checkCode(`phone:${riderId}`, body.phone, body.code, ip, ctx.demo ? /^\d{4}$/ : undefined);
+    ctx.auth.checkCode(`phone:${riderId}`, body.phone, body.code, ip, ctx.demo ? /^\d{4,6}$/ : undefined);
     return () => {
       if (a.byPhone(body.phone)) throw unprocessable("This number is already used by another account");
       a.setColumn(riderId, "phone", body.phone);
@@ -139,15 +139,24 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // ---- payment methods
   app.get("/v1/me/payment-methods", async (req) => items(a.list<Method>(riderOf(req), "payment_methods").map(publicMethod)));
 
-  post<{ pspToken: string; expiry: string }>(
+  post<{ pspToken: string; expiry: string; last4?: string }>(
     "/v1/me/payment-methods/card",
-    S.object({ pspToken: { type: "string", pattern: "^tok_[0-9]{1,40}$" }, expiry: { type: "string", pattern: "^(0[1-9]|1[0-2])/[0-9]{2}$" } }),
+    S.object(
+      {
+        pspToken: { type: "string", pattern: "^tok_[0-9]{1,40}$" },
+        expiry: { type: "string", pattern: "^(0[1-9]|1[0-2])/[0-9]{2}$" },
+        // what a partner's tokenizer hands back anyway: the last four digits are not secret card data
+        last4: { type: "string", pattern: "^[0-9]{4}$" },
+      },
+      ["pspToken", "expiry"],
+    ),
     (riderId, body) => {
       const [mm, yy] = body.expiry.split("/").map(Number);
       const now = new Date(ctx.clock.now());
       if (2000 + yy < now.getUTCFullYear() || (2000 + yy === now.getUTCFullYear() && mm < now.getUTCMonth() + 1)) throw unprocessable("This card has expired");
       return () => {
-        const m: Method = { id: newId("pm"), type: "card", label: "Card", detail: `Expires ${body.expiry}`, isDefault: false, pspToken: body.pspToken, expiry: body.expiry };
+        const detail = body.last4 ? `•••• ${body.last4} · Expires ${body.expiry}` : `Expires ${body.expiry}`;
+        const m: Method = { id: newId("pm"), type: "card", label: "Card", detail, isDefault: false, pspToken: body.pspToken, expiry: body.expiry };
         a.add(riderId, "payment_methods", m.id, m);
         return { status: 200, body: publicMethod(m) };
       };

@@ -13,6 +13,7 @@ import { ManualClock } from "./ManualClock";
 export interface Reply {
   status: number;
   body: any;
+  headers?: Record<string, unknown>;
 }
 
 /** A signed-in rider with calls that carry their token. */
@@ -97,7 +98,10 @@ export class TestServer {
       headers["idempotency-key"] = opts.key ?? randomBytes(16).toString("hex");
     }
     const res = await this.server.app.inject({ method, url: path, headers, payload: method === "POST" && opts.body !== undefined ? JSON.stringify(opts.body) : undefined });
-    return { status: res.statusCode, body: res.body ? safeJson(res.body) : {} };
+    const reply: Reply = { status: res.statusCode, body: res.body ? safeJson(res.body) : {} };
+    // kept off the enumerable keys, so tests can compare whole replies with toEqual
+    Object.defineProperty(reply, "headers", { value: res.headers, enumerable: false });
+    return reply;
   }
 
   /** Signs a phone in through the code flow and yields the rider. */
