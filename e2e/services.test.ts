@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { checkA11y, launch, phone, snap, startServer, touchArea } from "./harness";
+import { checkA11y, launch, phone, settled, snap, startServer, touchArea } from "./harness";
 
 let browser: Browser;
 let tmp: string;
@@ -70,7 +70,7 @@ describe("the services tab", () => {
       await page.goBack();
       await page.getByRole("tab", { name: "Services", selected: true }).waitFor();
       await rides.getByRole("button", { name: "Ride", exact: true }).tap();
-      await visiblePage(page).getByRole("heading", { name: "Where to?" }).waitFor();
+      await visiblePage(page).getByRole("textbox", { name: "Where to?" }).waitFor();
       await snap(page, "services-04-search");
       await checkA11y(page, "search");
     } finally {
@@ -87,7 +87,11 @@ describe("the services tab", () => {
     try {
       await signIn(page, server.url, "1755555555");
       await page.getByRole("button", { name: "Outside service area" }).waitFor();
-      assert.ok((await touchArea(page.getByRole("button", { name: "Outside service area" }))).height >= 44, "the area pill takes a 44 px tap");
+      // the name's "Saved" toast lies over the pill until it goes
+      await page.getByRole("status").filter({ hasText: "Saved" }).waitFor({ state: "hidden", timeout: 10_000 });
+      await settled(page);
+      const pillArea = await touchArea(page.getByRole("button", { name: "Outside service area" }));
+      assert.ok(pillArea.height >= 44, `the area pill takes a 44 px tap (${JSON.stringify(pillArea)})`);
       await snap(page, "services-05-home-outside");
       await checkA11y(page, "home outside the area");
 
