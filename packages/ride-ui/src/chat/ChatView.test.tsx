@@ -229,4 +229,18 @@ describe("the chat page", () => {
     await open();
     expect(repo.watched).toEqual(["t9", "t9"]);
   });
+
+  it("closes with the page when signing out replaces every page, keeping nothing of the conversation", async () => {
+    await open();
+    const ctrl = registry.find(ChatController, "t9");
+    await act(() => repo.push("t9", { messages: [msg({ text: "Gate 2" })], typing: true }));
+    ctrl.draft.value = "my flat is";
+    await act(() => {
+      void nav.replaceAll("/");
+    });
+    nav.settle();
+    expect(registry.isRegistered(ChatController, "t9")).toBe(false);
+    expect(repo.isWatched("t9")).toBe(false);
+    expect([ctrl.messages.value, ctrl.peerTyping.value, ctrl.draft.value]).toEqual([[], false, ""]);
+  });
 });
