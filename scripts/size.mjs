@@ -47,8 +47,7 @@ for (const css of cssFiles) {
   // a browser fetches the first source of a face it can use: a woff2 file on every current phone
   for (const face of text.matchAll(/@font-face\s*{[^}]*}/g)) {
     const first = face[0].match(/url\(["']?([^"')]+)["']?\)/);
-    // a face inlined as a data: URL is already counted in the stylesheet's bytes
-    if (first && !first[1].startsWith("data:")) fontFiles.add(first[1].replace(/^\/+/, ""));
+    if (first) fontFiles.add(first[1].replace(/^\/+/, ""));
   }
 }
 

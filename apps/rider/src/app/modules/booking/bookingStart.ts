@@ -3,6 +3,7 @@ import type { CatalogRepository } from "@qiro/ride-core/data/repositories/Catalo
 import type { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
 import type { RouteDef, RouteModule } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
+import { takaSignReady } from "@qiro/ride-ui/theme/taka/takaSign";
 import type { BookingController } from "./BookingController";
 
 interface Wiring {
@@ -45,11 +46,14 @@ export function bookingController(): Promise<BookingController> {
   ));
 }
 
-/** A route whose page needs the booking controller: its chunk is loaded only once the controller is registered. */
+/**
+ * A route whose page needs the booking controller: its chunk is loaded only once the controller is
+ * registered, and its prices are drawn only once the taka sign's glyph is there.
+ */
 export function needsBooking(route: RouteDef): RouteDef {
   const load = route.load;
   if (!load) return route;
-  return { ...route, load: async (): Promise<RouteModule> => (await bookingController(), load()) };
+  return { ...route, load: async (): Promise<RouteModule> => (await Promise.all([bookingController(), takaSignReady()]), load()) };
 }
 
 /** Forgets the start-up wiring; for tests that reset the registry. */

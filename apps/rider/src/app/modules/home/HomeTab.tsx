@@ -3,6 +3,7 @@ import type { ComponentType } from "preact";
 import { useEffect } from "preact/hooks";
 import { LOAD_FAILED_TEXT } from "@qiro/ride-ui/platform/navigation";
 import { Spinner } from "@qiro/ride-ui/widgets/Spinner";
+import { takaSignReady } from "@qiro/ride-ui/theme/taka/takaSign";
 import { bookingController } from "../booking/bookingStart";
 
 const home = signal<ComponentType | null>(null);
@@ -11,9 +12,7 @@ let loading: Promise<void> | null = null;
 
 /** Fetches the home screen's chunk (once; again after a failure). Never rejects. */
 export function loadHome(): Promise<void> {
-  // the taka sign's face is decoded before the first price can be laid out
-  const takaSign = document.fonts?.load("500 16px Inter", "\u09F3").catch(() => []) ?? Promise.resolve([]);
-  return (loading ??= Promise.all([import("./HomeView"), takaSign, bookingController()]).then(
+  return (loading ??= Promise.all([import("./HomeView"), takaSignReady(), bookingController()]).then(
     ([m]) => {
       failed.value = false;
       home.value = m.HomeView;

@@ -188,7 +188,8 @@ function OfferBanner() {
 function PromoCarousel({ offered }: { offered: (id: ServiceId) => boolean }) {
   const cards = CAROUSEL.filter((c) => offered(c.service));
   return (
-    <ul class={css.carousel} aria-label="Ways to plan with QIRO">
+    // focusable so a keyboard can scroll the cards sideways
+    <ul class={css.carousel} aria-label="Ways to plan with QIRO" tabIndex={0}>
       {cards.map((c) => (
         <li key={c.title} class={css.card}>
           <div class={css.cardPanel} style={{ background: c.color }}>

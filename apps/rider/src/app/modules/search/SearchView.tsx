@@ -75,7 +75,7 @@ export function SearchView({ arg }: { arg: unknown }) {
                 <li><MenuRow icon={workSvg} title={places.work.title} subtitle={places.work.subtitle} onTap={() => search.pick(places.work)} /></li>
               </>
             )}
-            <li class={css.indent} role="separator" />
+            <li class={css.indent} aria-hidden="true" />
           </>
         )}
         {search.results.value.map((place, i) => (
