@@ -6,7 +6,6 @@ import { phoneSchema, S } from "../http/schemas";
 import type { ServerContext } from "../ServerContext";
 import { TripLedger } from "../trips/TripLedger";
 
-
 /** Sign-in by one-time code and the refresh of tokens; these routes need no session. */
 export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const role = S.oneOf(["rider", "driver"]);

@@ -18,7 +18,7 @@ const MAX_TIP = 10_000;
 /** Pickup and drop-off closer than this are one place. */
 export const SAME_PLACE_M = 50;
 /** A quoted price this far (taka) from today's fare has moved. */
-const PRICE_TOLERANCE = 0.5;
+const PRICE_TOLERANCE_TAKA = 0.5;
 /** How long a payment retry keeps others off the trip when its process dies before it answers. */
 export const PAYING_MS = 120_000;
 const ACTIVE_TRIP = "You already have a ride in progress. Finish or cancel it before you book another.";
@@ -65,7 +65,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       const fare = Pricing.fare(product, body.pickup.point, body.dropoff.point);
       const price = fareTotal(fare);
-      if (Math.abs(body.quotedPrice - price) >= PRICE_TOLERANCE) {
+      if (Math.abs(body.quotedPrice - price) >= PRICE_TOLERANCE_TAKA) {
         throw new HttpError(409, `The price of this ride is now ${money(price)}. Check it and request again.`, { price });
       }
       if (body.paymentMethod === "wallet" && ctx.accounts.get(riderId)!.walletBalance < price) {

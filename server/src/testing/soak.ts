@@ -1,7 +1,8 @@
 /**
  * A long run through inject: riders sign in, book a trip, ride it to the end, rate it and sign out, in batches,
  * with the clock moving on an hour per batch (so the day-long windows roll over). Prints the heap and the row counts as it goes, to show
- * that what only grows without the purge stays flat. Run with `npm run soak -w server` (RIDERS=n to change the count).
+ * that what only grows without the purge stays flat. Run with `npm run soak -w server` (RIDERS=n to change the
+ * count; POOL=1 to sign the same hundred riders in again and again).
  */
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,9 +11,11 @@ import { freshPhone, tripBody, TestServer } from "./TestServer";
 
 const RIDERS = Number(process.env.RIDERS ?? 10_000);
 const BATCH = 100;
+// POOL=100 signs the same hundred numbers in again and again, so only trips add to the riders' own data
+const POOL = process.env.POOL ? Array.from({ length: BATCH }, () => freshPhone()) : null;
 const dir = mkdtempSync(join(tmpdir(), "qiro-soak-"));
 const database = join(dir, "soak.db");
-const t = await TestServer.start({ database, codeCaps: { phone: 10, address: 1_000_000 } });
+const t = await TestServer.start({ database, codeCaps: { phone: 100, address: 1_000_000 } });
 const tables = ["riders", "trips", "items", "settings", "otp_codes", "sessions", "refresh_tokens", "idempotency", "auth_events"];
 const counts = () => Object.fromEntries(tables.map((n) => [n, (t.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${n}`).get() as { n: number }).n]));
 const heapMb = () => {
@@ -23,7 +26,7 @@ const fileKb = () => Math.round((statSync(database).size + (statSync(`${database
 
 const started = Date.now();
 for (let done = 0; done < RIDERS; done += BATCH) {
-  const riders = await Promise.all(Array.from({ length: BATCH }, () => t.signIn(freshPhone())));
+  const riders = await Promise.all(Array.from({ length: BATCH }, (_, i) => t.signIn(POOL ? POOL[i] : freshPhone())));
   const trips = await Promise.all(riders.map((r) => r.post("/v1/trips", tripBody())));
   if (trips.some((res) => res.status !== 201)) throw new Error(`trip refused: ${JSON.stringify(trips.find((res) => res.status !== 201))}`);
   await t.clock.advance(10 * 60_000);
