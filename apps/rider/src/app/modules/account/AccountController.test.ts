@@ -111,6 +111,15 @@ describe("AccountController load", () => {
     await flush();
     expect(repo.script.count("profile")).toBe(1);
   });
+
+  it("drops a read that started before an action changed the same value", async () => {
+    const oldProfile = repo.script.deferNext("profile");
+    const loading = c.load();
+    expect(await c.updateProfile({ firstName: "Nusrat", lastName: "Jahan" })).toBe(true);
+    oldProfile(makeUserProfile({ firstName: "", lastName: "" }));
+    await loading;
+    expect(c.profile.value?.fullName).toBe("Nusrat Jahan");
+  });
 });
 
 describe("AccountController on sign-out", () => {

@@ -74,6 +74,8 @@ export class AccountController implements Lifecycle {
   private stopListening: Cancel | null = null;
   /** Bumped on sign-out: answers started for an earlier rider are dropped. */
   private generation = 0;
+  /** How often each value was changed by an action, so an older read does not overwrite it. */
+  private readonly localChanges = new WeakMap<Signal<any>, number>();
 
   constructor(private readonly repository: AccountRepository, private readonly tokens: AccountSessionSource) {}
 
@@ -163,7 +165,7 @@ export class AccountController implements Lifecycle {
   /** Marks a message read at once and tells the server, whose answer is ignored. Nothing for a read message. */
   async open(message: InboxMessage): Promise<void> {
     if (message.read) return;
-    this.inbox.value = this.inbox.value.map((m) => (m.id === message.id ? m.copyWith({ read: true }) : m));
+    this.change(this.inbox, this.inbox.value.map((m) => (m.id === message.id ? m.copyWith({ read: true }) : m)));
     try {
       await this.repository.markRead(message.id);
     } catch {
@@ -217,13 +219,13 @@ export class AccountController implements Lifecycle {
     const saved = await this.act(() => this.repository.savePlace(label, name ?? place.title, address, place.point), "Place saved");
     if (!saved) return false;
     const kept = label === "other" ? this.places.value : this.places.value.filter((p) => p.label !== label);
-    this.places.value = [...kept, saved.value];
+    this.change(this.places, [...kept, saved.value]);
     return true;
   }
 
   async deletePlace(id: string): Promise<void> {
     if (await this.done(() => this.repository.deletePlace(id), "Place removed")) {
-      this.places.value = this.places.value.filter((p) => p.id !== id);
+      this.change(this.places, this.places.value.filter((p) => p.id !== id));
     }
   }
 
@@ -245,7 +247,7 @@ export class AccountController implements Lifecycle {
 
   async removeContact(id: string): Promise<void> {
     if (await this.done(() => this.repository.removeTrustedContact(id))) {
-      this.contacts.value = this.contacts.value.filter((c) => c.id !== id);
+      this.change(this.contacts, this.contacts.value.filter((c) => c.id !== id));
     }
   }
 
@@ -255,7 +257,7 @@ export class AccountController implements Lifecycle {
 
   async removeFamily(id: string): Promise<void> {
     if (await this.done(() => this.repository.removeFamily(id), "Member removed")) {
-      this.family.value = this.family.value.filter((m) => m.id !== id);
+      this.change(this.family, this.family.value.filter((m) => m.id !== id));
     }
   }
 
@@ -269,7 +271,7 @@ export class AccountController implements Lifecycle {
   async applyPromo(code: string): Promise<boolean> {
     const promo = await this.act(() => this.repository.applyPromo(code), "Promo added");
     if (!promo) return false;
-    this.promos.value = [promo.value, ...this.promos.value.filter((p) => p.id !== promo.value.id)];
+    this.change(this.promos, [promo.value, ...this.promos.value.filter((p) => p.id !== promo.value.id)]);
     return true;
   }
 
@@ -319,7 +321,7 @@ export class AccountController implements Lifecycle {
   /** Makes one method the default; on success exactly that one is marked, whatever the list said before. */
   async setDefault(id: string): Promise<void> {
     if (await this.done(() => this.repository.setDefaultPaymentMethod(id))) {
-      this.methods.value = this.methods.value.map((m) => ({ ...m, isDefault: m.id === id }));
+      this.change(this.methods, this.methods.value.map((m) => ({ ...m, isDefault: m.id === id })));
     }
   }
 
@@ -358,12 +360,23 @@ export class AccountController implements Lifecycle {
     });
   }
 
-  /** Waits for a read and applies an `Ok` to `target`; an `Err` or an undecodable body changes nothing. */
+  /** Sets a value the rider's own action produced; a read that was already on its way no longer overwrites it. */
+  private change<T>(target: Signal<T>, value: T): void {
+    this.localChanges.set(target, (this.localChanges.get(target) ?? 0) + 1);
+    target.value = value;
+  }
+
+  /**
+   * Waits for a read and applies an `Ok` to `target`; an `Err` or an undecodable body changes
+   * nothing. A read started before an action changed the same value is stale and dropped: it
+   * would undo, say, the name just saved at sign-in.
+   */
   private async get<T>(read: Promise<Result<T>>, target: Signal<T>): Promise<void> {
     const generation = this.generation;
+    const changed = this.localChanges.get(target);
     try {
       const result = await read;
-      if (result.ok && generation === this.generation) target.value = result.value;
+      if (result.ok && generation === this.generation && changed === this.localChanges.get(target)) target.value = result.value;
     } catch {
       // a malformed body is as silent as a failed read
     }
@@ -405,22 +418,22 @@ export class AccountController implements Lifecycle {
 
   private assign<T>(answer: { value: T } | null, target: Signal<T | null> | Signal<T>): boolean {
     if (!answer) return false;
-    (target as Signal<T>).value = answer.value;
+    this.change(target as Signal<T>, answer.value);
     return true;
   }
 
   private append<T>(answer: { value: T } | null, target: Signal<readonly T[]>): boolean {
     if (!answer) return false;
-    target.value = [...target.value, answer.value];
+    this.change(target, [...target.value, answer.value]);
     return true;
   }
 
   private async optimistic<T>(target: Signal<T>, next: T, call: () => Promise<Result<T>>): Promise<void> {
     const before = target.value;
-    target.value = next;
+    this.change(target, next);
     const answer = await this.act(call);
-    if (answer) target.value = answer.value;
+    if (answer) this.change(target, answer.value);
     // after a sign-out the cleared value stands
-    else if (target.value === next) target.value = before;
+    else if (target.value === next) this.change(target, before);
   }
 }
