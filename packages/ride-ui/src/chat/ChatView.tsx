@@ -121,7 +121,8 @@ function _Conversation({ ctrl }: { ctrl: ChatController }) {
 
 /** One message; the rider's own carry their delivery state, and a failed one sends its text again when tapped. */
 function _Bubble({ message, mine, onRetry }: { message: ChatMessage; mine: boolean; onRetry: () => void }) {
-  const bubble = <div class={`${css.bubble} ${mine ? css.mine : css.theirs}`}>{message.text}</div>;
+  // phrasing elements only: a failed one sits inside a button
+  const bubble = <span class={`${css.bubble} ${mine ? css.mine : css.theirs}`}>{message.text}</span>;
   if (!mine) return <div class={css.row}>{bubble}</div>;
   const state = <span class={css.state}>{STATUS_TEXT[message.status]}</span>;
   if (message.status === "failed") {
