@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, phone, settled, snap, startDevServer, type RunningServer } from "./harness";
+import { checkA11y, launch, phone, settled, snap, startDevServer, type RunningServer } from "./harness";
 
 let browser: Browser;
 let dev: RunningServer;
@@ -19,7 +19,7 @@ const fixture = "/@fs" + new URL("./fixtures/platformPage.tsx", import.meta.url)
 async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await phone(browser);
   await page.route("**/toasts-blank.html", (route) =>
-    route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"></head><body></body></html>' }),
+    route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"><title>Toasts</title></head><body></body></html>' }),
   );
   await page.goto(`${dev.url}/toasts-blank.html`);
   await page.evaluate(async (fixture) => (await import(fixture)).mount(), fixture);
@@ -51,6 +51,7 @@ describe("toasts in Chromium", () => {
       assert.deepEqual(await underToast(page, "Card declined"), { onTop: true, background: "rgb(225, 25, 0)", top: 12, icon: true });
       await page.getByRole("alert").waitFor();
       await snap(page, "platform-toast-over-sheet");
+      await checkA11y(page, "toast over a sheet");
 
       await page.getByText("Card declined").tap();
       await page.getByText("Card declined").waitFor({ state: "detached" });
