@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { render, waitFor } from "@testing-library/preact";
+import { probe } from "../platform/probe";
+import { MapMarkers } from "./MapMarkers";
+import { RideMap } from "./RideMap";
+
+const center = { lat: 23.7925, lng: 90.4078 };
+const maps = () => probe.counts().maps;
+
+describe("RideMap", () => {
+  it("moves a marker with the same id in place, drops the missing ones, and leaves nothing behind", async () => {
+    const draw = (car: { lat: number; lng: number }, withMe: boolean) => (
+      <RideMap tileHost="" center={center} zoom={15} markers={[MapMarkers.car(car, 90), ...(withMe ? [MapMarkers.me(center)] : [])]} />
+    );
+    const view = render(draw(center, true));
+    await waitFor(() => expect(view.container.querySelectorAll(".qiro-marker")).toHaveLength(2));
+    expect(maps()).toBe(1);
+    const tiles = [...view.container.querySelectorAll<HTMLImageElement>("img.leaflet-tile")].map((t) => t.src);
+    expect(tiles.some((src) => src.includes("/ArcGIS/rest/services/Canvas/World_Light_Gray_Base/MapServer/tile/15/"))).toBe(true);
+    expect(tiles.some((src) => src.includes("/World_Light_Gray_Reference/MapServer/tile/15/"))).toBe(true);
+    const car = view.container.querySelector(".qiro-marker")!;
+
+    view.rerender(draw({ lat: 23.7935, lng: 90.4088 }, false));
+    await waitFor(() => expect(view.container.querySelectorAll(".qiro-marker")).toHaveLength(1));
+    expect(view.container.querySelector(".qiro-marker")).toBe(car);
+
+    view.unmount();
+    expect(maps()).toBe(0);
+    expect(document.querySelector(".leaflet-container")).toBeNull();
+  });
+
+  it("rests under an inert page: redraws wait until the page is shown again", async () => {
+    const draw = (n: number) => (
+      <div data-page-id="1">
+        <RideMap tileHost="" center={center} zoom={15} markers={Array.from({ length: n }, (_, i) => MapMarkers.car(center, 0, 34, `car-${i}`))} />
+      </div>
+    );
+    const view = render(draw(1));
+    await waitFor(() => expect(view.container.querySelectorAll(".qiro-marker")).toHaveLength(1));
+    const page = view.container.querySelector<HTMLElement>("[data-page-id]")!;
+    page.setAttribute("inert", "");
+    await new Promise((r) => setTimeout(r, 0));
+    view.rerender(draw(3));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(view.container.querySelectorAll(".qiro-marker")).toHaveLength(1);
+    page.removeAttribute("inert");
+    await waitFor(() => expect(view.container.querySelectorAll(".qiro-marker")).toHaveLength(3));
+    view.unmount();
+  });
+
+  it("builds no map when removed before its code arrived", async () => {
+    const view = render(<RideMap tileHost="" center={center} zoom={15} />);
+    view.unmount();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(maps()).toBe(0);
+  });
+});
