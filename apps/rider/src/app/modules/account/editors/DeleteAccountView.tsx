@@ -33,9 +33,11 @@ export function DeleteAccountView() {
       subtitle="Deleting your account removes your profile, saved places and payment methods. Trip receipts are kept as required by law. This cannot be undone after 30 days."
       bottom={<BusyButton label="Delete account" onTap={reason.value === null ? undefined : () => void remove()} />}
     >
-      {LEAVE_REASONS.map((r, i) => (
-        <ChoiceRow key={r} title={r} selected={reason.value === i} onTap={() => (reason.value = i)} />
-      ))}
+      <div role="radiogroup" aria-label="Why are you leaving?">
+        {LEAVE_REASONS.map((r, i) => (
+          <ChoiceRow key={r} title={r} selected={reason.value === i} onTap={() => (reason.value = i)} />
+        ))}
+      </div>
     </AccountPage>
   );
 }

@@ -40,13 +40,15 @@ export function TwoStepView() {
       bottom={<BusyButton label={security.twoStep ? "Turn off" : "Turn on"} onTap={() => void (security.twoStep ? turnOff() : turnOn())} />}
     >
       <SectionTitle text="Verification method" top={0} />
-      <ChoiceRow title="Text message" subtitle={`Get a code by SMS at ${phone ?? ""}`} selected={security.method === "sms"} onTap={() => choose("sms")} />
-      <ChoiceRow
-        title="Authenticator app"
-        subtitle="Use Google Authenticator or a similar app"
-        selected={security.method === "authenticator"}
-        onTap={() => choose("authenticator")}
-      />
+      <div role="radiogroup" aria-label="Verification method">
+        <ChoiceRow title="Text message" subtitle={`Get a code by SMS at ${phone ?? ""}`} selected={security.method === "sms"} onTap={() => choose("sms")} />
+        <ChoiceRow
+          title="Authenticator app"
+          subtitle="Use Google Authenticator or a similar app"
+          selected={security.method === "authenticator"}
+          onTap={() => choose("authenticator")}
+        />
+      </div>
     </AccountPage>
   );
 }

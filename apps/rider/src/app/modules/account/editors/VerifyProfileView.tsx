@@ -59,9 +59,11 @@ export function VerifyProfileView() {
       subtitle="Verified riders get a badge that drivers can see. Your ID is checked by our verification partner and not shared with drivers."
       bottom={<BusyButton label="Continue" onTap={type ? () => (photoStep.value = true) : undefined} />}
     >
-      {ID_TYPES.map((t, i) => (
-        <ChoiceRow key={t} title={t} leading={badgeSvg} selected={chosen.value === i} onTap={() => (chosen.value = i)} />
-      ))}
+      <div role="radiogroup" aria-label="ID type">
+        {ID_TYPES.map((t, i) => (
+          <ChoiceRow key={t} title={t} leading={badgeSvg} selected={chosen.value === i} onTap={() => (chosen.value = i)} />
+        ))}
+      </div>
     </AccountPage>
   );
 }

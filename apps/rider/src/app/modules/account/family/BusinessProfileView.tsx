@@ -82,16 +82,19 @@ export function BusinessProfileView() {
           <FieldBox controller={email} ariaLabel="Work email" hint="name@company.com" keyboard="email" autocomplete="email" autofocus />
         </div>
       )}
-      {step.value === 2 &&
-        choices.map((m) => (
-          <ChoiceRow
-            key={m.id}
-            leading={methodIcon(m.type)}
-            title={<span class={css.methodLabel}>{m.label}</span>}
-            selected={m.id === chosen}
-            onTap={() => (methodId.value = m.id)}
-          />
-        ))}
+      {step.value === 2 && (
+        <div role="radiogroup" aria-label="Payment method">
+          {choices.map((m) => (
+            <ChoiceRow
+              key={m.id}
+              leading={methodIcon(m.type)}
+              title={<span class={css.methodLabel}>{m.label}</span>}
+              selected={m.id === chosen}
+              onTap={() => (methodId.value = m.id)}
+            />
+          ))}
+        </div>
+      )}
     </AccountPage>
   );
 }

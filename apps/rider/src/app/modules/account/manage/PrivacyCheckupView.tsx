@@ -56,7 +56,7 @@ export function PrivacyCheckupView() {
       barTitle={`Privacy checkup · ${step.value + 1}/${STEPS.length}`}
       bottom={<PrimaryButton label={last ? "Finish checkup" : "Next"} onTap={next} />}
     >
-      <div class={css.progress} role="progressbar" aria-valuemin={0} aria-valuemax={STEPS.length} aria-valuenow={step.value + 1}>
+      <div class={css.progress} role="progressbar" aria-label="Privacy checkup progress" aria-valuemin={0} aria-valuemax={STEPS.length} aria-valuenow={step.value + 1}>
         <div class={css.progressFill} style={{ width: `${((step.value + 1) / STEPS.length) * 100}%` }} />
       </div>
       <div class={css.stepPanel}>

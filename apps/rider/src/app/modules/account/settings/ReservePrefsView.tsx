@@ -14,18 +14,20 @@ export function ReservePrefsView() {
   const selected = useSignal(0);
   return (
     <AccountPage title="Reserve" subtitle="Choose how you're matched when you book ahead.">
-      {CHOICES.map(([title, subtitle], i) => (
-        <ChoiceRow
-          key={title}
-          title={<span class={css.choiceTitle}>{title}</span>}
-          subtitle={<span class="small">{subtitle}</span>}
-          selected={selected.value === i}
-          onTap={() => {
-            selected.value = i;
-            AccountController.toast("Preference saved");
-          }}
-        />
-      ))}
+      <div role="radiogroup" aria-label="Matching">
+        {CHOICES.map(([title, subtitle], i) => (
+          <ChoiceRow
+            key={title}
+            title={<span class={css.choiceTitle}>{title}</span>}
+            subtitle={<span class="small">{subtitle}</span>}
+            selected={selected.value === i}
+            onTap={() => {
+              selected.value = i;
+              AccountController.toast("Preference saved");
+            }}
+          />
+        ))}
+      </div>
     </AccountPage>
   );
 }

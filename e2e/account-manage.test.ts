@@ -1,0 +1,187 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser, Page } from "playwright-core";
+import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const visible = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+const hub = (page: Page) => page.getByRole("tabpanel", { name: "Account" });
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
+
+/** Signs a new rider in through the screens and opens the account tab. */
+async function signInToAccount(page: Page, number: string): Promise<void> {
+  await page.goto(server.url);
+  await page.getByRole("button", { name: "Get started" }).tap();
+  await page.getByLabel("Mobile number").fill(number);
+  await page.getByRole("button", { name: "Continue", exact: true }).tap();
+  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
+  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
+  await page.getByLabel("First name").fill("Rahim");
+  await page.getByLabel("Last name").fill("Uddin");
+  await page.getByRole("button", { name: "Next" }).tap();
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+  await page.getByRole("tab", { name: "Account" }).tap();
+  await page.getByText("Saved", { exact: true }).waitFor({ state: "detached" });
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await visible(page).getByRole("tab", { name }).tap();
+  await visible(page).getByRole("tab", { name, selected: true }).waitFor();
+}
+
+describe("manage account", () => {
+  it("edits the profile and security, and the checkups count down as items are done", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await signInToAccount(page, "1755500501");
+      await hub(page).getByRole("button", { name: "Manage QIRO account" }).tap();
+      const manage = visible(page);
+      await manage.getByRole("heading", { name: "Welcome, Rahim" }).waitFor();
+      await manage.getByText(/4 recommended actions\.$/).waitFor();
+      await snap(page, "account-manage-01-overview");
+      await checkA11y(page, "manage account overview");
+
+      // the four tabs
+      await openTab(page, "Account Info");
+      await manage.getByRole("button", { name: /^Name/ }).waitFor();
+      await snap(page, "account-manage-02-info");
+      await checkA11y(page, "account info");
+      await openTab(page, "Security");
+      await manage.getByRole("button", { name: /^Passkeys/ }).getByText("Sign in faster with your fingerprint or face").waitFor();
+      await snap(page, "account-manage-03-security");
+      await openTab(page, "Privacy & Data");
+      await manage.getByRole("button", { name: /^Delete your account/ }).waitFor();
+      await snap(page, "account-manage-04-privacy");
+
+      // first name
+      await openTab(page, "Account Info");
+      await manage.getByRole("button", { name: /^Name/ }).tap();
+      await visible(page).getByRole("heading", { name: "Name" }).waitFor();
+      await visible(page).getByLabel("First name").fill("   ");
+      await visible(page).getByRole("button", { name: "Update" }).tap();
+      await page.getByRole("alert").filter({ hasText: "Enter your first name" }).waitFor();
+      await visible(page).getByLabel("First name").fill("Rahimul");
+      await visible(page).getByRole("button", { name: "Update" }).tap();
+      await toast(page, "Saved");
+      await manage.getByRole("button", { name: /^Name/ }).getByText("Rahimul Uddin").waitFor();
+
+      // phone, with the code the server texted
+      await manage.getByRole("button", { name: /^Phone number/ }).tap();
+      await visible(page).getByRole("heading", { name: "Phone number" }).waitFor();
+      await visible(page).getByLabel("Mobile number").fill("01755500599");
+      const [asked] = await Promise.all([
+        page.waitForResponse((r) => r.url().endsWith("/v1/me/phone") && r.request().method() === "POST"),
+        visible(page).getByRole("button", { name: "Update" }).tap(),
+      ]);
+      assert.equal(asked.request().postDataJSON().phone, "+8801755500599", "one leading 0 is dropped");
+      const { debugCode } = await asked.json();
+      const codeSheet = page.getByRole("dialog", { name: "Verify your number" });
+      await codeSheet.getByLabel("Code").fill(debugCode);
+      await snap(page, "account-manage-05-phone-code");
+      await codeSheet.getByRole("button", { name: "Verify" }).tap();
+      await toast(page, "Phone number updated");
+      await manage.getByRole("button", { name: /^Phone number/ }).getByText("+8801755500599").waitFor();
+
+      // e-mail
+      await manage.getByRole("button", { name: /^Email/ }).tap();
+      await visible(page).getByLabel("Email").fill(" rahimul@example.com ");
+      await visible(page).getByRole("button", { name: "Update" }).tap();
+      await toast(page, "Saved");
+      await manage.getByRole("button", { name: /^Email/ }).getByText("rahimul@example.com").waitFor();
+
+      // 2-step verification and a passkey
+      await openTab(page, "Security");
+      await manage.getByRole("button", { name: /^2-step verification/ }).tap();
+      await visible(page).getByRole("heading", { name: "2-step verification" }).waitFor();
+      await snap(page, "account-manage-06-two-step");
+      await checkA11y(page, "2-step verification");
+      await visible(page).getByRole("button", { name: "Turn on" }).tap();
+      const confirm = page.getByRole("dialog", { name: "Confirm it's you" });
+      await confirm.getByLabel("Code").fill("123");
+      await confirm.getByRole("button", { name: "Verify" }).tap();
+      await visible(page).getByRole("heading", { name: "2-step verification" }).waitFor();
+      assert.equal(await visible(page).getByRole("button", { name: "Turn on" }).count(), 1, "a 3-digit code changes nothing");
+      await visible(page).getByRole("button", { name: "Turn on" }).tap();
+      await confirm.getByLabel("Code").fill("1234");
+      await confirm.getByRole("button", { name: "Verify" }).tap();
+      await toast(page, "2-step verification is on.");
+      await manage.getByRole("button", { name: /^2-step verification/ }).getByText("On · Text message").waitFor();
+
+      await manage.getByRole("button", { name: /^Passkeys/ }).tap();
+      await page.getByRole("dialog", { name: "Create a passkey" }).getByRole("button", { name: "Create passkey" }).tap();
+      await toast(page, "Passkey created");
+      await manage.getByRole("button", { name: /^Passkeys/ }).getByText("You have 1 passkey").waitFor();
+
+      // the data export
+      await openTab(page, "Privacy & Data");
+      await manage.getByRole("button", { name: /^Download your data/ }).tap();
+      const exportSheet = page.getByRole("dialog", { name: "Request your data?" });
+      await exportSheet.getByText("We'll prepare a file and email a download link to rahimul@example.com.").waitFor();
+      await exportSheet.getByRole("button", { name: "Request data" }).tap();
+      await toast(page, "We'll email your data to you within 30 days");
+
+      // the account checkup: two open actions left, then one after the identity check
+      await openTab(page, "Overview");
+      await manage.getByText(/2 recommended actions\.$/).waitFor();
+      await manage.getByRole("button", { name: "Begin checkup" }).tap();
+      const checkup = visible(page);
+      await checkup.getByRole("heading", { name: "Account checkup" }).waitFor();
+      const titles = await checkup.locator("button[aria-expanded] .bodyMedium").allTextContents();
+      assert.deepEqual(titles, ["Email", "Identity verification", "2-step verification", "Passkeys", "Phone number"]);
+      await snap(page, "account-manage-07-checkup");
+      await checkA11y(page, "account checkup");
+      await checkup.locator("div", { has: page.getByRole("heading", { name: "Verify your identity" }) }).last().getByRole("button", { name: "Add", exact: true }).tap();
+      await visible(page).getByRole("heading", { name: "Verify your profile" }).waitFor();
+      await visible(page).getByRole("radio", { name: /National ID/ }).tap();
+      await visible(page).getByRole("button", { name: "Continue" }).tap();
+      await visible(page).getByRole("heading", { name: "Take a photo of your ID" }).waitFor();
+      await visible(page).getByRole("button", { name: "Take photo & submit" }).tap();
+      await toast(page, "Your profile is verified");
+      await visible(page).getByRole("heading", { name: "You're verified" }).waitFor();
+      await snap(page, "account-manage-08-verified");
+      await visible(page).getByRole("button", { name: "Done" }).tap();
+      await checkup.getByRole("heading", { name: "Account checkup" }).waitFor();
+      assert.deepEqual(await checkup.locator("button[aria-expanded] .bodyMedium").allTextContents(), [
+        "Email",
+        "2-step verification",
+        "Passkeys",
+        "Phone number",
+        "Identity verification",
+      ]);
+      await page.goBack();
+      await manage.getByText(/1 recommended action\.$/).waitFor();
+      await page.goBack();
+
+      // the privacy checkup
+      await hub(page).getByRole("heading", { name: "Rahimul Uddin" }).waitFor();
+      await hub(page).getByRole("button", { name: /^Verified/ }).waitFor();
+      await hub(page).getByRole("button", { name: /^Privacy checkup/ }).tap();
+      for (const step of [1, 2, 3]) {
+        await visible(page).getByText(`Privacy checkup · ${step}/4`).waitFor();
+        if (step === 1) {
+          await snap(page, "account-manage-09-privacy-checkup");
+          await checkA11y(page, "privacy checkup");
+        }
+        await visible(page).getByRole("button", { name: "Next" }).tap();
+      }
+      await visible(page).getByText("Privacy checkup · 4/4").waitFor();
+      await visible(page).getByRole("button", { name: "Finish checkup" }).tap();
+      await toast(page, "Privacy checkup complete");
+      await hub(page).getByRole("button", { name: /^Privacy checkup/ }).getByText("Completed — review any time").waitFor();
+      await snap(page, "account-manage-10-hub");
+    } finally {
+      await context.close();
+    }
+  });
+});
