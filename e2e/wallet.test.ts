@@ -189,6 +189,8 @@ describe("the wallet", () => {
       const alert = page.getByRole("alert").filter({ hasText: "Auto-refill is down for a moment" });
       await alert.waitFor();
       assert.equal(await page.getByRole("alert").count(), 1);
+      const look = alert.getByText("Auto-refill is down for a moment").locator("xpath=../..");
+      assert.equal(await look.evaluate((el) => getComputedStyle(el).backgroundColor), "rgb(225, 25, 0)");
       assert.equal(await toggle.getAttribute("aria-checked"), "false");
       assert.equal(failed, 1);
       await snap(page, "wallet-07-failure");

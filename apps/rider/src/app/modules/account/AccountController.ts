@@ -81,7 +81,7 @@ export class AccountController implements Lifecycle {
 
   /** Shows a toast at the top of the screen: near-black, or red when `error`. */
   static toast(text: string, error = false): void {
-    toast(text, { error });
+    toast(text, { error, marked: true });
   }
 
   onInit(): void {
