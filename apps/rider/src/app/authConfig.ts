@@ -1,4 +1,6 @@
 import type { AuthConfig } from "@qiro/ride-ui/auth/AuthConfig";
+import { LOAD_FAILED_TEXT } from "@qiro/ride-ui/platform/navigation";
+import { toast } from "@qiro/ride-ui/platform/toasts";
 import { accountController } from "./modules/account/accountStart";
 
 /** The rider app's sign-in settings: its brand, home route and how a new rider's name is saved. */
@@ -9,7 +11,14 @@ export const authConfig: AuthConfig = {
   role: "rider",
   // the account controller shows the outcome ("Saved", or the failure's message)
   async saveName(firstName, lastName) {
-    const account = await accountController();
+    let account;
+    try {
+      account = await accountController();
+    } catch {
+      // its code could not be fetched: the rider is offline
+      toast(LOAD_FAILED_TEXT, { error: true, marked: true });
+      return;
+    }
     await account.updateProfile({ firstName, lastName });
   },
 };

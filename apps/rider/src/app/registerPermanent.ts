@@ -26,7 +26,7 @@ export function registerPermanent(repos: Repositories): void {
   registry.put(AccountRepository, repos.account, { permanent: true });
   registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
   // its chunk is fetched now, beside the splash; it registers itself (and starts loading) when it arrives
-  void startAccountController(repos.account, repos.tokens);
+  startAccountController(repos.account, repos.tokens);
   // likewise in its own chunk, fetched once someone is signed in
   startBookingController(repos.trips, repos.catalog, repos.tokens);
 }

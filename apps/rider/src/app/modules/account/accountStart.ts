@@ -2,25 +2,35 @@ import type { AccountRepository } from "@qiro/ride-core/data/repositories/Accoun
 import { registry } from "@qiro/ride-ui/platform/registry";
 import type { AccountController, AccountSessionSource } from "./AccountController";
 
+let wiring: { repository: AccountRepository; tokens: AccountSessionSource } | null = null;
 let started: Promise<AccountController> | null = null;
 
 /**
  * Registers the account controller permanently, which starts its first load. Its code comes in a
- * chunk of its own, fetched at start-up beside the splash, so the first screen does not carry it;
- * the registration happens as soon as that chunk is there. Calling it again yields the same one.
+ * chunk of its own, fetched now (beside the splash) so the first screen does not carry it; the
+ * registration happens as soon as that chunk is there. A fetch that fails (offline) is tried again
+ * by the next `accountController()`.
  */
-export function startAccountController(repository: AccountRepository, tokens: AccountSessionSource): Promise<AccountController> {
-  return (started ??= import("./AccountController").then(({ AccountController }) =>
-    registry.put(AccountController, new AccountController(repository, tokens), { permanent: true }),
-  ));
+export function startAccountController(repository: AccountRepository, tokens: AccountSessionSource): void {
+  wiring = { repository, tokens };
+  accountController().catch(() => undefined);
 }
 
-/** The registered account controller, once its chunk has arrived. Rejects before `startAccountController` ran. */
+/** The registered account controller, once its chunk has arrived; rejects when it cannot be fetched or was never started. */
 export function accountController(): Promise<AccountController> {
-  return started ?? Promise.reject(new Error("The account controller was not started"));
+  const w = wiring;
+  if (!w) return Promise.reject(new Error("The account controller was not started"));
+  return (started ??= import("./AccountController").then(
+    ({ AccountController }) => registry.put(AccountController, new AccountController(w.repository, w.tokens), { permanent: true }),
+    (e: unknown) => {
+      started = null;
+      throw e;
+    },
+  ));
 }
 
 /** Forgets the start-up registration; for tests that reset the registry. */
 export function resetAccountStart(): void {
+  wiring = null;
   started = null;
 }
