@@ -1,0 +1,112 @@
+// What one live trip update costs the phone: the main thread's work for each "trip.updated" on the
+// trip screen, over one whole simulated trip, with the CPU four times slower. A benchmark to read,
+// not a test: `npm run bench` (BENCH_TRIP_SPEED sets the simulator's speed, 4; BENCH_TRIP_DUMP=<file>
+// keeps the raw trace for a closer look).
+//
+// Each socket message carrying "trip.updated" leaves a user-timing mark in the page as its listener
+// starts. From a Chromium trace, an update's cost is the duration of every main-thread task that runs
+// from that mark until the next update or 100 ms later, whichever comes first: the socket handler,
+// the redraw it schedules, the map moving its markers after the frame, style, layout and paint.
+import type { Page } from "playwright-core";
+import { launch, phone, startServer } from "../e2e/harness";
+import { bookThroughScreens, signIn, top } from "../e2e/tripJourney";
+
+const CPU_SLOWDOWN = 4;
+const WINDOW_US = 100_000;
+const FRAME_MS = 16;
+const SPEED = process.env.BENCH_TRIP_SPEED ?? "4";
+
+/** Marks each trip update as its socket listener starts, named after the status it carries. */
+const markUpdates = `(() => {
+  const add = WebSocket.prototype.addEventListener;
+  WebSocket.prototype.addEventListener = function (type, listener, options) {
+    if (type !== "message" || typeof listener !== "function") return add.call(this, type, listener, options);
+    return add.call(this, type, function (event) {
+      const text = typeof event.data === "string" ? event.data : "";
+      if (text.includes('"trip.updated"')) {
+        let status = "?";
+        try { status = JSON.parse(text).data.status; } catch {}
+        performance.mark("trip.updated " + status);
+      }
+      return listener.call(this, event);
+    }, options);
+  };
+})();`;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+async function readTrace(page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const events: TraceEvent[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: ["toplevel", "blink.user_timing", "devtools.timeline", "disabled-by-default-devtools.timeline"] },
+  });
+  await run();
+  await cdp.send("Tracing.end");
+  await done;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  return events;
+}
+
+/** Per update, in trace order: its status, whether the status changed, and the milliseconds of main-thread work. */
+function costs(events: TraceEvent[]): { status: string; changed: boolean; ms: number }[] {
+  const marks = events.filter((e) => e.cat.includes("blink.user_timing") && e.name.startsWith("trip.updated ")).sort((a, b) => a.ts - b.ts);
+  if (marks.length === 0) return [];
+  const main = { pid: marks[0].pid, tid: marks[0].tid };
+  const tasks = events.filter((e) => e.ph === "X" && e.name === "RunTask" && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined);
+  let last = "";
+  return marks.map((m, i) => {
+    const end = Math.min(marks[i + 1]?.ts ?? Infinity, m.ts + WINDOW_US);
+    const us = tasks.filter((t) => t.ts < end && t.ts + t.dur! > m.ts).reduce((sum, t) => sum + t.dur!, 0);
+    const status = m.name.slice("trip.updated ".length);
+    const changed = status !== last;
+    last = status;
+    return { status, changed, ms: us / 1000 };
+  });
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const f = (ms: number) => `${ms.toFixed(1)} ms`;
+
+const server = await startServer({ QIRO_SIM_SPEED: SPEED });
+const browser = await launch();
+try {
+  const { context, page } = await phone(browser);
+  await context.addInitScript({ content: markUpdates });
+  await signIn(page, server.url, "1700000098");
+  await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).waitFor();
+  const events = await readTrace(page, async () => {
+    await bookThroughScreens(page);
+    await top(page, "/rate").getByRole("heading", { name: "Rate your trip" }).waitFor({ timeout: 180_000 });
+  });
+  if (process.env.BENCH_TRIP_DUMP) (await import("node:fs")).writeFileSync(process.env.BENCH_TRIP_DUMP, JSON.stringify(events));
+  const all = costs(events);
+  const within = all.filter((c) => !c.changed);
+  const changes = all.filter((c) => c.changed);
+  const worst = all.reduce((w, c) => (c.ms > w.ms ? c : w), all[0]);
+  console.log(`trip.updated on the trip screen, CPU ${CPU_SLOWDOWN}× slower, one whole trip (${all.length} updates):`);
+  console.log(`  all updates:            median ${f(median(all.map((c) => c.ms)))}, worst ${f(worst.ms)} (${worst.status}${worst.changed ? ", a new status" : ""})`);
+  console.log(`  within one status (${within.length}): median ${f(median(within.map((c) => c.ms)))}, worst ${f(Math.max(...within.map((c) => c.ms)))}`);
+  console.log(`  status changes (${changes.length}):   median ${f(median(changes.map((c) => c.ms)))}, worst ${f(Math.max(...changes.map((c) => c.ms)))}`);
+  console.log(`  over one frame (${FRAME_MS} ms): ${all.filter((c) => c.ms > FRAME_MS).map((c) => `${c.status} ${f(c.ms)}`).join(", ") || "none"}`);
+  await context.close();
+} finally {
+  await browser.close();
+  await server.stop();
+}
