@@ -104,11 +104,13 @@ describe("the panel follows the trip's status", () => {
     vi.useFakeTimers();
     show({ status: "searching" });
     render(<TripView flow={flow} />);
+    const searching = screen.getByRole("heading", { name: "Still connecting you to a driver" });
     await act(() => show({ status: "driverEnRoute", etaMinutes: 5 }));
     expect(screen.getByRole("heading", { name: "Pickup in 5 min" })).toBeTruthy();
-    // the searching panel is still drawn, fading, out of reach
-    const fading = screen.getByText("Still connecting you to a driver", { selector: "h2" }).closest("[inert]");
-    expect(fading?.getAttribute("aria-hidden")).toBe("true");
+    // the searching panel is still drawn, the same elements fading, out of reach
+    const fading = screen.getByText("Still connecting you to a driver", { selector: "h2" });
+    expect(fading).toBe(searching);
+    expect(fading.closest("[inert]")?.getAttribute("aria-hidden")).toBe("true");
     await act(() => {
       vi.advanceTimersByTime(PANEL_FADE_MS);
     });

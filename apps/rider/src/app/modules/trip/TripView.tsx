@@ -100,29 +100,30 @@ function TripPanel({ trip, flow }: { trip: Trip; flow: TripFlow }): VNode {
  * the new one fading in, while a change within one `id` redraws in place.
  */
 function CrossFade({ id, children }: { id: string; children: ComponentChildren }) {
-  const current = useRef<{ id: string; node: ComponentChildren }>({ id, node: children });
-  const [leaving, setLeaving] = useState<{ id: string; node: ComponentChildren } | null>(null);
-  if (current.current.id !== id) {
-    const old = current.current;
-    current.current = { id, node: children };
-    // setting state while rendering redraws at once, before anything is painted
-    setLeaving(old);
-  } else {
-    current.current.node = children;
-  }
+  const shown = useRef<{ id: string; node: ComponentChildren }>({ id, node: children });
+  const leaving = useRef<{ id: string; node: ComponentChildren } | null>(null);
+  const [, redraw] = useState(0);
+  // decided while drawing, so the old panel's DOM stays where it is and only starts to fade
+  if (shown.current.id !== id) leaving.current = shown.current;
+  shown.current = { id, node: children };
+  const leavingId = leaving.current?.id;
   useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(() => setLeaving(null), PANEL_FADE_MS);
+    if (leavingId === undefined) return;
+    const timer = setTimeout(() => {
+      leaving.current = null;
+      redraw((n) => n + 1);
+    }, PANEL_FADE_MS);
     return () => clearTimeout(timer);
-  }, [leaving]);
+  }, [leavingId, id]);
+  const old = leaving.current;
   return (
     <div class={css.panels}>
-      {leaving && leaving.id !== id && (
-        <div key={leaving.id} class={`${css.panel} ${css.fadeOut}`} inert aria-hidden="true">
-          {leaving.node}
+      {old && (
+        <div key={old.id} class={`${css.panel} ${css.fadeOut}`} inert aria-hidden="true">
+          {old.node}
         </div>
       )}
-      <div key={id} class={`${css.panel}${leaving ? ` ${css.fadeIn}` : ""}`}>
+      <div key={id} class={`${css.panel}${old ? ` ${css.fadeIn}` : ""}`}>
         {children}
       </div>
     </div>
