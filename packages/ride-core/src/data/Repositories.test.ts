@@ -54,11 +54,14 @@ describe("Repositories.create", () => {
       const sockets = FakeSocket.factory();
       const repos = Repositories.create({ apiBase: "", realtimeUrl: "ws://127.0.0.1:9/v1/socket", WebSocket: sockets.WebSocket, prefs, fetch: new ScriptedFetch().fetch });
       await repos.restore();
-      await new Promise((r) => setTimeout(r, 0));
-      return sockets.sockets.length;
+      return sockets;
     };
-    expect(await build(new MemoryPreferencesStore({ "qiro.auth.session": JSON.stringify(session("saved").toJson()) }))).toBe(1);
-    expect(await build(new MemoryPreferencesStore())).toBe(0);
+    const saved = await build(new MemoryPreferencesStore({ "qiro.auth.session": JSON.stringify(session("saved").toJson()) }));
+    await vi.waitFor(() => expect(saved.sockets).toHaveLength(1));
+    expect(saved.last().url).toContain("token=saved");
+    const none = await build(new MemoryPreferencesStore());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(none.sockets).toHaveLength(0);
   });
 
   it("closes the socket on a sign-out and opens a new one for the next session", async () => {

@@ -1,11 +1,12 @@
 import { BroadcastStream, type Stream } from "../core/Stream";
 import { ApiClient } from "../network/ApiClient";
-import { RealtimeClient, type WebSocketConstructorLike } from "../realtime/RealtimeClient";
+import type { WebSocketConstructorLike } from "../realtime/RealtimeClient";
+import { type RealtimeConnection, lazyRealtime } from "../realtime/lazyRealtime";
 import type { AuthSession } from "./AuthSession";
 import { EncryptedPreferencesStore } from "./EncryptedPreferencesStore";
 import type { PreferencesStore } from "./PreferencesStore";
 import { TokenStore } from "./TokenStore";
-import { lazyChat, lazyOperations, loadOnce } from "./lazyRepository";
+import { lazyChat, lazyOperations, lazyTrips, loadOnce } from "./lazyRepository";
 import { ACCOUNT_OPERATIONS, type AccountRepository } from "./repositories/AccountRepository";
 import type { AuthRepository } from "./repositories/AuthRepository";
 import type { CatalogRepository } from "./repositories/CatalogRepository";
@@ -15,7 +16,6 @@ import type { RiderTripRepository } from "./repositories/RiderTripRepository";
 import { ApiAuthRepository } from "./repositories/api/ApiAuthRepository";
 import { ApiCatalogRepository } from "./repositories/api/ApiCatalogRepository";
 import { ApiConfigRepository } from "./repositories/api/ApiConfigRepository";
-import { ApiRiderTripRepository } from "./repositories/api/ApiRiderTripRepository";
 
 /** Build-time settings the app passes in; the core reads no environment of its own. */
 export interface RepositorySettings {
@@ -39,7 +39,7 @@ export class Repositories {
     readonly account: AccountRepository,
     readonly auth: AuthRepository,
     readonly tokens: TokenStore,
-    private readonly realtime: RealtimeClient,
+    private readonly realtime: RealtimeConnection,
   ) {}
 
   /** Loads the saved session at start-up; a session found there connects the socket at once. */
@@ -65,19 +65,25 @@ export class Repositories {
     });
     const auth = new ApiAuthRepository(api);
     tokens.setAuthRepository(auth);
-    const realtime = new RealtimeClient({
-      url: settings.realtimeUrl,
-      tokenSource: accessToken,
-      WebSocket: settings.WebSocket,
-      hasSession: () => tokens.session !== null,
-    });
+    // the socket's code loads with the first signed-in session, not with the first screen
+    const realtime = lazyRealtime(() =>
+      import("../realtime/RealtimeClient").then(
+        (m) =>
+          new m.RealtimeClient({
+            url: settings.realtimeUrl,
+            tokenSource: accessToken,
+            WebSocket: settings.WebSocket,
+            hasSession: () => tokens.session !== null,
+          }),
+      ),
+    );
     // for the life of the process; a sign-out must not leave the socket authenticated as that rider
     changes.listen((session) => {
       if (session) void realtime.connect();
       else realtime.disconnect();
     });
     settings.wakeups?.listen(() => realtime.wake());
-    // the account and chat code loads with those features, not with the first screen
+    // the account, chat and trip code loads with those features, not with the first screen
     const account: AccountRepository = lazyOperations<AccountRepository, (typeof ACCOUNT_OPERATIONS)[number]>(
       loadOnce(() => import("./repositories/api/ApiAccountRepository").then((m) => new m.ApiAccountRepository(api))),
       ACCOUNT_OPERATIONS,
@@ -85,7 +91,7 @@ export class Repositories {
     const chat = lazyChat(loadOnce(() => import("./repositories/api/ApiChatRepository").then((m) => new m.ApiChatRepository(api, realtime))));
     return new Repositories(
       new ApiCatalogRepository(api),
-      new ApiRiderTripRepository(api, realtime),
+      lazyTrips(loadOnce(() => import("./repositories/api/ApiRiderTripRepository").then((m) => new m.ApiRiderTripRepository(api, realtime)))),
       new ApiConfigRepository(api),
       chat,
       account,

@@ -1,7 +1,10 @@
 import { NetworkFailure } from "../core/AppFailure";
 import { type Result, err } from "../core/Result";
-import { coldStream } from "../core/Stream";
+import { type Stream, coldStream } from "../core/Stream";
+import type { DecodeError } from "../core/json";
+import type { ChatThread } from "../models/ChatThread";
 import type { ChatRepository } from "./repositories/ChatRepository";
+import type { RiderTripRepository } from "./repositories/RiderTripRepository";
 
 /**
  * Shares one load of `load` among all callers; a load that failed (a chunk that did not arrive)
@@ -45,28 +48,51 @@ export function lazyOperations<T, K extends AsyncOperationName<T>>(get: () => Pr
 }
 
 /**
+ * A stream that starts once the code is there; without it the listener gets `fallback`, when there
+ * is one, and nothing else.
+ */
+export function lazyStream<R, T>(get: () => Promise<R>, open: (target: R) => Stream<T>, fallback?: T): Stream<T> {
+  return coldStream((emit) => {
+    let live = true;
+    let stop: (() => void) | null = null;
+    get().then(
+      (target) => {
+        if (live) stop = open(target).listen(emit);
+      },
+      () => {
+        if (live && fallback !== undefined) emit(fallback);
+      },
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  });
+}
+
+const EMPTY_THREAD: ChatThread = Object.freeze({ messages: Object.freeze([]), typing: false });
+
+/**
  * The chat repository's stand-in: `send` as above; `watch` starts once the code is there, and
  * without it the conversation shows empty, as with a history that could not be fetched.
  */
 export function lazyChat(get: () => Promise<ChatRepository>): ChatRepository {
   return {
     ...lazyOperations(get, ["send"]),
-    watch: (tripId) =>
-      coldStream((emit) => {
-        let live = true;
-        let stop: (() => void) | null = null;
-        get().then(
-          (chat) => {
-            if (live) stop = chat.watch(tripId).listen(emit);
-          },
-          () => {
-            if (live) emit(Object.freeze({ messages: Object.freeze([]), typing: false }));
-          },
-        );
-        return () => {
-          live = false;
-          stop?.();
-        };
-      }),
+    watch: (tripId) => lazyStream<ChatRepository, ChatThread | DecodeError>(get, (chat) => chat.watch(tripId), EMPTY_THREAD),
+  };
+}
+
+/** Every operation of the trip repository but `watch`, which `lazyTrips` adds. */
+const TRIP_OPERATIONS = ["requestTrip", "cancellationFee", "cancel", "retrySearch", "retryPayment", "rateDriver", "active"] as const;
+
+/**
+ * The trip repository's stand-in. Its code is needed only once a trip is asked for or found; a
+ * watch can only follow an answer of it, so the code is there by then.
+ */
+export function lazyTrips(get: () => Promise<RiderTripRepository>): RiderTripRepository {
+  return {
+    ...lazyOperations<RiderTripRepository, (typeof TRIP_OPERATIONS)[number]>(get, TRIP_OPERATIONS),
+    watch: (tripId) => lazyStream(get, (trips) => trips.watch(tripId)),
   };
 }
