@@ -121,7 +121,7 @@ export async function startDevServer(): Promise<RunningServer> {
     configFile: join(repoRoot, "apps/rider/vite.config.ts"),
     root: join(repoRoot, "apps/rider"),
     logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, proxy: {} },
+    server: { host: "127.0.0.1", port: 0, strictPort: false, proxy: {}, hmr: false },
   });
   await server.listen();
   const address = server.httpServer?.address();

@@ -1,0 +1,139 @@
+import { after, before, describe, it } from "node:test";
+import assert from "node:assert/strict";
+import type { Browser, Page } from "playwright-core";
+import { launch, phone, settled, snap, startDevServer, type RunningServer } from "./harness";
+
+let browser: Browser;
+let dev: RunningServer;
+
+before(async () => {
+  console.error("before"); dev = await startDevServer(); console.error("dev up"); browser = await launch(); console.error("launched");
+});
+after(async () => {
+  await browser?.close();
+  await dev?.stop();
+});
+
+const fixture = "/@fs" + new URL("./fixtures/platformPage.tsx", import.meta.url).pathname;
+
+/** Opens the platform fixture as the tab's first page, so back on its root has nowhere to go. */
+async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, page } = await phone(browser);
+  // a bare page of the dev server's origin, so the fixture's modules load from it
+  await page.route("**/platform-blank.html", (route) =>
+    route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"><title>Platform</title></head><body></body></html>' }),
+  );
+  await page.goto(`${dev.url}/platform-blank.html`);
+  await page.evaluate(async (fixture) => (await import(fixture)).mount(), fixture);
+  await page.getByRole("heading", { name: /^Home/ }).waitFor();
+  await settled(page);
+  return { page, close: () => context.close() };
+}
+
+const names = (page: Page) => page.evaluate(() => (window as any).t.nav.names as (string | null)[]);
+
+describe("page stack in Chromium", () => {
+  it("replace-all of the root over itself shows a new home whose controller is still found a second later", async () => {
+    const { page, close } = await open();
+    try {
+      await page.evaluate(() => void (window as any).t.nav.replaceAll("/"));
+      await page.getByRole("heading", { name: "Home 2" }).waitFor();
+      await page.waitForTimeout(1000);
+      const seen = await page.evaluate(() => {
+        const { registry, PageController } = (window as any).t;
+        const found = registry.find(PageController);
+        return { n: found.n, closed: found.closed, size: registry.size, scopes: registry.scopes };
+      });
+      assert.deepEqual(seen, { n: 2, closed: false, size: 1, scopes: 1 });
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps back in step: back on the root that cannot leave, then a push and a back pop exactly one page", async () => {
+    const { page, close } = await open();
+    try {
+      // as in a tab opened on the app: no entry before it, so back on the root has nowhere to go
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.resetNavigationHistory");
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(300);
+      assert.deepEqual(await names(page), ["/"]);
+      await page.getByRole("button", { name: "Open b" }).click();
+      await page.getByRole("heading", { name: "Page b" }).waitFor();
+      await page.getByRole("button", { name: "Open c" }).click();
+      await page.getByRole("heading", { name: "Page c" }).waitFor();
+      await page.goBack({ waitUntil: "commit" }).catch(() => null);
+      await page.waitForTimeout(400);
+      assert.deepEqual(await names(page), ["/", "/b"]);
+      await page.goBack({ waitUntil: "commit" }).catch(() => null);
+      await page.waitForTimeout(400);
+      assert.deepEqual(await names(page), ["/"]);
+      await page.getByRole("button", { name: "Open b" }).click();
+      await page.getByRole("heading", { name: "Page b" }).waitFor();
+      await page.goBack({ waitUntil: "commit" }).catch(() => null);
+      await page.waitForTimeout(400);
+      assert.deepEqual(await names(page), ["/"]);
+    } finally {
+      await close();
+    }
+  });
+
+  it("moves focus into the pushed page, and back to the button that opened it on pop", async () => {
+    const { page, close } = await open();
+    try {
+      await page.getByRole("button", { name: "Open b" }).focus();
+      await page.keyboard.press("Enter");
+      await page.getByRole("heading", { name: "Page b" }).waitFor();
+      await settled(page);
+      await page.waitForTimeout(100);
+      const inside = await page.evaluate(() => document.activeElement?.closest("[data-route]")?.getAttribute("data-route"));
+      assert.equal(inside, "/b");
+      await page.evaluate(() => (window as any).t.nav.pop());
+      await settled(page);
+      await page.waitForTimeout(100);
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), "Open b");
+    } finally {
+      await close();
+    }
+  });
+
+  it("shows the offline text with a retry when a route's chunk fails to load, and the page after the retry", async () => {
+    const { page, close } = await open();
+    try {
+      await page.evaluate(() => void (window as any).t.nav.push("/broken"));
+      await page.getByText("No internet connection").waitFor();
+      await snap(page, "platform-1-chunk-failed");
+      await page.getByRole("button", { name: "Try again" }).click();
+      await page.getByRole("heading", { name: "Loaded at last" }).waitFor();
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe("sheets on a touch screen", () => {
+  it("close when dragged down by the handle with a finger", async () => {
+    const { page, close } = await open();
+    try {
+      await page.getByRole("button", { name: "Open sheet" }).click();
+      const dialog = page.getByRole("dialog", { name: "Sheet" });
+      await dialog.waitFor();
+      await settled(page);
+      const box = (await dialog.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      let y = box.y + 10;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      for (let i = 0; i < 10; i++) {
+        y += 20;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await dialog.waitFor({ state: "detached", timeout: 2000 });
+      assert.deepEqual(await names(page), ["/"]);
+    } finally {
+      await close();
+    }
+  });
+});
