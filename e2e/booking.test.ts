@@ -149,6 +149,30 @@ describe("booking a ride", () => {
       await snap(page, "booking-06-choose-ride");
       await checkA11y(page, "choose ride");
 
+      // the ride sheet drags between 45 % and 92 % of the screen: up with a mouse, down by touch
+      const rideSheet = choose.getByRole("region", { name: "Choose a ride" });
+      const height = async () => (await rideSheet.boundingBox())!.height / 844;
+      assert.ok(Math.abs((await height()) - 0.55) < 0.01);
+      const grab = (await choose.getByRole("heading", { name: "Choose a ride" }).boundingBox())!;
+      await page.mouse.move(grab.x + 20, grab.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(grab.x + 20, grab.y - 600, { steps: 10 });
+      await page.mouse.up();
+      assert.ok(Math.abs((await height()) - 0.92) < 0.01, `dragged up to ${await height()}`);
+      await snap(page, "booking-06b-sheet-open");
+      // a touch drag down from the list's top, as the pointer events a finger produces
+      await page.evaluate(() => {
+        const title = document.querySelector<HTMLElement>('[data-route="/choose-ride"] h1')!;
+        const { left, top } = title.getBoundingClientRect();
+        const at = (type: string, y: number, target: EventTarget) =>
+          target.dispatchEvent(new PointerEvent(type, { pointerType: "touch", pointerId: 7, isPrimary: true, clientX: left + 20, clientY: top + y, bubbles: true }));
+        at("pointerdown", 10, title);
+        for (let i = 1; i <= 10; i++) at("pointermove", 10 + i * 30, window);
+        at("pointerup", 310, window);
+      });
+      const dragged = await height();
+      assert.ok(dragged > 0.45 && dragged < 0.6, `dragged down to ${dragged}`);
+
       // another option takes the selection
       const second = options.nth(1);
       const secondName = (await second.locator('[class*="_name_"]').first().textContent())!;

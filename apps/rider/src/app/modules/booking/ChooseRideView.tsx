@@ -84,46 +84,53 @@ function RouteMap({ booking }: { booking: BookingController }) {
 
 function RideSheet({ booking }: { booking: BookingController }) {
   const [fraction, setFraction] = useState(SHEET_OPEN);
-  const [viewport, setViewport] = useState(() => window.innerHeight);
   const drag = useRef<{ startY: number; startFraction: number; moved: boolean } | null>(null);
-  const suppressClick = useRef(false);
-  useEffect(() => {
-    const onResize = () => setViewport(window.innerHeight);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
+  /** Set as a drag that moved the sheet ends, until the click that may follow it in the same task. */
+  const justDragged = useRef(false);
+  const stopDrag = useRef<(() => void) | null>(null);
+  // a drag still running when the screen closes must not leave its listeners on the window
+  useEffect(() => () => stopDrag.current?.(), []);
   const open = fraction >= SHEET_MAX - 0.001;
 
   const onDown = (e: JSX.TargetedPointerEvent<HTMLElement>, fromList: boolean) => {
     // once fully open the list scrolls instead of moving the sheet
-    if (fromList && open) return;
-    drag.current = { startY: e.clientY, startFraction: fraction, moved: false };
-  };
-  const onMove = (e: JSX.TargetedPointerEvent<HTMLElement>) => {
-    const d = drag.current;
-    if (!d) return;
-    const dy = e.clientY - d.startY;
-    if (!d.moved && Math.abs(dy) < DRAG_START_PX) return;
-    if (!d.moved) e.currentTarget.setPointerCapture?.(e.pointerId);
-    d.moved = true;
-    setFraction(Math.min(SHEET_MAX, Math.max(SHEET_MIN, d.startFraction - dy / viewport)));
-  };
-  const onUp = () => {
-    // a drag that moved the sheet is not also a tap on the option under the finger
-    suppressClick.current = drag.current?.moved ?? false;
-    drag.current = null;
+    if ((fromList && open) || drag.current) return;
+    const d = { startY: e.clientY, startFraction: fraction, moved: false };
+    drag.current = d;
+    // the finger soon leaves the sheet's top: follow it on the window until it lifts
+    const move = (ev: PointerEvent) => {
+      const dy = ev.clientY - d.startY;
+      if (!d.moved && Math.abs(dy) < DRAG_START_PX) return;
+      d.moved = true;
+      setFraction(Math.min(SHEET_MAX, Math.max(SHEET_MIN, d.startFraction - dy / window.innerHeight)));
+    };
+    const up = () => {
+      // a drag that moved the sheet is not also a tap on the option under the finger
+      if (d.moved) {
+        justDragged.current = true;
+        setTimeout(() => (justDragged.current = false), 0);
+      }
+      drag.current = null;
+      stopDrag.current?.();
+    };
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", up);
+    stopDrag.current = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", up);
+      stopDrag.current = null;
+    };
   };
   const onClickCapture = (e: Event) => {
-    if (!suppressClick.current) return;
-    suppressClick.current = false;
+    if (!justDragged.current) return;
+    justDragged.current = false;
     e.stopPropagation();
     e.preventDefault();
   };
   const handlers = (fromList: boolean) => ({
     onPointerDown: (e: JSX.TargetedPointerEvent<HTMLElement>) => onDown(e, fromList),
-    onPointerMove: onMove,
-    onPointerUp: onUp,
-    onPointerCancel: onUp,
     onClickCapture,
   });
 
