@@ -6,9 +6,10 @@ interface Setup {
   token?: string | null;
   refresh?: () => Promise<boolean>;
   random?: () => number;
+  isOffline?: () => boolean;
 }
 
-function setup({ token = "tok-1", refresh = async () => false, random = () => 0.999_999 }: Setup = {}) {
+function setup({ token = "tok-1", refresh = async () => false, random = () => 0.999_999, isOffline = () => false }: Setup = {}) {
   const fetch = new ScriptedFetch();
   const times: number[] = [];
   const refreshes = vi.fn(refresh);
@@ -22,6 +23,7 @@ function setup({ token = "tok-1", refresh = async () => false, random = () => 0.
       return wrapped(input, init);
     },
     random,
+    isOffline,
   });
   return { fetch, client, refreshes, times };
 }
@@ -81,6 +83,24 @@ describe("ApiClient retries", () => {
     expect(result.ok).toBe(true);
     expect(fetch.requests.map((r) => r.headers["idempotency-key"])).toEqual(["key-123", "key-123", "key-123"]);
     expect(fetch.requests.map((r) => r.body)).toEqual(Array(3).fill({ productId: "go" }));
+  });
+});
+
+describe("ApiClient without a network", () => {
+  it.each([
+    { name: "an unreachable host", answers: ["network"] as ScriptedAnswer[], result: "NetworkFailure: No internet connection" },
+    { name: "no headers in 10 s", answers: ["hang"] as ScriptedAnswer[], result: "TimeoutFailure: The request timed out" },
+  ])("gives up on $name at once while the device is offline", async ({ answers, result }) => {
+    const { fetch, client } = setup({ isOffline: () => true });
+    fetch.answer(...answers, { status: 200 });
+    expect(describeResult(await settle(client.get("/v1/config")))).toBe(result);
+    expect(fetch.requests).toHaveLength(1);
+  });
+
+  it("still retries a server's 503 while the device reports no network", async () => {
+    const { fetch, client } = setup({ isOffline: () => true });
+    fetch.answer({ status: 503 }, { status: 200 });
+    expect((await settle(client.get("/v1/config"))).ok).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type AppFailure, ConflictFailure, NetworkFailure, ServerFailure, TimeoutFailure, UNEXPECTED_ERROR } from "../core/AppFailure";
+import { type AppFailure, ConflictFailure, NetworkFailure, ServerFailure, TimeoutFailure, UNEXPECTED_ERROR, isConnectionProblem } from "../core/AppFailure";
 import { err, ok, type Result } from "../core/Result";
 import { isObject, type JsonObject } from "../core/json";
 import { failureFrom, type TransportError } from "./failureFrom";
@@ -17,6 +17,8 @@ export interface ApiClientOptions {
   readonly random?: () => number;
   /** How long to wait for the whole answer, headers and body, before giving up as a time-out. */
   readonly connectTimeoutMs?: number;
+  /** True while the device knows it has no network; the browser's `navigator.onLine` unless given. */
+  readonly isOffline?: () => boolean;
 }
 
 interface Request {
@@ -91,6 +93,7 @@ export class ApiClient implements HttpApi {
   private readonly fetchFn: typeof fetch;
   private readonly random: () => number;
   private readonly connectTimeoutMs: number;
+  private readonly isOffline: () => boolean;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, "");
@@ -100,6 +103,7 @@ export class ApiClient implements HttpApi {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.random = options.random ?? Math.random;
     this.connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    this.isOffline = options.isOffline ?? (() => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false);
   }
 
   /** GET of `path` with optional query parameters; `Ok` with the answer's JSON object. */
@@ -136,6 +140,8 @@ export class ApiClient implements HttpApi {
       // a 409 that asks to come back later is a repeat of a key whose first request still runs
       const stillRunning = failure instanceof ConflictFailure && outcome.retryAfterMs !== undefined;
       if (!(isRetryable(failure) || stillRunning) || attempt >= MAX_RETRIES) return err(failure);
+      // with no network at all, waiting and trying again only keeps the rider waiting for the same answer
+      if (isConnectionProblem(failure) && this.isOffline()) return err(failure);
 
       const cap = Math.min(BACKOFF_BASE_MS * 2 ** attempt, BACKOFF_CAP_MS);
       const wait = outcome.retryAfterMs ?? Math.floor(this.random() * (cap + 1));
