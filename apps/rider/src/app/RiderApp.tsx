@@ -20,6 +20,7 @@ export function RiderApp({ repositories }: { repositories: Repositories }) {
     probe.count("registry", () => registry.size);
     probe.count("scopes", () => registry.scopes);
     probe.count("pages", () => nav.stack.value.length);
+    probe.count("topics", () => repositories.topicListeners);
     probe.install(window);
     nav.setRoutes(AppPages.pages);
     void nav.replaceAll("/splash");

@@ -17,6 +17,10 @@ export class BroadcastStream<T> implements Stream<T> {
     return this.listeners.size > 0;
   }
 
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   listen(listener: (value: T) => void): Cancel {
     // wrap so the same function can listen twice and each cancel removes only its own
     const entry = (v: T) => listener(v);

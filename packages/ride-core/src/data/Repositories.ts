@@ -42,6 +42,11 @@ export class Repositories {
     private readonly realtime: RealtimeConnection,
   ) {}
 
+  /** Live listeners of realtime topics: what a leak check compares. */
+  get topicListeners(): number {
+    return this.realtime.subscriptions;
+  }
+
   /** Loads the saved session at start-up; a session found there connects the socket at once. */
   async restore(): Promise<void> {
     await this.tokens.restore();

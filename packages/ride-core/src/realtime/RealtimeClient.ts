@@ -118,6 +118,11 @@ export class RealtimeClient implements TopicSource {
     return this.statusStream;
   }
 
+  /** Listeners of topics and events right now: what a leak check compares. */
+  get subscriptions(): number {
+    return this.eventStream.listenerCount;
+  }
+
   /** Sockets opened by this client that have not closed yet; at most one. */
   get openSockets(): number {
     return this.liveSockets.size;

@@ -48,6 +48,20 @@ describe("lazyRealtime", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it("counts the listeners it holds and those of the client, until each stops", async () => {
+    const { realtime, arrive } = setup();
+    const stopEarly = realtime.topic("chat:1").listen(() => {});
+    const stopLate = realtime.topic("trip:1").listen(() => {});
+    expect(realtime.subscriptions).toBe(2);
+    stopEarly();
+    expect(realtime.subscriptions).toBe(1);
+    arrive();
+    await settle();
+    expect(realtime.subscriptions).toBe(1);
+    stopLate();
+    expect(realtime.subscriptions).toBe(0);
+  });
+
   it("does not connect when the rider signed out while the code was loading", async () => {
     const { server, realtime, arrive } = setup();
     const connecting = realtime.connect();

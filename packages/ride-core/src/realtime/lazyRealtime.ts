@@ -3,6 +3,8 @@ import type { RealtimeEvent, TopicSource } from "./RealtimeEvent";
 
 /** What start-up and the repositories use of the realtime client. */
 export interface RealtimeConnection extends TopicSource {
+  /** Listeners of topics right now. */
+  readonly subscriptions: number;
   connect(): Promise<void>;
   disconnect(): void;
   wake(): void;
@@ -20,6 +22,8 @@ export function lazyRealtime(load: () => Promise<RealtimeConnection>): RealtimeC
   let loading: Promise<RealtimeConnection> | null = null;
   /** Grows on every `disconnect`, so a connection asked for before it does not go ahead. */
   let generation = 0;
+  /** Listeners waiting for the code to arrive. */
+  let held = 0;
   const ready = (): Promise<RealtimeConnection> => {
     loading ??= load().then(
       (c) => (client = c),
@@ -32,6 +36,9 @@ export function lazyRealtime(load: () => Promise<RealtimeConnection>): RealtimeC
   };
 
   return {
+    get subscriptions() {
+      return held + (client?.subscriptions ?? 0);
+    },
     async connect() {
       if (client) return client.connect();
       const asked = generation;
@@ -57,13 +64,21 @@ export function lazyRealtime(load: () => Promise<RealtimeConnection>): RealtimeC
         listen(listener) {
           let live = true;
           let stop: (() => void) | null = null;
+          let waiting = true;
+          held += 1;
+          const arrived = () => {
+            if (waiting) held -= 1;
+            waiting = false;
+          };
           ready().then(
             (c) => {
+              arrived();
               if (live) stop = c.topic(name).listen(listener);
             },
-            () => undefined,
+            arrived,
           );
           return () => {
+            arrived();
             live = false;
             stop?.();
           };
