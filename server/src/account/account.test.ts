@@ -246,6 +246,16 @@ describe("inbox, support and privacy", () => {
     expect((await rider.post("/v1/support/tickets", { topicId: "nope", message: "x" })).status).toBe(422);
   });
 
+  it.each([
+    ["general", "Re: Contact support"],
+    ["orders", "Re: Help with an order"],
+    ["delivery_account", "Re: Delivery account and payment"],
+    ["a11y", "Re: Accessibility"],
+  ])("takes a support message on the app's own topic %s", async (topicId, title) => {
+    await ok(rider.post("/v1/support/tickets", { topicId, message: "Hello" }));
+    expect((await rider.get("/v1/me/inbox")).body.items[0].title).toBe(title);
+  });
+
   it("takes a data export request", async () => {
     expect(await ok(rider.post("/v1/me/privacy/export"))).toEqual({ ok: true });
   });

@@ -9,6 +9,13 @@ import { phoneSchema, S } from "../http/schemas";
 import help from "../seed/help.json";
 import { idempotentPost, keyOf, riderOf, type ServerContext } from "../ServerContext";
 
+/** Topics the app's help screens carry themselves (not served as help topics) that a support message may name. */
+const APP_SUPPORT_TOPICS = [
+  { id: "general", title: "Contact support" },
+  { id: "orders", title: "Help with an order" },
+  { id: "delivery_account", title: "Delivery account and payment" },
+  { id: "a11y", title: "Accessibility" },
+];
 const MAX_TRUSTED_CONTACTS = 5;
 /** The app's code sheet takes four digits. */
 const PHONE_CODE_LENGTH = 4;
@@ -373,7 +380,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   post<{ topicId: string; message: string }>("/v1/support/tickets", S.object({ topicId: S.text(64, 1), message: S.nonBlank(2000) }), (riderId, body) => {
-    const topic = help.topics.find((t) => t.id === body.topicId);
+    const topic = help.topics.find((t) => t.id === body.topicId) ?? APP_SUPPORT_TOPICS.find((t) => t.id === body.topicId);
     if (!topic) throw unprocessable("Choose a help topic");
     return () => {
       const ticket = { id: newId("tk"), topicId: topic.id, message: body.message, createdAt: new Date(ctx.clock.now()).toISOString() };
