@@ -48,6 +48,27 @@ describe("RideMap", () => {
     view.unmount();
   });
 
+  it("moves the camera of the live map only when its camera name changes", async () => {
+    const far = { lat: 23.75, lng: 90.37 };
+    const draw = (at: { lat: number; lng: number }, camera: string) => (
+      <RideMap tileHost="" center={at} zoom={15} camera={camera} markers={[MapMarkers.pickup(center)]} />
+    );
+    const view = render(draw(center, "a"));
+    await waitFor(() => expect(maps()).toBe(1));
+    // the pickup stays put on the earth; where it is drawn tells where the camera is
+    const pane = () => {
+      const { transform, left, top } = view.container.querySelector<HTMLElement>(".qiro-marker")!.style;
+      return `${transform} ${left} ${top}`;
+    };
+    const start = pane();
+    view.rerender(draw(far, "a"));
+    expect(pane()).toBe(start);
+    view.rerender(draw(far, "b"));
+    expect(pane()).not.toBe(start);
+    expect(maps()).toBe(1);
+    view.unmount();
+  });
+
   it("builds no map when removed before its code arrived", async () => {
     const view = render(<RideMap tileHost="" center={center} zoom={15} />);
     view.unmount();

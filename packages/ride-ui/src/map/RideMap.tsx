@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
 import { probe } from "../platform/probe";
 import type { MapHandle } from "./leafletMap";
@@ -17,6 +17,11 @@ export interface RideMapProps {
   fit?: readonly LatLng[] | null;
   fitPadding?: FitPadding;
   interactive?: boolean;
+  /**
+   * Names the camera: when it changes, the live map takes `center`, `zoom` and `fit` again (no
+   * animation) instead of being rebuilt. Without it the camera is read once, at creation.
+   */
+  camera?: string;
   /** Fetches the map code only once the map comes into view (the home screen's map sits below the fold). */
   whenVisible?: boolean;
   class?: string;
@@ -30,8 +35,8 @@ const NO_POINTS: readonly LatLng[] = [];
 const NO_MARKERS: readonly MapMarker[] = [];
 
 /**
- * The app's one map view, its tile code fetched on demand. The camera comes from the first draw;
- * route and markers follow every draw in place. Give it a new `key` for a new camera. Removed with
+ * The app's one map view, its tile code fetched on demand. The camera comes from the first draw
+ * (and again when `camera` changes); route and markers follow every draw in place. Removed with
  * its view, it leaves no map, listener or timer behind; on a covered page or hidden tab it rests.
  */
 export function RideMap(props: RideMapProps) {
@@ -50,6 +55,10 @@ export function RideMap(props: RideMapProps) {
   };
   const latest = useRef(input);
   latest.current = input;
+  const latestCamera = useRef(props.camera);
+  latestCamera.current = props.camera;
+  /** The camera name the live map was last placed for. */
+  const camera = useRef(props.camera);
 
   useEffect(() => {
     const el = box.current!;
@@ -62,6 +71,7 @@ export function RideMap(props: RideMapProps) {
       void import("./leafletMap").then(({ createMap }) => {
         if (gone) return;
         handle.current = createMap(el, latest.current);
+        camera.current = latestCamera.current;
         live++;
         handle.current.setHidden(isHidden());
         // pages and tabs under the top one are made inert: that is when the map must rest
@@ -95,8 +105,15 @@ export function RideMap(props: RideMapProps) {
     };
   }, []);
 
-  useEffect(() => {
-    handle.current?.update(input);
+  // in the same task as the screen's own redraw, so a moving car costs one frame, not two
+  useLayoutEffect(() => {
+    const h = handle.current;
+    if (!h) return;
+    if (camera.current !== props.camera) {
+      camera.current = props.camera;
+      h.moveCamera(input);
+    }
+    h.update(input);
   });
 
   return (

@@ -15,6 +15,8 @@ const MARKER_LAYER_STEP = 10_000;
 /** One live map; `remove` leaves nothing of it behind. */
 export interface MapHandle {
   update(input: RideMapInput): void;
+  /** Puts the camera where a new map with `input` would start: its fit when usable, else its centre and zoom. */
+  moveCamera(input: RideMapInput): void;
   /** While hidden (a covered page, a background tab) no animation runs and redraws wait. */
   setHidden(hidden: boolean): void;
   remove(): void;
@@ -56,15 +58,20 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
     keyboard: interactive,
     inertia: interactive,
   });
-  const fit = usableFit(input.fit);
-  if (fit) {
+  const placeCamera = (next: RideMapInput) => {
+    const fit = usableFit(next.fit);
+    if (!fit) {
+      map.setView(ll(next.center), next.zoom, { animate: false });
+      return;
+    }
     map.fitBounds(L.latLngBounds(fit.map(ll)), {
-      paddingTopLeft: [input.fitPadding.left, input.fitPadding.top],
-      paddingBottomRight: [input.fitPadding.right, input.fitPadding.bottom],
+      paddingTopLeft: [next.fitPadding.left, next.fitPadding.top],
+      paddingBottomRight: [next.fitPadding.right, next.fitPadding.bottom],
       maxZoom: FIT_MAX_ZOOM,
       animate: false,
     });
-  }
+  };
+  placeCamera(input);
   // a browser cannot set a User-Agent on image requests; the tiles go out with the browser's own
   const tiles = { maxNativeZoom: NATIVE_MAX_ZOOM, maxZoom: MAX_ZOOM, minZoom: 0 };
   L.tileLayer(`${input.tileHost}${BASE_TILES}`, tiles).addTo(map);
@@ -74,6 +81,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
   const placed = new Map<string, Placed>();
   let hidden = false;
   let pending: RideMapInput | null = null;
+  let pendingCamera: RideMapInput | null = null;
 
   const draw = (next: RideMapInput) => {
     if (next.route.length >= 2) {
@@ -130,6 +138,14 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
       if (hidden) pending = next;
       else draw(next);
     },
+    moveCamera(next) {
+      if (hidden) {
+        pendingCamera = next;
+        return;
+      }
+      map.stop();
+      placeCamera(next);
+    },
     setHidden(h) {
       if (h === hidden) return;
       hidden = h;
@@ -138,6 +154,8 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
         return;
       }
       map.invalidateSize({ animate: false });
+      if (pendingCamera) placeCamera(pendingCamera);
+      pendingCamera = null;
       if (pending) draw(pending);
       pending = null;
     },
