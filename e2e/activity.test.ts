@@ -20,8 +20,13 @@ describe("the activity tab", () => {
       await withRider(browser, server, "1712300007", async (page, token) => {
         for (let i = 0; i < 2; i++) {
           await onTrip(page, server, token);
-          await top(page, "/rate").getByRole("button", { name: "Skip" }).tap({ timeout: 30_000 });
+          const rate = top(page, "/rate");
+          await rate.getByRole("button", { name: "Skip" }).waitFor({ timeout: 30_000 });
+          // the system back on the rating screen counts as "Skip"
+          if (i === 0) await rate.getByRole("button", { name: "Skip" }).tap();
+          else await page.goBack();
           await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+          assert.equal(await rate.count(), 0);
         }
         const answer = await fetch(`${server.url}/v1/riders/me/trips`, { headers: { authorization: `Bearer ${token()}` } });
         const { items } = (await answer.json()) as { items: { destination: string; price: number; status: string }[] };

@@ -14,6 +14,7 @@ after(async () => {
 });
 
 const TRIPS = 5;
+const TALLIES = new Set(["tripVersion", "tripApplied", "tripRepeats"]);
 
 describe("trips leave nothing behind", () => {
   it(`after ${TRIPS} complete trips in one page session no trip is watched and every count is back where it was`, async (t) => {
@@ -41,8 +42,9 @@ describe("trips leave nothing behind", () => {
         const now = await counts(page);
         t.diagnostic(`before ${JSON.stringify(baseline)}, after ${JSON.stringify(now)}`);
         assert.equal(now.tripWatching, 0, "no live trip subscription");
-        const kept = Object.fromEntries(Object.keys(baseline).map((k) => [k, now[k]]));
-        assert.deepEqual(kept, baseline);
+        // the trip page's tallies of applied states only ever grow; everything else is a live resource
+        const live = (c: Record<string, number>) => Object.fromEntries(Object.keys(baseline).filter((k) => !TALLIES.has(k)).map((k) => [k, c[k]]));
+        assert.deepEqual(live(now), live(baseline));
       });
     } finally {
       await server.stop();
