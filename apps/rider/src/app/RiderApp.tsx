@@ -22,7 +22,7 @@ export function RiderApp({ repositories }: { repositories: Repositories }) {
     probe.count("pages", () => nav.stack.value.length);
     probe.count("topics", () => repositories.topicListeners);
     probe.install(window);
-    nav.setRoutes(AppPages.pages);
+    nav.setRoutes(AppPages.pages, AppPages.groups);
     void nav.replaceAll("/splash");
     signInAgainWhenRefused(repositories.tokens);
   }

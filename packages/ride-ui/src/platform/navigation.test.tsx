@@ -348,6 +348,28 @@ describe("routes loaded on demand", () => {
     expect(tries).toBe(2);
   });
 
+  it("fetches a group's route table on the first push of one of its names, once, and refuses names outside it", async () => {
+    const table = vi.fn(async (): Promise<RouteDef[]> => [
+      { name: "/account/wallet", load: async () => ({ view: () => <p>wallet</p> }) },
+      { name: "/help", view: () => <p>help</p> },
+    ]);
+    nav.setRoutes(routes, [{ prefixes: ["/account", "/help"], load: table }]);
+    render(<NavigationView navigation={nav} />);
+    await act(async () => {
+      nav.replaceAll("/a");
+      nav.push("/account/wallet");
+      await chain();
+    });
+    expect(screen.getByText("wallet")).toBeTruthy();
+    await act(async () => {
+      nav.push("/help");
+      await chain();
+    });
+    expect(screen.getByText("help")).toBeTruthy();
+    expect(table).toHaveBeenCalledOnce();
+    await expect(nav.push("/accounting")).rejects.toThrow(/Unknown route/);
+  });
+
   it("draws a prefetched route at once", async () => {
     const load = vi.fn(async () => ({ view: () => <p>ready</p> }));
     nav.setRoutes([...routes, { name: "/lazy", load }]);

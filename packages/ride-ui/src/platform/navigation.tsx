@@ -27,6 +27,16 @@ export interface RouteDef {
   readonly transition?: Transition;
 }
 
+/**
+ * Routes whose table itself loads on demand: every name equal to one of the prefixes or under it
+ * (`/account` covers `/account/wallet`). Keeps a large feature's route list, and the chunk names
+ * each of its routes carries, out of the first screen's code.
+ */
+export interface RouteGroup {
+  readonly prefixes: readonly string[];
+  readonly load: () => Promise<readonly RouteDef[]>;
+}
+
 /** A page on the stack, as a view sees it through `usePage`. */
 export interface Page {
   readonly id: number;
@@ -69,6 +79,8 @@ export class Navigation {
   /** Pages just replaced, still drawn under the incoming page until it has slid in. */
   readonly covered = signal<readonly Entry[]>([]);
   private routes = new Map<string, RouteDef>();
+  private groups: readonly RouteGroup[] = [];
+  private groupLoads = new Map<RouteGroup, Promise<readonly RouteDef[]>>();
   private modules = new Map<string, RouteModule>();
   private loads = new Map<string, Promise<RouteModule>>();
   private nextId = 1;
@@ -85,8 +97,11 @@ export class Navigation {
     this.setRoutes(routes);
   }
 
-  setRoutes(routes: readonly RouteDef[]): void {
+  /** Sets the route table: routes known at once, and groups whose routes come with a chunk of their own. */
+  setRoutes(routes: readonly RouteDef[], groups: readonly RouteGroup[] = []): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.groups = groups;
+    this.groupLoads = new Map();
   }
 
   get current(): Page | undefined {
@@ -319,13 +334,43 @@ export class Navigation {
     this.syncHistory();
   }
 
-  private loadModule(name: string): Promise<RouteModule> {
+  /** The route of that name, fetching the table of a group that holds it first when needed. */
+  private async routeOf(name: string): Promise<RouteDef> {
+    const known = this.routes.get(name);
+    if (known) return known;
+    const group = this.groupOf(name);
+    if (!group) throw new Error(`Unknown route ${name}`);
+    let table = this.groupLoads.get(group);
+    if (!table) {
+      table = group.load().then(
+        (routes) => {
+          for (const r of routes) if (!this.routes.has(r.name)) this.routes.set(r.name, r);
+          return routes;
+        },
+        (err: unknown) => {
+          // a table that failed may load on the next try
+          this.groupLoads.delete(group);
+          throw err;
+        },
+      );
+      this.groupLoads.set(group, table);
+    }
+    await table;
     const route = this.routes.get(name);
-    if (!route) return Promise.reject(new Error(`Unknown route ${name}`));
+    if (!route) throw new Error(`Unknown route ${name}`);
+    return route;
+  }
+
+  private groupOf(name: string): RouteGroup | undefined {
+    return this.groups.find((g) => g.prefixes.some((p) => name === p || name.startsWith(p.endsWith("/") ? p : `${p}/`)));
+  }
+
+  private async loadModule(name: string): Promise<RouteModule> {
+    const route = await this.routeOf(name);
     const ready = this.modules.get(name);
-    if (ready) return Promise.resolve(ready);
-    if (route.view) return Promise.resolve({ view: route.view, binding: route.binding });
-    if (!route.load) return Promise.reject(new Error(`Route ${name} has neither view nor load`));
+    if (ready) return ready;
+    if (route.view) return { view: route.view, binding: route.binding };
+    if (!route.load) throw new Error(`Route ${name} has neither view nor load`);
     let pending = this.loads.get(name);
     if (!pending) {
       pending = route.load().then(
@@ -347,12 +392,13 @@ export class Navigation {
 
   private build(name: string, arg: unknown, resolve: (v: unknown) => void, below: Entry | undefined): Entry {
     const route = this.routes.get(name);
-    if (!route) throw new Error(`Unknown route ${name}`);
+    if (!route && !this.groupOf(name)) throw new Error(`Unknown route ${name}`);
     const scope = registry.createScope(below?.scope ?? null);
-    const entry = this.entry(name, arg, scope, route.transition ?? "slide", resolve);
-    const ready: RouteModule | undefined = route.view ? { view: route.view, binding: route.binding } : this.modules.get(name);
-    if (ready) this.mount(entry, route, ready);
-    else this.fetchInto(entry, route);
+    // a route whose group's table is still to come enters with the common slide
+    const entry = this.entry(name, arg, scope, route?.transition ?? "slide", resolve);
+    const ready: RouteModule | undefined = route?.view ? { view: route.view, binding: route.binding } : this.modules.get(name);
+    if (route && ready) this.mount(entry, route, ready);
+    else this.fetchInto(entry, name);
     return entry;
   }
 
@@ -364,17 +410,17 @@ export class Navigation {
     });
   }
 
-  private fetchInto(entry: Entry, route: RouteDef): void {
+  private fetchInto(entry: Entry, name: string): void {
     entry.content.value = <Loading />;
-    this.loadModule(route.name).then(
+    this.loadModule(name).then(
       (m) => {
         // back may have cancelled the page while its chunk was on the way
         if (!this.holds(entry)) return;
-        this.mount(entry, route, m);
+        this.mount(entry, this.routes.get(name)!, m);
       },
       () => {
         if (!this.holds(entry)) return;
-        entry.content.value = <LoadFailed retry={() => this.fetchInto(entry, route)} />;
+        entry.content.value = <LoadFailed retry={() => this.fetchInto(entry, name)} />;
       },
     );
   }
