@@ -87,7 +87,10 @@ export class Repositories {
       if (session) void realtime.connect();
       else realtime.disconnect();
     });
-    settings.wakeups?.listen(() => realtime.wake());
+    // signed out there is no socket to hurry, and no reason to fetch its code
+    settings.wakeups?.listen(() => {
+      if (tokens.session) realtime.wake();
+    });
     // the account, chat and trip code loads with those features, not with the first screen
     const account: AccountRepository = lazyOperations<AccountRepository, (typeof ACCOUNT_OPERATIONS)[number]>(
       loadOnce(() => import("./repositories/api/ApiAccountRepository").then((m) => new m.ApiAccountRepository(api))),
