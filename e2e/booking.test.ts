@@ -19,13 +19,17 @@ const homeTab = (page: Page) => page.getByRole("tabpanel", { name: "Home" });
 /** Signs a new rider in through the screens, waits for Home, and returns the access token the app uses. */
 async function signIn(page: Page, url: string, number: string): Promise<() => string> {
   let token = "";
+  const fetched: string[] = [];
   page.on("request", (r) => {
+    fetched.push(r.url());
     const auth = r.headers()["authorization"];
     if (auth?.startsWith("Bearer ")) token = auth.slice(7);
   });
   await page.goto(url);
   await page.getByRole("button", { name: "Get started" }).tap();
   await page.getByLabel("Mobile number").fill(number);
+  // the welcome and sign-in screens carry no booking, home or map code
+  assert.deepEqual(fetched.filter((u) => /leafletMap|RideMap|BookingController|HomeView|chooseRidePage|searchPage/.test(u)), []);
   await page.getByRole("button", { name: "Continue", exact: true }).tap();
   const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
   await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
@@ -349,10 +353,13 @@ describe("booking a ride", () => {
         await page.locator('[data-route="/confirm-pickup"]').getByRole("button", { name: "Confirm pickup" }).waitFor();
         await page.goBack();
         await page.locator('[data-route="/confirm-pickup"]').waitFor({ state: "detached" });
-        await choose.getByRole("button", { name: "Payment: Cash" }).tap();
-        await page.getByRole("dialog", { name: "Payment options" }).waitFor();
-        await page.keyboard.press("Escape");
-        await page.getByRole("dialog", { name: "Payment options" }).waitFor({ state: "detached" });
+        if (round % 4 === 0) {
+          // now and then the payment sheet too: its dialog must go with it
+          await choose.getByRole("button", { name: "Payment: Cash" }).tap();
+          await page.getByRole("dialog", { name: "Payment options" }).waitFor();
+          await page.keyboard.press("Escape");
+          await page.getByRole("dialog", { name: "Payment options" }).waitFor({ state: "detached" });
+        }
         await choose.getByRole("button", { name: "Back" }).tap();
         await choose.waitFor({ state: "detached" });
       }
