@@ -1,7 +1,7 @@
 // What one live trip update costs the phone: the main thread's work for each "trip.updated" on the
 // trip screen, over one whole simulated trip, with the CPU four times slower. A benchmark to read,
-// not a test: `npm run bench` (BENCH_TRIP_SPEED sets the simulator's speed, 4; BENCH_TRIP_DUMP=<file>
-// keeps the raw trace for a closer look).
+// not a test: `npm run bench` (BENCH_TRIPS sets how many trips, 3; BENCH_TRIP_SPEED the simulator's
+// speed, 4; BENCH_TRIP_DUMP=<file> keeps the raw trace for a closer look).
 //
 // Each socket message carrying "trip.updated" leaves a user-timing mark in the page as its listener
 // starts. From a Chromium trace, an update's cost is the duration of every main-thread task that runs
@@ -15,6 +15,8 @@ const CPU_SLOWDOWN = 4;
 const WINDOW_US = 100_000;
 const FRAME_MS = 16;
 const SPEED = process.env.BENCH_TRIP_SPEED ?? "4";
+/** Whole trips per run, one after another in one page session: more samples, steadier figures on a busy machine. */
+const TRIPS = Number(process.env.BENCH_TRIPS ?? 3);
 
 /** Marks each trip update as its socket listener starts, named after the status it carries. */
 const markUpdates = `(() => {
@@ -83,6 +85,7 @@ const median = (xs: number[]) => {
   return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const f = (ms: number) => `${ms.toFixed(1)} ms`;
+const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.max(0, Math.ceil(xs.length * 0.9) - 1)] ?? NaN;
 
 const server = await startServer({ QIRO_SIM_SPEED: SPEED });
 const browser = await launch();
@@ -92,19 +95,24 @@ try {
   await signIn(page, server.url, "1700000098");
   await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).waitFor();
   const events = await readTrace(page, async () => {
-    await bookThroughScreens(page);
-    await top(page, "/rate").getByRole("heading", { name: "Rate your trip" }).waitFor({ timeout: 180_000 });
+    for (let i = 0; i < TRIPS; i++) {
+      await bookThroughScreens(page);
+      const rate = top(page, "/rate");
+      await rate.getByRole("heading", { name: "Rate your trip" }).waitFor({ timeout: 180_000 });
+      await rate.getByRole("button", { name: "Skip" }).tap();
+      await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).waitFor();
+    }
   });
   if (process.env.BENCH_TRIP_DUMP) (await import("node:fs")).writeFileSync(process.env.BENCH_TRIP_DUMP, JSON.stringify(events));
   const all = costs(events);
   const within = all.filter((c) => !c.changed);
   const changes = all.filter((c) => c.changed);
   const worst = all.reduce((w, c) => (c.ms > w.ms ? c : w), all[0]);
-  console.log(`trip.updated on the trip screen, CPU ${CPU_SLOWDOWN}× slower, one whole trip (${all.length} updates):`);
+  console.log(`trip.updated on the trip screen, CPU ${CPU_SLOWDOWN}× slower, ${TRIPS} whole trip(s), ${all.length} updates:`);
   console.log(`  all updates:            median ${f(median(all.map((c) => c.ms)))}, worst ${f(worst.ms)} (${worst.status}${worst.changed ? ", a new status" : ""})`);
-  console.log(`  within one status (${within.length}): median ${f(median(within.map((c) => c.ms)))}, worst ${f(Math.max(...within.map((c) => c.ms)))}`);
+  console.log(`  within one status (${within.length}): median ${f(median(within.map((c) => c.ms)))}, 90th percentile ${f(p90(within.map((c) => c.ms)))}, worst ${f(Math.max(...within.map((c) => c.ms)))}`);
   console.log(`  status changes (${changes.length}):   median ${f(median(changes.map((c) => c.ms)))}, worst ${f(Math.max(...changes.map((c) => c.ms)))}`);
-  console.log(`  over one frame (${FRAME_MS} ms): ${all.filter((c) => c.ms > FRAME_MS).map((c) => `${c.status} ${f(c.ms)}`).join(", ") || "none"}`);
+  console.log(`  over one frame (${FRAME_MS} ms): ${all.filter((c) => c.ms > FRAME_MS).length} of ${all.length}`);
   await context.close();
 } finally {
   await browser.close();

@@ -30,8 +30,9 @@ function toMapMarker(m: TripMarker): MapMarker {
 }
 
 /**
- * The live trip's map with its overlay buttons. A new map (and camera fit) only when the model's
- * identity changes; within one identity the markers and the route follow the trip in place.
+ * The live trip's map with its overlay buttons. The camera is placed afresh (fitted) only when the
+ * model's identity changes; within one identity the markers and the route follow the trip in place
+ * and the camera stays where the rider left it. One map serves the whole trip.
  */
 export function TripMap({ trip }: { trip: Trip | null }) {
   if (!trip) return null;
@@ -39,7 +40,7 @@ export function TripMap({ trip }: { trip: Trip | null }) {
   return (
     <>
       <RideMap
-        key={model.identity}
+        camera={model.identity}
         tileHost={settings.tileHost}
         center={model.center}
         zoom={model.zoom}
