@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { BroadcastStream } from "@qiro/ride-core/core/Stream";
+import type { JsonObject } from "@qiro/ride-core/core/json";
+import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogRepository";
+import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
+import { FakeRiderTripRepository } from "@qiro/ride-core/testing/FakeRiderTripRepository";
+import { makePlace, makeZone } from "@qiro/ride-core/testing/builders";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { Navigation } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { BookingController } from "../booking/BookingController";
+import { SessionController } from "../session/SessionController";
+import { HomeView } from "./HomeView";
+
+const service = (id: string, order: number) => ({ id, title: id, order });
+let booked: string[] = [];
+
+async function home(zone: JsonObject, recent = [makePlace({ title: "Banani" }), makePlace({ title: "Uttara" }), makePlace({ title: "Mirpur" })]) {
+  const config = new FakeConfigRepository();
+  config.script.set("configAt", makeZone(zone));
+  const zones = new ZoneController(config, () => () => {}, () => () => {});
+  registry.put(ZoneController, zones);
+  const tokens = { session: null, changes: new BroadcastStream<object | null>(), clear: async () => {} };
+  const session = registry.put(SessionController, new SessionController(new FakeCatalogRepository(), tokens));
+  session.recent.value = recent;
+  const booking = new BookingController(new FakeRiderTripRepository(), new FakeCatalogRepository(), tokens, { nav: new Navigation() });
+  booking.setDestination = async (place) => void booked.push(place.title);
+  registry.put(BookingController, booking);
+  render(<HomeView />);
+  await act(() => zones.refreshConfig());
+}
+
+
+beforeEach(() => {
+  booked = [];
+});
+afterEach(() => registry.reset());
+
+describe("HomeView by zone", () => {
+  it.each([
+    {
+      what: "a zone with rides and deliveries",
+      zone: {},
+      tabs: ["Rides", "Eats"], whereTo: true, recent: ["Banani", "Uttara"], cards: ["Travel intercity", "Reserve a ride"], map: true,
+    },
+    {
+      what: "a zone that delivers but has no rides",
+      zone: { services: [service("food", 1), service("grocery", 2)] },
+      tabs: ["Eats"], whereTo: false, recent: [], cards: [], map: false,
+    },
+    {
+      what: "rides and two wheels without reserve",
+      zone: { services: [service("ride", 1), service("two_wheels", 2)] },
+      tabs: ["Rides"], whereTo: true, recent: ["Banani", "Uttara"], cards: ["Travel intercity", "Save with Moto"], map: true,
+    },
+  ])("$what", async ({ zone, tabs, whereTo, recent, cards, map }) => {
+    await home(zone);
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(tabs);
+    expect(screen.queryAllByRole("button", { name: /Where to\?/ })).toHaveLength(whereTo ? 1 : 0);
+    const rows = screen.queryAllByRole("button", { name: /^(Banani|Uttara|Mirpur)/ });
+    expect(rows.map((b) => ["Banani", "Uttara", "Mirpur"].find((t) => b.textContent!.startsWith(t)))).toEqual(recent);
+    expect(screen.queryAllByRole("listitem").map((c) => c.querySelector('[class*="cardTitle"]')?.textContent)).toEqual(cards);
+    expect(screen.queryAllByRole("img", { name: "Cars around you" })).toHaveLength(map ? 1 : 0);
+  });
+
+  it("keeps four equal slots for fewer services and books a recent place with one tap", async () => {
+    await home({ services: [service("ride", 1), service("food", 2)] }, [makePlace({ title: "Banani" })]);
+    const slots = document.querySelectorAll('[class*="slot"]');
+    expect(slots).toHaveLength(4);
+    expect([...slots].map((s) => s.textContent)).toEqual(["ride", "food", "", ""]);
+    fireEvent.click(screen.getByRole("button", { name: /^Banani/ }));
+    expect(booked).toEqual(["Banani"]);
+  });
+
+  it("shows the offer only while promotions are on", async () => {
+    await home({ features: { promotions: false } });
+    expect(screen.queryByText("40% off your next 3 rides")).toBeNull();
+    registry.reset();
+    await home({ features: { promotions: true } });
+    screen.getByText("40% off your next 3 rides");
+  });
+});
