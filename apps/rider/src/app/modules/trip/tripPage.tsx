@@ -3,7 +3,14 @@ import { BookingController } from "../booking/BookingController";
 import { countAppliedTrips } from "./tripProbe";
 import { TripView } from "./TripView";
 
-// once, when the trip screen's code first arrives; the flow lives as long as the app
-countAppliedTrips(registry.find(BookingController));
+let counting = false;
 
-export const view = () => <TripView flow={registry.find(BookingController)} />;
+export const view = () => {
+  const flow = registry.find(BookingController);
+  // once, from the first trip screen on: the flow lives as long as the app
+  if (!counting) {
+    counting = true;
+    countAppliedTrips(flow);
+  }
+  return <TripView flow={flow} />;
+};
