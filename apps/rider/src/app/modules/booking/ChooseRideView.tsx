@@ -50,8 +50,17 @@ export function ChooseRideView() {
   );
 }
 
-/** Built once, when the screen opens: the pickup label keeps the minutes of the option selected then. */
+/**
+ * Built when the screen opens and again only when the screen's size changes: the pickup label keeps
+ * the minutes of the option selected then, and a new size fits the camera to the route again.
+ */
 function RouteMap({ booking }: { booking: BookingController }) {
+  const [size, setSize] = useState(() => `${window.innerWidth}x${window.innerHeight}`);
+  useEffect(() => {
+    const onResize = () => setSize(`${window.innerWidth}x${window.innerHeight}`);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
   const input = useMemo(() => {
     const pickup = booking.pickup.peek()!;
     const dropoff = booking.dropoff.peek()!;
@@ -64,11 +73,12 @@ function RouteMap({ booking }: { booking: BookingController }) {
       MapMarkers.label(dropoff.point, dropoff.title, undefined, "label-dropoff"),
     ];
     return { center: pickup.point, route, markers };
-  }, []);
+  }, [size]);
   return (
     <RideMap
       class={css.map}
       tileHost={settings.tileHost}
+      camera={size}
       center={input.center}
       zoom={15}
       route={input.route}
