@@ -113,6 +113,19 @@ describe("help and inbox", () => {
       await hub(page).getByRole("heading", { name: "Sadia Rahman" }).waitFor();
       assert.equal(await messagesRow(page).textContent(), "Messages", "no badge once every message is read");
       await snap(page, "help-06-hub-read");
+
+      // the general "Contact support" row: its reply arrives too
+      await hub(page).getByRole("button", { name: "Help", exact: true }).tap();
+      await visible(page).getByRole("button", { name: /^Contact support/ }).tap();
+      await visible(page).getByRole("heading", { name: "Contact support" }).waitFor();
+      await visible(page).getByLabel("Describe the issue").fill("How do I add a second phone?");
+      await visible(page).getByRole("button", { name: "Submit" }).tap();
+      await page.getByText("Message sent. We'll reply in your inbox.").waitFor();
+      await visible(page).getByText("All Topics").waitFor();
+      await page.goBack();
+      await messagesRow(page).getByText("1", { exact: true }).waitFor();
+      await messagesRow(page).tap();
+      await visible(page).getByText("Re: Contact support").waitFor();
     } finally {
       await context.close();
     }

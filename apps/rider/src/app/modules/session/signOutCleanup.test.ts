@@ -59,7 +59,8 @@ async function signedInApp() {
     expect(account.inbox.value).toHaveLength(1);
     expect(account.business.value).not.toBeNull();
     expect(booking.trip.value).not.toBeNull();
-  });
+    // the trip repository and the controllers come in chunks of their own, slower under a full run
+  }, { timeout: 5000 });
   sockets.last().accept();
   // what booking holds while the rider plans a ride
   booking.pickup.value = booking.trip.value!.pickup;

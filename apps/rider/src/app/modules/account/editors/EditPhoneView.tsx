@@ -8,8 +8,18 @@ import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import { codeSheet } from "../codeSheet";
 import { usePopSelf } from "../other/usePopSelf";
-import { internationalPhone, PHONE_CODE_LENGTH } from "./rules";
+import { internationalPhone } from "./rules";
 import css from "./editors.module.css";
+
+// drawn, as many system fonts have no flag emoji
+function BangladeshFlag() {
+  return (
+    <svg width={22} height={15} viewBox="0 0 10 6" role="img" aria-label="Bangladesh">
+      <rect width="10" height="6" fill="#006A4E" />
+      <circle cx="4.5" cy="3" r="2" fill="#F42A41" />
+    </svg>
+  );
+}
 
 /** Changes the phone number: the server texts a code to the new number, which confirms it. */
 export function EditPhoneView() {
@@ -20,7 +30,7 @@ export function EditPhoneView() {
     const number = internationalPhone(digits.value);
     if (!(await acct().requestPhoneChange(number))) return;
     // the code goes to the server exactly as typed: it alone decides whether it is right
-    const code = await codeSheet(number, "Verify your number", PHONE_CODE_LENGTH);
+    const code = await codeSheet(number, "Verify your number");
     if (code === undefined) return;
     if (await acct().confirmPhone(number, code)) popSelf();
   };
@@ -35,8 +45,8 @@ export function EditPhoneView() {
       <div class={css.fields}>
         <div>
           <div class={css.phoneRow}>
-            <span class={css.country} aria-label="Bangladesh">
-              <span aria-hidden="true">🇧🇩</span>
+            <span class={css.country}>
+              <BangladeshFlag />
               <Icon svg={arrowDown} size={20} />
             </span>
             <div class={css.phoneField}>

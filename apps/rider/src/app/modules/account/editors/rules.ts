@@ -29,6 +29,3 @@ export const LEAVE_REASONS = [
   "Prices are too high",
   "Something else",
 ] as const;
-
-/** The reference server's phone-change codes have six digits. */
-export const PHONE_CODE_LENGTH = 6;
