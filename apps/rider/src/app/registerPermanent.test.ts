@@ -51,9 +51,10 @@ describe("registerPermanent", () => {
     expect(registry.size).toBe(8);
     expect(registry.delete(ZoneController)).toBe(false);
 
-    await new Promise((r) => setTimeout(r, 0));
-    // the account controller's reads may follow once its chunk is there
-    expect(http.requests.map((r) => r.path).slice(0, 5)).toEqual(["/v1/config", "/v1/riders/me", "/v1/riders/me/places", "/v1/places/search", "/v1/riders/me/trips"]);
+    // the catalog's code arrives on demand; the account and booking controllers' reads may come between
+    const zoneAndSession = () => http.requests.map((r) => r.path).filter((p) => /^\/v1\/(config|riders|places)/.test(p));
+    await vi.waitFor(() => expect(zoneAndSession().length).toBeGreaterThanOrEqual(5));
+    expect(zoneAndSession().slice(0, 5)).toEqual(["/v1/config", "/v1/riders/me", "/v1/riders/me/places", "/v1/places/search", "/v1/riders/me/trips"]);
 
     // the account controller arrives in its own chunk, registers itself permanently and starts loading
     const account = await accountController();

@@ -6,7 +6,7 @@ import type { AuthSession } from "./AuthSession";
 import { EncryptedPreferencesStore } from "./EncryptedPreferencesStore";
 import type { PreferencesStore } from "./PreferencesStore";
 import { TokenStore } from "./TokenStore";
-import { lazyChat, lazyOperations, lazyTrips, loadOnce } from "./lazyRepository";
+import { CATALOG_OPERATIONS, lazyChat, lazyOperations, lazyTrips, loadOnce } from "./lazyRepository";
 import { ACCOUNT_OPERATIONS, type AccountRepository } from "./repositories/AccountRepository";
 import type { AuthRepository } from "./repositories/AuthRepository";
 import type { CatalogRepository } from "./repositories/CatalogRepository";
@@ -14,7 +14,6 @@ import type { ChatRepository } from "./repositories/ChatRepository";
 import type { ConfigRepository } from "./repositories/ConfigRepository";
 import type { RiderTripRepository } from "./repositories/RiderTripRepository";
 import { ApiAuthRepository } from "./repositories/api/ApiAuthRepository";
-import { ApiCatalogRepository } from "./repositories/api/ApiCatalogRepository";
 import { ApiConfigRepository } from "./repositories/api/ApiConfigRepository";
 
 /** Build-time settings the app passes in; the core reads no environment of its own. */
@@ -91,14 +90,18 @@ export class Repositories {
     settings.wakeups?.listen(() => {
       if (tokens.session) realtime.wake();
     });
-    // the account, chat and trip code loads with those features, not with the first screen
+    // the catalog, account, chat and trip code loads with the first signed-in use, not with the welcome screen
+    const catalog: CatalogRepository = lazyOperations<CatalogRepository, (typeof CATALOG_OPERATIONS)[number]>(
+      loadOnce(() => import("./repositories/api/ApiCatalogRepository").then((m) => new m.ApiCatalogRepository(api))),
+      CATALOG_OPERATIONS,
+    );
     const account: AccountRepository = lazyOperations<AccountRepository, (typeof ACCOUNT_OPERATIONS)[number]>(
       loadOnce(() => import("./repositories/api/ApiAccountRepository").then((m) => new m.ApiAccountRepository(api))),
       ACCOUNT_OPERATIONS,
     );
     const chat = lazyChat(loadOnce(() => import("./repositories/api/ApiChatRepository").then((m) => new m.ApiChatRepository(api, realtime))));
     return new Repositories(
-      new ApiCatalogRepository(api),
+      catalog,
       lazyTrips(loadOnce(() => import("./repositories/api/ApiRiderTripRepository").then((m) => new m.ApiRiderTripRepository(api, realtime)))),
       new ApiConfigRepository(api),
       chat,

@@ -83,6 +83,9 @@ export function lazyChat(get: () => Promise<ChatRepository>): ChatRepository {
   };
 }
 
+/** Every operation of the catalog; the stand-in is typed as the whole interface, so one missing here does not compile. */
+export const CATALOG_OPERATIONS = ["searchPlaces", "recentPlaces", "quote", "me", "savedPlaces", "tripHistory"] as const;
+
 /** Every operation of the trip repository but `watch`, which `lazyTrips` adds. */
 const TRIP_OPERATIONS = ["requestTrip", "cancellationFee", "cancel", "retrySearch", "retryPayment", "rateDriver", "active"] as const;
 
