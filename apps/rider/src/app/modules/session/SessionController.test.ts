@@ -201,8 +201,11 @@ describe("SessionController.signOut", () => {
   });
 });
 
-describe("SessionController.reloadPlaces", () => {
-  it("replaces only the places, keeps them on a failure, and ignores an answer from before a sign-out", async () => {
+describe("reloading one data set", () => {
+  it.each([
+    { reload: "reloadPlaces", op: "savedPlaces", read: (c: SessionController) => c.places.value, empty: null },
+    { reload: "reloadHistory", op: "tripHistory", read: (c: SessionController) => c.history.value, empty: [] },
+  ] as const)("$reload replaces only its set, keeps it on a failure, and drops an answer from before a sign-out", async ({ reload, op, read, empty }) => {
     vi.useFakeTimers();
     const catalog = new FakeCatalogRepository();
     const sessions = new FakeSessions();
@@ -210,18 +213,18 @@ describe("SessionController.reloadPlaces", () => {
     sessions.signIn();
     controller.onInit();
     await flush();
-    const loaded = controller.places.value;
-    catalog.script.failNext("savedPlaces");
-    await controller.reloadPlaces();
-    expect(controller.places.value).toBe(loaded);
+    const loaded = read(controller);
+    catalog.script.failNext(op);
+    await controller[reload]();
+    expect(read(controller)).toBe(loaded);
     expect(catalog.script.count("me")).toBe(1);
 
-    const late = catalog.script.deferNext("savedPlaces");
-    const reloading = controller.reloadPlaces();
+    const late = catalog.script.deferNext(op);
+    const reloading = controller[reload]();
     sessions.signOut();
-    late(controller.places.peek() ?? loaded);
+    late(loaded);
     await reloading;
-    expect(controller.places.value).toBeNull();
+    expect(read(controller)).toEqual(empty);
     controller.onClose();
     vi.useRealTimers();
   });

@@ -91,11 +91,21 @@ export class SessionController implements Lifecycle {
    * Reloads only the saved places, after the rider changed one elsewhere (the settings screen), so
    * the search's saved-places rows show it. A failure keeps the previous places.
    */
-  async reloadPlaces(): Promise<void> {
+  reloadPlaces(): Promise<void> {
+    return this.reloadOne(() => this.catalog.savedPlaces(), (places) => (this.places.value = places));
+  }
+
+  /** Reloads only the trip history (a trip just ended, or a page that shows it opens). A failure keeps it. */
+  reloadHistory(): Promise<void> {
+    return this.reloadOne(() => this.catalog.tripHistory(), (history) => (this.history.value = history));
+  }
+
+  private async reloadOne<T>(read: () => Promise<Result<T>>, apply: (value: T) => void): Promise<void> {
     if (!this.tokens.session) return;
     const within = this.ended;
-    const places = await this.catalog.savedPlaces();
-    if (within === this.ended && places.ok) this.places.value = places.value;
+    const answer = await read();
+    // an answer for a rider who has since signed out is dropped
+    if (within === this.ended && answer.ok) apply(answer.value);
   }
 
   /**
