@@ -66,20 +66,22 @@ const probe = (mainLabels: string[]) => `(() => {
 interface Start {
   splash: number;
   ready: number;
+  font: number;
   splashEnd: number;
   main: number;
   whereTo?: number;
 }
 
 /**
- * The ready moment: the app has drawn, every script, style sheet and font it asked for before the
+ * The ready moment: the app has drawn, every script and style sheet it asked for before the
  * splash's end has arrived (the first screen's code and look), and, signed in, the zone and the
- * rider's profile have been answered.
+ * rider's profile have been answered. Also read: when the font file arrived.
  */
 async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
   const answered = (signedIn: boolean) => {
     const t = (globalThis as { __startClock?: { main: number | null } }).__startClock;
     if (t?.main == null) return false;
+    if (!performance.getEntriesByType("resource").some((r) => r.name.endsWith(".woff2"))) return false;
     if (!signedIn) return true;
     const paths = performance.getEntriesByType("resource").map((r) => new URL(r.name).pathname);
     return paths.includes("/v1/config") && paths.includes("/v1/riders/me");
@@ -90,13 +92,15 @@ async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
       const t = (globalThis as unknown as { __startClock: Record<string, number> }).__startClock;
       const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
       const before = t.splash + splashMs;
-      const code = resources.filter((r) => /\.(js|css|woff2)(\?|$)/.test(r.name) && r.startTime < before);
+      // the font is not waited for: text shows in a fallback face until it arrives (font-display: swap)
+      const code = resources.filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.startTime < before);
+      const font = resources.find((r) => /\.woff2(\?|$)/.test(r.name))?.responseEnd ?? NaN;
       // the first answer of each: a later refresh is not what the start waited for
       const data = signedIn
         ? ["/v1/config", "/v1/riders/me"].map((path) => resources.find((r) => new URL(r.name).pathname === path)!)
         : [];
       const ready = Math.max(t.drawn, ...code.map((r) => r.responseEnd), ...data.map((r) => r.responseEnd));
-      return { splash: t.splash, ready, splashEnd: t.splashEnd, main: t.main };
+      return { splash: t.splash, ready, font, splashEnd: t.splashEnd, main: t.main };
     },
     { signedIn, splashMs: SPLASH_MS },
   );
@@ -147,7 +151,8 @@ async function signIn(page: Page, url: string): Promise<void> {
 /** From the home screen: taps "Where to?" and times the search field taking focus. */
 async function timeWhereTo(page: Page): Promise<number | undefined> {
   const entry = page.locator("#app button, #app [role=button]").filter({ hasText: /^Where to\?/ }).first();
-  if ((await entry.count()) === 0) return undefined;
+  // the home screen's own code may still be on its way when the shell is up
+  if (!(await entry.waitFor({ timeout: 30_000 }).then(() => true, () => false))) return undefined;
   await page.waitForTimeout(LOOK_BEFORE_TAP_MS);
   await entry.tap();
   await page.waitForFunction(() => (globalThis as { __startClock?: { focus: number | null } }).__startClock?.focus != null, null, { timeout: 30_000 }).catch(() => undefined);
@@ -206,12 +211,12 @@ const fmt = (xs: number[]) => {
   return `${Math.round(s[0])} / ${Math.round(median)} / ${Math.round(s[s.length - 1])}`.padStart(20);
 };
 console.log(`\nStart-up on slow 3G with ${CPU_SLOWDOWN}x CPU, ${SAMPLES} samples each; ms from navigation, min / median / max`);
-console.log(`${"".padEnd(18)}${"splash painted".padStart(20)}${"app ready".padStart(20)}${"splash ends".padStart(20)}${"main control shown".padStart(20)}${"Where to? → focus".padStart(20)}  ready before splash end`);
+console.log(`${"".padEnd(18)}${"splash painted".padStart(20)}${"app ready".padStart(20)}${"splash ends".padStart(20)}${"main control shown".padStart(20)}${"font arrived".padStart(20)}${"Where to? → focus".padStart(20)}  ready before splash end`);
 for (const [name, samples] of results) {
   const whereTo = samples.map((s) => s.whereTo).filter((x): x is number => x !== undefined);
   const early = samples.filter((s) => s.ready < s.splashEnd).length;
   console.log(
     `${name.padEnd(18)}${fmt(samples.map((s) => s.splash))}${fmt(samples.map((s) => s.ready))}${fmt(samples.map((s) => s.splashEnd))}` +
-      `${fmt(samples.map((s) => s.main))}${whereTo.length ? fmt(whereTo) : "-".padStart(20)}  ${early} of ${samples.length}`,
+      `${fmt(samples.map((s) => s.main))}${fmt(samples.map((s) => s.font))}${whereTo.length ? fmt(whereTo) : "-".padStart(20)}  ${early} of ${samples.length}`,
   );
 }
