@@ -34,6 +34,11 @@ export const AppColors = {
   positiveFill: "#058849",
   /** Error red: error texts, destructive actions. */
   error: "#E11900",
+  /**
+   * The error red as text on the light-grey fill (a destructive secondary button): the lightest
+   * of its shade that reaches 4.5:1 there (4.50:1; the plain red gives 4.16:1).
+   */
+  errorOnFill: "#D71800",
   /** Press highlight: black at alpha 15 of 255. */
   highlight: "rgba(0, 0, 0, 0.059)",
 } as const;

@@ -12,7 +12,11 @@ export interface SecondaryButtonProps {
   class?: string;
 }
 
-/** The full-width second action: a `PrimaryButton` filled light grey, never busy. */
+/**
+ * The full-width second action: a `PrimaryButton` filled light grey, never busy. A destructive one
+ * (error red text) takes the darker red that stays readable on the grey.
+ */
 export function SecondaryButton({ label, onTap, textColor = AppColors.black, icon, class: className }: SecondaryButtonProps) {
-  return <PrimaryButton label={label} onTap={onTap} color={AppColors.fill} textColor={textColor} icon={icon} class={className} />;
+  const text = textColor === AppColors.error ? AppColors.errorOnFill : textColor;
+  return <PrimaryButton label={label} onTap={onTap} color={AppColors.fill} textColor={text} icon={icon} class={className} />;
 }
