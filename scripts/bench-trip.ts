@@ -46,9 +46,21 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-async function readTrace(page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+/** Tells when the page's socket brings a trip's completion; only listens, so it adds no work to the page. */
+function completions(page: Page): () => Promise<void> {
+  let waiting: (() => void) | null = null;
+  page.on("websocket", (ws) =>
+    ws.on("framereceived", ({ payload }) => {
+      const text = String(payload);
+      if (text.includes('"trip.updated"') && text.includes('"status":"completed"')) waiting?.();
+    }),
+  );
+  return () => new Promise((resolve) => (waiting = resolve));
+}
+
+/** The trace of what the page does while `run` waits; the test driver must not poll the page meanwhile. */
+async function traced(page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const events: TraceEvent[] = [];
   cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
@@ -59,17 +71,17 @@ async function readTrace(page: Page, run: () => Promise<void>): Promise<TraceEve
   await run();
   await cdp.send("Tracing.end");
   await done;
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
   return events;
 }
 
 /** Per update, in trace order: its status, whether the status changed, and the milliseconds of main-thread work. */
-function costs(events: TraceEvent[]): { status: string; changed: boolean; ms: number }[] {
+function costs(events: TraceEvent[], from: string): { status: string; changed: boolean; ms: number }[] {
   const marks = events.filter((e) => e.cat.includes("blink.user_timing") && e.name.startsWith("trip.updated ")).sort((a, b) => a.ts - b.ts);
   if (marks.length === 0) return [];
   const main = { pid: marks[0].pid, tid: marks[0].tid };
   const tasks = events.filter((e) => e.ph === "X" && e.name === "RunTask" && e.pid === main.pid && e.tid === main.tid && e.dur !== undefined);
-  let last = "";
+  let last = from;
   return marks.map((m, i) => {
     const end = Math.min(marks[i + 1]?.ts ?? Infinity, m.ts + WINDOW_US);
     const us = tasks.filter((t) => t.ts < end && t.ts + t.dur! > m.ts).reduce((sum, t) => sum + t.dur!, 0);
@@ -92,19 +104,26 @@ const browser = await launch();
 try {
   const { context, page } = await phone(browser);
   await context.addInitScript({ content: markUpdates });
+  const nextCompletion = completions(page);
   await signIn(page, server.url, "1700000098");
   await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).waitFor();
-  const events = await readTrace(page, async () => {
-    for (let i = 0; i < TRIPS; i++) {
-      await bookThroughScreens(page);
-      const rate = top(page, "/rate");
-      await rate.getByRole("heading", { name: "Rate your trip" }).waitFor({ timeout: 180_000 });
-      await rate.getByRole("button", { name: "Skip" }).tap();
-      await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).waitFor();
-    }
-  });
-  if (process.env.BENCH_TRIP_DUMP) (await import("node:fs")).writeFileSync(process.env.BENCH_TRIP_DUMP, JSON.stringify(events));
-  const all = costs(events);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const all: ReturnType<typeof costs> = [];
+  for (let i = 0; i < TRIPS; i++) {
+    const completed = nextCompletion();
+    await bookThroughScreens(page);
+    // from the trip screen on, the page is left alone until the trip's last update has been drawn
+    const events = await traced(page, async () => {
+      await completed;
+      await page.waitForTimeout(1000);
+    });
+    if (process.env.BENCH_TRIP_DUMP) (await import("node:fs")).writeFileSync(`${process.env.BENCH_TRIP_DUMP}.${i}`, JSON.stringify(events));
+    all.push(...costs(events, "requested"));
+    const rate = top(page, "/rate");
+    await rate.getByRole("button", { name: "Skip" }).tap();
+    await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).waitFor();
+  }
   const within = all.filter((c) => !c.changed);
   const changes = all.filter((c) => c.changed);
   const worst = all.reduce((w, c) => (c.ms > w.ms ? c : w), all[0]);
