@@ -53,6 +53,10 @@ describe("a start without network", () => {
       assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, "the worker took over the first visit");
 
       await context.addInitScript({ content: WATCH_OUT_OF_AREA });
+      const zoneAsks: number[] = [];
+      page.on("request", (r) => {
+        if (new URL(r.url()).pathname === "/v1/config") zoneAsks.push(Date.now());
+      });
       await context.setOffline(true);
       await page.reload();
       await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
@@ -69,6 +73,8 @@ describe("a start without network", () => {
       await checkA11y(page, "services offline");
       await page.getByRole("tab", { name: "Home" }).tap();
       await offlinePill.waitFor();
+      // while the browser says it is offline, the start-up read is tried once, not again and again
+      const offlineAsks = zoneAsks.length;
 
       // the network comes back: the area shows by itself, without a tap
       await context.setOffline(false);
@@ -79,6 +85,7 @@ describe("a start without network", () => {
 
       assert.equal(await page.evaluate(() => (globalThis as { __sawOutOfArea?: boolean }).__sawOutOfArea), false, "no out-of-area text at any moment");
       assert.ok(waited <= 2000, `the area showed ${waited} ms after the network came back`);
+      assert.equal(offlineAsks, 1, "the zone was asked for once while offline");
     } finally {
       await context.close();
     }
