@@ -93,7 +93,7 @@ describe("signing in", () => {
       const home = page.getByRole("tab", { name: "Home" });
       await home.waitFor();
       assert.equal(await home.getAttribute("aria-selected"), "true");
-      await page.getByRole("heading", { name: "Home" }).waitFor();
+      await page.getByRole("button", { name: /Where to\?/ }).waitFor();
       await snap(page, "signin-07-shell");
       await checkA11y(page, "shell");
     } finally {
