@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { hub, signInToAccount, visible } from "./accountJourney";
 
 let server: RunningServer;
 let browser: Browser;
@@ -14,25 +15,6 @@ after(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-const visible = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const hub = (page: Page) => page.getByRole("tabpanel", { name: "Account" });
-
-/** Signs a new rider in through the screens and opens the account tab. */
-async function signInToAccount(page: Page, number: string): Promise<void> {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Mitu");
-  await page.getByLabel("Last name").fill("Begum");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  await page.getByRole("tab", { name: "Account" }).tap();
-  await page.getByText("Saved", { exact: true }).waitFor({ state: "detached" });
-}
 
 async function invite(page: Page, card: string, title: string, name: string, number: string): Promise<void> {
   await visible(page).getByRole("button", { name: new RegExp(`^${card}`) }).tap();
@@ -48,7 +30,7 @@ describe("family and business profiles", () => {
   it("invites an adult and a teen, removes one, and sets up a business profile in three steps", async () => {
     const { context, page } = await phone(browser);
     try {
-      await signInToAccount(page, "1755500701");
+      await signInToAccount(page, server.url, "1755500701", ["Mitu", "Begum"]);
       await hub(page).getByRole("button", { name: /^Family and teens/ }).tap();
       const family = visible(page);
       await family.getByRole("heading", { name: "Family and teens" }).waitFor();

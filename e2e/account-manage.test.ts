@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { hub, signInToAccount, visible } from "./accountJourney";
 
 let server: RunningServer;
 let browser: Browser;
@@ -15,25 +16,7 @@ after(async () => {
   await server?.stop();
 });
 
-const visible = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const hub = (page: Page) => page.getByRole("tabpanel", { name: "Account" });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
-
-/** Signs a new rider in through the screens and opens the account tab. */
-async function signInToAccount(page: Page, number: string): Promise<void> {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Rahim");
-  await page.getByLabel("Last name").fill("Uddin");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  await page.getByRole("tab", { name: "Account" }).tap();
-  await page.getByText("Saved", { exact: true }).waitFor({ state: "detached" });
-}
 
 async function openTab(page: Page, name: string): Promise<void> {
   await visible(page).getByRole("tab", { name }).tap();
@@ -44,7 +27,7 @@ describe("manage account", () => {
   it("edits the profile and security, and the checkups count down as items are done", async () => {
     const { context, page } = await phone(browser);
     try {
-      await signInToAccount(page, "1755500501");
+      await signInToAccount(page, server.url, "1755500501", ["Rahim", "Uddin"]);
       await hub(page).getByRole("button", { name: "Manage QIRO account" }).tap();
       const manage = visible(page);
       await manage.getByRole("heading", { name: "Welcome, Rahim" }).waitFor();

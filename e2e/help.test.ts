@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { hub, signInToAccount, visible } from "./accountJourney";
 
 let server: RunningServer;
 let browser: Browser;
@@ -15,31 +16,13 @@ after(async () => {
   await server?.stop();
 });
 
-const visible = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const hub = (page: Page) => page.getByRole("tabpanel", { name: "Account" });
 const messagesRow = (page: Page) => hub(page).getByRole("button", { name: /^Messages/ });
-
-/** Signs a new rider in through the screens and opens the account tab. */
-async function signInToAccount(page: Page, number: string): Promise<void> {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Sadia");
-  await page.getByLabel("Last name").fill("Rahman");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  await page.getByRole("tab", { name: "Account" }).tap();
-  await page.getByText("Saved", { exact: true }).waitFor({ state: "detached" });
-}
 
 describe("help and inbox", () => {
   it("reads an article, writes to support, gets the reply in the inbox and clears the unread badge", async () => {
     const { context, page } = await phone(browser);
     try {
-      await signInToAccount(page, "1755500601");
+      await signInToAccount(page, server.url, "1755500601", ["Sadia", "Rahman"]);
       await hub(page).getByRole("button", { name: "Help", exact: true }).tap();
       const help = visible(page);
       await help.getByRole("heading", { name: "Help" }).waitFor();

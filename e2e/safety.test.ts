@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { hub, signInToAccount, visible } from "./accountJourney";
 
 let server: RunningServer;
 let browser: Browser;
@@ -14,25 +15,6 @@ after(async () => {
   await browser?.close();
   await server?.stop();
 });
-
-const visible = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const hub = (page: Page) => page.getByRole("tabpanel", { name: "Account" });
-
-/** Signs a new rider in through the screens and opens the account tab. */
-async function signInToAccount(page: Page, number: string): Promise<void> {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Farhana");
-  await page.getByLabel("Last name").fill("Islam");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  await page.getByRole("tab", { name: "Account" }).tap();
-  await page.getByText("Saved", { exact: true }).waitFor({ state: "detached" });
-}
 
 /** The checkup's score as its ring reads it. */
 async function score(page: Page, expected: string): Promise<void> {
@@ -60,7 +42,7 @@ describe("safety", () => {
   it("raises the checkup score from 1/7 to 7/7 and holds at most five trusted contacts", async () => {
     const { context, page } = await phone(browser);
     try {
-      await signInToAccount(page, "1755500401");
+      await signInToAccount(page, server.url, "1755500401", ["Farhana", "Islam"]);
       await hub(page).getByRole("button", { name: /^Safety checkup/ }).getByText("1/7").waitFor();
       await hub(page).getByRole("button", { name: /^Safety checkup/ }).tap();
       await visible(page).getByRole("heading", { name: "Safety checkup" }).waitFor();

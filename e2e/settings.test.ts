@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { signInToAccount, visible } from "./accountJourney";
 
 let server: RunningServer;
 let browser: Browser;
@@ -15,24 +16,6 @@ after(async () => {
   await server?.stop();
 });
 
-const visible = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-
-/** Signs a new rider in through the screens and opens the account tab. */
-async function signInToAccount(page: Page, number: string): Promise<void> {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Tania");
-  await page.getByLabel("Last name").fill("Akter");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  await page.getByRole("tab", { name: "Account" }).tap();
-  await page.getByText("Saved", { exact: true }).waitFor({ state: "detached" });
-}
-
 /** Picks the first search answer for `query` in the search page on top. */
 async function pickInSearch(page: Page, query: string, title: string): Promise<void> {
   const search = visible(page);
@@ -44,7 +27,7 @@ describe("settings", () => {
   it("saves home through the pick-only search, keeps switches and the appearance choice", async () => {
     const { context, page } = await phone(browser);
     try {
-      await signInToAccount(page, "1755500301");
+      await signInToAccount(page, server.url, "1755500301", ["Tania", "Akter"]);
       await page.getByRole("tabpanel", { name: "Account" }).getByRole("button", { name: "Settings", exact: true }).tap();
       const settings = visible(page);
       await settings.getByRole("heading", { name: "Settings" }).waitFor();
