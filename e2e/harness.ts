@@ -170,16 +170,18 @@ export async function touchArea(locator: Locator): Promise<{ width: number; heig
 }
 
 const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
+/** Findings of lesser impact that still block: every screen is one page with exactly one <main>. */
+const BLOCKING_RULES = new Set(["landmark-one-main", "landmark-no-duplicate-main"]);
 
 /**
  * Runs axe over what the page shows once its transitions have ended, and fails on any serious or
- * critical violation, naming `label` (the screen) and each offending element. Lesser findings pass:
- * they are for people to read in the report, not a gate.
+ * critical violation, or on a screen without exactly one <main>, naming `label` (the screen) and
+ * each offending element. Other lesser findings pass.
  */
 export async function checkA11y(page: Page, label: string): Promise<void> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ""));
+  const blocking = violations.filter((v) => BLOCKING_IMPACTS.has(v.impact ?? "") || BLOCKING_RULES.has(v.id));
   if (blocking.length === 0) return;
   const lines = blocking.flatMap((v) => [
     `${v.id} (${v.impact}): ${v.help}`,
