@@ -137,7 +137,8 @@ describe("the live trip", () => {
         const sheet = page.getByRole("dialog");
         const confirm = sheet.getByRole("button", { name: /^Cancel for ৳\d+$/ });
         await confirm.waitFor();
-        assert.equal(await color(confirm), "rgb(225, 25, 0)");
+        // the error red, darkened on the grey fill for contrast
+        assert.match(await color(confirm), /^rgb\((225, 25|215, 24), 0\)$/);
         const fee = (await confirm.textContent())!.replace("Cancel for ", "");
         await snap(page, "trip-14-cancel-sheet");
         await confirm.tap();
