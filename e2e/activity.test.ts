@@ -32,8 +32,7 @@ describe("the activity tab", () => {
         const { items } = (await answer.json()) as { items: { destination: string; price: number; status: string }[] };
         assert.ok(items.length >= 2);
 
-        // the history is read at start: the next start shows both trips
-        await page.reload();
+        // both trips show at once, without a restart: the tab reads the history each time it is shown
         await page.getByRole("tab", { name: "Activity" }).tap();
         const tab = page.getByRole("tabpanel", { name: "Activity" });
         await tab.getByRole("heading", { name: "Activity" }).waitFor();

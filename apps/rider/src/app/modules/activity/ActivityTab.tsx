@@ -28,13 +28,16 @@ export function loadActivity(): Promise<void> {
   ));
 }
 
-/** The shell's activity tab, whose code is fetched the first time the tab is shown. */
+/** The shell's activity tab, whose code is fetched the first time the tab is shown; each showing reads the history again. */
 export function ActivityTab() {
   const shell = useMemo(() => registry.find(ShellController), []);
   const session = useMemo(() => registry.find(SessionController), []);
   const shown = shell.tab.value === ACTIVITY_TAB;
   useEffect(() => {
-    if (shown && !loaded.peek()) void loadActivity();
+    if (!shown) return;
+    if (!loaded.peek()) void loadActivity();
+    // the history is otherwise read only at start and sign-in: a trip that just ended must show here
+    void session.reloadHistory();
   }, [shown]);
   const View = loaded.value;
   if (View) return <View session={session} />;
