@@ -29,12 +29,26 @@ function subscriptionsOf(page: Page, tripId: () => string): number[] {
   return asked;
 }
 
+/** Starts the server on a port below the range the system hands out itself, so nothing takes it while the server is down. */
+async function startOnOwnPort(env: Record<string, string>): Promise<{ server: RunningServer; port: string }> {
+  for (let tries = 0; ; tries++) {
+    const port = String(20_000 + Math.floor(Math.random() * 10_000));
+    try {
+      return { server: await startServer({ ...env, PORT: port }), port };
+    } catch (e) {
+      if (tries >= 4) throw e;
+    }
+  }
+}
+
 describe("a trip across restarts", () => {
   it("comes back after a page reload and after a server restart on the same database, and ends at the server's last version", async () => {
     const db = tempDb("restart");
     // the same signing secret on both runs, so the access token the page holds stays good
     const env = { QIRO_SIM_SPEED: "3", QIRO_DB: db.setting, QIRO_TOKEN_SECRET: "trip-restart-journey-secret" };
-    let server: RunningServer = await startServer(env);
+    const started = await startOnOwnPort(env);
+    const port = started.port;
+    let server = started.server;
     try {
       await withRider(browser, server, "1712300006", async (page, token) => {
         let id = "";
@@ -52,7 +66,6 @@ describe("a trip across restarts", () => {
 
         await heading(page, /^Dropoff at /).waitFor({ timeout: 30_000 });
         const held = (await counts(page)).tripVersion;
-        const port = new URL(server.url).port;
         await server.stop();
         const stoppedAt = serverTrip(db.path, id);
         assert.equal(stoppedAt.version, held, "the page held the server's last version when it stopped");
