@@ -5,8 +5,9 @@ import receiptOutline from "@material-symbols/svg-400/outlined/receipt.svg?raw";
 import receiptFilled from "@material-symbols/svg-400/outlined/receipt-fill.svg?raw";
 import personOutline from "@material-symbols/svg-400/outlined/person.svg?raw";
 import personFilled from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import { Icon, type IconSvg } from "@qiro/ride-ui/widgets/Icon";
+import { useOnEntered } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AccountTab } from "../account/AccountTab";
 import { ActivityTab } from "../activity/ActivityTab";
@@ -39,8 +40,10 @@ export function ShellView() {
     ],
     [],
   );
-  // effects run once the shell has been drawn; the fetch itself waits for the browser to be idle
-  useEffect(() => prefetchNextRoutes(), []);
+  // once the shell has slid in, so the fetched code is not evaluated during its entry
+  const stopPrefetch = useRef<(() => void) | null>(null);
+  useOnEntered(() => (stopPrefetch.current = prefetchNextRoutes()));
+  useEffect(() => () => stopPrefetch.current?.(), []);
   const selected = shell.tab.value;
   return (
     <div class={css.shell}>
