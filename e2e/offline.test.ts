@@ -1,7 +1,8 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { signInNewRider } from "./riders";
 
 let server: RunningServer;
 let browser: Browser;
@@ -28,24 +29,12 @@ const WATCH_OUT_OF_AREA = `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function signIn(page: Page, number: string): Promise<void> {
-  await page.goto(server.url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Tania");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-}
-
 describe("a start without network", () => {
   it("says the rider is offline, not outside the service area, and shows the area within 2 s of the network coming back", async () => {
     const { context, page } = await phone(browser);
     try {
       // one online visit: signed in, and the worker installed with the app's files
-      await signIn(page, "1766666666");
+      await signInNewRider(page, server.url, "1766666666", ["Tania"]);
       await page.getByRole("button", { name: "Gulshan, Dhaka" }).waitFor();
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;

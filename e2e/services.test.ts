@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launch, phone, settled, snap, startServer, touchArea } from "./harness";
+import { signInNewRider, visible } from "./riders";
 
 let browser: Browser;
 let tmp: string;
@@ -18,29 +19,14 @@ after(async () => {
   rmSync(tmp, { recursive: true, force: true });
 });
 
-
-/** Signs a new rider in through the screens and waits for the shell. */
-async function signIn(page: Page, url: string, number: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Nusrat");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-}
-
 const servicesTab = (page: Page) => page.getByRole("tabpanel", { name: "Services" });
-const visiblePage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 describe("the services tab", () => {
   it("lists the zone's rides and deliveries with their promos; a delivery is coming soon, a ride opens the search", async () => {
     const server = await startServer();
     const { context, page } = await phone(browser);
     try {
-      await signIn(page, server.url, "1744444444");
+      await signInNewRider(page, server.url, "1744444444");
       await page.getByRole("tab", { name: "Services" }).tap();
       const tab = servicesTab(page);
       await tab.getByRole("heading", { name: "Services" }).waitFor();
@@ -62,15 +48,15 @@ describe("the services tab", () => {
       await snap(page, "services-02-deliveries");
       await checkA11y(page, "services tab, deliveries");
       await deliveries.getByRole("button", { name: "Food" }).tap();
-      await visiblePage(page).getByRole("heading", { name: "Food delivery is coming soon" }).waitFor();
-      await visiblePage(page).getByText("This service is enabled for your area. The ordering screens are being built next.").waitFor();
+      await visible(page).getByRole("heading", { name: "Food delivery is coming soon" }).waitFor();
+      await visible(page).getByText("This service is enabled for your area. The ordering screens are being built next.").waitFor();
       await snap(page, "services-03-coming-soon");
       await checkA11y(page, "coming soon");
 
       await page.goBack();
       await page.getByRole("tab", { name: "Services", selected: true }).waitFor();
       await rides.getByRole("button", { name: "Ride", exact: true }).tap();
-      await visiblePage(page).getByRole("textbox", { name: "Where to?" }).waitFor();
+      await visible(page).getByRole("textbox", { name: "Where to?" }).waitFor();
       await snap(page, "services-04-search");
       await checkA11y(page, "search");
     } finally {
@@ -85,7 +71,7 @@ describe("the services tab", () => {
     const server = await startServer({ QIRO_ZONES: zones });
     const { context, page } = await phone(browser);
     try {
-      await signIn(page, server.url, "1755555555");
+      await signInNewRider(page, server.url, "1755555555");
       await page.getByRole("button", { name: "Outside service area" }).waitFor();
       // the name's "Saved" toast lies over the pill until it goes
       await page.getByRole("status").filter({ hasText: "Saved" }).waitFor({ state: "hidden", timeout: 10_000 });
