@@ -83,11 +83,17 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
   let pending: RideMapInput | null = null;
   let pendingCamera: RideMapInput | null = null;
 
+  const sameLine = (a: L.LatLng[], b: L.LatLngTuple[]) =>
+    a.length === b.length && a.every((p, i) => p.lat === b[i][0] && p.lng === b[i][1]);
+
   const draw = (next: RideMapInput) => {
     if (next.route.length >= 2) {
       const points = next.route.map(ll);
-      if (line) line.setLatLngs(points).setStyle({ color: next.routeColor });
-      else {
+      if (line) {
+        // a driver's move redraws only what changed: each layer change costs a repaint on a phone
+        if (!sameLine(line.getLatLngs() as L.LatLng[], points)) line.setLatLngs(points);
+        if (line.options.color !== next.routeColor) line.setStyle({ color: next.routeColor });
+      } else {
         line = L.polyline(points, {
           color: next.routeColor, weight: ROUTE_WIDTH_PX, lineCap: "round", lineJoin: "round", interactive: false, opacity: 1,
         }).addTo(map);
@@ -116,7 +122,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
           p.marker.setIcon(iconFor(m, p.el));
         }
       }
-      p.marker.setZIndexOffset(i * MARKER_LAYER_STEP);
+      if (p.marker.options.zIndexOffset !== i * MARKER_LAYER_STEP) p.marker.setZIndexOffset(i * MARKER_LAYER_STEP);
       render(m.view, p.el);
     });
     for (const [id, p] of placed) {
