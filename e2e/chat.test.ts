@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Locator, Page } from "playwright-core";
 import { checkA11y, counts, launch, phone, settled, snap, startServer, type RunningServer } from "./harness";
+import { signInNewRider } from "./riders";
 
 let browser: Browser;
 
@@ -19,15 +20,7 @@ async function signIn(page: Page, url: string, number: string): Promise<() => st
     const auth = req.headers()["authorization"];
     if (auth?.startsWith("Bearer ")) token = auth.slice("Bearer ".length);
   });
-  await page.goto(url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Nusrat");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+  await signInNewRider(page, url, number);
   return () => token;
 }
 

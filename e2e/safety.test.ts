@@ -2,7 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
-import { hub, signInToAccount, visible } from "./accountJourney";
+import { hub, signInToAccount, visible } from "./riders";
 
 let server: RunningServer;
 let browser: Browser;

@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Locator, Page } from "playwright-core";
 import { checkA11y, launch, phone, snap, startServer } from "./harness";
+import { signInNewRider } from "./riders";
 
 let browser: Browser;
 
@@ -12,17 +13,7 @@ after(async () => {
   await browser?.close();
 });
 
-async function signIn(page: Page, url: string, number: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole("button", { name: "Get started" }).tap();
-  await page.getByLabel("Mobile number").fill(number);
-  await page.getByRole("button", { name: "Continue", exact: true }).tap();
-  const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
-  await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
-  await page.getByLabel("First name").fill("Tanvir");
-  await page.getByRole("button", { name: "Next" }).tap();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-}
+const signIn = (page: Page, url: string, number: string) => signInNewRider(page, url, number, ["Tanvir"]);
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
