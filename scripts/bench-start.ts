@@ -11,7 +11,6 @@ import { launch, phone, startServer } from "../e2e/harness";
 const SLOW_3G = { offline: false, latency: 400, downloadThroughput: (400 * 1024) / 8, uploadThroughput: (400 * 1024) / 8 };
 const CPU_SLOWDOWN = 4;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
-const SPLASH_MS = 1400;
 /** A rider looks at the home screen a moment before tapping "Where to?". */
 const LOOK_BEFORE_TAP_MS = 2000;
 const RIDER_NUMBER = "1700000099";
@@ -73,9 +72,8 @@ interface Start {
 }
 
 /**
- * The ready moment: the app has drawn, every script and style sheet it asked for before the
- * splash's end has arrived (the first screen's code and look), and, signed in, the zone and the
- * rider's profile have been answered. Also read: when the font file arrived.
+ * The ready moment: the app has drawn, the scripts and style sheets of the start have arrived, and,
+ * signed in, the zone and the rider's profile have been answered. Also read: when the font file arrived.
  */
 async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
   const answered = (signedIn: boolean) => {
@@ -88,12 +86,15 @@ async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
   };
   await page.waitForFunction(answered, signedIn, { timeout: 90_000 });
   return page.evaluate(
-    ({ signedIn, splashMs }) => {
+    ({ signedIn }) => {
       const t = (globalThis as unknown as { __startClock: Record<string, number> }).__startClock;
       const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-      const before = t.splash + splashMs;
-      // the font is not waited for: text shows in a fallback face until it arrives (font-display: swap)
-      const code = resources.filter((r) => /\.(js|css)(\?|$)/.test(r.name) && r.startTime < before);
+      // the start's own code: what the page asked for before its entry script arrived. Chunks that
+      // script fetches are background loads (the account data's code) or come with a later screen.
+      // The font is not waited for either: text shows in a fallback face until it arrives (font-display: swap).
+      const isCode = (r: PerformanceResourceTiming) => /\.(js|css)(\?|$)/.test(r.name);
+      const entry = resources.find((r) => isCode(r) && r.name.endsWith(".js"));
+      const code = resources.filter((r) => isCode(r) && entry !== undefined && r.startTime < entry.responseEnd);
       const font = resources.find((r) => /\.woff2(\?|$)/.test(r.name))?.responseEnd ?? NaN;
       // the first answer of each: a later refresh is not what the start waited for
       const data = signedIn
@@ -102,7 +103,7 @@ async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
       const ready = Math.max(t.drawn, ...code.map((r) => r.responseEnd), ...data.map((r) => r.responseEnd));
       return { splash: t.splash, ready, font, splashEnd: t.splashEnd, main: t.main };
     },
-    { signedIn, splashMs: SPLASH_MS },
+    { signedIn },
   );
 }
 

@@ -36,7 +36,7 @@ describe("prefetchNextRoutes", () => {
   });
 
   it("waits for the zone and the rider's data before fetching the next routes' code", async () => {
-    prefetchNextRoutes(plainWindow, fetchCode);
+    prefetchNextRoutes(plainWindow, fetchCode, () => false);
     await vi.advanceTimersByTimeAsync(5000);
     expect(fetched).toBe(0);
     zoneRepo.script.release();
@@ -51,13 +51,21 @@ describe("prefetchNextRoutes", () => {
   });
 
   it("fetches anyway when the start-up reads hang, and not at all once cancelled", async () => {
-    prefetchNextRoutes(plainWindow, fetchCode);
+    prefetchNextRoutes(plainWindow, fetchCode, () => false);
     await vi.advanceTimersByTimeAsync(11_000);
     expect(fetched).toBe(1);
-    const cancel = prefetchNextRoutes(plainWindow, fetchCode);
+    const cancel = prefetchNextRoutes(plainWindow, fetchCode, () => false);
     cancel();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(fetched).toBe(1);
     zoneRepo.script.release();
+  });
+
+  it("fetches nothing on a page the worker serves: every chunk is on the phone already", async () => {
+    zoneRepo.script.release();
+    session.loading.value = false;
+    prefetchNextRoutes(plainWindow, fetchCode, () => true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(fetched).toBe(0);
   });
 });

@@ -19,17 +19,22 @@ function fetchNextCode(): void {
   void loadAccountHub();
 }
 
+const pageUnderWorker = (): boolean => typeof navigator !== "undefined" && navigator.serviceWorker?.controller != null;
+
 type IdleWindow = Pick<Window, "setTimeout" | "clearTimeout"> & Partial<Pick<Window, "requestIdleCallback" | "cancelIdleCallback">>;
 
 /**
  * Once the start-up reads the home screen shows (the zone, the rider's data) have ended and the
  * browser is idle, fetches the code of the routes a rider opens next and of the account hub, so
- * that opening them on a slow network does not wait a round trip for code. The wait matters: a
- * phone on 3G has a handful of connections, and code fetched earlier would queue the zone and the
- * profile behind it. Never fails (a failed fetch is fetched again when the route is opened).
- * Returns what cancels a fetch not yet begun.
+ * that opening them on a slow network does not wait a round trip for code; a page the worker
+ * serves skips it. The wait matters: a phone on 3G has a handful of connections, and code fetched
+ * earlier would queue the zone and the profile behind it. Never fails (a failed fetch is fetched
+ * again when the route is opened). Returns what cancels a fetch not yet begun.
  */
-export function prefetchNextRoutes(win: IdleWindow = window, run: () => void = fetchNextCode): () => void {
+export function prefetchNextRoutes(win: IdleWindow = window, run: () => void = fetchNextCode, servedByWorker = pageUnderWorker): () => void {
+  // the worker holds every chunk on the phone already: fetching them now would only move their
+  // evaluation to the moment the home screen has come in
+  if (servedByWorker()) return () => {};
   let cancelled = false;
   let cancelIdle: (() => void) | null = null;
   let begun = false;
