@@ -24,9 +24,12 @@ export function registerPermanent(repos: Repositories): void {
   registry.put(RiderTripRepository, repos.trips, { permanent: true });
   registry.put(ChatRepository, repos.chat, { permanent: true });
   registry.put(AccountRepository, repos.account, { permanent: true });
-  registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
-  // its chunk is fetched now, beside the splash; it registers itself (and starts loading) when it arrives
-  startAccountController(repos.account, repos.tokens);
-  // likewise in its own chunk, fetched once someone is signed in
-  startBookingController(repos.trips, repos.catalog, repos.tokens);
+  const session = registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
+  // The account and booking controllers come in chunks of their own, and each registers itself
+  // (and starts loading) when its chunk arrives. Unless a screen asks sooner, they are fetched once
+  // the rider's first reads have ended: a browser keeps six connections to a host, and on a 3G line
+  // chunk fetches started beside the splash held the profile read back until the splash had ended.
+  startAccountController(repos.account, repos.tokens, session.firstLoad);
+  // fetched once someone is signed in
+  startBookingController(repos.trips, repos.catalog, repos.tokens, session.firstLoad);
 }

@@ -9,11 +9,12 @@ let started: Promise<AccountController> | null = null;
  * Registers the account controller permanently, which starts its first load. Its code comes in a
  * chunk of its own, fetched now (beside the splash) so the first screen does not carry it; the
  * registration happens as soon as that chunk is there. A fetch that fails (offline) is tried again
- * by the next `accountController()`.
+ * by the next `accountController()`. The eager fetch waits for `after` (the rider's first reads).
  */
-export function startAccountController(repository: AccountRepository, tokens: AccountSessionSource): void {
+export function startAccountController(repository: AccountRepository, tokens: AccountSessionSource, after: Promise<unknown> = Promise.resolve()): void {
   wiring = { repository, tokens };
-  accountController().catch(() => undefined);
+  // `after` only holds back the eager fetch: whoever needs the controller sooner fetches it at once
+  void after.then(() => accountController().catch(() => undefined));
 }
 
 /** The registered account controller, once its chunk has arrived; rejects when it cannot be fetched or was never started. */

@@ -20,10 +20,13 @@ let started: Promise<BookingController> | null = null;
  * start-up when a session was restored, else at the first sign-in: the welcome and sign-in screens
  * never download booking code, and nobody signed out has a trip to look for.
  */
-export function startBookingController(trips: RiderTripRepository, catalog: CatalogRepository, tokens: Wiring["tokens"]): void {
+export function startBookingController(
+  trips: RiderTripRepository, catalog: CatalogRepository, tokens: Wiring["tokens"], after: Promise<unknown> = Promise.resolve(),
+): void {
   wiring = { trips, catalog, tokens };
   if (tokens.session) {
-    void bookingController().catch(() => {});
+    // `after` only holds back the eager fetch: a route that needs the controller sooner fetches it at once
+    void after.then(() => bookingController().catch(() => {}));
     return;
   }
   const stop = tokens.changes.listen((session) => {

@@ -49,9 +49,12 @@ export class SessionController implements Lifecycle {
     private readonly auth: SignOutApi | null = null,
   ) {}
 
+  /** Settles when the load started at registration has ended (at once without a session); never rejects. */
+  firstLoad: Promise<void> = Promise.resolve();
+
   /** Loads now (when signed in), again on every published session, and forgets the rider when the session ends. */
   onInit(): void {
-    void this.refreshAll();
+    this.firstLoad = this.refreshAll().catch(() => undefined);
     this.stopListening = this.tokens.changes.listen((session) => {
       if (session) void this.refreshAll();
       else this.forget();
