@@ -26,10 +26,10 @@ export function registerPermanent(repos: Repositories): void {
   registry.put(AccountRepository, repos.account, { permanent: true });
   const session = registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
   // The account and booking controllers come in chunks of their own, and each registers itself
-  // (and starts loading) when its chunk arrives. Unless a screen asks sooner, they are fetched once
-  // the rider's first reads have ended: a browser keeps six connections to a host, and on a 3G line
-  // chunk fetches started beside the splash held the profile read back until the splash had ended.
+  // (and starts loading) when its chunk arrives. Unless a screen asks sooner, the account one is
+  // fetched once the rider's first reads have ended: a browser keeps six connections to a host, and
+  // on a 3G line its fetches started beside the splash held the profile read back past the splash.
   startAccountController(repos.account, repos.tokens, session.firstLoad);
-  // fetched once someone is signed in
-  startBookingController(repos.trips, repos.catalog, repos.tokens, session.firstLoad);
+  // fetched at once when someone is signed in: Home waits for it
+  startBookingController(repos.trips, repos.catalog, repos.tokens);
 }
