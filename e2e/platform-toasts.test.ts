@@ -1,7 +1,8 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { checkA11y, launch, phone, settled, snap, startDevServer, type RunningServer } from "./harness";
+import { checkA11y, launch, settled, snap, startDevServer, type RunningServer } from "./harness";
+import { openPlatform } from "./fixtures/openPlatform";
 
 let browser: Browser;
 let dev: RunningServer;
@@ -14,19 +15,8 @@ after(async () => {
   await dev?.stop();
 });
 
-const fixture = "/@fs" + new URL("./fixtures/platformPage.tsx", import.meta.url).pathname;
-
-async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await phone(browser);
-  await page.route("**/toasts-blank.html", (route) =>
-    route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"><title>Toasts</title></head><body></body></html>' }),
-  );
-  await page.goto(`${dev.url}/toasts-blank.html`);
-  await page.evaluate(async (fixture) => (await import(fixture)).mount(), fixture);
-  await page.getByRole("heading", { name: /^Home/ }).waitFor();
-  await settled(page);
-  return { page, close: () => context.close() };
-}
+/** The platform fixture, as the tab's first page. */
+const open = () => openPlatform(browser, dev.url, "Toasts");
 
 /** What lies under the toast's centre, and how the toast looks. */
 const underToast = (page: Page, text: string) =>

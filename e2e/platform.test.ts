@@ -1,7 +1,8 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, phone, settled, snap, startDevServer, type RunningServer } from "./harness";
+import { launch, settled, snap, startDevServer, type RunningServer } from "./harness";
+import { openPlatform } from "./fixtures/openPlatform";
 
 let browser: Browser;
 let dev: RunningServer;
@@ -14,21 +15,8 @@ after(async () => {
   await dev?.stop();
 });
 
-const fixture = "/@fs" + new URL("./fixtures/platformPage.tsx", import.meta.url).pathname;
-
-/** Opens the platform fixture as the tab's first page, so back on its root has nowhere to go. */
-async function open(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await phone(browser);
-  // a bare page of the dev server's origin, so the fixture's modules load from it
-  await page.route("**/platform-blank.html", (route) =>
-    route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><head><meta name="viewport" content="width=device-width"><title>Platform</title></head><body></body></html>' }),
-  );
-  await page.goto(`${dev.url}/platform-blank.html`);
-  await page.evaluate(async (fixture) => (await import(fixture)).mount(), fixture);
-  await page.getByRole("heading", { name: /^Home/ }).waitFor();
-  await settled(page);
-  return { page, close: () => context.close() };
-}
+/** The platform fixture, as the tab's first page. */
+const open = () => openPlatform(browser, dev.url, "Platform");
 
 const names = (page: Page) => page.evaluate(() => (window as any).t.nav.names as (string | null)[]);
 
