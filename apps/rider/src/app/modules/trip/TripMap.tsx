@@ -53,7 +53,7 @@ export function TripMap({ trip }: { trip: Trip | null }) {
         class={css.mapLayer}
         label="Trip map"
       />
-      {/* the Part gives these buttons no action: drawn, but not offered to assistive technology as controls */}
+      {/* these buttons have no action yet: drawn, but not offered to assistive technology as controls */}
       <div class={css.overlayTop} aria-hidden="true">
         <span class={css.mapButton}>
           <Icon svg={personSvg} size={22} />
