@@ -1,38 +1,16 @@
-import { signal } from "@preact/signals";
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@qiro/ride-core/core/json";
-import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
-import type { Trip } from "@qiro/ride-core/models/Trip";
 import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
 import { makeTrip, makeZone } from "@qiro/ride-core/testing/builders";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import type { TripFlow } from "../trip/TripFlow";
+import { FakeTripFlow } from "../../../testing/FakeTripFlow";
 import { RateView } from "./RateView";
 
-class FakeFlow implements TripFlow {
-  readonly trip = signal<Trip | null>(null);
-  lastDriver: DriverProfile | null = null;
-  readonly stars = signal(0);
-  readonly tip = signal<number | null>(null);
-  readonly calls: string[] = [];
-  get driver() {
-    return this.trip.value?.driver ?? this.lastDriver;
-  }
-  askCancel() {}
-  retrySearch() {}
-  retryPayment() {}
-  submitRating() {
-    this.calls.push(`submit ${this.stars.value} ${this.tip.value ?? 0}`);
-  }
-  reset() {
-    this.calls.push("reset");
-  }
-}
 
-let flow: FakeFlow;
+let flow: FakeTripFlow;
 
 async function start(features: JsonObject, trip: JsonObject | null = { status: "completed" }) {
   const config = new FakeConfigRepository();
@@ -40,7 +18,7 @@ async function start(features: JsonObject, trip: JsonObject | null = { status: "
   const zones = new ZoneController(config, () => () => {});
   registry.put(ZoneController, zones, { permanent: true });
   await vi.waitFor(() => expect(zones.loaded.value).toBe(true));
-  flow = new FakeFlow();
+  flow = new FakeTripFlow();
   if (trip) flow.trip.value = makeTrip(trip);
   render(<RateView flow={flow} />);
 }

@@ -1,49 +1,19 @@
-import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@qiro/ride-core/core/json";
-import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
-import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
-import type { Trip } from "@qiro/ride-core/models/Trip";
 import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
 import { makeTrip, makeZone, tripJson } from "@qiro/ride-core/testing/builders";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
+import { FakeTripFlow } from "../../../testing/FakeTripFlow";
 import { toasts } from "@qiro/ride-ui/platform/toasts";
-import type { TripFlow } from "./TripFlow";
 import { PANEL_FADE_MS, TripView, plateText, shareLink } from "./TripView";
 
-/** The flow as the trip screen sees it, recording what the panels ask of it. */
-class FakeFlow implements TripFlow {
-  readonly trip = signal<Trip | null>(null);
-  lastDriver: DriverProfile | null = null;
-  readonly stars = signal(0);
-  readonly tip = signal<number | null>(null);
-  readonly calls: string[] = [];
-  get driver() {
-    return this.trip.value?.driver ?? this.lastDriver;
-  }
-  askCancel() {
-    this.calls.push("askCancel");
-  }
-  retrySearch() {
-    this.calls.push("retrySearch");
-  }
-  retryPayment(method: PaymentMethodType) {
-    this.calls.push(`retryPayment ${method}`);
-  }
-  submitRating() {
-    this.calls.push("submitRating");
-  }
-  reset() {
-    this.calls.push("reset");
-  }
-}
 
 const ALL_FEATURES = { chat: true, call: true, share_trip: true, pin_verification: true, safety_toolkit: true, tips: true };
 
-let flow: FakeFlow;
+let flow: FakeTripFlow;
 let zones: ZoneController;
 
 function setFeatures(features: JsonObject) {
@@ -58,7 +28,7 @@ const panel = () => screen.getByRole("main");
 const headline = () => screen.getAllByRole("heading", { level: 2 }).at(-1)!.textContent;
 
 beforeEach(async () => {
-  flow = new FakeFlow();
+  flow = new FakeTripFlow();
   const config = new FakeConfigRepository();
   config.script.set("configAt", makeZone({ features: ALL_FEATURES }));
   zones = new ZoneController(config, () => () => {});
