@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { type Result, ok } from "../core/Result";
 import type { ChatThread } from "../models/ChatThread";
 import { FakeChatRepository } from "../testing/FakeChatRepository";
-import { lazyChat, lazyOperations, loadOnce } from "./lazyRepository";
+import { loadOnce } from "../core/loadOnce";
+import { lazyChat, lazyOperations } from "./lazyRepository";
 
 interface Greeter {
   hello(name: string): Promise<Result<string>>;

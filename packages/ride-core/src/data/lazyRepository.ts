@@ -6,21 +6,6 @@ import type { ChatThread } from "../models/ChatThread";
 import type { ChatRepository } from "./repositories/ChatRepository";
 import type { RiderTripRepository } from "./repositories/RiderTripRepository";
 
-/**
- * Shares one load of `load` among all callers; a load that failed (a chunk that did not arrive)
- * is forgotten, so the next call tries again.
- */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    });
-    return pending;
-  };
-}
-
 /** The names of `T`'s operations that yield a `Result` asynchronously. */
 export type AsyncOperationName<T> = {
   [K in keyof T & string]: T[K] extends (...args: never[]) => Promise<Result<unknown>> ? K : never;

@@ -1,3 +1,4 @@
+import { loadOnce } from "../core/loadOnce";
 import type { Stream } from "../core/Stream";
 import type { RealtimeEvent, TopicSource } from "./RealtimeEvent";
 
@@ -19,21 +20,11 @@ export interface RealtimeConnection extends TopicSource {
  */
 export function lazyRealtime(load: () => Promise<RealtimeConnection>): RealtimeConnection {
   let client: RealtimeConnection | null = null;
-  let loading: Promise<RealtimeConnection> | null = null;
   /** Grows on every `disconnect`, so a connection asked for before it does not go ahead. */
   let generation = 0;
   /** Listeners waiting for the code to arrive. */
   let held = 0;
-  const ready = (): Promise<RealtimeConnection> => {
-    loading ??= load().then(
-      (c) => (client = c),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const ready = loadOnce(() => load().then((c) => (client = c)));
 
   return {
     get subscriptions() {

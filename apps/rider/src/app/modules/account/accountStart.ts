@@ -1,9 +1,10 @@
+import { loadOnce } from "@qiro/ride-core/core/loadOnce";
 import type { AccountRepository } from "@qiro/ride-core/data/repositories/AccountRepository";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import type { AccountController, AccountSessionSource } from "./AccountController";
 
 let wiring: { repository: AccountRepository; tokens: AccountSessionSource } | null = null;
-let started: Promise<AccountController> | null = null;
+let started: (() => Promise<AccountController>) | null = null;
 
 /**
  * Registers the account controller permanently, which starts its first load. Its code comes in a
@@ -21,13 +22,12 @@ export function startAccountController(repository: AccountRepository, tokens: Ac
 export function accountController(): Promise<AccountController> {
   const w = wiring;
   if (!w) return Promise.reject(new Error("The account controller was not started"));
-  return (started ??= import("./AccountController").then(
-    ({ AccountController }) => registry.put(AccountController, new AccountController(w.repository, w.tokens), { permanent: true }),
-    (e: unknown) => {
-      started = null;
-      throw e;
-    },
-  ));
+  started ??= loadOnce(() =>
+    import("./AccountController").then(({ AccountController }) =>
+      registry.put(AccountController, new AccountController(w.repository, w.tokens), { permanent: true }),
+    ),
+  );
+  return started();
 }
 
 /** Forgets the start-up registration; for tests that reset the registry. */

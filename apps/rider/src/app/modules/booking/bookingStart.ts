@@ -1,3 +1,4 @@
+import { loadOnce } from "@qiro/ride-core/core/loadOnce";
 import type { Stream } from "@qiro/ride-core/core/Stream";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
 import type { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
@@ -13,7 +14,7 @@ interface Wiring {
 }
 
 let wiring: Wiring | null = null;
-let started: Promise<BookingController> | null = null;
+let started: (() => Promise<BookingController>) | null = null;
 
 /**
  * Registers the booking controller permanently once its chunk is there. The chunk is fetched at
@@ -40,13 +41,12 @@ export function startBookingController(
 export function bookingController(): Promise<BookingController> {
   const w = wiring;
   if (!w) return Promise.reject(new Error("The booking controller was not started"));
-  return (started ??= import("./BookingController").then(
-    ({ BookingController }) => registry.put(BookingController, new BookingController(w.trips, w.catalog, w.tokens), { permanent: true }),
-    (e: unknown) => {
-      started = null;
-      throw e;
-    },
-  ));
+  started ??= loadOnce(() =>
+    import("./BookingController").then(({ BookingController }) =>
+      registry.put(BookingController, new BookingController(w.trips, w.catalog, w.tokens), { permanent: true }),
+    ),
+  );
+  return started();
 }
 
 /**
