@@ -48,7 +48,10 @@ export class ChatScroll {
     return el.scrollHeight - el.scrollTop - el.clientHeight <= NEAR_END_PX;
   }
 
-  /** After the next frame, moves the list to its end: animated when it is on screen, at once when it is hidden under another page. */
+  /**
+   * After the next frame, moves the list to its end: animated when it is on screen, at once when
+   * it is hidden under another page. A scroll by the rider during the glide ends it there.
+   */
   toEnd(): void {
     this.stop();
     this.frame = requestAnimationFrame(() => {
@@ -61,12 +64,19 @@ export class ChatScroll {
       }
       const from = el.scrollTop;
       let started: number | null = null;
+      let placed = from;
       const step = (now: number) => {
+        // the rider took the list in hand mid-glide: theirs wins
+        if (Math.abs(el.scrollTop - placed) > 1) {
+          this.frame = null;
+          return;
+        }
         started ??= now;
         const t = Math.min(1, (now - started) / SCROLL_TO_END_MS);
         // the end is measured on every frame: a row may still be growing in
         const end = el.scrollHeight - el.clientHeight;
         el.scrollTop = from + (end - from) * easeOut(t);
+        placed = el.scrollTop;
         this.frame = t < 1 ? requestAnimationFrame(step) : null;
       };
       this.frame = requestAnimationFrame(step);
