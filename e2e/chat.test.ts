@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Locator, Page } from "playwright-core";
-import { checkA11y, counts, launch, phone, settled, snap, startServer, type RunningServer } from "./harness";
+import { checkA11y, counts, launch, phone, settled, snap, startServer, until, type RunningServer } from "./harness";
 import { signInNewRider } from "./riders";
 
 let browser: Browser;
@@ -158,14 +158,14 @@ describe("chat with the driver", () => {
 
       // with less height (as when the keyboard is open) the list still ends at the newest message
       await page.setViewportSize({ width: 390, height: 380 });
-      await page.waitForTimeout(300);
       const fromEnd = () => reread.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
-      assert.ok((await fromEnd()) <= 2, "kept at the end when the list got shorter");
+      const atEnd = (d: number) => d <= 2;
+      await until(fromEnd, atEnd, "kept at the end when the list got shorter");
       // a new message of one's own glides to the end; the driver starting to type does not pull a reader back down
       await again.getByRole("button", { name: "Please wait a moment" }).tap();
       await reread.getByText("Please wait a moment", { exact: true }).waitFor();
-      await page.waitForTimeout(400);
-      assert.ok((await fromEnd()) <= 2, "at the newest message after sending");
+      await until(fromEnd, atEnd, "at the newest message after sending");
+      await settled(page);
       assert.ok((await reread.evaluate((el) => el.scrollHeight - el.clientHeight)) > 64, "enough to scroll up");
       await reread.evaluate((el) => el.scrollTo({ top: 0 }));
       await header.getByText("typing…").waitFor();
@@ -179,8 +179,7 @@ describe("chat with the driver", () => {
         await snap(page, "chat-06-reading-while-typing");
       }
       await reread.getByText("No problem, I'll wait.").waitFor();
-      await page.waitForTimeout(400);
-      assert.ok((await fromEnd()) <= 2, "the driver's answer brings the list to the end");
+      await until(fromEnd, atEnd, "the driver's answer brings the list to the end");
       await page.setViewportSize({ width: 390, height: 844 });
 
       // the call screen from the header's phone button

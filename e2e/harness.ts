@@ -141,6 +141,17 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Polls `check` until it holds, for at most `ms`; fails with `what` and the last value seen. */
+export async function until<T>(check: () => Promise<T>, holds: (value: T) => boolean, what: string, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await check();
+    if (holds(value)) return value;
+    if (Date.now() > end) throw new Error(`${what} (last seen: ${JSON.stringify(value)})`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Waits for transitions to end, then saves a screenshot. */
 export async function snap(page: Page, name: string): Promise<void> {
   await settled(page);
