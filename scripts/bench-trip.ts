@@ -26,8 +26,8 @@ const markUpdates = `(() => {
     return add.call(this, type, function (event) {
       const text = typeof event.data === "string" ? event.data : "";
       if (text.includes('"trip.updated"')) {
-        let status = "?";
-        try { status = JSON.parse(text).data.status; } catch {}
+        // read without parsing the frame: the mark must add next to nothing to the work it measures
+        const status = /"status":"([a-zA-Z]+)"/.exec(text)?.[1] ?? "?";
         performance.mark("trip.updated " + status);
       }
       return listener.call(this, event);
