@@ -73,7 +73,7 @@ interface Start {
 
 /**
  * The ready moment: the app has drawn, the scripts and style sheets of the start have arrived, and,
- * signed in, the zone and the rider's profile have been answered. Also read: when the font file arrived.
+ * signed in, the app holds the zone and the rider's profile (its own marks). Also read: when the font file arrived.
  */
 async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
   const answered = (signedIn: boolean) => {
@@ -81,8 +81,7 @@ async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
     if (t?.main == null) return false;
     if (!performance.getEntriesByType("resource").some((r) => r.name.endsWith(".woff2"))) return false;
     if (!signedIn) return true;
-    const paths = performance.getEntriesByType("resource").map((r) => new URL(r.name).pathname);
-    return paths.includes("/v1/config") && paths.includes("/v1/riders/me");
+    return ["qiro:zone-known", "qiro:profile-known"].every((m) => performance.getEntriesByName(m).length > 0);
   };
   await page.waitForFunction(answered, signedIn, { timeout: 90_000 });
   return page.evaluate(
@@ -96,11 +95,9 @@ async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
       const entry = resources.find((r) => isCode(r) && r.name.endsWith(".js"));
       const code = resources.filter((r) => isCode(r) && entry !== undefined && r.startTime < entry.responseEnd);
       const font = resources.find((r) => /\.woff2(\?|$)/.test(r.name))?.responseEnd ?? NaN;
-      // the first answer of each: a later refresh is not what the start waited for
-      const data = signedIn
-        ? ["/v1/config", "/v1/riders/me"].map((path) => resources.find((r) => new URL(r.name).pathname === path)!)
-        : [];
-      const ready = Math.max(t.drawn, ...code.map((r) => r.responseEnd), ...data.map((r) => r.responseEnd));
+      // the moments the app itself holds the zone and the profile (the answers may have come earlier)
+      const data = signedIn ? ["qiro:zone-known", "qiro:profile-known"].map((m) => performance.getEntriesByName(m)[0].startTime) : [];
+      const ready = Math.max(t.drawn, ...code.map((r) => r.responseEnd), ...data);
       return { splash: t.splash, ready, font, splashEnd: t.splashEnd, main: t.main };
     },
     { signedIn },

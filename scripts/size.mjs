@@ -51,7 +51,10 @@ for (const css of cssFiles) {
   }
 }
 
-const jsBytes = firstJs.reduce((s, f) => s + gz(f), 0);
+// scripts written into index.html itself (the signed-in start's early reads) come with the page
+const inlineJs = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(([, attrs, body]) => !/\ssrc=/.test(` ${attrs}`) && body.trim()).map(([, , body]) => body);
+const inlineBytes = inlineJs.reduce((s, body) => s + gzipSync(body, { level: 9 }).length, 0);
+const jsBytes = firstJs.reduce((s, f) => s + gz(f), 0) + inlineBytes;
 const cssBytes = [...cssFiles].reduce((s, f) => s + gz(f), 0);
 // font files are already compressed; the browser downloads them as they are
 const fontBytes = [...fontFiles].reduce((s, f) => s + raw(f), 0);
@@ -63,6 +66,7 @@ const later = Object.entries(manifest)
 const fmt = (b) => `${(b / KB).toFixed(1)} KB`;
 console.log("\nFirst screen (gzip):");
 for (const f of firstJs) console.log(`  ${f.padEnd(48)} ${fmt(gz(f))}`);
+if (inlineJs.length) console.log(`  ${"index.html, inline".padEnd(48)} ${fmt(inlineBytes)}`);
 console.log(`  JavaScript total ${fmt(jsBytes)} (budget ${FIRST_SCREEN_JS_KB} KB)`);
 console.log(`  CSS ${fmt(cssBytes)} + fonts ${fmt(fontBytes)} = ${fmt(cssBytes + fontBytes)} (budget ${FIRST_SCREEN_CSS_FONT_KB} KB)`);
 console.log("Loaded on demand (gzip):");

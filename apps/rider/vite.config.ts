@@ -1,11 +1,14 @@
-import { defineConfig } from "vite";
+import { build, defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { Plugin } from "vite";
+import type { Plugin, ResolvedConfig, Rollup } from "vite";
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -65,6 +68,72 @@ function stylesheetAfterSplash(): Plugin {
   };
 }
 
+/** The module whose chunk the early script fetches ahead for a signed-in rider: it reads the profile. */
+const PRELOAD_FOR_SIGNED_IN = /ride-core\/src\/data\/repositories\/api\/ApiCatalogRepository\.ts$/;
+
+/**
+ * The files of the chunks `PRELOAD_FOR_SIGNED_IN` names and of everything they import, less what
+ * the entry loads anyway: a preloaded module whose imports are not there yet still waits for them.
+ */
+function preloadsForSignedIn(bundle: OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (roots: OutputChunk[]) => {
+    const seen = new Set<string>();
+    const visit = (c: OutputChunk | undefined) => {
+      if (!c || seen.has(c.fileName)) return;
+      seen.add(c.fileName);
+      c.imports.forEach((f) => visit(byFile.get(f)));
+    };
+    roots.forEach(visit);
+    return seen;
+  };
+  const loaded = closure(chunks.filter((c) => c.isEntry));
+  const wanted = closure(chunks.filter((c) => c.facadeModuleId && PRELOAD_FOR_SIGNED_IN.test(c.facadeModuleId)));
+  return [...wanted].filter((f) => !loaded.has(f));
+}
+
+/**
+ * Inlines `src/early/earlyStart.ts` into index.html as a classic script ahead of the app's own, so
+ * a signed-in start sends its first reads as the page is parsed. The server allows it by its hash.
+ */
+function earlyReadsInline(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "qiro-early-reads",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, ctx) {
+        const out = await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          envDir: config.envDir,
+          logLevel: "warn",
+          resolve: { alias: aliases },
+          build: {
+            write: false,
+            // class fields as they are: no helpers in a script every page load carries
+            target: "es2022",
+            minify: true,
+            lib: { entry: root("src/early/earlyStart.ts"), formats: ["iife"], name: "qiroEarly", fileName: "early" },
+          },
+        });
+        const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ("output" in o ? o.output : []));
+        const code = outputs.find((o) => o.type === "chunk")?.code.trim();
+        if (!code) throw new Error("the early script did not build");
+        if (/<\/script|<!--/i.test(code)) throw new Error("the early script cannot be inlined as it is");
+        const attrs = ` data-preload="${preloadsForSignedIn(ctx.bundle ?? {}).map((f) => `${config.base}${f}`).join(" ")}"`;
+        return html.replace(/<script type="module"/, `<script${attrs}>${code}</script>\n    <script type="module"`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -106,6 +175,7 @@ export default defineConfig({
       },
     }),
     stylesheetAfterSplash(),
+    earlyReadsInline(),
     precompress(),
   ],
   resolve: { alias: aliases },

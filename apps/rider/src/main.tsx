@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { Repositories } from "@qiro/ride-core/data/Repositories";
+import { takeEarlyReads, withEarlyReads } from "@qiro/ride-core/network/earlyReads";
 import type { Stream } from "@qiro/ride-core/core/Stream";
 import { onForeground } from "@qiro/ride-ui/platform/foreground";
 import { setStatusBarStyle } from "@qiro/ride-ui/platform/statusBar";
@@ -23,12 +24,17 @@ const wakeups: Stream<void> = {
 
 async function main(): Promise<void> {
   setStatusBarStyle("dark");
+  const early = takeEarlyReads();
   const repositories = Repositories.create({
     apiBase: settings.apiBase,
     realtimeUrl: settings.realtimeUrl,
     WebSocket: window.WebSocket,
     wakeups,
+    // the zone and profile reads index.html sent while this script was on its way
+    fetch: withEarlyReads((input, init) => fetch(input, init), early),
   });
+  // index.html found a saved session: the profile's code is wanted the moment the session is restored
+  if (early.length > 0) repositories.warmSignedIn();
   await Promise.all([repositories.restore(), appStylesheetReady()]);
   render(<RiderApp repositories={repositories} />, document.getElementById("app")!);
   // the app now draws the splash itself

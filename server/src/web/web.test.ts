@@ -1,17 +1,20 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
-import { contentSecurityPolicy } from "./webRoutes";
+import { contentSecurityPolicy, inlineScriptHashes } from "./webRoutes";
 
+const START_UP = "globalThis.early = [];";
+const START_UP_HASH = `sha256-${createHash("sha256").update(START_UP).digest("base64")}`;
 let dir: string;
 let t: TestServer;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "qiro-web-"));
   mkdirSync(join(dir, "assets"));
-  writeFileSync(join(dir, "index.html"), "<!doctype html><title>QIRO</title>");
+  writeFileSync(join(dir, "index.html"), `<!doctype html><title>QIRO</title><script data-preload="/a.js">${START_UP}</script><script type="module" src="/assets/app.js"></script>`);
   writeFileSync(join(dir, "assets", "app.js"), "console.log(1)");
   writeFileSync(join(dir, "assets", "app.js.br"), brotliCompressSync("console.log(1)"));
   writeFileSync(join(dir, "assets", "index-Bwc52MZZ.js"), "console.log(2)");
@@ -32,7 +35,17 @@ describe("serving the client", () => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain("<title>QIRO</title>");
-    expect(res.headers["content-security-policy"]).toBe(contentSecurityPolicy(["https://tiles.example.com"], "127.0.0.1:8080"));
+    expect(res.headers["content-security-policy"]).toBe(contentSecurityPolicy(["https://tiles.example.com"], "127.0.0.1:8080", [START_UP_HASH]));
+    expect(res.headers["content-security-policy"]).toContain(`script-src 'self' '${START_UP_HASH}';`);
+  });
+
+  it.each([
+    ["no script", "<title>x</title>", []],
+    ["a script file only", '<script type="module" crossorigin src="/a.js"></script>', []],
+    ["an empty inline script", "<script> </script>", []],
+    ["the start-up script beside a file", `<script src="/b.js" defer></script><script data-x="1">${START_UP}</script>`, [START_UP_HASH]],
+  ])("allows by hash exactly the page's inline scripts: %s", (_case, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
   });
 
   it("serves built files as they are", async () => {

@@ -1,16 +1,20 @@
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { flatPng } from "./tilePng";
 
-/** The Content-Security-Policy of the app's pages; `tileHosts` are the extra origins map tiles may come from. */
-export function contentSecurityPolicy(tileHosts: readonly string[], host: string | undefined): string {
+/**
+ * The Content-Security-Policy of the app's pages; `tileHosts` are the extra origins map tiles may
+ * come from, `scriptHashes` the inline scripts of the built page that may run.
+ */
+export function contentSecurityPolicy(tileHosts: readonly string[], host: string | undefined, scriptHashes: readonly string[] = []): string {
   // ws:/wss: of our own origin, spelt out for browsers whose 'self' does not cover sockets
   const sockets = host && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? ` ws://${host} wss://${host}` : "";
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${scriptHashes.map((h) => ` '${h}'`).join("")}`,
     // Leaflet positions tiles and markers with inline style attributes
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${tileHosts.map((h) => ` ${h}`).join("")}`,
@@ -23,6 +27,16 @@ export function contentSecurityPolicy(tileHosts: readonly string[], host: string
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join("; ");
+}
+
+/**
+ * The CSP source of each inline script in `html` ("sha256-…"): the page's own start-up script is
+ * allowed by its exact text, so no other inline script can run.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs, body]) => !/\ssrc\s*=/i.test(` ${attrs}`) && body.trim() !== "")
+    .map(([, , body]) => `sha256-${createHash("sha256").update(body, "utf8").digest("base64")}`);
 }
 
 /** A year, and never revalidated: a hashed file's name changes whenever its content does. */
@@ -65,9 +79,14 @@ export async function webRoutes(app: FastifyInstance, staticDir: string, tileHos
     }
   }
 
+  const built = existsSync(join(staticDir, "index.html"));
+  // read once: a build made while the server runs keeps its start-up script blocked until a restart,
+  // and the app then simply reads everything itself
+  const scriptHashes = built ? inlineScriptHashes(readFileSync(join(staticDir, "index.html"), "utf8")) : [];
+
   app.addHook("onSend", async (req, reply, payload) => {
     if (!req.url.startsWith("/v1/")) {
-      reply.header("Content-Security-Policy", contentSecurityPolicy(tileHosts, req.headers.host));
+      reply.header("Content-Security-Policy", contentSecurityPolicy(tileHosts, req.headers.host, scriptHashes));
       reply.header("X-Content-Type-Options", "nosniff");
       reply.header("Referrer-Policy", "same-origin");
       const cache = reply.statusCode === 200 || reply.statusCode === 304 ? cacheControlFor(req.url.split("?")[0]) : null;
@@ -76,7 +95,6 @@ export async function webRoutes(app: FastifyInstance, staticDir: string, tileHos
     return payload;
   });
 
-  const built = existsSync(join(staticDir, "index.html"));
   if (!existsSync(join(staticDir, "robots.txt"))) {
     app.get("/robots.txt", async (_req, reply) => reply.type("text/plain; charset=utf-8").header("Cache-Control", "public, max-age=86400").send(ROBOTS));
   }

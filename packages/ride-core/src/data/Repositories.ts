@@ -40,7 +40,16 @@ export class Repositories {
     readonly auth: AuthRepository,
     readonly tokens: TokenStore,
     private readonly realtime: RealtimeConnection,
+    private readonly loadSignedInCode: () => Promise<unknown>,
   ) {}
+
+  /**
+   * Starts loading the code a signed-in start reads with (the catalog's), for when the caller
+   * already knows a session is saved: the import then settles during `restore` instead of after it.
+   */
+  warmSignedIn(): void {
+    this.loadSignedInCode().catch(() => undefined);
+  }
 
   /** Live listeners of realtime topics: what a leak check compares. */
   get topicListeners(): number {
@@ -92,10 +101,8 @@ export class Repositories {
       if (tokens.session) realtime.wake();
     });
     // the catalog, account, chat and trip code loads with the first signed-in use, not with the welcome screen
-    const catalog: CatalogRepository = lazyOperations<CatalogRepository, (typeof CATALOG_OPERATIONS)[number]>(
-      loadOnce(() => import("./repositories/api/ApiCatalogRepository").then((m) => new m.ApiCatalogRepository(api))),
-      CATALOG_OPERATIONS,
-    );
+    const loadCatalog = loadOnce(() => import("./repositories/api/ApiCatalogRepository").then((m) => new m.ApiCatalogRepository(api)));
+    const catalog: CatalogRepository = lazyOperations<CatalogRepository, (typeof CATALOG_OPERATIONS)[number]>(loadCatalog, CATALOG_OPERATIONS);
     const account: AccountRepository = lazyOperations<AccountRepository, (typeof ACCOUNT_OPERATIONS)[number]>(
       loadOnce(() => import("./repositories/api/ApiAccountRepository").then((m) => new m.ApiAccountRepository(api))),
       ACCOUNT_OPERATIONS,
@@ -110,6 +117,7 @@ export class Repositories {
       auth,
       tokens,
       realtime,
+      loadCatalog,
     );
   }
 }

@@ -19,6 +19,18 @@ const REFRESH_LOCK = "qiro.auth.refresh";
 const platformLocks = (): LockManagerLike | null =>
   (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks ?? null;
 
+/** The session saved in `prefs`, or null when there is none or it cannot be read. */
+export async function readSavedSession(prefs: PreferencesStore, now: Date): Promise<AuthSession | null> {
+  try {
+    const text = await prefs.get(SESSION_KEY);
+    const saved = text === null ? null : AuthSession.fromJson(asObject(JSON.parse(text)), now);
+    // a restored session is never a fresh account, whatever the entry says
+    return saved && new AuthSession({ ...saved, isNew: false });
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The only holder of the signed-in session: keeps it in memory and in the preferences store, hands
  * out a valid access token, refreshes it single-flight, and publishes every `save` and `clear` on
@@ -65,16 +77,8 @@ export class TokenStore {
     this.current = await this.readStored();
   }
 
-  /** The stored session, or null when there is none or it cannot be read. */
-  private async readStored(): Promise<AuthSession | null> {
-    try {
-      const text = await this.prefs.get(SESSION_KEY);
-      const saved = text === null ? null : AuthSession.fromJson(asObject(JSON.parse(text)), this.now());
-      // a restored session is never a fresh account, whatever the entry says
-      return saved && new AuthSession({ ...saved, isNew: false });
-    } catch {
-      return null;
-    }
+  private readStored(): Promise<AuthSession | null> {
+    return readSavedSession(this.prefs, this.now());
   }
 
   /** Queues a storage write behind the earlier ones; a failing write is swallowed. */

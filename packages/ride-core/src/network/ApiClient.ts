@@ -81,6 +81,14 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The address of a call: `baseUrl` (no trailing slash), `path`, then the query in the order given. */
+export function requestUrl(baseUrl: string, path: string, query?: Query): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(query ?? {})) params.append(name, String(value));
+  const search = params.toString();
+  return `${baseUrl}${path}${search ? `?${search}` : ""}`;
+}
+
 /**
  * The single gateway to the JSON REST interface: attaches the bearer token, refreshes it once on
  * 401, retries transient failures with jittered back-off, and never rejects for a transport or HTTP
@@ -155,10 +163,7 @@ export class ApiClient implements HttpApi {
   }
 
   private url(path: string, query?: Query): string {
-    const params = new URLSearchParams();
-    for (const [name, value] of Object.entries(query ?? {})) params.append(name, String(value));
-    const search = params.toString();
-    return `${this.baseUrl}${path}${search ? `?${search}` : ""}`;
+    return requestUrl(this.baseUrl, path, query);
   }
 
   /** One performance: the authorisation hook, then the request under the connect time-out. */

@@ -9,10 +9,11 @@ import type { ServiceId } from "@qiro/ride-core/models/ServiceId";
 import { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
 import type { Lifecycle } from "../platform/Lifecycle";
 import { onForeground } from "../platform/foreground";
+import { probe } from "../platform/probe";
+import { RIDER_POSITION } from "./riderPosition";
 
 export const ZONE_REFRESH_MS = 300_000;
-/** The one position whose zone is asked for; the client reads no device location. */
-export const RIDER_POSITION: LatLng = Object.freeze({ lat: 23.7925, lng: 90.4078 });
+export { RIDER_POSITION };
 
 /** Calls `listener` each time the browser says the network is back. */
 export function onOnline(listener: () => void, target: Pick<Window, "addEventListener" | "removeEventListener"> = window): Cancel {
@@ -106,6 +107,7 @@ export class ZoneController implements Lifecycle {
         this.config.value = result.value;
         this.received.value = true;
         this.lastFailure.value = null;
+        probe.mark("zone-known");
       } else {
         this.lastFailure.value = result.failure;
       }

@@ -4,6 +4,7 @@
  * `window.__qiro.counts()`. Only numbers are exposed, never data.
  */
 const counters = new Map<string, () => number>();
+const marked = new Set<string>();
 
 export const probe = {
   /** Adds or replaces a named count. */
@@ -15,6 +16,15 @@ export const probe = {
     const out: Record<string, number> = {};
     for (const [name, read] of counters) out[name] = read();
     return out;
+  },
+  /**
+   * Leaves the user-timing mark "qiro:<name>" the first time it is called, so a benchmark reads the
+   * moment in the page's own clock; later calls and browsers without user timing do nothing.
+   */
+  mark(name: string): void {
+    if (marked.has(name)) return;
+    marked.add(name);
+    globalThis.performance?.mark?.(`qiro:${name}`);
   },
   /** Makes the counts readable from the page as `window.__qiro.counts()`. */
   install(win: Window): void {
