@@ -94,8 +94,9 @@ function preloadsForSignedIn(bundle: OutputBundle): string[] {
 }
 
 /**
- * Inlines `src/early/earlyStart.ts` into index.html as a classic script ahead of the app's own, so
- * a signed-in start sends its first reads as the page is parsed. The server allows it by its hash.
+ * Inlines `src/early/earlyStart.ts` into index.html as a classic script at the end of the page, so
+ * a signed-in start sends its first reads as the page is parsed, long before the app's own script
+ * has arrived. The server allows it by its hash.
  */
 function earlyReadsInline(): Plugin {
   let config: ResolvedConfig;
@@ -128,7 +129,8 @@ function earlyReadsInline(): Plugin {
         if (!code) throw new Error("the early script did not build");
         if (/<\/script|<!--/i.test(code)) throw new Error("the early script cannot be inlined as it is");
         const attrs = ` data-preload="${preloadsForSignedIn(ctx.bundle ?? {}).map((f) => `${config.base}${f}`).join(" ")}"`;
-        return html.replace(/<script type="module"/, `<script${attrs}>${code}</script>\n    <script type="module"`);
+        // after the splash's markup, so its bytes never hold back the splash's first paint
+        return html.replace("</body>", `  <script${attrs}>${code}</script>\n  </body>`);
       },
     },
   };
