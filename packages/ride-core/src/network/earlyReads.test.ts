@@ -42,6 +42,13 @@ describe("early reads", () => {
     expect(into).toHaveLength(2);
   });
 
+  it("sends nothing while the device is offline", async () => {
+    const server = new ScriptedFetch();
+    const into: EarlyRead[] = [];
+    await startEarlyReads({ baseUrl: "", requests: REQUESTS, prefs: saved(900), into, fetch: server.fetch, isOffline: () => true });
+    expect(server.requests).toEqual([]);
+  });
+
   it.each([
     ["no saved session", new MemoryPreferencesStore()],
     ["a token about to expire", saved(10)],
@@ -69,7 +76,7 @@ describe("early reads", () => {
     expect(await api.get("/v1/config", { lat: "23.7925", lng: "90.4078" })).toEqual({ ok: true, value: { zone: "early" } });
   });
 
-  it("asks afresh when the early answer is too old or its request failed, and passes an early error on as the server's", async () => {
+  it("asks afresh when the early answer is too old; an early failure is the app's first attempt, retried by its client's rules", async () => {
     const stale = await started([{ status: 200, body: { id: "early" } }]);
     const app = new ScriptedFetch().onRequest(() => ({ status: 200, body: { id: "fresh" } }));
     expect(await client(stale.into, app, () => EARLY_READ_MAX_AGE_MS + 1).get("/v1/config", REQUESTS[0].query)).toEqual({ ok: true, value: { id: "fresh" } });
@@ -78,6 +85,13 @@ describe("early reads", () => {
     const api = client(failed.into, app);
     expect(await api.get("/v1/config", REQUESTS[0].query)).toEqual({ ok: true, value: { id: "fresh" } });
     expect(await api.get("/v1/riders/me")).toEqual({ ok: true, value: { id: "fresh" } });
+
+    // offline, the client tries once: the early read was that once
+    const offline = await started(["network"]);
+    const offlineApp = new ScriptedFetch();
+    const once = new ApiClient({ baseUrl: "https://api.test", accessToken: async () => "tok-1", refresh: async () => false, fetch: withEarlyReads(offlineApp.fetch, offline.into), isOffline: () => true });
+    expect((await once.get("/v1/config", REQUESTS[0].query)).ok).toBe(false);
+    expect(offlineApp.requests).toEqual([]);
 
     const refused = await started([{ status: 503, body: { message: "Busy" } }, { status: 204 }]);
     const noRetry = new ApiClient({ baseUrl: "https://api.test", accessToken: async () => "tok-1", refresh: async () => false, fetch: withEarlyReads(app.fetch, refused.into), random: () => 0 });

@@ -45,8 +45,8 @@ async function inMemory(response: Response): Promise<Response> {
 
 /**
  * Sends `requests` with the saved session's token and adds them to `into` as they go; nothing when
- * no session is saved or its token is about to expire (the app refreshes it first, and the answers
- * would be for a token it no longer sends). Never rejects.
+ * offline, when no session is saved or when its token is about to expire (the app refreshes it
+ * first, and the answers would be for a token it no longer sends). Never rejects.
  */
 export async function startEarlyReads(options: {
   readonly baseUrl: string;
@@ -55,11 +55,15 @@ export async function startEarlyReads(options: {
   readonly into: EarlyRead[];
   readonly fetch?: typeof fetch;
   readonly now?: () => number;
+  /** True while the device knows it has no network; the browser's `navigator.onLine` unless given. */
+  readonly isOffline?: () => boolean;
 }): Promise<void> {
   const { baseUrl, requests, prefs, into } = options;
   const fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
   const now = options.now ?? (() => performance.now());
   try {
+    // offline, the app's own first read fails just the same, and tries once
+    if (options.isOffline?.() ?? globalThis.navigator?.onLine === false) return;
     const session = await readSavedSession(prefs, new Date());
     if (!session || session.expiringSoon(new Date())) return;
     const authorization = `Bearer ${session.token}`;
@@ -87,23 +91,23 @@ export function takeEarlyReads(holder: Holder = globalThis as Holder): EarlyRead
 
 const aborted = (signal: AbortSignal) => signal.reason ?? new DOMException("The request was cancelled", "AbortError");
 
-/** `early`'s answer, or a fresh request when it failed; `signal` cancels the wait as it would a fetch. */
-function handOver(early: Promise<Response>, again: () => Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
+/**
+ * `early`'s outcome as the app's own fetch: a read that failed is the app's first attempt, which its
+ * client retries or not by its own rules. `signal` cancels the wait as it would a fetch.
+ */
+function handOver(early: Promise<Response>, signal: AbortSignal | null | undefined): Promise<Response> {
   if (signal?.aborted) return Promise.reject(aborted(signal));
   return new Promise<Response>((resolve, reject) => {
     const cancel = () => reject(aborted(signal!));
     signal?.addEventListener("abort", cancel, { once: true });
-    early
-      .catch(() => again())
-      .then(resolve, reject)
-      .finally(() => signal?.removeEventListener("abort", cancel));
+    early.then(resolve, reject).finally(() => signal?.removeEventListener("abort", cancel));
   });
 }
 
 /**
  * A `fetch` that answers the app's first GET of each early read's address, sent with the same
- * token, with that read's answer; every other call, and any read older than
- * `EARLY_READ_MAX_AGE_MS`, goes to `fetchFn`. Each early answer is handed out once.
+ * token, with that read's outcome (its answer, or its failure); every other call, and any read
+ * older than `EARLY_READ_MAX_AGE_MS`, goes to `fetchFn`. Each early read is handed out once.
  */
 export function withEarlyReads(fetchFn: typeof fetch, reads: EarlyRead[], now: () => number = () => performance.now()): typeof fetch {
   return (input, init) => {
@@ -112,7 +116,7 @@ export function withEarlyReads(fetchFn: typeof fetch, reads: EarlyRead[], now: (
       const i = reads.findIndex((r) => r.url === input && r.authorization === authorization);
       if (i >= 0) {
         const [read] = reads.splice(i, 1);
-        if (now() - read.sentAt <= EARLY_READ_MAX_AGE_MS) return handOver(read.response, () => fetchFn(input, init), init?.signal);
+        if (now() - read.sentAt <= EARLY_READ_MAX_AGE_MS) return handOver(read.response, init?.signal);
       }
     }
     return fetchFn(input, init);
