@@ -13,23 +13,23 @@ const LABEL_ALIGN = [1, -1.2] as const;
 export const MapMarkers = {
   /** A white ring with a thick black border: where the rider is picked up. */
   pickup(point: LatLng, id = "pickup"): MapMarker {
-    return { id, point, width: 18, height: 18, view: <span class={css.pickup} /> };
+    return { id, point, width: 18, height: 18, drawing: "pickup", view: <span class={css.pickup} /> };
   },
 
   /** A black square with a white inner square: the destination. */
   dropoff(point: LatLng, id = "dropoff"): MapMarker {
-    return { id, point, width: 18, height: 18, view: <span class={css.dropoff}><span /></span> };
+    return { id, point, width: 18, height: 18, drawing: "dropoff", view: <span class={css.dropoff}><span /></span> };
   },
 
   /** The blue "me" dot in its halo. */
   me(point: LatLng, id = "me"): MapMarker {
-    return { id, point, width: 44, height: 44, view: <span class={css.halo}><span class={css.dot} /></span> };
+    return { id, point, width: 44, height: 44, drawing: "me", view: <span class={css.halo}><span class={css.dot} /></span> };
   },
 
   /** A white car from above, turned clockwise by `heading` degrees. */
   car(point: LatLng, heading: number, size = 34, id = "car"): MapMarker {
     return {
-      id, point, width: size, height: size,
+      id, point, width: size, height: size, drawing: `car ${size} ${heading}`,
       view: (
         <span class={css.car} style={{ transform: `rotate(${heading}deg)` }}>
           <TopDownCar size={size} />
@@ -41,7 +41,7 @@ export const MapMarkers = {
   /** The label box above and to the right of the point, with the minutes when `eta` is given. */
   label(point: LatLng, title: string, eta?: string, id = `label:${title}`): MapMarker {
     return {
-      id, point, width: 220, height: 44, align: LABEL_ALIGN,
+      id, point, width: 220, height: 44, align: LABEL_ALIGN, drawing: `label ${title} ${eta ?? ""}`,
       view: <span class={css.label}><LabelBox title={title} eta={eta} /></span>,
     };
   },

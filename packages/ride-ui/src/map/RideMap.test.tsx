@@ -29,6 +29,38 @@ describe("RideMap", () => {
     expect(document.querySelector(".leaflet-container")).toBeNull();
   });
 
+  it("draws a marker's view again only when its drawing changes", async () => {
+    const draw = (heading: number, drawing: string | undefined) => {
+      const car = MapMarkers.car(center, heading);
+      return <RideMap tileHost="" center={center} zoom={15} markers={[{ ...car, drawing }]} />;
+    };
+    const turn = () => view.container.querySelector<HTMLElement>(".qiro-marker [style*=rotate]")!.style.transform;
+    const view = render(draw(10, "a"));
+    await waitFor(() => expect(view.container.querySelectorAll(".qiro-marker")).toHaveLength(1));
+    expect(turn()).toBe("rotate(10deg)");
+    view.rerender(draw(20, "a"));
+    expect(turn()).toBe("rotate(10deg)");
+    view.rerender(draw(30, "b"));
+    expect(turn()).toBe("rotate(30deg)");
+    view.rerender(draw(40, undefined));
+    expect(turn()).toBe("rotate(40deg)");
+    view.rerender(draw(50, undefined));
+    expect(turn()).toBe("rotate(50deg)");
+    view.unmount();
+  });
+
+  it("redraws the app's markers when what they show changes: the car's heading, the label's minutes", async () => {
+    const draw = (heading: number, eta: string) => (
+      <RideMap tileHost="" center={center} zoom={15} markers={[MapMarkers.car(center, heading), MapMarkers.label(center, "Pickup spot", eta)]} />
+    );
+    const view = render(draw(10, "5"));
+    await waitFor(() => expect(view.container.querySelectorAll(".qiro-marker")).toHaveLength(2));
+    view.rerender(draw(80, "4"));
+    expect(view.container.querySelector<HTMLElement>(".qiro-marker [style*=rotate]")!.style.transform).toBe("rotate(80deg)");
+    expect(view.container.textContent).toContain("4MIN");
+    view.unmount();
+  });
+
   it("rests under an inert page: redraws wait until the page is shown again", async () => {
     const draw = (n: number) => (
       <div data-page-id="1">

@@ -26,6 +26,45 @@ interface Placed {
   marker: L.Marker;
   el: HTMLDivElement;
   size: string;
+  /** The `drawing` its view was last rendered for; none when it must be rendered on every draw. */
+  drawn: string | undefined;
+}
+
+/**
+ * A marker stacked by its place in the list alone. Leaflet's own adds the point's screen height
+ * to the offset, which rewrites the icon's z-index (a style change, a relayering) on every move.
+ */
+const StackedMarker = L.Marker.extend({
+  _updateZIndex(this: L.Marker & { _icon?: HTMLElement }, offset: number) {
+    const z = String((this.options.zIndexOffset ?? 0) + offset);
+    if (this._icon && this._icon.style.zIndex !== z) this._icon.style.zIndex = z;
+  },
+}) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
+
+/**
+ * A tile layer whose tiles sit at left/top instead of a 3D translation. Leaflet's translation makes
+ * each of the two dozen tiles a compositor layer of its own, and every frame (a car moving a few
+ * metres) then pays for layering and committing them all; placed plainly, each zoom level's tiles
+ * share their container's layer, which still pans and zooms on the compositor.
+ */
+const FlatTileLayer = L.TileLayer.extend({
+  _addTile(this: L.TileLayer & FlatTiles, coords: L.Coords, container: HTMLElement) {
+    (L.TileLayer.prototype as unknown as FlatTiles)._addTile.call(this, coords, container);
+    const tile = this._tiles[this._tileCoordsToKey(coords)]?.el;
+    if (!tile) return;
+    const at = L.DomUtil.getPosition(tile);
+    tile.style.transform = "";
+    tile.style.backfaceVisibility = "";
+    tile.style.left = `${at.x}px`;
+    tile.style.top = `${at.y}px`;
+  },
+}) as unknown as new (url: string, options: L.TileLayerOptions) => L.TileLayer;
+
+/** What `FlatTileLayer` reads of Leaflet's grid layer beyond its typed surface. */
+interface FlatTiles {
+  _tiles: Record<string, { el: HTMLElement } | undefined>;
+  _tileCoordsToKey(coords: L.Coords): string;
+  _addTile(coords: L.Coords, container: HTMLElement): void;
 }
 
 const ll = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
@@ -74,8 +113,8 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
   placeCamera(input);
   // a browser cannot set a User-Agent on image requests; the tiles go out with the browser's own
   const tiles = { maxNativeZoom: NATIVE_MAX_ZOOM, maxZoom: MAX_ZOOM, minZoom: 0 };
-  L.tileLayer(`${input.tileHost}${BASE_TILES}`, tiles).addTo(map);
-  L.tileLayer(`${input.tileHost}${REFERENCE_TILES}`, tiles).addTo(map);
+  new FlatTileLayer(`${input.tileHost}${BASE_TILES}`, tiles).addTo(map);
+  new FlatTileLayer(`${input.tileHost}${REFERENCE_TILES}`, tiles).addTo(map);
 
   let line: L.Polyline | null = null;
   const placed = new Map<string, Placed>();
@@ -110,7 +149,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
       if (!p) {
         const box = document.createElement("div");
         box.style.cssText = `width:${m.width}px;height:${m.height}px`;
-        p = { el: box, size, marker: L.marker(ll(m.point), { icon: iconFor(m, box), interactive: false, keyboard: false }) };
+        p = { el: box, size, drawn: undefined, marker: new StackedMarker(ll(m.point), { icon: iconFor(m, box), interactive: false, keyboard: false }) };
         placed.set(m.id, p);
         p.marker.addTo(map);
       } else {
@@ -123,7 +162,9 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
         }
       }
       if (p.marker.options.zIndexOffset !== i * MARKER_LAYER_STEP) p.marker.setZIndexOffset(i * MARKER_LAYER_STEP);
-      render(m.view, p.el);
+      // a moving car's pickup, label and neighbours look the same on each move: no diff to run
+      if (m.drawing === undefined || m.drawing !== p.drawn) render(m.view, p.el);
+      p.drawn = m.drawing;
     });
     for (const [id, p] of placed) {
       if (seen.has(id)) continue;

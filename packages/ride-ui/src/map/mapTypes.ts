@@ -13,6 +13,11 @@ export interface MapMarker {
   readonly height: number;
   readonly view: VNode<any>;
   readonly align?: readonly [number, number];
+  /**
+   * Names what `view` draws: drawn again under the same id and drawing, the marker keeps its DOM
+   * as it is and only moves. Without it the view is diffed again on every draw.
+   */
+  readonly drawing?: string;
 }
 
 /** Room kept free around fitted points, in CSS pixels. */
