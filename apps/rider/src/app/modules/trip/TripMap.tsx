@@ -1,6 +1,7 @@
 import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import locationSvg from "@material-symbols/svg-400/outlined/my_location.svg?raw";
 import shieldSvg from "@material-symbols/svg-400/outlined/shield.svg?raw";
+import { useMemo } from "preact/hooks";
 import type { Trip } from "@qiro/ride-core/models/Trip";
 import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
@@ -35,6 +36,9 @@ function toMapMarker(m: TripMarker): MapMarker {
  * and the camera stays where the rider left it. One map serves the whole trip.
  */
 export function TripMap({ trip }: { trip: Trip | null }) {
+  const riding = trip?.status === "inProgress";
+  // the same element each time: Preact leaves an element it has drawn as it is, so a move of the car skips the buttons
+  const buttons = useMemo(() => <MapButtons riding={riding} />, [riding]);
   if (!trip) return null;
   const model = tripMapModel(trip);
   return (
@@ -53,6 +57,15 @@ export function TripMap({ trip }: { trip: Trip | null }) {
         class={css.mapLayer}
         label="Trip map"
       />
+      {buttons}
+    </>
+  );
+}
+
+/** The buttons over the map, and the safety pill while riding. */
+function MapButtons({ riding }: { riding: boolean }) {
+  return (
+    <>
       {/* these buttons have no action yet: drawn, but not offered to assistive technology as controls */}
       <div class={css.overlayTop} aria-hidden="true">
         <span class={css.mapButton}>
@@ -69,7 +82,7 @@ export function TripMap({ trip }: { trip: Trip | null }) {
           </span>
         </FeatureGate>
       </div>
-      {trip.status === "inProgress" && (
+      {riding && (
         <FeatureGate feature="safety_toolkit">
           <span class={css.safetyPill} aria-hidden="true">
             <Icon svg={shieldSvg} size={18} />

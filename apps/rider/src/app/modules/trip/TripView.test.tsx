@@ -93,6 +93,35 @@ describe("the panel follows the trip's status", () => {
   });
 });
 
+describe("within one status the panel follows what it shows, whatever else moves", () => {
+  const driver = tripJson().driver as JsonObject;
+  it.each([
+    { status: "driverEnRoute", change: { etaMinutes: 2 }, shows: "Pickup in 2 min" },
+    { status: "driverEnRoute", change: { pin: "9034" }, shows: "PIN 9 0 3 4" },
+    { status: "driverEnRoute", change: { pickup: { ...(tripJson().pickup as JsonObject), subtitle: "Banani, Dhaka" } }, shows: "Banani, Dhaka" },
+    { status: "driverEnRoute", change: { driver: { ...driver, name: "Karim Hossain", rating: 4.7 } }, shows: "Karim" },
+    { status: "inProgress", change: { dropoff: { ...(tripJson().dropoff as JsonObject), title: "Hatirjheel" } }, shows: "Heading to Hatirjheel" },
+    { status: "searching", change: { dispatchAttempts: 0 }, shows: "Connecting you to a driver" },
+  ])("$status: $shows", async ({ status, change, shows }) => {
+    show({ status });
+    render(<TripView flow={flow} />);
+    // a move of the car alone leaves the panel as it is; the change after it must still show
+    await act(() => show({ status, version: 5, driverLocation: { lat: 23.79, lng: 90.41 }, driverHeading: 40 }));
+    await act(() => show({ status, version: 6, ...change }));
+    const text = panel().textContent + [...panel().querySelectorAll("[aria-label]")].map((e) => e.getAttribute("aria-label")).join(" ");
+    expect(text).toContain(shows);
+  });
+
+  it("keeps the old headline on the panel that fades out", async () => {
+    vi.useFakeTimers();
+    show({ status: "driverEnRoute", etaMinutes: 1 });
+    render(<TripView flow={flow} />);
+    await act(() => show({ status: "driverArrived" }));
+    // the fading one is hidden from assistive technology, so read the drawing itself
+    expect([...panel().querySelectorAll("h2")].map((h) => h.textContent)).toEqual(["Pickup in 1 min", "Your driver has arrived"]);
+  });
+});
+
 describe("the driver panel", () => {
   it.each([
     { status: "driverEnRoute", title: "Pickup in 1 min" },

@@ -1,7 +1,8 @@
 import moreSvg from "@material-symbols/svg-400/outlined/more_horiz.svg?raw";
 import callSvg from "@material-symbols/svg-400/outlined/call.svg?raw";
 import copySvg from "@material-symbols/svg-400/outlined/content_copy.svg?raw";
-import type { ComponentChildren, VNode } from "preact";
+import { useComputed } from "@preact/signals";
+import { Component, type ComponentChildren, type VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
@@ -66,14 +67,56 @@ export function TripView({ flow }: { flow: TripFlow }) {
       </div>
       {trip && (
         <CrossFade id={trip.status}>
-          <TripPanel trip={trip} flow={flow} />
+          <TripPanel trip={trip} driver={flow.driver ?? null} flow={flow} />
         </CrossFade>
       )}
     </main>
   );
 }
 
-function TripPanel({ trip, flow }: { trip: Trip; flow: TripFlow }): VNode {
+interface PanelProps {
+  trip: Trip;
+  driver: DriverProfile | null;
+  flow: TripFlow;
+}
+
+/** The same value all the way down: records by their fields, dates by their time. */
+function same(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => same((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/**
+ * What most updates change, and no panel draws from its props: the car's place and heading are the
+ * map's, and the minutes reach the one headline that shows them through the trip signal itself.
+ */
+const PANEL_IGNORES: ReadonlySet<string> = new Set(["version", "driverLocation", "driverHeading", "etaMinutes"]);
+
+/** Whether a panel drawn for `a` would look and act the same for `b`. */
+function samePanel(a: PanelProps, b: PanelProps): boolean {
+  if (a.flow !== b.flow || !same(a.driver, b.driver)) return false;
+  const keys = Object.keys(a.trip) as (keyof Trip)[];
+  if (keys.length !== Object.keys(b.trip).length) return false;
+  return keys.every((k) => PANEL_IGNORES.has(k) || same(a.trip[k], b.trip[k]));
+}
+
+// the driver moves on every simulator step: the panel is diffed again only when something it shows changed
+class TripPanel extends Component<PanelProps> {
+  override shouldComponentUpdate(next: PanelProps): boolean {
+    return !samePanel(this.props, next);
+  }
+
+  override render(): VNode {
+    return <PanelFor {...this.props} />;
+  }
+}
+
+function PanelFor({ trip, driver, flow }: PanelProps): VNode {
   switch (trip.status) {
     case "requested":
     case "searching":
@@ -81,7 +124,7 @@ function TripPanel({ trip, flow }: { trip: Trip; flow: TripFlow }): VNode {
     case "driverEnRoute":
     case "driverArrived":
     case "inProgress":
-      return <_DriverPanel trip={trip} flow={flow} />;
+      return <_DriverPanel trip={trip} driver={driver} flow={flow} />;
     case "awaitingPayment":
       return <_InfoPanel title="Finishing your trip" text="Processing payment…" busy />;
     case "noDriversFound":
@@ -184,8 +227,15 @@ function driverHeadline(trip: Trip): string {
   }
 }
 
-function _DriverPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
-  const driver = flow.driver ?? null;
+function _DriverPanel({ trip, driver, flow }: PanelProps) {
+  const status = trip.status;
+  const shown = useRef("");
+  // bound to the text alone: a new ETA rewrites one text node, not the panel; a panel fading out keeps its last words
+  const headline = useComputed(() => {
+    const now = flow.trip.value;
+    if (now && now.status === status) shown.current = driverHeadline(now);
+    return shown.current;
+  });
   const riding = trip.status === "inProgress";
   const arrived = trip.status === "driverArrived";
   const zones = zone();
@@ -197,7 +247,7 @@ function _DriverPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
     <MapSheet>
       <div class={css.body}>
         <h2 class={`h3 ${css.centered} ${css.headline}`} aria-live="polite">
-          {driverHeadline(trip)}
+          {headline}
         </h2>
         {arrived ? <SearchingBar color="#276EF1" height={3} /> : <hr class={css.divider} />}
         <RideDetails
