@@ -122,6 +122,25 @@ describe("within one status the panel follows what it shows, whatever else moves
   });
 });
 
+describe("a selection left by an earlier screen", () => {
+  it.each([
+    { left: "a caret", collapse: true, kept: false },
+    { left: "a range of text", collapse: false, kept: true },
+  ])("$left: kept $kept", ({ collapse, kept }) => {
+    const earlier = document.body.appendChild(document.createElement("p"));
+    earlier.textContent = "Bashundhara Residential Area";
+    const range = document.createRange();
+    range.selectNodeContents(earlier);
+    if (collapse) range.collapse(true);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    show({ status: "driverEnRoute" });
+    render(<TripView flow={flow} />);
+    expect(document.getSelection()!.rangeCount).toBe(kept ? 1 : 0);
+    earlier.remove();
+  });
+});
+
 describe("the driver panel", () => {
   it.each([
     { status: "driverEnRoute", title: "Pickup in 1 min" },

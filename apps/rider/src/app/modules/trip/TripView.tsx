@@ -59,6 +59,7 @@ export function shareLink(tripId: string, base: string = settings.shareBase): st
  */
 export function TripView({ flow }: { flow: TripFlow }) {
   useBackGuard(() => false);
+  useEffect(dropLeftoverCaret, []);
   const trip = flow.trip.value;
   return (
     <main class={css.screen} aria-label="Your trip">
@@ -72,6 +73,17 @@ export function TripView({ flow }: { flow: TripFlow }) {
       )}
     </main>
   );
+}
+
+/**
+ * The field of a screen that has gone (the destination search) leaves its caret behind, moved to
+ * the start of some container. Nothing on this screen is typed into, so it shows nothing, yet the
+ * browser works out where it would stand on every frame, through every page under this one: a
+ * cost on each move of the car. A selection the rider made (a range) stays.
+ */
+function dropLeftoverCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type === "Caret" && !(document.activeElement as HTMLElement | null)?.isContentEditable) selection.removeAllRanges();
 }
 
 interface PanelProps {
