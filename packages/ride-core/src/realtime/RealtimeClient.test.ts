@@ -387,6 +387,19 @@ describe("RealtimeClient.wake", () => {
     expect(socket.readyState).toBe(3);
   });
 
+  it("takes the pong to the ping as life again: the socket then has the full silence allowance", async () => {
+    const { client, connected } = setup();
+    const socket = await connected();
+    await vi.advanceTimersByTimeAsync(5_000);
+    client.wake();
+    await vi.advanceTimersByTimeAsync(HANDSHAKE_TIMEOUT_MS - 1);
+    socket.push({ op: "pong" });
+    await vi.advanceTimersByTimeAsync(LIVENESS_TIMEOUT_MS - 1);
+    expect(socket.readyState).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(socket.readyState).toBe(3);
+  });
+
   it("does nothing while signed out", async () => {
     const { client, sockets, signOut } = setup();
     signOut();

@@ -87,6 +87,11 @@ export class RealtimeClient implements TopicSource {
   private channel: WebSocketLike | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private livenessTimer: Timer | null = null;
+  /** When the current socket is taken as dead unless a frame comes first; the timer may be due earlier. */
+  private livenessDeadline = 0;
+  /** When the liveness timer fires, and for which socket's give-up. */
+  private livenessDue = 0;
+  private livenessSilent: (() => void) | null = null;
   private handshakeTimer: Timer | null = null;
   private readonly reconnectTimers = new Set<Timer>();
   private readonly liveSockets = new Set<WebSocketLike>();
@@ -281,11 +286,23 @@ export class RealtimeClient implements TopicSource {
   private onSilence: () => void = () => {};
 
   private armLiveness(ms: number): void {
-    if (this.livenessTimer !== null) clearTimeout(this.livenessTimer);
     const silent = this.onSilence;
+    this.livenessDeadline = Date.now() + ms;
+    // a frame only moves the deadline on: clearing and setting a timer for every message is work on each one
+    if (this.livenessTimer !== null && this.livenessSilent === silent && this.livenessDue <= this.livenessDeadline) return;
+    if (this.livenessTimer !== null) clearTimeout(this.livenessTimer);
+    this.startLivenessTimer(ms, silent);
+  }
+
+  /** Fires `silent` at the deadline; a deadline moved on meanwhile sets the timer again for what is left. */
+  private startLivenessTimer(ms: number, silent: () => void): void {
+    this.livenessSilent = silent;
+    this.livenessDue = Date.now() + ms;
     this.livenessTimer = setTimeout(() => {
       this.livenessTimer = null;
-      silent();
+      const left = this.livenessDeadline - Date.now();
+      if (left > 0) this.startLivenessTimer(left, silent);
+      else silent();
     }, ms);
   }
 
