@@ -2,7 +2,6 @@ import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import locationSvg from "@material-symbols/svg-400/outlined/my_location.svg?raw";
 import shieldSvg from "@material-symbols/svg-400/outlined/shield.svg?raw";
 import { useMemo } from "preact/hooks";
-import type { Trip } from "@qiro/ride-core/models/Trip";
 import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
@@ -10,6 +9,7 @@ import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
 import type { FitPadding, MapMarker } from "@qiro/ride-ui/map/mapTypes";
 import { RideMap } from "@qiro/ride-ui/map/RideMap";
 import { settings } from "../../settings";
+import type { TripFlow } from "./TripFlow";
 import { type TripMarker, tripMapModel } from "./tripMapModel";
 import css from "./TripView.module.css";
 
@@ -35,7 +35,8 @@ function toMapMarker(m: TripMarker): MapMarker {
  * model's identity changes; within one identity the markers and the route follow the trip in place
  * and the camera stays where the rider left it. One map serves the whole trip.
  */
-export function TripMap({ trip }: { trip: Trip | null }) {
+export function TripMap({ flow }: { flow: Pick<TripFlow, "trip"> }) {
+  const trip = flow.trip.value;
   const riding = trip?.status === "inProgress";
   // the same element each time: Preact leaves an element it has drawn as it is, so a move of the car skips the buttons
   const buttons = useMemo(() => <MapButtons riding={riding} />, [riding]);

@@ -2,7 +2,7 @@ import moreSvg from "@material-symbols/svg-400/outlined/more_horiz.svg?raw";
 import callSvg from "@material-symbols/svg-400/outlined/call.svg?raw";
 import copySvg from "@material-symbols/svg-400/outlined/content_copy.svg?raw";
 import { useComputed } from "@preact/signals";
-import { Component, type ComponentChildren, type VNode } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
@@ -60,15 +60,23 @@ export function shareLink(tripId: string, base: string = settings.shareBase): st
 export function TripView({ flow }: { flow: TripFlow }) {
   useBackGuard(() => false);
   useEffect(dropLeftoverCaret, []);
-  const trip = flow.trip.value;
+  const held = useRef<Shown | null>(null);
+  // the driver moves on every simulator step: this screen (and so its panel) draws again only when
+  // something a panel shows has changed; the map follows the trip by itself
+  const shown = useComputed(() => {
+    const trip = flow.trip.value;
+    const next = trip && { trip, driver: flow.driver ?? null };
+    if (!next || !held.current || !sameShown(held.current, next)) held.current = next;
+    return held.current;
+  }).value;
   return (
     <main class={css.screen} aria-label="Your trip">
       <div class={css.map}>
-        <TripMap trip={trip} />
+        <TripMap flow={flow} />
       </div>
-      {trip && (
-        <CrossFade id={trip.status}>
-          <TripPanel trip={trip} driver={flow.driver ?? null} flow={flow} />
+      {shown && (
+        <CrossFade id={shown.trip.status}>
+          <TripPanel trip={shown.trip} driver={shown.driver} flow={flow} />
         </CrossFade>
       )}
     </main>
@@ -86,9 +94,13 @@ function dropLeftoverCaret(): void {
   if (selection?.type === "Caret" && !(document.activeElement as HTMLElement | null)?.isContentEditable) selection.removeAllRanges();
 }
 
-interface PanelProps {
+/** What the panels are drawn from. */
+interface Shown {
   trip: Trip;
   driver: DriverProfile | null;
+}
+
+interface PanelProps extends Shown {
   flow: TripFlow;
 }
 
@@ -110,25 +122,14 @@ function same(a: unknown, b: unknown): boolean {
 const PANEL_IGNORES: ReadonlySet<string> = new Set(["version", "driverLocation", "driverHeading", "etaMinutes"]);
 
 /** Whether a panel drawn for `a` would look and act the same for `b`. */
-function samePanel(a: PanelProps, b: PanelProps): boolean {
-  if (a.flow !== b.flow || !same(a.driver, b.driver)) return false;
+function sameShown(a: Shown, b: Shown): boolean {
+  if (!same(a.driver, b.driver)) return false;
   const keys = Object.keys(a.trip) as (keyof Trip)[];
   if (keys.length !== Object.keys(b.trip).length) return false;
   return keys.every((k) => PANEL_IGNORES.has(k) || same(a.trip[k], b.trip[k]));
 }
 
-// the driver moves on every simulator step: the panel is diffed again only when something it shows changed
-class TripPanel extends Component<PanelProps> {
-  override shouldComponentUpdate(next: PanelProps): boolean {
-    return !samePanel(this.props, next);
-  }
-
-  override render(): VNode {
-    return <PanelFor {...this.props} />;
-  }
-}
-
-function PanelFor({ trip, driver, flow }: PanelProps): VNode {
+function TripPanel({ trip, driver, flow }: PanelProps): VNode {
   switch (trip.status) {
     case "requested":
     case "searching":
