@@ -1,9 +1,9 @@
 import moreSvg from "@material-symbols/svg-400/outlined/more_horiz.svg?raw";
 import callSvg from "@material-symbols/svg-400/outlined/call.svg?raw";
 import copySvg from "@material-symbols/svg-400/outlined/content_copy.svg?raw";
-import { useComputed } from "@preact/signals";
+import { computed } from "@preact/signals";
 import type { ComponentChildren, VNode } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { Trip } from "@qiro/ride-core/models/Trip";
@@ -63,12 +63,16 @@ export function TripView({ flow }: { flow: TripFlow }) {
   const held = useRef<Shown | null>(null);
   // the driver moves on every simulator step: this screen (and so its panel) draws again only when
   // something a panel shows has changed; the map follows the trip by itself
-  const shown = useComputed(() => {
-    const trip = flow.trip.value;
-    const next = trip && { trip, driver: flow.driver ?? null };
-    if (!next || !held.current || !sameShown(held.current, next)) held.current = next;
-    return held.current;
-  }).value;
+  const shown = useMemo(
+    () =>
+      computed(() => {
+        const trip = flow.trip.value;
+        const next = trip && { trip, driver: flow.driver ?? null };
+        if (!next || !held.current || !sameShown(held.current, next)) held.current = next;
+        return held.current;
+      }),
+    [flow],
+  ).value;
   return (
     <main class={css.screen} aria-label="Your trip">
       <div class={css.map}>
@@ -244,11 +248,15 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
   const status = trip.status;
   const shown = useRef("");
   // bound to the text alone: a new ETA rewrites one text node, not the panel; a panel fading out keeps its last words
-  const headline = useComputed(() => {
-    const now = flow.trip.value;
-    if (now && now.status === status) shown.current = driverHeadline(now);
-    return shown.current;
-  });
+  const headline = useMemo(
+    () =>
+      computed(() => {
+        const now = flow.trip.value;
+        if (now && now.status === status) shown.current = driverHeadline(now);
+        return shown.current;
+      }),
+    [flow, status],
+  );
   const riding = trip.status === "inProgress";
   const arrived = trip.status === "driverArrived";
   const zones = zone();
