@@ -17,7 +17,7 @@ import { DemoPaymentGateway, type PaymentGateway } from "./payments/PaymentGatew
 import { Payments } from "./payments/Payments";
 import type { Random } from "./Random";
 import { RealtimeHub } from "./realtime/RealtimeHub";
-import { accountRoutes } from "./routes/accountRoutes";
+import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/authRoutes";
 import { catalogRoutes } from "./routes/catalogRoutes";
 import { chatRoutes } from "./routes/chatRoutes";

@@ -62,6 +62,30 @@ export const PROFILE_COLUMNS = {
   language: "language",
 } as const;
 
+/** The per-rider lists kept in `items`. */
+export type Collection =
+  | "places"
+  | "recents"
+  | "payment_methods"
+  | "wallet_txns"
+  | "promos"
+  | "gifts"
+  | "redeemed"
+  | "family"
+  | "contacts"
+  | "inbox"
+  | "tickets";
+
+/** The per-rider documents kept in `settings`; a trip's rating is kept under its trip id. */
+export type SettingName = "notifications" | "safety" | "security" | "business" | "export" | `rating:${string}`;
+
+/** A gift card code bought by one rider, to be redeemed once by another. */
+export interface GiftCode {
+  amount: number;
+  senderId: string;
+  redeemedBy: string | null;
+}
+
 const WELCOME_CREDIT = 200;
 export const SEED_PLACES = seedPlaces.places as { title: string; subtitle: string; point: { lat: number; lng: number }; kind?: string }[];
 const seed = (title: string) => SEED_PLACES.find((p) => p.title === title)!;
@@ -153,7 +177,7 @@ export class Accounts {
   }
 
   /** A list of the rider's records, in insertion order or newest first. */
-  list<T = Record<string, unknown>>(riderId: string, collection: string, newestFirst = false): T[] {
+  list<T = Record<string, unknown>>(riderId: string, collection: Collection, newestFirst = false): T[] {
     const rows = this.db
       .prepare(`SELECT doc FROM items WHERE rider_id = ? AND collection = ? ORDER BY seq ${newestFirst ? "DESC" : "ASC"}`)
       .all(riderId, collection) as { doc: string }[];
@@ -161,7 +185,7 @@ export class Accounts {
   }
 
   /** One record of a list, or null. */
-  find<T = Record<string, unknown>>(riderId: string, collection: string, id: string): T | null {
+  find<T = Record<string, unknown>>(riderId: string, collection: Collection, id: string): T | null {
     const row = this.db.prepare("SELECT doc FROM items WHERE rider_id = ? AND collection = ? AND id = ?").get(riderId, collection, id) as
       | { doc: string }
       | undefined;
@@ -169,12 +193,12 @@ export class Accounts {
   }
 
   /** Appends a record. */
-  add(riderId: string, collection: string, id: string, doc: object): void {
+  add(riderId: string, collection: Collection, id: string, doc: object): void {
     this.db.prepare("INSERT INTO items (rider_id, collection, id, doc) VALUES (?, ?, ?, ?)").run(riderId, collection, id, JSON.stringify(doc));
   }
 
   /** Replaces a record in place; false when it does not exist. */
-  update(riderId: string, collection: string, id: string, doc: object): boolean {
+  update(riderId: string, collection: Collection, id: string, doc: object): boolean {
     return (
       this.db.prepare("UPDATE items SET doc = ? WHERE rider_id = ? AND collection = ? AND id = ?").run(JSON.stringify(doc), riderId, collection, id)
         .changes === 1
@@ -182,26 +206,44 @@ export class Accounts {
   }
 
   /** Removes a record; false when it did not exist. */
-  remove(riderId: string, collection: string, id: string): boolean {
+  remove(riderId: string, collection: Collection, id: string): boolean {
     return this.db.prepare("DELETE FROM items WHERE rider_id = ? AND collection = ? AND id = ?").run(riderId, collection, id).changes === 1;
   }
 
   /** How many records a list holds. */
-  count(riderId: string, collection: string): number {
+  count(riderId: string, collection: Collection): number {
     return (this.db.prepare("SELECT COUNT(*) AS n FROM items WHERE rider_id = ? AND collection = ?").get(riderId, collection) as { n: number }).n;
   }
 
   /** A settings document merged over its defaults. */
-  setting<T extends object>(riderId: string, name: string, defaults: T): T {
+  setting<T extends object>(riderId: string, name: SettingName, defaults: T): T {
     const row = this.db.prepare("SELECT doc FROM settings WHERE rider_id = ? AND name = ?").get(riderId, name) as { doc: string } | undefined;
     return { ...defaults, ...(row ? (JSON.parse(row.doc) as Partial<T>) : {}) };
   }
 
   /** Stores a settings document. */
-  putSetting(riderId: string, name: string, doc: object): void {
+  putSetting(riderId: string, name: SettingName, doc: object): void {
     this.db
       .prepare("INSERT INTO settings (rider_id, name, doc) VALUES (?, ?, ?) ON CONFLICT (rider_id, name) DO UPDATE SET doc = excluded.doc")
       .run(riderId, name, JSON.stringify(doc));
+  }
+
+  /** Records a gift card code bought by `senderId`. */
+  addGiftCode(code: string, amount: number, senderId: string): void {
+    this.db.prepare("INSERT INTO gift_codes (code, amount, sender_id) VALUES (?, ?, ?)").run(code, amount, senderId);
+  }
+
+  /** A gift card code, or null. */
+  giftCode(code: string): GiftCode | null {
+    const row = this.db.prepare("SELECT amount, sender_id, redeemed_by FROM gift_codes WHERE code = ?").get(code) as
+      | { amount: number; sender_id: string; redeemed_by: string | null }
+      | undefined;
+    return row ? { amount: row.amount, senderId: row.sender_id, redeemedBy: row.redeemed_by } : null;
+  }
+
+  /** Marks a gift card code as redeemed by the rider. */
+  redeemGiftCode(code: string, riderId: string): void {
+    this.db.prepare("UPDATE gift_codes SET redeemed_by = ?, redeemed_at = ? WHERE code = ?").run(riderId, this.clock.now(), code);
   }
 
   /** Puts a place first among the rider's recent places (at most 10 kept). */

@@ -44,6 +44,11 @@ export class Idempotency {
     this.db.prepare("DELETE FROM idempotency WHERE created_at <= ?").run(this.clock.now() - IDEMPOTENCY_TTL_MS);
   }
 
+  /** Deletes every answer kept for a rider. */
+  forgetRider(riderId: string): void {
+    this.db.prepare("DELETE FROM idempotency WHERE rider_id = ?").run(riderId);
+  }
+
   /**
    * Runs `prepare` (checks and any asynchronous work, no writes) and then its commit step in one transaction
    * with the stored answer. A key already used for another route, or for the same route with another body,

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from "fastify";
+import type { Commit } from "../../http/Idempotency";
+import { idempotentPost, keyOf, type ServerContext } from "../../ServerContext";
+
+/** What an account action is given: who asks, what they sent, and the request's key and address. */
+export interface AccountRequest<B> {
+  riderId: string;
+  body: B;
+  params: Record<string, string>;
+  /** The request's Idempotency-Key, for partner charges that must not be taken twice. */
+  key: string;
+  ip: string;
+}
+
+/** Registers an account action: checks and any partner call in `prepare`, the write in the commit step it returns. */
+export type AccountPost = <B = Record<string, unknown>>(path: string, schema: object | null, prepare: (r: AccountRequest<B>) => Promise<Commit> | Commit) => void;
+
+export function accountPost(app: FastifyInstance, ctx: ServerContext): AccountPost {
+  return <B>(path: string, schema: object | null, prepare: (r: AccountRequest<B>) => Promise<Commit> | Commit) =>
+    idempotentPost<B>(app, ctx, path, schema, (req, body, riderId) => prepare({ riderId, body, params: req.params as Record<string, string>, key: keyOf(req), ip: req.ip }));
+}
+
+export const items = <T>(list: T[]) => ({ items: list });
+
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;

@@ -1,0 +1,91 @@
+import type { FastifyInstance } from "fastify";
+import { randomBytes } from "node:crypto";
+import { newId } from "../../auth/TokenSigner";
+import { unprocessable } from "../../http/HttpError";
+import { S } from "../../http/schemas";
+import { riderOf, type ServerContext } from "../../ServerContext";
+import { items, type AccountPost } from "./accountPost";
+import { chargeable } from "./paymentRoutes";
+
+const GIFT = { min: 100, max: 10_000 };
+const DEMO_GIFT = { code: "DGLPWUHG633", amount: 500 };
+
+const PROMO_CODES: Record<string, { title: string; description: string; days: number }> = {
+  OETU56: { title: "25% off your next 3 rides", description: "Save 25% on your next three rides in Dhaka, up to ৳100 a ride.", days: 30 },
+  TSR31: { title: "৳50 off your next ride", description: "Take ৳50 off your next QIRO Car or CNG ride.", days: 14 },
+};
+
+function giftCode(): string {
+  const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+  return Array.from(randomBytes(11), (b) => alphabet[b % alphabet.length]).join("");
+}
+
+/** Promotions, the referral code, and gift cards bought and redeemed. */
+export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
+  const a = ctx.accounts;
+
+  app.get("/v1/me/promos", async (req) => items(a.list(riderOf(req), "promos", true)));
+
+  post<{ code: string }>("/v1/me/promos", S.object({ code: S.text(40, 1) }), ({ riderId, body }) => {
+    const code = body.code.trim().toUpperCase();
+    const offer = PROMO_CODES[code];
+    if (!offer) throw unprocessable("This code isn't valid");
+    return () => {
+      const id = `promo_${code.toLowerCase()}`;
+      const existing = a.find(riderId, "promos", id);
+      if (existing) return { status: 200, body: existing };
+      const promo = { id, title: offer.title, description: offer.description, expiresAt: new Date(ctx.clock.now() + offer.days * 86400_000).toISOString(), code, applied: true };
+      a.add(riderId, "promos", id, promo);
+      return { status: 200, body: promo };
+    };
+  });
+
+  app.get("/v1/me/referral", async (req) => {
+    const riderId = riderOf(req);
+    return {
+      code: `QIRO${riderId.slice(-6).toUpperCase()}`,
+      youGet: "৳100 off your next ride",
+      friendGets: "50% off their first 2 rides",
+      invited: 0,
+      earned: 0,
+    };
+  });
+
+  post<{ amount: number; to: string; from: string; message: string; design: number; paymentMethodId: string }>(
+    "/v1/gift-cards",
+    S.object({ amount: S.number(), to: S.nonBlank(120), from: S.nonBlank(80), message: S.text(300), design: S.integer(0, 50), paymentMethodId: S.text(64, 1) }),
+    async ({ riderId, body, key }) => {
+      if (body.amount < GIFT.min || body.amount > GIFT.max) {
+        throw unprocessable(`Choose an amount between ৳${GIFT.min.toLocaleString("en-US")} and ৳${GIFT.max.toLocaleString("en-US")}`);
+      }
+      const m = chargeable(a, riderId, body.paymentMethodId);
+      const paid = await ctx.payments.gateway.charge({ riderId, method: m.type as "card", amount: body.amount, reference: "gift", idempotencyKey: `gift:${riderId}:${key}` });
+      if (!paid) throw unprocessable("Your payment was declined. Try another payment method.");
+      return () => {
+        const code = giftCode();
+        a.addGiftCode(code, body.amount, riderId);
+        const gift = { id: newId("g"), amount: body.amount, to: body.to, from: body.from, code, message: body.message, design: body.design };
+        a.add(riderId, "gifts", gift.id, gift);
+        return { status: 200, body: gift };
+      };
+    },
+  );
+
+  post<{ code: string }>("/v1/gift-cards/redeem", S.object({ code: S.text(40, 1) }), ({ riderId, body }) => () => {
+    const code = body.code.trim().toUpperCase();
+    let amount: number;
+    if (code === DEMO_GIFT.code) {
+      if (a.find(riderId, "redeemed", code)) throw unprocessable("You have already redeemed this gift card");
+      amount = DEMO_GIFT.amount;
+    } else {
+      const gift = a.giftCode(code);
+      if (!gift || gift.senderId === riderId) throw unprocessable("This gift card code isn't valid");
+      if (gift.redeemedBy) throw unprocessable("This gift card has already been redeemed");
+      a.redeemGiftCode(code, riderId);
+      amount = gift.amount;
+    }
+    a.add(riderId, "redeemed", code, { code, amount });
+    ctx.payments.creditWallet(riderId, amount, "Gift card");
+    return { status: 200, body: { amount, balance: a.get(riderId)!.walletBalance } };
+  });
+}

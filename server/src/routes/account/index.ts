@@ -1,0 +1,17 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../../ServerContext";
+import { accountPost } from "./accountPost";
+import { giftRoutes } from "./giftRoutes";
+import { paymentRoutes } from "./paymentRoutes";
+import { peopleRoutes } from "./peopleRoutes";
+import { placeRoutes } from "./placeRoutes";
+import { profileRoutes } from "./profileRoutes";
+import { supportRoutes } from "./supportRoutes";
+import { switchRoutes } from "./switchRoutes";
+import { walletRoutes } from "./walletRoutes";
+
+/** The account area, one file per part of it. */
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const post = accountPost(app, ctx);
+  for (const area of [profileRoutes, placeRoutes, paymentRoutes, walletRoutes, giftRoutes, peopleRoutes, switchRoutes, supportRoutes]) area(app, ctx, post);
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from "fastify";
+import type { Accounts } from "../../account/Accounts";
+import { newId } from "../../auth/TokenSigner";
+import { notFound, unprocessable } from "../../http/HttpError";
+import { S } from "../../http/schemas";
+import { riderOf, type ServerContext } from "../../ServerContext";
+import { items, type AccountPost } from "./accountPost";
+
+/** A saved payment method as stored; the partner's token and the wallet number never leave the server. */
+export interface Method {
+  id: string;
+  type: string;
+  label: string;
+  detail: string;
+  isDefault: boolean;
+  pspToken?: string;
+  expiry?: string;
+  account?: string;
+}
+
+// what the list shows of a method: never its token or account number
+const publicMethod = (m: Method) => ({ id: m.id, type: m.type, label: m.label, detail: m.detail, isDefault: m.isDefault });
+
+export const findMethod = (a: Accounts, riderId: string, id: string) => a.find<Method>(riderId, "payment_methods", id);
+
+/** The rider's method that a partner can charge (a card or a mobile wallet), for top-ups and gift cards. */
+export function chargeable(a: Accounts, riderId: string, id: string): Method {
+  const m = findMethod(a, riderId, id);
+  if (!m) throw unprocessable("Choose one of your payment methods");
+  if (m.type !== "card" && m.type !== "bkash" && m.type !== "nagad") throw unprocessable("Choose a card or mobile wallet to pay");
+  return m;
+}
+
+/** Saved payment methods: cards (a partner's token), bKash and Nagad, the default, removal. */
+export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
+  const a = ctx.accounts;
+
+  app.get("/v1/me/payment-methods", async (req) => items(a.list<Method>(riderOf(req), "payment_methods").map(publicMethod)));
+
+  post<{ pspToken: string; expiry: string; last4?: string }>(
+    "/v1/me/payment-methods/card",
+    S.object(
+      {
+        pspToken: { type: "string", pattern: "^tok_[0-9]{1,40}$" },
+        expiry: { type: "string", pattern: "^(0[1-9]|1[0-2])/[0-9]{2}$" },
+        // what a partner's tokenizer hands back anyway: the last four digits are not secret card data
+        last4: { type: "string", pattern: "^[0-9]{4}$" },
+      },
+      ["pspToken", "expiry"],
+    ),
+    ({ riderId, body }) => {
+      const [mm, yy] = body.expiry.split("/").map(Number);
+      const now = new Date(ctx.clock.now());
+      if (2000 + yy < now.getUTCFullYear() || (2000 + yy === now.getUTCFullYear() && mm < now.getUTCMonth() + 1)) throw unprocessable("This card has expired");
+      return () => {
+        const detail = body.last4 ? `•••• ${body.last4} · Expires ${body.expiry}` : `Expires ${body.expiry}`;
+        const m: Method = { id: newId("pm"), type: "card", label: "Card", detail, isDefault: false, pspToken: body.pspToken, expiry: body.expiry };
+        a.add(riderId, "payment_methods", m.id, m);
+        return { status: 200, body: publicMethod(m) };
+      };
+    },
+  );
+
+  post<{ type: string; account: string }>(
+    "/v1/me/payment-methods/wallet",
+    S.object({ type: S.oneOf(["bkash", "nagad"]), account: { type: "string", pattern: "^01[3-9][0-9]{8}$" } }),
+    ({ riderId, body }) =>
+      () => {
+        const m: Method = {
+          id: newId("pm"),
+          type: body.type,
+          label: body.type === "bkash" ? "bKash" : "Nagad",
+          detail: `•••• ${body.account.slice(-4)}`,
+          isDefault: false,
+          account: body.account,
+        };
+        a.add(riderId, "payment_methods", m.id, m);
+        return { status: 200, body: publicMethod(m) };
+      },
+  );
+
+  post("/v1/me/payment-methods/:id/default", null, ({ riderId, params }) => () => {
+    if (!findMethod(a, riderId, params.id)) throw notFound("Payment method not found");
+    for (const m of a.list<Method>(riderId, "payment_methods")) a.update(riderId, "payment_methods", m.id, { ...m, isDefault: m.id === params.id });
+    return { status: 200, body: { ok: true } };
+  });
+
+  post("/v1/me/payment-methods/:id/delete", null, ({ riderId, params }) => () => {
+    const m = findMethod(a, riderId, params.id);
+    if (!m) throw notFound("Payment method not found");
+    if (m.type === "cash") throw unprocessable("Cash can't be removed");
+    a.remove(riderId, "payment_methods", m.id);
+    if (m.isDefault) {
+      const cash = a.list<Method>(riderId, "payment_methods").find((x) => x.type === "cash");
+      if (cash) a.update(riderId, "payment_methods", cash.id, { ...cash, isDefault: true });
+    }
+    return { status: 200, body: { ok: true } };
+  });
+}

@@ -1,0 +1,64 @@
+import type { FastifyInstance } from "fastify";
+import { newId } from "../../auth/TokenSigner";
+import { notFound, unprocessable } from "../../http/HttpError";
+import { S } from "../../http/schemas";
+import { riderOf, type ServerContext } from "../../ServerContext";
+import { EMAIL, items, type AccountPost } from "./accountPost";
+import { findMethod } from "./paymentRoutes";
+
+const MAX_TRUSTED_CONTACTS = 5;
+const LOOSE_PHONE = "^\\+?[0-9][0-9 -]{6,18}$";
+
+/** The people around the account: family members, trusted contacts, the business profile. */
+export function peopleRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
+  const a = ctx.accounts;
+
+  app.get("/v1/me/family", async (req) => items(a.list(riderOf(req), "family")));
+
+  post<{ name: string; phone: string; role: string }>(
+    "/v1/me/family",
+    S.object({ name: S.nonBlank(80), phone: { type: "string", pattern: LOOSE_PHONE }, role: S.oneOf(["adult", "teen"]) }),
+    ({ riderId, body }) =>
+      () => {
+        const member = { id: newId("fm"), name: body.name, phone: body.phone, role: body.role, status: "invited" };
+        a.add(riderId, "family", member.id, member);
+        return { status: 200, body: member };
+      },
+  );
+
+  post("/v1/me/family/:id/delete", null, ({ riderId, params }) => () => {
+    if (!a.remove(riderId, "family", params.id)) throw notFound("Family member not found");
+    return { status: 200, body: { ok: true } };
+  });
+
+  app.get("/v1/me/trusted-contacts", async (req) => items(a.list(riderOf(req), "contacts")));
+
+  post<{ name: string; phone: string }>(
+    "/v1/me/trusted-contacts",
+    S.object({ name: S.nonBlank(80), phone: { type: "string", pattern: LOOSE_PHONE } }),
+    ({ riderId, body }) =>
+      () => {
+        if (a.count(riderId, "contacts") >= MAX_TRUSTED_CONTACTS) throw unprocessable(`You can add up to ${MAX_TRUSTED_CONTACTS} trusted contacts`);
+        const contact = { id: newId("tc"), name: body.name, phone: body.phone, autoShare: false };
+        a.add(riderId, "contacts", contact.id, contact);
+        return { status: 200, body: contact };
+      },
+  );
+
+  post("/v1/me/trusted-contacts/:id/delete", null, ({ riderId, params }) => () => {
+    if (!a.remove(riderId, "contacts", params.id)) throw notFound("Contact not found");
+    return { status: 200, body: { ok: true } };
+  });
+
+  app.get("/v1/me/business", async (req) => a.setting(riderOf(req), "business", {}));
+
+  post<{ email: string; paymentMethodId: string }>("/v1/me/business", S.object({ email: S.text(200, 1), paymentMethodId: S.text(64, 1) }), ({ riderId, body }) => {
+    if (!EMAIL.test(body.email)) throw unprocessable("Enter a valid work email address");
+    if (!findMethod(a, riderId, body.paymentMethodId)) throw unprocessable("Choose one of your payment methods");
+    return () => {
+      const business = { email: body.email, paymentMethodId: body.paymentMethodId, weeklyReport: true };
+      a.putSetting(riderId, "business", business);
+      return { status: 200, body: business };
+    };
+  });
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from "fastify";
+import { PROFILE_COLUMNS } from "../../account/Accounts";
+import { CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../../auth/AuthService";
+import { unprocessable } from "../../http/HttpError";
+import { phoneSchema, S } from "../../http/schemas";
+import { riderOf, type ServerContext } from "../../ServerContext";
+import { EMAIL, type AccountPost } from "./accountPost";
+
+/** The app's code sheet takes four digits. */
+const PHONE_CODE_LENGTH = 4;
+const ID_TYPES = ["National ID (NID)", "Passport", "Driving licence"];
+
+/** The profile, the phone number, identity, and the rider's data: export and deletion. */
+export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
+  const a = ctx.accounts;
+  const profile = (riderId: string) => a.profileJson(a.get(riderId)!);
+
+  app.get("/v1/me", async (req) => profile(riderOf(req)));
+
+  const profileText = S.text(100);
+  post<Partial<Record<keyof typeof PROFILE_COLUMNS, string>>>(
+    "/v1/me",
+    { type: "object", properties: { firstName: profileText, lastName: profileText, email: S.text(200), pronouns: S.text(40), language: S.text(40) } },
+    ({ riderId, body }) => {
+      if (body.firstName !== undefined && !body.firstName.trim()) throw unprocessable("First name can't be empty");
+      if (body.email && !EMAIL.test(body.email)) throw unprocessable("Enter a valid email address");
+      return () => {
+        const before = a.get(riderId)!;
+        a.updateProfile(riderId, body);
+        if (body.email !== undefined && body.email !== before.email) a.setColumn(riderId, "email_verified", 0);
+        return { status: 200, body: profile(riderId) };
+      };
+    },
+  );
+
+  post<{ phone: string }>("/v1/me/phone", S.object({ phone: phoneSchema }), ({ riderId, body, ip }) => {
+    const owner = a.byPhone(body.phone);
+    if (owner?.id === riderId) throw unprocessable("This is already your number");
+    if (owner) throw unprocessable("This number is already used by another account");
+    return () => {
+      const code = ctx.auth.issueCode(`phone:${riderId}`, body.phone, ip, PHONE_CODE_LENGTH);
+      ctx.sms.send(body.phone, `Your QIRO code is ${code}. Use it to confirm your new number.`);
+      return {
+        status: 200,
+        body: { phone: body.phone, codeLength: PHONE_CODE_LENGTH, resendAfterSeconds: RESEND_AFTER_SECONDS, expiresInSeconds: CODE_TTL_SECONDS, ...(ctx.demo ? { debugCode: code } : {}) },
+      };
+    };
+  });
+
+  post<{ phone: string; code: string }>("/v1/me/phone/confirm", S.object({ phone: phoneSchema, code: S.text(12) }), ({ riderId, body, ip }) => {
+    // the code is used up outside the answer's transaction: a wrong code must still count as a try; in demo mode
+    // the app's code sheet says any four digits work, as codes are shown to anyone there anyway
+    ctx.auth.checkCode(`phone:${riderId}`, body.phone, body.code, ip, ctx.demo ? /^\d{4,6}$/ : undefined);
+    return () => {
+      if (a.byPhone(body.phone)) throw unprocessable("This number is already used by another account");
+      a.setColumn(riderId, "phone", body.phone);
+      return { status: 200, body: profile(riderId) };
+    };
+  });
+
+  post<{ idType: string }>("/v1/me/identity", S.object({ idType: S.oneOf(ID_TYPES) }), ({ riderId }) => () => {
+    a.setColumn(riderId, "identity_verified", 1);
+    return { status: 200, body: profile(riderId) };
+  });
+
+  post("/v1/me/privacy/export", null, ({ riderId }) => () => {
+    a.putSetting(riderId, "export", { requestedAt: new Date(ctx.clock.now()).toISOString() });
+    a.addInbox(riderId, "Your data export", "We're preparing a copy of your QIRO data. We'll email it to you within 30 days.");
+    return { status: 200, body: { ok: true } };
+  });
+
+  post("/v1/me/delete", null, ({ riderId }) => () => {
+    const holds = ctx.trips.byRider(riderId).map((t) => {
+      ctx.simulator.forget(t.id);
+      return t.sim.hold;
+    });
+    ctx.auth.forgetRider(riderId, a.get(riderId)!.phone);
+    a.delete(riderId);
+    return {
+      status: 200,
+      body: { ok: true },
+      after: () => {
+        holds.forEach((h) => ctx.payments.release(h));
+        // this answer was stored with the others after the rider's rows had gone
+        ctx.idempotency.forgetRider(riderId);
+      },
+    };
+  });
+}

@@ -1,0 +1,49 @@
+import type { FastifyInstance } from "fastify";
+import { newId } from "../../auth/TokenSigner";
+import { notFound, unprocessable } from "../../http/HttpError";
+import { S } from "../../http/schemas";
+import help from "../../seed/help.json";
+import { riderOf, type ServerContext } from "../../ServerContext";
+import { items, type AccountPost } from "./accountPost";
+
+/** Topics the app's help screens carry themselves (not served as help topics) that a support message may name. */
+const APP_SUPPORT_TOPICS = [
+  { id: "general", title: "Contact support" },
+  { id: "orders", title: "Help with an order" },
+  { id: "delivery_account", title: "Delivery account and payment" },
+  { id: "a11y", title: "Accessibility" },
+];
+
+/** The inbox, help topics and support tickets. */
+export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
+  const a = ctx.accounts;
+
+  app.get("/v1/me/inbox", async (req) => items(a.list(riderOf(req), "inbox", true)));
+
+  post("/v1/me/inbox/:id/read", null, ({ riderId, params }) => () => {
+    const m = a.find(riderId, "inbox", params.id);
+    if (!m) throw notFound("Message not found");
+    a.update(riderId, "inbox", params.id, { ...m, read: true });
+    return { status: 200, body: { ok: true } };
+  });
+
+  app.get("/v1/help/topics", async (req) => {
+    riderOf(req);
+    return items(help.topics);
+  });
+
+  post<{ topicId: string; message: string }>("/v1/support/tickets", S.object({ topicId: S.text(64, 1), message: S.nonBlank(2000) }), ({ riderId, body }) => {
+    const topic = help.topics.find((t) => t.id === body.topicId) ?? APP_SUPPORT_TOPICS.find((t) => t.id === body.topicId);
+    if (!topic) throw unprocessable("Choose a help topic");
+    return () => {
+      const ticket = { id: newId("tk"), topicId: topic.id, message: body.message, createdAt: new Date(ctx.clock.now()).toISOString() };
+      a.add(riderId, "tickets", ticket.id, ticket);
+      a.addInbox(
+        riderId,
+        `Re: ${topic.title}`,
+        `Thanks for getting in touch. We've received your message and a member of our support team will reply here within 24 hours. Your ticket number is ${ticket.id.slice(3).toUpperCase()}.`,
+      );
+      return { status: 200, body: { ok: true, ticketId: ticket.id } };
+    };
+  });
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from "fastify";
+import { unprocessable } from "../../http/HttpError";
+import { S } from "../../http/schemas";
+import { riderOf, type ServerContext } from "../../ServerContext";
+import type { AccountPost } from "./accountPost";
+import { chargeable } from "./paymentRoutes";
+
+const TOP_UP = { min: 50, max: 10_000 };
+
+/** QIRO Cash: the balance with its lines, top-ups from a card or mobile wallet, auto-refill. */
+export function walletRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
+  const a = ctx.accounts;
+  const wallet = (riderId: string) => {
+    const r = a.get(riderId)!;
+    return { balance: r.walletBalance, autoRefill: r.autoRefill, autoRefillAmount: r.autoRefillAmount, transactions: a.list(riderId, "wallet_txns", true) };
+  };
+
+  app.get("/v1/me/wallet", async (req) => wallet(riderOf(req)));
+
+  post<{ amount: number; paymentMethodId: string }>(
+    "/v1/me/wallet/top-up",
+    S.object({ amount: S.number(), paymentMethodId: S.text(64, 1) }),
+    async ({ riderId, body, key }) => {
+      if (body.amount < TOP_UP.min || body.amount > TOP_UP.max) {
+        throw unprocessable(`Choose an amount between ৳${TOP_UP.min.toLocaleString("en-US")} and ৳${TOP_UP.max.toLocaleString("en-US")}`);
+      }
+      const m = chargeable(a, riderId, body.paymentMethodId);
+      const paid = await ctx.payments.gateway.charge({ riderId, method: m.type as "card", amount: body.amount, reference: "top-up", idempotencyKey: `top-up:${riderId}:${key}` });
+      if (!paid) throw unprocessable("Your payment was declined. Try another payment method.");
+      return () => {
+        ctx.payments.creditWallet(riderId, body.amount, `Top-up from ${m.label}`);
+        return { status: 200, body: wallet(riderId) };
+      };
+    },
+  );
+
+  post<{ enabled: boolean }>("/v1/me/wallet/auto-refill", S.object({ enabled: S.bool() }), ({ riderId, body }) => () => {
+    a.setColumn(riderId, "auto_refill", body.enabled ? 1 : 0);
+    return { status: 200, body: wallet(riderId) };
+  });
+}
