@@ -1,5 +1,5 @@
 import { DecodeError, type JsonObject, optInt, optString, reqString } from "../core/json";
-import { type ServiceId, ServiceIdX } from "./ServiceId";
+import { type ServiceId, ServiceIds } from "./ServiceId";
 
 /** One service offered in a zone: its tile title, an optional promotional line and its sort key. */
 export interface ServiceEntry {
@@ -13,7 +13,7 @@ export interface ServiceEntry {
 /** Reads a service entry; an "id" that is no known wire key is a `DecodeError` (callers drop those first). */
 export function serviceEntryFromJson(o: JsonObject, path = ""): ServiceEntry {
   const key = reqString(o, "id", path);
-  const id = ServiceIdX.fromKey(key);
+  const id = ServiceIds.fromKey(key);
   if (!id) throw new DecodeError(path ? `${path}.id` : "id", "a service key");
   return Object.freeze({
     id,

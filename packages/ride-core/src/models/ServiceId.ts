@@ -18,11 +18,11 @@ const SNAKE: Partial<Record<ServiceId, string>> = {
 const DELIVERY: readonly ServiceId[] = ["food", "grocery", "alcohol", "convenience", "pharmacy"];
 
 /** Wire keys and categories of the services. */
-export const ServiceIdX = {
+export const ServiceIds = {
   /** The wire key of a service. */
   key: (id: ServiceId): string => SNAKE[id] ?? id,
   /** The category of a service: the five delivery services, else mobility. */
   category: (id: ServiceId): ServiceCategory => (DELIVERY.includes(id) ? "delivery" : "mobility"),
   /** The first service whose wire key equals `key` exactly, or undefined when none does. */
-  fromKey: (key: string): ServiceId | undefined => SERVICE_IDS.find((id) => ServiceIdX.key(id) === key),
+  fromKey: (key: string): ServiceId | undefined => SERVICE_IDS.find((id) => ServiceIds.key(id) === key),
 };

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DecodeError } from "../core/json";
 import { makeZone, zoneJson } from "../testing/builders";
 import { assertOnlyDecodeErrors } from "../testing/decoderProperties";
-import { SERVICE_IDS, ServiceIdX } from "./ServiceId";
+import { SERVICE_IDS, ServiceIds } from "./ServiceId";
 import { ZoneConfig } from "./ZoneConfig";
 import { ZoneRef } from "./ZoneRef";
 
@@ -93,7 +93,7 @@ describe("ZoneConfig.fromJson", () => {
   });
 });
 
-describe("ServiceIdX", () => {
+describe("ServiceIds", () => {
   it.each([
     ["rental_cars", "rentalCars"],
     ["two_wheels", "twoWheels"],
@@ -103,11 +103,11 @@ describe("ServiceIdX", () => {
     ["Rental_Cars", undefined],
     ["RIDE", undefined],
     ["", undefined],
-  ])("fromKey(%j) → %s", (key, id) => expect(ServiceIdX.fromKey(key)).toBe(id));
+  ])("fromKey(%j) → %s", (key, id) => expect(ServiceIds.fromKey(key)).toBe(id));
 
   it("round-trips every service through its key and files exactly five under delivery", () => {
-    for (const id of SERVICE_IDS) expect(ServiceIdX.fromKey(ServiceIdX.key(id))).toBe(id);
-    expect(SERVICE_IDS.filter((id) => ServiceIdX.category(id) === "delivery")).toEqual(["food", "grocery", "alcohol", "convenience", "pharmacy"]);
+    for (const id of SERVICE_IDS) expect(ServiceIds.fromKey(ServiceIds.key(id))).toBe(id);
+    expect(SERVICE_IDS.filter((id) => ServiceIds.category(id) === "delivery")).toEqual(["food", "grocery", "alcohol", "convenience", "pharmacy"]);
   });
 });
 

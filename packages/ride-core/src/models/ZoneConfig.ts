@@ -1,7 +1,7 @@
 import { DecodeError, type JsonObject, asObject, optArray, optInt, optObject, optString } from "../core/json";
 import { DEFAULT_CURRENCY } from "./AppConfig";
 import { PAYMENT_METHOD_TYPES, type PaymentMethodType } from "./PaymentMethodType";
-import { type ServiceCategory, type ServiceId, ServiceIdX } from "./ServiceId";
+import { type ServiceCategory, type ServiceId, ServiceIds } from "./ServiceId";
 import { type ServiceEntry, serviceEntryFromJson } from "./ServiceEntry";
 import { ZoneRef } from "./ZoneRef";
 
@@ -50,7 +50,7 @@ export class ZoneConfig {
         // an element without a string id is malformed, one with an unknown id is merely foreign
         const key = optString(entry, "id", undefined, path);
         if (key === undefined) throw new DecodeError(`${path}.id`, "a string");
-        return ServiceIdX.fromKey(key) ? serviceEntryFromJson(entry, path) : null;
+        return ServiceIds.fromKey(key) ? serviceEntryFromJson(entry, path) : null;
       })
       .filter((e): e is ServiceEntry => e !== null)
       // Array.prototype.sort is stable, so equal orders keep their arrival order
@@ -78,7 +78,7 @@ export class ZoneConfig {
 
   /** A new list of the services of one category, in the sorted order. */
   byCategory(category: ServiceCategory): ServiceEntry[] {
-    return this.services.filter((s) => ServiceIdX.category(s.id) === category);
+    return this.services.filter((s) => ServiceIds.category(s.id) === category);
   }
 
   /** Whether the ride product (a `RideOption` id, compared as text) may be booked here. */

@@ -45,7 +45,7 @@ describe("ZoneController", () => {
 
   it("starts with the default configuration, not loaded, asking for the fixed position", async () => {
     repo.script.set("configAt", makeZone());
-    expect([zones.loaded.value, zones.c]).toEqual([false, ZoneConfig.DEFAULT]);
+    expect([zones.loaded.value, zones.config.value]).toEqual([false, ZoneConfig.DEFAULT]);
     zones.onInit();
     await flush();
     expect(repo.script.calls.filter((c) => c.op === "configAt").map((c) => c.args)).toEqual([[{ lat: 23.7925, lng: 90.4078 }]]);
@@ -59,7 +59,7 @@ describe("ZoneController", () => {
     zones.onInit();
     await flush();
     expect(zones.loaded.value).toBe(true);
-    expect(zones.c).toBe(ZoneConfig.DEFAULT);
+    expect(zones.config.value).toBe(ZoneConfig.DEFAULT);
   });
 
   it("keeps the first configuration when a later fetch fails", async () => {
@@ -70,7 +70,7 @@ describe("ZoneController", () => {
     await flush();
     await vi.advanceTimersByTimeAsync(ZONE_REFRESH_MS);
     expect(repo.script.count("configAt")).toBe(2);
-    expect(zones.c).toBe(first);
+    expect(zones.config.value).toBe(first);
   });
 
   it("refreshes every 300 s, without waiting for a running fetch", async () => {
@@ -98,7 +98,7 @@ describe("ZoneController", () => {
     await flush();
     expect(zones.loaded.value).toBe(true);
     expect(zones.availability.value).toBe("unavailable");
-    expect(zones.c).toBe(ZoneConfig.DEFAULT);
+    expect(zones.config.value).toBe(ZoneConfig.DEFAULT);
     repo.script.set("configAt", makeZone({ currency: "Tk" }));
     foreground.fire();
     await flush();
@@ -125,7 +125,7 @@ describe("ZoneController", () => {
     await flush();
     answerFirst(makeZone({ version: 1 }));
     await flush();
-    expect(zones.c.version).toBe(1);
+    expect(zones.config.value.version).toBe(1);
   });
 
   it("loads the demo locations at start", async () => {
@@ -169,7 +169,7 @@ describe("ZoneController", () => {
       await flush();
       expect(repo.script.count("configAt")).toBe(2);
       expect([zones.availability.value, zones.lastFailure.value]).toEqual(["known", null]);
-      expect(zones.c.zone?.label).toBe("Gulshan, Dhaka");
+      expect(zones.config.value.zone?.label).toBe("Gulshan, Dhaka");
     });
 
     it("stays known through a later failure, keeping the last configuration", async () => {
@@ -180,7 +180,7 @@ describe("ZoneController", () => {
       online.fire();
       await flush();
       expect(zones.availability.value).toBe("known");
-      expect(zones.c.isServiced).toBe(true);
+      expect(zones.config.value.isServiced).toBe(true);
     });
   });
 });

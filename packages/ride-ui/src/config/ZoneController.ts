@@ -56,11 +56,6 @@ export class ZoneController implements Lifecycle {
     private readonly online: (listener: () => void) => Cancel = onOnline,
   ) {}
 
-  /** The current configuration. */
-  get c(): ZoneConfig {
-    return this.config.value;
-  }
-
   /** Whether the current zone offers the service; false before the first answer. */
   hasService(id: ServiceId): boolean {
     return this.config.value.hasService(id);

@@ -1,3 +1,4 @@
+import * as L from "leaflet";
 import { describe, expect, it } from "vitest";
 import { render, waitFor } from "@testing-library/preact";
 import { probe } from "../platform/probe";
@@ -98,6 +99,33 @@ describe("RideMap", () => {
     view.rerender(draw(far, "b"));
     expect(pane()).not.toBe(start);
     expect(maps()).toBe(1);
+    view.unmount();
+  });
+
+  // both lean on Leaflet's private `_addTile` and `_updateZIndex`: a Leaflet that renames or
+  // reshapes them silently brings back a compositor layer per tile and a restyle per move
+  it("places tiles without a 3D translation and stacks markers by their place in the list, not their latitude", async () => {
+    const south = { lat: 23.70, lng: 90.4078 };
+    const draw = (at: { lat: number; lng: number }) => (
+      <RideMap tileHost="" center={center} zoom={15} markers={[MapMarkers.car(at, 0, 34, "car"), MapMarkers.pickup(center)]} />
+    );
+    // the test DOM has no 3D transforms, and without them Leaflet places tiles at left/top anyway
+    const browser = L.Browser as { any3d: boolean };
+    const any3d = browser.any3d;
+    browser.any3d = true;
+    const view = render(draw(south));
+    await waitFor(() => expect(view.container.querySelectorAll(".qiro-marker")).toHaveLength(2)).finally(() => (browser.any3d = any3d));
+    const tiles = [...view.container.querySelectorAll<HTMLElement>("img.leaflet-tile")];
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const tile of tiles) {
+      expect(tile.style.transform).toBe("");
+      expect(tile.style.left).toMatch(/^-?\d+(\.\d+)?px$/);
+      expect(tile.style.top).toMatch(/^-?\d+(\.\d+)?px$/);
+    }
+    const zIndices = () => [...view.container.querySelectorAll<HTMLElement>(".qiro-marker")].map((m) => m.style.zIndex);
+    expect(zIndices()).toEqual(["0", "10000"]);
+    view.rerender(draw({ lat: 23.65, lng: 90.4078 }));
+    expect(zIndices()).toEqual(["0", "10000"]);
     view.unmount();
   });
 

@@ -105,18 +105,18 @@ function RideSheet({ booking }: { booking: BookingController }) {
   const onDown = (e: JSX.TargetedPointerEvent<HTMLElement>, fromList: boolean) => {
     // once fully open the list scrolls instead of moving the sheet
     if ((fromList && open) || drag.current) return;
-    const d = { startY: e.clientY, startFraction: fraction, moved: false };
-    drag.current = d;
+    const gesture = { startY: e.clientY, startFraction: fraction, moved: false };
+    drag.current = gesture;
     // the finger soon leaves the sheet's top: follow it on the window until it lifts
     const move = (ev: PointerEvent) => {
-      const dy = ev.clientY - d.startY;
-      if (!d.moved && Math.abs(dy) < DRAG_START_PX) return;
-      d.moved = true;
-      setFraction(Math.min(SHEET_MAX, Math.max(SHEET_MIN, d.startFraction - dy / window.innerHeight)));
+      const dy = ev.clientY - gesture.startY;
+      if (!gesture.moved && Math.abs(dy) < DRAG_START_PX) return;
+      gesture.moved = true;
+      setFraction(Math.min(SHEET_MAX, Math.max(SHEET_MIN, gesture.startFraction - dy / window.innerHeight)));
     };
     const up = () => {
       // a drag that moved the sheet is not also a tap on the option under the finger
-      if (d.moved) {
+      if (gesture.moved) {
         justDragged.current = true;
         setTimeout(() => (justDragged.current = false), 0);
       }

@@ -1,6 +1,6 @@
 import { h } from "preact";
 import type { ServiceId } from "@qiro/ride-core/models/ServiceId";
-import { ServiceIdX } from "@qiro/ride-core/models/ServiceId";
+import { ServiceIds } from "@qiro/ride-core/models/ServiceId";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { nav, type Navigation } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
@@ -15,7 +15,7 @@ import { ComingSoonView } from "./ComingSoonView";
 export function openService(id: ServiceId, navigation: Navigation = nav): void {
   const zones = registry.find(ZoneController);
   if (!zones.hasService(id)) return;
-  if (ServiceIdX.category(id) === "delivery") {
+  if (ServiceIds.category(id) === "delivery") {
     const entry = zones.config.value.services.find((s) => s.id === id)!;
     void navigation.pushPage(() => h(ComingSoonView, { title: entry.title }));
   } else {

@@ -27,7 +27,7 @@ import { SegmentedProgress } from "@qiro/ride-ui/widgets/SegmentedProgress";
 import { SheetHandle } from "@qiro/ride-ui/widgets/SheetHandle";
 import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
 import { settings } from "../../settings";
-import { _CanceledPanel, _InfoPanel, _NoDriversPanel, _PaymentFailedPanel } from "./endPanels";
+import { CanceledPanel, InfoPanel, NoDriversPanel, PaymentFailedPanel } from "./endPanels";
 import type { TripFlow } from "./TripFlow";
 import { TripMap } from "./TripMap";
 import css from "./TripView.module.css";
@@ -123,7 +123,7 @@ function same(a: unknown, b: unknown): boolean {
  * What most updates change, and no panel draws from its props: the car's place and heading are the
  * map's, and the minutes reach the one headline that shows them through the trip signal itself.
  */
-const PANEL_IGNORES: ReadonlySet<string> = new Set(["version", "driverLocation", "driverHeading", "etaMinutes"]);
+const PANEL_IGNORES: ReadonlySet<keyof Trip> = new Set<keyof Trip>(["version", "driverLocation", "driverHeading", "etaMinutes"]);
 
 /** Whether a panel drawn for `a` would look and act the same for `b`. */
 function sameShown(a: Shown, b: Shown): boolean {
@@ -143,15 +143,15 @@ function TripPanel({ trip, driver, flow }: PanelProps): VNode {
     case "inProgress":
       return <_DriverPanel trip={trip} driver={driver} flow={flow} />;
     case "awaitingPayment":
-      return <_InfoPanel title="Finishing your trip" text="Processing payment…" busy />;
+      return <InfoPanel title="Finishing your trip" text="Processing payment…" busy />;
     case "noDriversFound":
-      return <_NoDriversPanel flow={flow} />;
+      return <NoDriversPanel flow={flow} />;
     case "paymentFailed":
-      return <_PaymentFailedPanel trip={trip} flow={flow} />;
+      return <PaymentFailedPanel trip={trip} flow={flow} />;
     case "canceled":
-      return <_CanceledPanel trip={trip} flow={flow} />;
+      return <CanceledPanel trip={trip} flow={flow} />;
     case "completed":
-      return <_InfoPanel title="You have arrived" text="Thanks for riding" busy={false} />;
+      return <InfoPanel title="You have arrived" text="Thanks for riding" busy={false} />;
   }
 }
 

@@ -17,7 +17,7 @@ import css from "./TripView.module.css";
 const RETRY_KINDS: readonly PaymentMethodType[] = ["bkash", "nagad", "wallet"];
 
 /** A panel without controls: payment running, or the trip done. */
-export function _InfoPanel({ title, text, busy }: { title: string; text: string; busy: boolean }) {
+export function InfoPanel({ title, text, busy }: { title: string; text: string; busy: boolean }) {
   return (
     <MapSheet handle={false}>
       {busy ? <SearchingBar color={AppColors.accent} height={3} label={title} /> : <div class={css.gap3} />}
@@ -29,7 +29,7 @@ export function _InfoPanel({ title, text, busy }: { title: string; text: string;
   );
 }
 
-export function _NoDriversPanel({ flow }: { flow: TripFlow }) {
+export function NoDriversPanel({ flow }: { flow: TripFlow }) {
   return (
     <MapSheet>
       <div class={`${css.body} ${css.endBody}`}>
@@ -53,7 +53,7 @@ export function paymentFailedText(trip: Trip): string {
   );
 }
 
-export function _PaymentFailedPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
+export function PaymentFailedPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
   return (
     <MapSheet>
       <div class={`${css.body} ${css.endBody}`}>
@@ -80,7 +80,7 @@ export function canceledWording(cancel: CancelInfo | undefined): { title: string
   return { title: "Trip canceled", text: "This trip was canceled by QIRO support." };
 }
 
-export function _CanceledPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
+export function CanceledPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
   const { title, text } = canceledWording(trip.cancel);
   const fee = trip.cancel?.fee ?? 0;
   return (

@@ -11,7 +11,7 @@ import {
 } from "../../../models/Trip";
 
 /** An optional number of the trip JSON: absent or null gives the fallback, any other non-number fails. */
-const d = (o: JsonObject, key: string, path: string, fallback = 0): number => optNumber(o, key, fallback, path);
+const readNumber = (o: JsonObject, key: string, path: string, fallback = 0): number => optNumber(o, key, fallback, path);
 
 /** The reader of the server's trip object. */
 export const TripCodec = {
@@ -32,15 +32,15 @@ export const TripCodec = {
     const dropoff = Place.fromJson(reqObject(o, "dropoff"), "dropoff");
     const product = RideOption.fromJson(reqObject(o, "product"), "product");
     const fareParts = new FareBreakdown({
-      base: d(fare, "base", "fare"),
-      distance: d(fare, "distance", "fare"),
-      time: d(fare, "time", "fare"),
-      surgeMultiplier: d(fare, "surgeMultiplier", "fare", 1),
-      waitTime: d(fare, "waitTime", "fare"),
-      tolls: d(fare, "tolls", "fare"),
-      discount: d(fare, "discount", "fare"),
-      cancellationFee: d(fare, "cancellationFee", "fare"),
-      tip: d(fare, "tip", "fare"),
+      base: readNumber(fare, "base", "fare"),
+      distance: readNumber(fare, "distance", "fare"),
+      time: readNumber(fare, "time", "fare"),
+      surgeMultiplier: readNumber(fare, "surgeMultiplier", "fare", 1),
+      waitTime: readNumber(fare, "waitTime", "fare"),
+      tolls: readNumber(fare, "tolls", "fare"),
+      discount: readNumber(fare, "discount", "fare"),
+      cancellationFee: readNumber(fare, "cancellationFee", "fare"),
+      tip: readNumber(fare, "tip", "fare"),
     });
     const paymentMethod = enumName(o, "paymentMethod", PAYMENT_METHOD_TYPES);
     const paymentStatus = optEnum(o, "paymentStatus", PAYMENT_STATUSES, "notStarted");
@@ -48,16 +48,16 @@ export const TripCodec = {
     const riderName = optString(o, "riderName");
     // the server may send a partial location; a missing axis is 0 rather than no location
     const driverLocation = location
-      ? { lat: d(location, "lat", "driverLocation"), lng: d(location, "lng", "driverLocation") }
+      ? { lat: readNumber(location, "lat", "driverLocation"), lng: readNumber(location, "lng", "driverLocation") }
       : undefined;
-    const driverHeading = d(o, "driverHeading", "");
+    const driverHeading = readNumber(o, "driverHeading", "");
     const etaMinutes = optInt(o, "etaMinutes");
     const pin = optString(o, "pin");
     const cancelInfo: CancelInfo | undefined = cancel
       ? Object.freeze({
           actor: enumName(cancel, "actor", CANCEL_ACTORS, "cancel"),
           reason: enumName(cancel, "reason", CANCEL_REASONS, "cancel"),
-          fee: d(cancel, "fee", "cancel"),
+          fee: readNumber(cancel, "fee", "cancel"),
         })
       : undefined;
     const dispatchAttempts = optInt(o, "dispatchAttempts", 0);
