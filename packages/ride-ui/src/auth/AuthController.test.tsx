@@ -105,7 +105,6 @@ describe("the number", () => {
   ])("$typed is sent as $sent", async ({ typed, sent }) => {
     const c = controller();
     c.phone.value = typed;
-    expect(c._e164).toBe(sent);
     await c.submitPhone();
     expect(auth.requests).toEqual([{ phone: sent, role: "rider" }]);
   });
@@ -201,9 +200,20 @@ describe("submitCode", () => {
 });
 
 describe("resend countdown", () => {
-  it("counts down to 0, stays there, and stops the timer a second later", () => {
+  /** On the code page with `seconds` before a new code may be asked for; the first request forgotten. */
+  async function counting(seconds: number, next?: Partial<OtpChallenge>): Promise<AuthController> {
+    auth.answerOtp({ resendAfter: seconds });
     const c = controller();
-    c._startTimer(3);
+    c.phone.value = "1712345678";
+    await c.submitPhone();
+    auth.requests.length = 0;
+    if (next) auth.answerOtp(next);
+    return c;
+  }
+
+  it("counts down to 0, stays there, and stops the timer a second later", async () => {
+    const c = await counting(3);
+    expect(c.resendIn.value).toBe(3);
     vi.advanceTimersByTime(3000);
     expect(c.resendIn.value).toBe(0);
     vi.advanceTimersByTime(1000);
@@ -212,39 +222,38 @@ describe("resend countdown", () => {
   });
 
   it("sends nothing while seconds are left", async () => {
-    const c = controller();
-    c._startTimer(12);
+    const c = await counting(12);
+    vi.advanceTimersByTime(11_000);
     await c.resend();
     expect(auth.requests).toEqual([]);
   });
 
   it("sends one request for two quick taps at 0", async () => {
-    const c = controller();
-    c._startTimer(0);
+    const c = await counting(0);
     await Promise.all([c.resend(), c.resend()]);
     expect(auth.requests).toHaveLength(1);
   });
 
   it("at 0 sends a new code, restarts the countdown and says so, keeping the typed code", async () => {
-    auth.answerOtp({ resendAfter: 20, debugCode: "654321", codeLength: 4 });
-    const c = controller();
-    c.phone.value = "1712345678";
+    const c = await counting(0, { resendAfter: 20, debugCode: "654321", codeLength: 4 });
     c.code.value = "12";
-    c._startTimer(0);
     await c.resend();
     expect(auth.requests).toEqual([{ phone: "+8801712345678", role: "rider" }]);
     expect([c.resendIn.value, c.debugCode.value, c.codeLength.value, c.code.value]).toEqual([20, "654321", 6, "12"]);
     expect(toasts.current.value).toMatchObject({ title: "QIRO", text: "New code sent" });
   });
 
-  it("stops when the sign-in routes are replaced by home", () => {
+  it("stops when the sign-in routes are replaced by home", async () => {
     navigation.setRoutes([
       { name: "/welcome", view: () => <p>welcome</p>, binding: () => registry.put(AuthController, controller()) },
       { name: "/", view: () => <p>home</p> },
     ]);
     void navigation.replaceAll("/welcome");
     vi.advanceTimersByTime(0);
-    registry.find(AuthController)._startTimer(30);
+    const c = registry.find(AuthController);
+    c.phone.value = "1712345678";
+    await c.submitPhone();
+    expect(c.resendIn.value).toBe(30);
     void navigation.replaceAll("/");
     vi.advanceTimersByTime(300);
     expect(registry.isRegistered(AuthController)).toBe(false);

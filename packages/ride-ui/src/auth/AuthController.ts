@@ -77,7 +77,7 @@ export class AuthController implements Lifecycle {
   }
 
   /** The typed number in international form: "+880" and the national digits without one leading "0". */
-  get _e164(): string {
+  private get e164(): string {
     return COUNTRY_CODE + this.national;
   }
 
@@ -95,15 +95,15 @@ export class AuthController implements Lifecycle {
     if (this.busy.value) return;
     this.busy.value = true;
     this.error.value = null;
-    const result = await this.auth.requestOtp(this._e164, this.config.role);
+    const result = await this.auth.requestOtp(this.e164, this.config.role);
     this.busy.value = false;
-    if (!result.ok) return this._toast(result.failure.message, true);
+    if (!result.ok) return this.toast(result.failure.message, true);
     const challenge = result.value;
     this.challenge = challenge;
     this.codeLength.value = challenge.codeLength;
     this.debugCode.value = challenge.debugCode;
     this.code.value = "";
-    this._startTimer(challenge.resendAfter);
+    this.startTimer(challenge.resendAfter);
     void this.navigation.pushPage(this.screens.code);
   }
 
@@ -115,7 +115,7 @@ export class AuthController implements Lifecycle {
     if (this.busy.value || !this.codeValid.value) return;
     this.busy.value = true;
     this.error.value = null;
-    const number = this.challenge?.phone ?? this._e164;
+    const number = this.challenge?.phone ?? this.e164;
     const result = await this.auth.verifyOtp(number, this.code.value, this.config.role);
     if (!result.ok) {
       this.busy.value = false;
@@ -137,13 +137,13 @@ export class AuthController implements Lifecycle {
     // a second tap before the answer would be refused by the server and show its refusal over "New code sent"
     if (this.resendIn.value >= 1 || this.resending) return;
     this.resending = true;
-    const result = await this.auth.requestOtp(this._e164, this.config.role);
+    const result = await this.auth.requestOtp(this.e164, this.config.role);
     this.resending = false;
-    if (!result.ok) return this._toast(result.failure.message, true);
+    if (!result.ok) return this.toast(result.failure.message, true);
     this.challenge = result.value;
     this.debugCode.value = result.value.debugCode;
-    this._startTimer(result.value.resendAfter);
-    this._toast("New code sent");
+    this.startTimer(result.value.resendAfter);
+    this.toast("New code sent");
   }
 
   /** Saves a given first name (and last name), then goes home whatever the saving did; once at a time. */
@@ -164,7 +164,7 @@ export class AuthController implements Lifecycle {
   }
 
   /** Restarts the resend countdown at `seconds`. */
-  _startTimer(seconds: number): void {
+  private startTimer(seconds: number): void {
     this.stopTimer();
     this.resendIn.value = seconds;
     this.timer = setInterval(() => {
@@ -174,7 +174,7 @@ export class AuthController implements Lifecycle {
   }
 
   /** Shows `message` under the app's name, replacing a toast that is showing. */
-  _toast(message: string, error = false): void {
+  private toast(message: string, error = false): void {
     this.toasts.show(message, { title: this.config.appName, error });
   }
 

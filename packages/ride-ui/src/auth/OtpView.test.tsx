@@ -14,9 +14,10 @@ import { OtpView } from "./OtpView";
 /** Checks every code against `good`; the server's message for any other. */
 class FakeAuthRepository implements AuthRepository {
   readonly checked: string[] = [];
+  resendAfter = 30;
   constructor(private readonly good: string) {}
   requestOtp(phone: string): Promise<Result<OtpChallenge>> {
-    return Promise.resolve(ok({ phone, codeLength: 6, resendAfter: 30, debugCode: null }));
+    return Promise.resolve(ok({ phone, codeLength: 6, resendAfter: this.resendAfter, debugCode: null }));
   }
   verifyOtp(_phone: string, code: string): Promise<Result<AuthSession>> {
     this.checked.push(code);
@@ -126,9 +127,9 @@ describe("resend pill", () => {
   });
 
   it("is grey and announced as disabled while counting, black and enabled at zero", async () => {
+    auth.resendAfter = 1;
     openCodePage();
-    c._startTimer(1);
-    await act(async () => {});
+    await act(() => c.submitPhone());
     const pill = () => screen.getByRole("button", { name: /I haven't received a code/ });
     expect(pill().style.color).toMatch(/afafaf|175, 175, 175/i);
     expect(pill().getAttribute("aria-disabled")).toBe("true");

@@ -39,8 +39,10 @@ describe("account records: defaults", () => {
     expect(WalletInfo.fromJson({ balance: 120 })).toEqual({ balance: 120, autoRefill: false, autoRefillAmount: 500, transactions: [] });
   });
 
-  it.each([50, 50.0, 49.999999999999999])("reads the amount %d as the same double", (amount) => {
-    expect(WalletInfo.fromJson({ balance: 0, transactions: [{ title: "Top up", amount, date: DATE }] }).transactions[0].amount).toBe(50);
+  // money is a double: a reader that rounds, or takes whole numbers only, would change what was paid
+  it.each([49.5, -0.75, 1234.56])("keeps the amount %d as it came, fraction and sign included", (amount) => {
+    const wallet = WalletInfo.fromJson({ balance: amount, transactions: [{ title: "Top up", amount, date: DATE }] });
+    expect([wallet.balance, wallet.transactions[0].amount]).toEqual([amount, amount]);
   });
 
   it.each([
