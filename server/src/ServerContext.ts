@@ -12,6 +12,7 @@ import type { Payments } from "./payments/Payments";
 import type { Random } from "./Random";
 import type { RealtimeHub } from "./realtime/RealtimeHub";
 import type { Scenarios } from "./trips/Scenarios";
+import type { ReservationTimes } from "./trips/Reservations";
 import type { Simulator } from "./trips/Simulator";
 import type { TripStore } from "./trips/TripStore";
 import type { ZoneTable } from "./zones/ZoneTable";
@@ -47,6 +48,7 @@ export interface ServerContext {
   idempotency: Idempotency;
   payments: Payments;
   scenarios: Scenarios;
+  reservations: ReservationTimes;
 }
 
 /** The request's Idempotency-Key (idempotentPost has already refused requests without one). */

@@ -24,6 +24,7 @@ import { chatRoutes } from "./routes/chatRoutes";
 import { tripRoutes } from "./routes/tripRoutes";
 import type { ServerContext } from "./ServerContext";
 import { Scenarios, type Scenario } from "./trips/Scenarios";
+import { DEFAULT_RESERVATION_TIMES, type ReservationAlert, type ReservationTimes } from "./trips/Reservations";
 import { Simulator } from "./trips/Simulator";
 import { tripEvent, TripStore } from "./trips/TripStore";
 import { webRoutes } from "./web/webRoutes";
@@ -59,6 +60,10 @@ export interface ServerOptions {
   trustProxy?: boolean;
   /** Origins map tiles may be loaded from besides our own. */
   tileHosts?: string[];
+  /** How far ahead a reservation must be, and when its search starts (wall-clock minutes). */
+  reservations?: ReservationTimes;
+  /** Tells riders about their reservations (reminder, search started); nothing is sent without one. */
+  reservationAlert?: ReservationAlert;
   /** Fastify's logger setting. */
   logger?: boolean;
   /** Where faults outside any request are reported; standard error by default. */
@@ -107,10 +112,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     },
   });
   auth.onRevoke = (sid) => hub.closeSession(sid);
-  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, speed, log });
+  const reservations = options.reservations ?? DEFAULT_RESERVATION_TIMES;
+  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, speed, log, reservations, alert: options.reservationAlert });
   const ctx: ServerContext = {
     db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, accounts: new Accounts(db, clock), trips, simulator, chat, hub,
-    idempotency: new Idempotency(db, clock), payments, scenarios,
+    idempotency: new Idempotency(db, clock), payments, scenarios, reservations,
   };
 
   const app = Fastify({

@@ -2,6 +2,7 @@ import { dirname, isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_CODE_CAPS } from "./auth/AuthService";
 import { buildServer } from "./buildServer";
+import { DEFAULT_RESERVATION_TIMES } from "./trips/Reservations";
 import { SCENARIOS, type Scenario } from "./trips/Scenarios";
 import { ZoneTable } from "./zones/ZoneTable";
 
@@ -41,6 +42,17 @@ function cap(name: "QIRO_CODE_CAP_PHONE" | "QIRO_CODE_CAP_ADDRESS", fallback: nu
   if (!Number.isInteger(n) || n < 0) fail(`${name} must be a whole number of codes a day (0 turns the cap off), not "${value}"`);
   return n;
 }
+function minutes(name: "QIRO_RESERVE_MIN_AHEAD_MIN" | "QIRO_RESERVE_SEARCH_LEAD_MIN", fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) fail(`${name} must be a number of minutes, not "${value}"`);
+  return n;
+}
+const reservations = {
+  minAheadMin: minutes("QIRO_RESERVE_MIN_AHEAD_MIN", DEFAULT_RESERVATION_TIMES.minAheadMin),
+  searchLeadMin: minutes("QIRO_RESERVE_SEARCH_LEAD_MIN", DEFAULT_RESERVATION_TIMES.searchLeadMin),
+};
 const codeCaps = { phone: cap("QIRO_CODE_CAP_PHONE", DEFAULT_CODE_CAPS.phone), address: cap("QIRO_CODE_CAP_ADDRESS", DEFAULT_CODE_CAPS.address) };
 const scenario = env.QIRO_SCENARIO || null;
 if (scenario && !(SCENARIOS as readonly string[]).includes(scenario)) fail(`QIRO_SCENARIO must be one of ${SCENARIOS.join(", ")}`);
@@ -77,6 +89,7 @@ const server = await buildServer({
   tileHosts,
   zones: zones(),
   codeCaps,
+  reservations,
   trustProxy: flag(env.QIRO_TRUST_PROXY, false),
 });
 

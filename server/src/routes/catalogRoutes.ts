@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { SEED_PLACES } from "../account/Accounts";
 import { Pricing } from "../catalog/Pricing";
-import { HttpError, serviceDisabled } from "../http/HttpError";
+import { HttpError, notFound, serviceDisabled } from "../http/HttpError";
 import { placeSchema, S, type PlaceBody } from "../http/schemas";
 import { riderOf, type ServerContext } from "../ServerContext";
 import { Geo, type LatLng } from "../trips/Geo";
@@ -11,6 +11,8 @@ import { zoneHasService } from "../zones/ZoneTable";
 /** The fixed position the client treats as the rider's own. */
 const CURRENT_POSITION: LatLng = { lat: 23.7925, lng: 90.4078 };
 const MAX_RESULTS = 20;
+/** A pin this close to a known place takes that place's name. */
+const REVERSE_NEAR_M = 150;
 
 /** Zone configuration, place search, quotes and the catalog's view of the rider. */
 export function catalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -39,6 +41,30 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
         .slice(0, MAX_RESULTS)
         .map((p) => withDistance({ ...p }));
       return { items };
+    },
+  );
+
+  // the place under a map pin: always the pin's own point, named after the nearest known place when one is close
+  app.get<{ Querystring: { lat: string; lng: string } }>(
+    "/v1/places/reverse",
+    { schema: { querystring: S.object({ lat: S.text(40, 1), lng: S.text(40, 1) }) } },
+    async (req) => {
+      riderOf(req);
+      const point = { lat: Number(req.query.lat), lng: Number(req.query.lng) };
+      const errors: Record<string, string> = {};
+      if (!Number.isFinite(point.lat) || Math.abs(point.lat) > 90) errors.lat = "lat must be a latitude in degrees";
+      if (!Number.isFinite(point.lng) || Math.abs(point.lng) > 180) errors.lng = "lng must be a longitude in degrees";
+      if (Object.keys(errors).length) throw new HttpError(400, "", { errors });
+      const zone = ctx.zones.at(point.lat, point.lng);
+      if (!zone) throw notFound("This place is outside the area we serve");
+      let nearest: (typeof SEED_PLACES)[number] | null = null;
+      let nearestM = REVERSE_NEAR_M;
+      for (const p of SEED_PLACES) {
+        const m = Geo.km(point, p.point) * 1000;
+        if (m <= nearestM) [nearest, nearestM] = [p, m];
+      }
+      const named = nearest ? { title: nearest.title, subtitle: nearest.subtitle, ...(nearest.kind ? { kind: nearest.kind } : {}) } : { title: "Pinned location", subtitle: zone.name };
+      return withDistance({ ...named, point });
     },
   );
 

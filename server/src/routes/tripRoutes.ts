@@ -6,6 +6,7 @@ import { withUndo } from "../http/Idempotency";
 import type { Charge } from "../payments/Payments";
 import { idempotentPost, keyOf, riderOf, type ServerContext } from "../ServerContext";
 import { Geo } from "../trips/Geo";
+import { checkPickupAt, MATCH_PREFERENCES } from "../trips/Reservations";
 import { TripLedger } from "../trips/TripLedger";
 import { CANCELABLE_STATUSES, tripEvent, tripJson, type TripDoc, type TripRow } from "../trips/TripStore";
 import { PAYMENT_KINDS, zoneHasService, type Zone } from "../zones/ZoneTable";
@@ -32,6 +33,9 @@ interface TripBody {
   productId: string;
   quotedPrice: number;
   paymentMethod: string;
+  /** A reservation's pickup time (ISO); a ride now has none. */
+  pickupAt?: string;
+  matchPreference?: string;
 }
 
 /** Requesting, reading, canceling, retrying, paying for and rating trips. */
@@ -42,21 +46,30 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     app,
     ctx,
     "/v1/trips",
-    S.object({
-      pickup: placeSchema,
-      dropoff: placeSchema,
-      productId: S.text(64, 1),
-      quotedPrice: S.number(0),
-      paymentMethod: S.oneOf(PAYMENT_KINDS),
-    }),
+    S.object(
+      {
+        pickup: placeSchema,
+        dropoff: placeSchema,
+        productId: S.text(64, 1),
+        quotedPrice: S.number(0),
+        paymentMethod: S.oneOf(PAYMENT_KINDS),
+        pickupAt: S.text(40, 1),
+        matchPreference: S.oneOf(MATCH_PREFERENCES),
+      },
+      ["pickup", "dropoff", "productId", "quotedPrice", "paymentMethod"],
+    ),
     async (req, body, riderId) => {
       const zone = ctx.zones.at(body.pickup.point.lat, body.pickup.point.lng);
       if (!zone || !zoneHasService(zone, "ride")) throw serviceDisabled();
+      const reserving = body.pickupAt !== undefined;
+      if (reserving && !zoneHasService(zone, "reserve")) throw serviceDisabled();
+      const pickupAt = reserving ? checkPickupAt(body.pickupAt!, ctx.clock.now(), ctx.reservations, ctx.trips, riderId) : null;
       const product = zone.products.find((p) => p.id === body.productId);
       if (!product) throw unprocessable("This ride type is not offered in your area");
       if (!zone.payments.includes(body.paymentMethod as Zone["payments"][number])) throw unprocessable("This payment method is not accepted in your area");
       if (Geo.km(body.pickup.point, body.dropoff.point) * 1000 < SAME_PLACE_M) throw unprocessable("Pickup and destination are the same place");
-      if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
+      // a rider may hold reservations beside one ride now
+      if (!reserving && ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
       const owed = TripLedger.outstanding(ctx, riderId);
       if (owed > 0) {
         // the demo app's "Pay" button sends nothing, so in demo mode the debt counts as paid once it has been shown
@@ -76,8 +89,10 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return withUndo(
         () => {
           // another request of the rider's, under another key, may have booked while the partner answered
-          if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
-          const row = TripLedger.create(ctx, riderId, zone, product, body.pickup, body.dropoff, body.paymentMethod, fare, hold);
+          if (!reserving && ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
+          if (pickupAt !== null) checkPickupAt(new Date(pickupAt).toISOString(), ctx.clock.now(), ctx.reservations, ctx.trips, riderId);
+          const reservation = pickupAt === null ? null : { pickupAt: new Date(pickupAt).toISOString(), matchPreference: body.matchPreference ?? "fastest" };
+          const row = TripLedger.create(ctx, riderId, zone, product, body.pickup, body.dropoff, body.paymentMethod, fare, hold, reservation);
           return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
         },
         () => ctx.payments.release(hold),
@@ -85,7 +100,33 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  // a restarted app asks for the trip it was following; a trip left unpaid ("Pay later") is not one
+  // the rider's reservations whose search has not started, soonest first; without upcoming=1, the trip history
+  app.get<{ Querystring: { upcoming?: string } }>("/v1/trips", { schema: { querystring: S.object({ upcoming: S.oneOf(["0", "1"]) }, []) } }, async (req) => {
+    const riderId = riderOf(req);
+    if (req.query.upcoming !== "1") return { items: TripLedger.history(ctx, riderId) };
+    return { items: ctx.trips.scheduled(riderId).map(tripJson) };
+  });
+
+  idempotentPost<{ pickupAt: string }>(app, ctx, "/v1/trips/:id/reschedule", S.object({ pickupAt: S.text(40, 1) }), (req, body, riderId) => {
+    const id = (req.params as { id: string }).id;
+    own(id, riderId);
+    return () => {
+      const row = own(id, riderId);
+      if (row.doc.status !== "scheduled") throw conflict("The search for this ride has started: its time can't be changed any more");
+      const at = checkPickupAt(body.pickupAt, ctx.clock.now(), ctx.reservations, ctx.trips, riderId, id);
+      const next = ctx.trips.save(row, { ...row.doc, pickupAt: new Date(at).toISOString() }, { ...row.sim, reminded: false });
+      return {
+        status: 200,
+        body: tripJson(next),
+        after: () => {
+          ctx.simulator.start(id);
+          ctx.hub.publish(tripEvent(next));
+        },
+      };
+    };
+  });
+
+  // a restarted app asks for the trip it was following; a trip left unpaid ("Pay later") is not one, nor a reservation still waiting
   app.get("/v1/trips/active", async (req, reply) => {
     const row = ctx.trips.latestActive(riderOf(req));
     return row ? tripJson(row) : reply.status(204).send();

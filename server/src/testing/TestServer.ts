@@ -81,7 +81,9 @@ export class TestServer {
     const log = (message: string, error?: unknown) => void logs.push({ message, error });
     // every test signs its riders in from one address: the daily code caps are off unless a test sets them
     const codeCaps = { phone: 0, address: 0 };
-    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, sms, log, codeCaps, ...rest, clock, paymentGateway: gateway });
+    // reservations may be made for any time from now on unless a test asks for the lead
+    const reservations = { minAheadMin: 0, searchLeadMin: 15 };
+    const server = await buildServer({ random: seededRandom(7), demo: true, simSpeed: 1, sms, log, codeCaps, reservations, ...rest, clock, paymentGateway: gateway });
     const baseUrl = listen ? await server.app.listen({ host: "127.0.0.1", port: 0 }) : null;
     return new TestServer(server, clock, gateway, sms, baseUrl, logs);
   }

@@ -8,6 +8,7 @@ import type { ZoneTable } from "../zones/ZoneTable";
 import { fareTotal } from "../catalog/Pricing";
 import { makeDriver } from "./Drivers";
 import { Geo, type LatLng } from "./Geo";
+import { pickupMs, REMINDER_LEAD_MIN, type ReservationAlert, type ReservationTimes } from "./Reservations";
 import { tripEvent, type TripDoc, type TripRow, type TripStore } from "./TripStore";
 
 /** Delays at speed 1, in milliseconds. */
@@ -39,7 +40,15 @@ export interface SimulatorDeps {
   log: Log;
   /** 1 is real time; 10 runs ten times faster. */
   speed: number;
+  /** When reservations start their search: wall-clock minutes, not sped up. */
+  reservations: ReservationTimes;
+  /** Tells the rider about a reservation (its reminder, its search starting); nothing by default. */
+  alert?: ReservationAlert;
 }
+
+const MINUTE_MS = 60_000;
+// timers further off than this wait in hops: a Node timer cannot be set for the 30 days a reservation may lie ahead
+const MAX_TIMER_MS = 24 * 60 * MINUTE_MS;
 
 /**
  * Drives each trip from requested to completed (or a scenario's detour), one stored version per step, each
@@ -56,13 +65,14 @@ export class Simulator {
   start(tripId: string): void {
     const row = this.d.trips.get(tripId);
     if (!row) return;
+    if (row.doc.status === "scheduled") return this.wakeAt(row);
     const delay = DELAY_BY_STATUS[row.doc.status];
     if (delay !== undefined) this.schedule(tripId, delay);
   }
 
   /** Picks up every unfinished trip (after a restart). */
   resumeAll(): void {
-    for (const row of this.d.trips.active()) this.start(row.id);
+    for (const row of [...this.d.trips.active(), ...this.d.trips.scheduled()]) this.start(row.id);
   }
 
   /** Stops driving one trip (canceled by the rider). */
@@ -93,6 +103,49 @@ export class Simulator {
         );
       }, ms / this.d.speed),
     );
+  }
+
+  // a reservation waits on the wall clock for its reminder, then for the start of its search
+  private wakeAt(row: TripRow): void {
+    if (this.stopped) return;
+    const pickup = pickupMs(row);
+    if (!Number.isFinite(pickup)) return;
+    const searchAt = pickup - this.d.reservations.searchLeadMin * MINUTE_MS;
+    const remindAt = pickup - REMINDER_LEAD_MIN * MINUTE_MS;
+    const now = this.d.clock.now();
+    // a reservation made inside the last hour gets no reminder: the rider has just booked it
+    const next = !row.sim.reminded && remindAt > now && remindAt < searchAt ? remindAt : searchAt;
+    this.timers.get(row.id)?.();
+    this.timers.set(
+      row.id,
+      this.d.clock.setTimeout(() => {
+        this.timers.delete(row.id);
+        try {
+          this.reservationDue(row.id);
+        } catch (e) {
+          this.d.log(`trip ${row.id}: reservation step failed`, e);
+        }
+      }, Math.min(Math.max(0, next - now), MAX_TIMER_MS)),
+    );
+  }
+
+  private reservationDue(tripId: string): void {
+    const row = this.d.trips.get(tripId);
+    if (!row || this.stopped || row.doc.status !== "scheduled") return;
+    const pickup = pickupMs(row);
+    const now = this.d.clock.now();
+    if (now >= pickup - this.d.reservations.searchLeadMin * MINUTE_MS) {
+      const next = this.save(row, { ...row.doc, status: "requested" });
+      this.d.alert?.("searchStarted", next);
+      return this.schedule(tripId, SIM_MS.dispatchStart);
+    }
+    if (!row.sim.reminded && now >= pickup - REMINDER_LEAD_MIN * MINUTE_MS) {
+      const sim = { ...row.sim, reminded: true };
+      this.d.trips.putSim(tripId, sim);
+      this.d.alert?.("reminder", { ...row, sim });
+    }
+    // a hop of a far reservation, or the reminder done: wait for what comes next
+    this.wakeAt(this.d.trips.get(tripId)!);
   }
 
   // a fault in one trip's step (a partner that cannot be reached, a bad row) must not end the process
@@ -209,13 +262,20 @@ export class Simulator {
     const zone = this.d.zones.zones.find((z) => z.id === doc.zoneId);
     Object.assign(doc, {
       status: "driverEnRoute",
-      driver: makeDriver(r, doc.product.vehicle),
+      driver: this.driverFor(doc),
       driverLocation: start,
       driverHeading: Math.round(Geo.bearing(sim.path[0], sim.path[1])),
       etaMinutes: sim.etaStart,
       matchedAt: now,
       pin: zone?.features.pin_verification ? String(Math.floor(r() * 10_000)).padStart(4, "0") : null,
     });
+  }
+
+  private driverFor(doc: TripDoc): Record<string, unknown> {
+    const driver = makeDriver(this.d.random, doc.product.vehicle);
+    // a reservation that asked for a highly rated driver gets one from the top of the range
+    if (doc.matchPreference === "highlyRated") driver.rating = Math.max(Number(driver.rating), 4.9);
+    return driver;
   }
 
   private moveTo(doc: TripDoc, to: LatLng): void {

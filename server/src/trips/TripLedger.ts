@@ -86,12 +86,14 @@ function create(
   paymentMethod: string,
   fare: Fare,
   hold: Hold | null = null,
+  reservation: { pickupAt: string; matchPreference: string } | null = null,
 ): TripRow {
   const rider = ctx.accounts.get(riderId)!;
   const now = ctx.clock.now();
   const doc: TripDoc = {
     id: newId("t"),
-    status: "requested",
+    status: reservation ? "scheduled" : "requested",
+    ...(reservation ?? {}),
     pickup: placeJson(pickup),
     dropoff: placeJson(dropoff),
     product: Pricing.option(product, pickup.point, dropoff.point) as TripDoc["product"],

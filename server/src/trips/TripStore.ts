@@ -6,8 +6,8 @@ import type { LatLng } from "./Geo";
 
 /** Statuses in which the simulator still has work to do. */
 export const ACTIVE_STATUSES = ["requested", "searching", "driverEnRoute", "driverArrived", "inProgress", "awaitingPayment"] as const;
-/** Statuses from which the rider may cancel. */
-export const CANCELABLE_STATUSES = ["requested", "searching", "driverEnRoute", "driverArrived"] as const;
+/** Statuses from which the rider may cancel; a reservation whose search has not started is free to cancel. */
+export const CANCELABLE_STATUSES = ["scheduled", "requested", "searching", "driverEnRoute", "driverArrived"] as const;
 
 /** A place as the trip JSON carries it. */
 export interface WirePlace {
@@ -39,6 +39,10 @@ export interface TripDoc {
   matchedAt?: string | null;
   arrivedAt?: string | null;
   startedAt?: string | null;
+  /** A reservation's wanted pickup time (ISO); absent for a ride now. */
+  pickupAt?: string | null;
+  /** Which driver a reservation's search prefers: "fastest" or "highlyRated". */
+  matchPreference?: string | null;
   createdAt: string;
   zoneId: string;
 }
@@ -56,6 +60,8 @@ export interface SimState {
   hold?: Hold | null;
   /** Until when a payment retry holds the trip: a second retry meanwhile is refused before it charges. */
   payingUntil?: number;
+  /** A reservation's reminder went out. */
+  reminded?: boolean;
 }
 
 /** One stored trip. */
@@ -146,6 +152,17 @@ export class TripStore {
       .prepare(`SELECT * FROM trips WHERE rider_id = ? AND status IN (${marks}) ORDER BY created_at DESC, rowid DESC LIMIT 1`)
       .get(riderId, ...ACTIVE_STATUSES) as RawRow | undefined;
     return r ? toRow(r) : null;
+  }
+
+  /** Reservations whose search has not started, soonest pickup first; one rider's when given. */
+  scheduled(riderId?: string): TripRow[] {
+    const where = riderId ? "status = 'scheduled' AND rider_id = ?" : "status = 'scheduled'";
+    return (this.db.prepare(`SELECT * FROM trips WHERE ${where} ORDER BY json_extract(doc, '$.pickupAt'), rowid`).all(...(riderId ? [riderId] : [])) as RawRow[]).map(toRow);
+  }
+
+  /** Rewrites the simulator's private state alone: no new version, nothing for the rider to see. */
+  putSim(id: string, sim: SimState): void {
+    this.db.prepare("UPDATE trips SET sim = ? WHERE id = ?").run(JSON.stringify(sim), id);
   }
 
   /** Trips the simulator should still drive. */
