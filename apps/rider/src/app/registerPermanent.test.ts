@@ -11,7 +11,7 @@ import { FakeSocket } from "@qiro/ride-core/testing/FakeSocket";
 import { MemoryPreferencesStore } from "@qiro/ride-core/testing/MemoryPreferencesStore";
 import { ScriptedFetch } from "@qiro/ride-core/testing/ScriptedFetch";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
-import { registry } from "@qiro/ride-ui/platform/registry";
+import { type Key, registry } from "@qiro/ride-ui/platform/registry";
 import { SessionController } from "./modules/session/SessionController";
 import { BookingController } from "./modules/booking/BookingController";
 import { bookingController, resetBookingStart } from "./modules/booking/bookingStart";
@@ -41,7 +41,8 @@ describe("registerPermanent", () => {
     registerPermanent(repos);
 
     // a screen finds each shared object, and closing a page can never take one away
-    for (const key of [AuthRepository, TokenStore, ZoneController, CatalogRepository, RiderTripRepository, ChatRepository, AccountRepository, SessionController]) {
+    const shared: Key<unknown>[] = [AuthRepository, TokenStore, ZoneController, CatalogRepository, RiderTripRepository, ChatRepository, AccountRepository, SessionController];
+    for (const key of shared) {
       expect(() => registry.find(key)).not.toThrow();
       expect(registry.delete(key)).toBe(false);
     }
