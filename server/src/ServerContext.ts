@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Accounts } from "./account/Accounts";
+import type { Alerts } from "./alerts/Alerts";
+import type { PushSubscriptions } from "./alerts/PushSubscriptions";
 import type { AuthService } from "./auth/AuthService";
 import type { ReplayCache } from "./auth/ReplayCache";
 import type { SmsSender } from "./auth/SmsSender";
@@ -49,6 +51,13 @@ export interface ServerContext {
   payments: Payments;
   scenarios: Scenarios;
   reservations: ReservationTimes;
+  /** Sends riders' alerts to their phones: `alerts.notify(riderId, alert)` returns at once and never throws. */
+  alerts: Alerts;
+  pushSubscriptions: PushSubscriptions;
+  /** Subscriptions may name plain http endpoints on 127.0.0.1 (tests only). */
+  pushAllowLoopback: boolean;
+  /** The VAPID public key browsers subscribe with (base64url). */
+  vapidPublicKey: string;
 }
 
 /** The request's Idempotency-Key (idempotentPost has already refused requests without one). */

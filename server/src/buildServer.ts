@@ -1,6 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { WebSocketServer } from "ws";
 import { Accounts } from "./account/Accounts";
+import { Alerts } from "./alerts/Alerts";
+import { PushSubscriptions } from "./alerts/PushSubscriptions";
+import { loadVapidKeys } from "./alerts/VapidKeys";
+import { WebPushSender } from "./alerts/WebPushSender";
 import { AuthService, DEFAULT_CODE_CAPS, type CodeCaps } from "./auth/AuthService";
 import { ReplayCache } from "./auth/ReplayCache";
 import { noSms, type SmsSender } from "./auth/SmsSender";
@@ -21,6 +25,7 @@ import { accountRoutes } from "./routes/account";
 import { authRoutes } from "./routes/authRoutes";
 import { catalogRoutes } from "./routes/catalogRoutes";
 import { chatRoutes } from "./routes/chatRoutes";
+import { pushRoutes } from "./routes/pushRoutes";
 import { tripRoutes } from "./routes/tripRoutes";
 import type { ServerContext } from "./ServerContext";
 import { Scenarios, type Scenario } from "./trips/Scenarios";
@@ -64,6 +69,10 @@ export interface ServerOptions {
   reservations?: ReservationTimes;
   /** Tells riders about their reservations (reminder, search started); nothing is sent without one. */
   reservationAlert?: ReservationAlert;
+  /** The contact the push services see in the VAPID header. */
+  vapidSubject?: string;
+  /** Tests only: push subscriptions may also name plain http endpoints on 127.0.0.1. */
+  pushAllowLoopback?: boolean;
   /** Fastify's logger setting. */
   logger?: boolean;
   /** Where faults outside any request are reported; standard error by default. */
@@ -82,7 +91,8 @@ export interface QiroServer {
 // long enough to cover the client's own retries of one call (at most about three seconds of back-off)
 const AUTH_REPLAY_MS = 60_000;
 
-const PUBLIC_PATHS = new Set(["/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/refresh", "/v1/auth/logout", "/v1/config"]);
+const PUBLIC_PATHS = new Set(["/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/refresh", "/v1/auth/logout", "/v1/config", "/v1/push/key"]);
+export const DEFAULT_VAPID_SUBJECT = "mailto:ops@qiro.example";
 
 /** Builds the reference server: REST under /v1/, the socket at /v1/socket, the client and tiles. Call `app.listen` to serve. */
 export async function buildServer(options: ServerOptions = {}): Promise<QiroServer> {
@@ -98,7 +108,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   const speed = options.simSpeed ?? 1;
   // the chat service publishes through the hub, and the hub reads chat snapshots
   const publish: ServerContext["hub"]["publish"] = (m) => hub.publish(m);
-  const chat = new ChatService(db, trips, clock, speed, publish, log);
+  const accounts = new Accounts(db, clock);
+  const pushSubscriptions = new PushSubscriptions(db);
+  const pushAllowLoopback = options.pushAllowLoopback ?? false;
+  const vapidKeys = loadVapidKeys(db);
+  const push = new WebPushSender(vapidKeys, options.vapidSubject ?? DEFAULT_VAPID_SUBJECT, pushSubscriptions, clock, log, pushAllowLoopback);
+  const alerts = new Alerts(accounts, pushSubscriptions, push, log);
+  const alert = alerts.notify.bind(alerts);
+  const chat = new ChatService(db, trips, clock, speed, publish, log, alert);
   const hub = new RealtimeHub({
     allowed: (riderId, topic) => {
       const m = /^(trip|chat):(.+)$/.exec(topic);
@@ -111,12 +128,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
       return row && row.version > lastVersion ? [tripEvent(row)] : [];
     },
   });
-  auth.onRevoke = (sid) => hub.closeSession(sid);
+  auth.onRevoke = (sid) => {
+    hub.closeSession(sid);
+    // a phone signed out (or a stolen token shown) stops receiving that rider's alerts even if its own removal was lost
+    pushSubscriptions.dropSession(sid);
+  };
   const reservations = options.reservations ?? DEFAULT_RESERVATION_TIMES;
-  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, speed, log, reservations, alert: options.reservationAlert });
+  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, notify: alert, speed, log, reservations, alert: options.reservationAlert });
   const ctx: ServerContext = {
-    db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, accounts: new Accounts(db, clock), trips, simulator, chat, hub,
-    idempotency: new Idempotency(db, clock), payments, scenarios, reservations,
+    db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, accounts, trips, simulator, chat, hub,
+    idempotency: new Idempotency(db, clock), payments, scenarios, reservations, alerts, pushSubscriptions, pushAllowLoopback, vapidPublicKey: vapidKeys.publicKey,
   };
 
   const app = Fastify({
@@ -170,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   tripRoutes(app, ctx);
   chatRoutes(app, ctx);
   accountRoutes(app, ctx);
+  pushRoutes(app, ctx);
   await webRoutes(app, options.staticDir ?? "", options.tileHosts ?? []);
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
@@ -200,6 +222,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
       housekeeping.stop();
       simulator.stop();
       chat.stop();
+      push.stop();
       hub.closeAll();
       wss.close();
       await app.close();

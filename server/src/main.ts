@@ -91,6 +91,8 @@ const server = await buildServer({
   codeCaps,
   reservations,
   trustProxy: flag(env.QIRO_TRUST_PROXY, false),
+  vapidSubject: env.QIRO_VAPID_SUBJECT || undefined,
+  pushAllowLoopback: flag(env.QIRO_PUSH_ALLOW_LOOPBACK, false),
 });
 
 const address = await server.app.listen({ host: env.HOST ?? "127.0.0.1", port });

@@ -1,4 +1,6 @@
 import { newId } from "../auth/TokenSigner";
+import type { Alert } from "../alerts/Alerts";
+import { chatAlert } from "../alerts/tripAlerts";
 import type { Cancel, Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
 import type { Log } from "../Log";
@@ -41,6 +43,8 @@ export class ChatService {
     private readonly speed: number,
     private readonly publish: (message: RealtimeMessage) => void,
     private readonly log: Log,
+    /** Hands a rider's alert to the push sender; returns at once. */
+    private readonly alert: (riderId: string, alert: Alert) => void,
   ) {}
 
   /** The trip's messages, oldest first. */
@@ -109,6 +113,8 @@ export class ChatService {
       const reply = REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? "Okay, see you soon!";
       this.publish(this.store({ id: newId("m"), tripId, from: "driver", text: reply, sentAt: this.nowIso(), status: "sent" }));
       this.typing(tripId, false);
+      const trip = this.trips.get(tripId);
+      if (trip) this.alert(trip.riderId, chatAlert(trip.doc, reply));
     });
   }
 

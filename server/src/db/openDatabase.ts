@@ -97,6 +97,20 @@ CREATE TABLE IF NOT EXISTS settings (
   doc TEXT NOT NULL,
   PRIMARY KEY (rider_id, name)
 );
+CREATE TABLE IF NOT EXISTS server_keys (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  endpoint TEXT PRIMARY KEY,
+  rider_id TEXT NOT NULL,
+  session_id TEXT NOT NULL,
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_by_rider ON push_subscriptions (rider_id);
+CREATE INDEX IF NOT EXISTS push_by_session ON push_subscriptions (session_id);
 CREATE TABLE IF NOT EXISTS gift_codes (
   code TEXT PRIMARY KEY,
   amount REAL NOT NULL,

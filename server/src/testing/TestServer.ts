@@ -26,6 +26,7 @@ export interface TestRider {
   get(path: string): Promise<Reply>;
   /** POSTs with a fresh Idempotency-Key unless one is given. */
   post(path: string, body?: unknown, key?: string): Promise<Reply>;
+  delete(path: string, body?: unknown): Promise<Reply>;
 }
 
 /** A place JSON as the client writes it. */
@@ -92,14 +93,12 @@ export class TestServer {
     return this.server.ctx;
   }
 
-  async request(method: "GET" | "POST", path: string, opts: { token?: string; body?: unknown; key?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+  async request(method: "GET" | "POST" | "DELETE", path: string, opts: { token?: string; body?: unknown; key?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-    if (method === "POST") {
-      headers["content-type"] = "application/json";
-      headers["idempotency-key"] = opts.key ?? randomBytes(16).toString("hex");
-    }
-    const res = await this.server.app.inject({ method, url: path, headers, payload: method === "POST" && opts.body !== undefined ? JSON.stringify(opts.body) : undefined });
+    if (method === "POST") headers["idempotency-key"] = opts.key ?? randomBytes(16).toString("hex");
+    if (method !== "GET") headers["content-type"] = "application/json";
+    const res = await this.server.app.inject({ method, url: path, headers, payload: method !== "GET" && opts.body !== undefined ? JSON.stringify(opts.body) : undefined });
     const reply: Reply = { status: res.statusCode, body: res.body ? safeJson(res.body) : {} };
     // kept off the enumerable keys, so tests can compare whole replies with toEqual
     Object.defineProperty(reply, "headers", { value: res.headers, enumerable: false });
@@ -121,6 +120,7 @@ export class TestServer {
       isNew: session.body.isNew,
       get: (path) => this.request("GET", path, { token }),
       post: (path, body, key) => this.request("POST", path, { token, body, key }),
+      delete: (path, body) => this.request("DELETE", path, { token, body }),
     };
   }
 

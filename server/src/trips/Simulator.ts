@@ -5,6 +5,8 @@ import type { Payments } from "../payments/Payments";
 import type { Random } from "../Random";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
 import type { ZoneTable } from "../zones/ZoneTable";
+import type { Alert } from "../alerts/Alerts";
+import { tripAlert, type TripAlertType } from "../alerts/tripAlerts";
 import { fareTotal } from "../catalog/Pricing";
 import { makeDriver } from "./Drivers";
 import { Geo, type LatLng } from "./Geo";
@@ -37,6 +39,8 @@ export interface SimulatorDeps {
   zones: ZoneTable;
   payments: Payments;
   publish: (message: RealtimeMessage) => void;
+  /** Hands a rider's alert to the push sender; returns at once. */
+  notify: (riderId: string, alert: Alert) => void;
   log: Log;
   /** 1 is real time; 10 runs ten times faster. */
   speed: number;
@@ -168,9 +172,10 @@ export class Simulator {
     if (delay !== undefined) this.schedule(tripId, delay);
   }
 
-  private save(row: TripRow, doc: TripDoc, sim = row.sim): TripRow {
+  private save(row: TripRow, doc: TripDoc, sim = row.sim, alert?: TripAlertType): TripRow {
     const next = this.d.trips.save(row, doc, sim);
     this.d.publish(tripEvent(next));
+    if (alert) this.d.notify(next.riderId, tripAlert(alert, next.doc));
     return next;
   }
 
@@ -189,7 +194,7 @@ export class Simulator {
       case "searching":
         if (sim.noDrivers && doc.dispatchAttempts >= OFFERS_BEFORE_GIVING_UP) {
           doc.status = "noDriversFound";
-          this.save(row, doc, { ...sim, hold: null });
+          this.save(row, doc, { ...sim, hold: null }, "noDrivers");
           this.d.payments.release(sim.hold);
           return;
         }
@@ -199,7 +204,7 @@ export class Simulator {
           return this.schedule(tripId, SIM_MS.offer);
         }
         this.accept(doc, sim, now);
-        this.save(row, doc, sim);
+        this.save(row, doc, sim, "driverAssigned");
         return this.schedule(tripId, SIM_MS.move);
       case "driverEnRoute":
         sim.step += 1;
@@ -207,25 +212,26 @@ export class Simulator {
           sim.driverCancels = false;
           Object.assign(doc, { status: "searching", driver: null, driverLocation: null, driverHeading: null, etaMinutes: null, pin: null, matchedAt: null });
           doc.dispatchAttempts += 1;
-          this.save(row, doc, sim);
+          this.save(row, doc, sim, "driverCanceled");
           return this.schedule(tripId, SIM_MS.offer);
         }
         if (sim.step >= EN_ROUTE_STEPS) {
           Object.assign(doc, { status: "driverArrived", etaMinutes: 0, arrivedAt: now });
           this.moveTo(doc, doc.pickup.point);
-          this.save(row, doc, sim);
+          this.save(row, doc, sim, "driverArrived");
           return this.schedule(tripId, SIM_MS.waitAtPickup);
         }
         this.moveTo(doc, Geo.along(sim.path, sim.step / EN_ROUTE_STEPS));
         doc.etaMinutes = Math.max(1, Math.ceil(sim.etaStart * (1 - sim.step / EN_ROUTE_STEPS)));
-        this.save(row, doc, sim);
+        // once, as the countdown reaches a minute (a driver who was a minute away from the start was announced so)
+        this.save(row, doc, sim, doc.etaMinutes <= 1 && (row.doc.etaMinutes ?? 0) > 1 ? "driverArriving" : undefined);
         return this.schedule(tripId, SIM_MS.move);
       case "driverArrived":
         sim.path = Geo.route(doc.pickup.point, doc.dropoff.point);
         sim.step = 0;
         sim.etaStart = Geo.minutesFor(Geo.roadKm(doc.pickup.point, doc.dropoff.point));
         Object.assign(doc, { status: "inProgress", startedAt: now, etaMinutes: sim.etaStart });
-        this.save(row, doc, sim);
+        this.save(row, doc, sim, "tripStarted");
         return this.schedule(tripId, SIM_MS.move);
       case "inProgress":
         sim.step += 1;
@@ -300,6 +306,7 @@ export class Simulator {
     if (!next) return charge.undo();
     this.d.payments.release(row.sim.hold);
     this.d.publish(tripEvent(next));
+    this.d.notify(next.riderId, tripAlert(next.doc.status === "completed" ? "tripCompleted" : "paymentFailed", next.doc));
   }
 }
 
