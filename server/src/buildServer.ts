@@ -16,7 +16,7 @@ import { HttpError } from "./http/HttpError";
 import { Idempotency } from "./http/Idempotency";
 import { Housekeeping } from "./Housekeeping";
 import { consoleLog, type Log } from "./Log";
-import { malformedText, validationErrors } from "./http/validationErrors";
+import { bodyFaults, validationErrors } from "./http/validationErrors";
 import { DemoPaymentGateway, type PaymentGateway } from "./payments/PaymentGateway";
 import { Payments } from "./payments/Payments";
 import type { Random } from "./Random";
@@ -159,8 +159,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     } catch {
       return done(new HttpError(400, "The request body is not valid JSON"), undefined);
     }
-    // text that cannot be stored as it came (a lone surrogate) is refused here, for every field of every route
-    const errors = malformedText(parsed);
+    // text that cannot be stored as it came (a lone surrogate), and nesting no route reads, are refused
+    // here, for every field of every route
+    const errors = bodyFaults(parsed);
     if (Object.keys(errors).length) return done(new HttpError(400, "", { errors }), undefined);
     done(null, parsed);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bodyFaults } from "../http/validationErrors";
 import { freshPhone, TestServer, type TestRider } from "../testing/TestServer";
 
 let t: TestServer;
@@ -52,6 +53,35 @@ describe("profile and phone", () => {
     ["/v1/trips", { pickup: { title: "Gulshan \uDBFF", subtitle: "", point: { lat: 23.79, lng: 90.41 } } }, { "pickup.title": "pickup.title is not well-formed text" }],
   ])("refuses text that is not well-formed Unicode in %s with 400 naming the field", async (path, body, errors) => {
     expect(await rider.post(path, body)).toEqual({ status: 400, body: { errors } });
+  });
+
+  // the body text is built by hand: a JSON encoder recurses too and would give out first
+  const nested = (levels: number, inner: string) => `${"[".repeat(levels)}${inner}${"]".repeat(levels)}`;
+  // 100,000 levels are past the size limit: that answer is a readable 413
+  it.each([
+    { levels: 10_000, where: "an extra key", path: "/v1/me", text: (n: number) => `{"firstName":"Nusrat","extra":${nested(n, "1")}}`, status: 400 },
+    { levels: 10_000, where: "a text field", path: "/v1/me", text: (n: number) => `{"firstName":${nested(n, '"Nusrat"')}}`, status: 400 },
+    { levels: 10_000, where: "a place", path: "/v1/trips", text: (n: number) => `{"pickup":${nested(n, "{}")},"productId":"qiro_car"}`, status: 400 },
+    { levels: 100_000, where: "an extra key", path: "/v1/me", text: (n: number) => `{"firstName":"Nusrat","extra":${nested(n, "1")}}`, status: 413 },
+    { levels: 100_000, where: "a place", path: "/v1/trips", text: (n: number) => `{"pickup":${nested(n, "{}")}}`, status: 413 },
+  ])("answers a body nested $levels levels in $where with $status, never a 500", async ({ levels, path, text, status }) => {
+    const res = await t.request("POST", path, { token: rider.token, text: text(levels) });
+    expect(res.status, JSON.stringify(res.body).slice(0, 200)).toBe(status);
+    expect(typeof (res.body.message ?? res.body.errors)).not.toBe("undefined");
+  });
+
+  it("takes a body nested as deep as any route needs", async () => {
+    expect((await ok(t.request("POST", "/v1/me", { token: rider.token, text: `{"firstName":"Nusrat","extra":${nested(31, "1")}}` }))).firstName).toBe("Nusrat");
+  });
+
+  it("walks a body of any depth without running out of stack, naming the first level too deep", () => {
+    let body: unknown = "Gulshan";
+    for (let i = 0; i < 100_000; i++) body = { a: body };
+    const tooDeep = Array(32).fill("a").join(".");
+    expect(bodyFaults({ firstName: "Nusrat \uD83D", ...(body as object) })).toEqual({
+      firstName: "firstName is not well-formed text",
+      [tooDeep]: `${tooDeep} is nested too deeply`,
+    });
   });
 
   it("keeps a 100-character name ending in an emoji exactly, so saving it again is accepted", async () => {

@@ -48,24 +48,55 @@ const article = (type: string) => (type === "integer" || type === "object" || ty
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /**
- * The fields of a parsed JSON body holding text that is not well-formed Unicode (a lone surrogate, such as
- * half an emoji cut at a length limit), each with a readable complaint; empty when every text is sound.
+ * How deep a request body may nest. No body of this interface goes past four levels; beyond this every
+ * later step (the idempotency fingerprint, validation, storage) would have to be written to survive a
+ * body nested as deep as the size limit allows, so such a body is refused at the door.
  */
-export function malformedText(value: unknown, path = ""): Record<string, string> {
+export const MAX_BODY_DEPTH = 32;
+
+/** Where a value sits: its key and the way back to the body's root, for naming it. */
+interface Pending {
+  key: string;
+  parent: Pending | null;
+}
+
+const fieldName = (at: Pending | null, prefix: string): string => {
+  const keys: string[] = [];
+  for (let p = at; p; p = p.parent) keys.push(p.key);
+  if (prefix) keys.push(prefix);
+  return keys.reverse().join(".");
+};
+
+/**
+ * The fields of a parsed JSON body that cannot be taken as they came, each with a readable complaint:
+ * text that is not well-formed Unicode (a lone surrogate, such as half an emoji cut at a length limit),
+ * and values nested deeper than `MAX_BODY_DEPTH`. Empty when the body is sound. Walks with its own
+ * stack: a body nested as deep as its size allows must not exhaust the call stack.
+ */
+export function bodyFaults(value: unknown, path = ""): Record<string, string> {
   const errors: Record<string, string> = {};
-  const visit = (v: unknown, at: string) => {
+  const complain = (field: string, what: string) => {
+    const name = field || "body";
+    errors[name] = `${name} ${what}`;
+  };
+  // each entry's own path is built only for a complaint: a path per level would be quadratic in the depth
+  const stack: { value: unknown; at: Pending | null; depth: number }[] = [{ value, at: null, depth: 0 }];
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const { value: v, at, depth } = next;
     if (typeof v === "string") {
-      if (LONE_SURROGATE.test(v)) errors[at || "body"] = `${at || "body"} is not well-formed text`;
-    } else if (Array.isArray(v)) {
-      v.forEach((item, i) => visit(item, at ? `${at}.${i}` : String(i)));
+      if (LONE_SURROGATE.test(v)) complain(fieldName(at, path), "is not well-formed text");
+    } else if (v && typeof v === "object" && depth >= MAX_BODY_DEPTH) {
+      complain(fieldName(at, path), "is nested too deeply");
     } else if (v && typeof v === "object") {
-      for (const [k, item] of Object.entries(v)) {
-        const field = at ? `${at}.${k}` : k;
-        if (LONE_SURROGATE.test(k)) errors[field] = `${field} is not well-formed text`;
-        else visit(item, field);
+      const entries = Array.isArray(v) ? v.map((item, i) => [String(i), item] as const) : Object.entries(v);
+      // pushed last to first, so fields are looked at (and named) in the body's order
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [k, item] = entries[i];
+        const child: Pending = { key: k, parent: at };
+        if (!Array.isArray(v) && LONE_SURROGATE.test(k)) complain(fieldName(child, path), "is not well-formed text");
+        else stack.push({ value: item, at: child, depth: depth + 1 });
       }
     }
-  };
-  visit(value, path);
+  }
   return errors;
 }

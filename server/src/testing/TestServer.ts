@@ -93,12 +93,13 @@ export class TestServer {
     return this.server.ctx;
   }
 
-  async request(method: "GET" | "POST" | "DELETE", path: string, opts: { token?: string; body?: unknown; key?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
+  async request(method: "GET" | "POST" | "DELETE", path: string, opts: { token?: string; body?: unknown; text?: string; key?: string; headers?: Record<string, string> } = {}): Promise<Reply> {
     const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     if (method === "POST") headers["idempotency-key"] = opts.key ?? randomBytes(16).toString("hex");
     if (method !== "GET") headers["content-type"] = "application/json";
-    const res = await this.server.app.inject({ method, url: path, headers, payload: method !== "GET" && opts.body !== undefined ? JSON.stringify(opts.body) : undefined });
+    const payload = method === "GET" ? undefined : (opts.text ?? (opts.body !== undefined ? JSON.stringify(opts.body) : undefined));
+    const res = await this.server.app.inject({ method, url: path, headers, payload });
     const reply: Reply = { status: res.statusCode, body: res.body ? safeJson(res.body) : {} };
     // kept off the enumerable keys, so tests can compare whole replies with toEqual
     Object.defineProperty(reply, "headers", { value: res.headers, enumerable: false });
