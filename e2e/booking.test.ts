@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { checkA11y, counts, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { checkA11y, counts, launch, phone, restingCounts, snap, startServer, until, type RunningServer } from "./harness";
 
 let browser: Browser;
 
@@ -343,8 +343,7 @@ describe("booking a ride", () => {
       // round 0 warms up: the sign-in pages finish leaving and the screens' code arrives
       for (let round = 0; round <= 20; round++) {
         if (round === 1) {
-          await page.waitForTimeout(500);
-          baseline = await counts(page);
+          baseline = await restingCounts(page);
           assert.equal(baseline.maps ?? 0, 0, "the home map has not come into view");
         }
         await chooseBashundhara(page);
@@ -363,11 +362,10 @@ describe("booking a ride", () => {
         await choose.getByRole("button", { name: "Back" }).tap();
         await choose.waitFor({ state: "detached" });
       }
-      await page.waitForTimeout(500);
-      const after = await counts(page);
-      for (const key of ["maps", "dialogs", "registry", "scopes", "pages", "overlays", "intervals"]) {
-        assert.equal(after[key] ?? 0, baseline[key] ?? 0, `${key}: ${JSON.stringify({ baseline, after })}`);
-      }
+      const keys = ["maps", "dialogs", "registry", "scopes", "pages", "overlays", "intervals"];
+      const pick = (c: Record<string, number>) => keys.map((k) => c[k] ?? 0);
+      // what the closed screens held is let go as their exits end: wait for it, fail if it stays
+      await until(() => counts(page), (after) => JSON.stringify(pick(after)) === JSON.stringify(pick(baseline)), `counts back at ${JSON.stringify(baseline)}`);
     } finally {
       await context.close();
       await server.stop();

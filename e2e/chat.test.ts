@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Locator, Page } from "playwright-core";
-import { checkA11y, counts, launch, phone, settled, snap, startServer, until, type RunningServer } from "./harness";
+import { checkA11y, counts, frames, launch, phone, settled, snap, startServer, until, type RunningServer } from "./harness";
 import { signInNewRider } from "./riders";
 
 let browser: Browser;
@@ -29,7 +29,7 @@ async function signIn(page: Page, url: string, number: string): Promise<() => st
  * picks the trip up at start and shows the trip screen.
  */
 async function tripUnderway(page: Page, server: RunningServer, token: () => string): Promise<void> {
-  for (let i = 0; i < 50 && token() === ""; i++) await page.waitForTimeout(100);
+  await until(async () => token(), (t) => t !== "", "the app sent the rider's token");
   const request = (quotedPrice: number) =>
     fetch(`${server.url}/v1/trips`, {
       method: "POST",
@@ -169,7 +169,7 @@ describe("chat with the driver", () => {
       assert.ok((await reread.evaluate((el) => el.scrollHeight - el.clientHeight)) > 64, "enough to scroll up");
       await reread.evaluate((el) => el.scrollTo({ top: 0 }));
       await header.getByText("typing…").waitFor();
-      await page.waitForTimeout(250);
+      await frames(page, 10);
       // on a loaded machine the driver's answer may already be in, and a new message rightly scrolls
       const answered = (await reread.getByText("No problem, I'll wait.").count()) > 0;
       if (!answered) {
@@ -250,8 +250,7 @@ describe("chat with the driver", () => {
         await closeChat(page);
       }
       await settled(page);
-      await page.waitForTimeout(500);
-      assert.deepEqual(await leakCounts(page), baseline);
+      await until(() => leakCounts(page), (now) => JSON.stringify(now) === JSON.stringify(baseline), `counts back at ${JSON.stringify(baseline)}`);
       await snap(page, "chat-09-after-30-rounds");
     } finally {
       await context.close();

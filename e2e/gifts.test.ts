@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { checkA11y, launch, phone, snap, startServer } from "./harness";
+import { checkA11y, launch, phone, settled, snap, startServer, until } from "./harness";
 import { signInNewRider } from "./riders";
 
 let browser: Browser;
@@ -19,6 +19,11 @@ async function signIn(page: Page, url: string, number: string): Promise<void> {
   await page.getByRole("tab", { name: "Account" }).tap();
 }
 
+const pages = (page: Page) => page.locator("[data-route]").count();
+const openPages = async (page: Page) => {
+  await settled(page);
+  return pages(page);
+};
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const hub = (page: Page) => page.getByRole("tabpanel", { name: "Account" });
 const toast = (page: Page, text: string) => page.locator('[role="status"], [role="alert"]').filter({ hasText: text });
@@ -26,9 +31,10 @@ const openRow = (page: Page, title: string) => hub(page).getByRole("navigation",
 
 /** Closes every page above the shell. */
 async function backToHub(page: Page): Promise<void> {
-  while ((await page.locator("[data-route]").count()) > 1) {
+  // a page still leaving is no page to close: let each exit end before counting
+  for (let n = await openPages(page); n > 1; n = await openPages(page)) {
     await top(page).getByRole("button", { name: /^(Back|Close)$/ }).first().tap();
-    await page.waitForTimeout(350);
+    await until(() => pages(page), (now) => now < n, "the page closed");
   }
 }
 
@@ -123,8 +129,9 @@ describe("gifts, promotions and rewards", () => {
       await checkA11y(page, "gift sent");
       await sent.getByRole("button", { name: "Done" }).tap();
       await top(page).getByRole("heading", { name: "Personalize" }).waitFor();
+      const open = await openPages(page);
       await top(page).getByRole("button", { name: "Back" }).tap();
-      await page.waitForTimeout(350);
+      await until(() => pages(page), (now) => now < open, "the page closed");
       await top(page).getByRole("button", { name: "My gifts" }).tap();
       const mine = top(page);
       await mine.getByText(`To Mim · ${code}`).waitFor();

@@ -141,6 +141,38 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the page has drawn `n` more frames: what it was about to show is on screen. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate((left) => new Promise<void>((done) => {
+    const step = (k: number) => (k === 0 ? done() : requestAnimationFrame(() => step(k - 1)));
+    step(left);
+  }), n);
+}
+
+/** Goes back one history entry and waits until the app has handled it and the transition has ended. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => {
+    addEventListener("popstate", () => requestAnimationFrame(() => done()), { once: true });
+    history.back();
+  }));
+  await settled(page);
+}
+
+/**
+ * Once transitions have ended, the page's live counts when no page is still leaving: two reads a
+ * frame apart agree.
+ */
+export async function restingCounts(page: Page): Promise<Record<string, number>> {
+  await settled(page);
+  let last = JSON.stringify(await counts(page));
+  for (;;) {
+    await frames(page);
+    const now = await counts(page);
+    if (JSON.stringify(now) === last) return now;
+    last = JSON.stringify(now);
+  }
+}
+
 /** Polls `check` until it holds, for at most `ms`; fails with `what` and the last value seen. */
 export async function until<T>(check: () => Promise<T>, holds: (value: T) => boolean, what: string, ms = 5000): Promise<T> {
   const end = Date.now() + ms;

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { launch, settled, snap, startDevServer, type RunningServer } from "./harness";
+import { back, frames, launch, settled, snap, startDevServer, until, type RunningServer } from "./harness";
 import { openPlatform } from "./fixtures/openPlatform";
 
 let browser: Browser;
@@ -26,7 +26,10 @@ describe("page stack in Chromium", () => {
     try {
       await page.evaluate(() => void (window as any).t.nav.replaceAll("/"));
       await page.getByRole("heading", { name: "Home 2" }).waitFor();
-      await page.waitForTimeout(1000);
+      // the replaced home's scope closes as its exit ends; the new one's controller must outlive that
+      await settled(page);
+      await until(() => page.locator("[data-route]").count(), (n) => n === 1, "the replaced home left");
+      await frames(page);
       const seen = await page.evaluate(() => {
         const { registry, PageController } = (window as any).t;
         const found = registry.find(PageController);
@@ -44,23 +47,21 @@ describe("page stack in Chromium", () => {
       // as in a tab opened on the app: no entry before it, so back on the root has nowhere to go
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Page.resetNavigationHistory");
+      // with no entry before it, back changes nothing and fires nothing: a drawn frame later it is still home
       await page.evaluate(() => history.back());
-      await page.waitForTimeout(300);
+      await frames(page);
       assert.deepEqual(await names(page), ["/"]);
       await page.getByRole("button", { name: "Open b" }).click();
       await page.getByRole("heading", { name: "Page b" }).waitFor();
       await page.getByRole("button", { name: "Open c" }).click();
       await page.getByRole("heading", { name: "Page c" }).waitFor();
-      await page.goBack({ waitUntil: "commit" }).catch(() => null);
-      await page.waitForTimeout(400);
+      await back(page);
       assert.deepEqual(await names(page), ["/", "/b"]);
-      await page.goBack({ waitUntil: "commit" }).catch(() => null);
-      await page.waitForTimeout(400);
+      await back(page);
       assert.deepEqual(await names(page), ["/"]);
       await page.getByRole("button", { name: "Open b" }).click();
       await page.getByRole("heading", { name: "Page b" }).waitFor();
-      await page.goBack({ waitUntil: "commit" }).catch(() => null);
-      await page.waitForTimeout(400);
+      await back(page);
       assert.deepEqual(await names(page), ["/"]);
     } finally {
       await close();
@@ -74,13 +75,10 @@ describe("page stack in Chromium", () => {
       await page.keyboard.press("Enter");
       await page.getByRole("heading", { name: "Page b" }).waitFor();
       await settled(page);
-      await page.waitForTimeout(100);
-      const inside = await page.evaluate(() => document.activeElement?.closest("[data-route]")?.getAttribute("data-route"));
-      assert.equal(inside, "/b");
+      await until(() => page.evaluate(() => document.activeElement?.closest("[data-route]")?.getAttribute("data-route")), (r) => r === "/b", "focus inside the pushed page");
       await page.evaluate(() => (window as any).t.nav.pop());
       await settled(page);
-      await page.waitForTimeout(100);
-      assert.equal(await page.evaluate(() => document.activeElement?.textContent), "Open b");
+      await until(() => page.evaluate(() => document.activeElement?.textContent), (t) => t === "Open b", "focus back on the opener");
     } finally {
       await close();
     }

@@ -154,7 +154,8 @@ describe("signing out on a shared phone", () => {
         ["activity", async () => {
           await page.getByRole("tab", { name: "Activity" }).tap();
           await page.getByRole("tab", { name: "Activity", selected: true }).waitFor();
-          await page.waitForTimeout(500);
+          const activity = page.getByRole("tabpanel", { name: "Activity" });
+          await activity.locator("article").or(activity.getByText("No past trips yet")).first().waitFor();
         }],
         ["account", async () => {
           await page.getByRole("tab", { name: "Account" }).tap();
@@ -165,7 +166,7 @@ describe("signing out on a shared phone", () => {
         ["wallet", async () => {
           await page.getByRole("tabpanel", { name: "Account" }).getByRole("button", { name: /^QIRO Cash/ }).tap();
           await visible(page).getByText("Cash", { exact: true }).first().waitFor();
-          await page.waitForTimeout(300);
+          await visible(page).getByText("৳200").first().waitFor();
           await snap(page, "signout-06-second-wallet");
           await page.goBack();
         }],

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { counts, launch, settled, startServer } from "./harness";
+import { counts, launch, settled, startServer, until } from "./harness";
 import { bookThroughScreens, top, withRider } from "./tripJourney";
 
 let browser: Browser;
@@ -37,13 +37,13 @@ describe("trips leave nothing behind", () => {
           }
           await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
         }
-        await page.waitForTimeout(500);
         await settled(page);
-        const now = await counts(page);
-        t.diagnostic(`before ${JSON.stringify(baseline)}, after ${JSON.stringify(now)}`);
-        assert.equal(now.tripWatching, 0, "no live trip subscription");
         // the trip page's tallies of applied states only ever grow; everything else is a live resource
         const live = (c: Record<string, number>) => Object.fromEntries(Object.keys(baseline).filter((k) => !TALLIES.has(k)).map((k) => [k, c[k]]));
+        // the closed pages let go of what they held as their exits end: wait for that, fail if it stays
+        const now = await until(() => counts(page), (c) => c.tripWatching === 0 && JSON.stringify(live(c)) === JSON.stringify(live(baseline)), `counts back at ${JSON.stringify(baseline)}`).catch(() => counts(page));
+        t.diagnostic(`before ${JSON.stringify(baseline)}, after ${JSON.stringify(now)}`);
+        assert.equal(now.tripWatching, 0, "no live trip subscription");
         assert.deepEqual(live(now), live(baseline));
       });
     } finally {

@@ -70,7 +70,8 @@ describe("a trip across restarts", () => {
         const stoppedAt = serverTrip(db.path, id);
         assert.equal(stoppedAt.version, held, "the page held the server's last version when it stopped");
         const before = asked.length;
-        await page.waitForTimeout(3000);
+        // the page notices: it tries the socket again while the server is down
+        await page.waitForEvent("websocket", { timeout: 30_000 });
         server = await startServer({ ...env, PORT: port });
 
         // the app reconnects by itself, asks for what came after the version it holds, and sees the trip go on

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { checkA11y, launch, shot, snap, startServer, type RunningServer } from "./harness";
+import { back, checkA11y, launch, shot, snap, startServer, until, type RunningServer } from "./harness";
 import { color, heading, onTrip, serverTrip, tempDb, top, tripScreen, withRider as rider } from "./tripJourney";
 
 let browser: Browser;
@@ -28,7 +28,8 @@ describe("the live trip", () => {
 
         await heading(page, /connecting you to a driver$/i).waitFor();
         await trip.getByRole("progressbar", { name: "Finding your driver" }).waitFor();
-        await trip.getByText("Meet at your pickup spot on Gulshan 2, Dhaka").waitFor();
+        // while the first panel cross-fades into the next, both carry the line
+        await trip.getByText("Meet at your pickup spot on Gulshan 2, Dhaka").first().waitFor();
         await trip.getByRole("button", { name: "Cancel ride" }).waitFor();
         await shot(page, "trip-01-searching");
 
@@ -47,8 +48,7 @@ describe("the live trip", () => {
         await checkA11y(page, "trip: driver on the way");
 
         // back, in the browser too, keeps the rider on the trip screen
-        await page.goBack();
-        await page.waitForTimeout(400);
+        await back(page);
         assert.equal(await tripScreen(page).isVisible(), true);
 
         await heading(page, "Your driver has arrived").waitFor({ timeout: 30_000 });
@@ -81,7 +81,7 @@ describe("the live trip", () => {
         await checkA11y(page, "rating");
         await rate.getByRole("button", { name: "Submit" }).tap();
         await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-        await page.waitForTimeout(300);
+        await until(async () => serverTrip(db.path, id).rating, (r) => r !== null, "the rating stored");
         assert.deepEqual(serverTrip(db.path, id).rating, { stars: 4, tip: 50 });
       });
     } finally {

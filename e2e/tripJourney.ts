@@ -3,7 +3,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { phone, repoRoot, type RunningServer } from "./harness";
+import { phone, repoRoot, until, type RunningServer } from "./harness";
 
 /* Steps the trip journeys share: riders, trips requested behind the app's back, the server's own records. */
 
@@ -42,7 +42,7 @@ export async function signIn(page: Page, url: string, number: string): Promise<(
   await page.getByLabel("First name").fill("Nusrat");
   await page.getByRole("button", { name: "Next" }).tap();
   await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  for (let i = 0; i < 50 && token === ""; i++) await page.waitForTimeout(100);
+  await until(async () => token, (t) => t !== "", "the app sent the rider's token");
   return () => token;
 }
 
