@@ -127,7 +127,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
       const row = trips.get(id);
       return row && row.version > lastVersion ? [tripEvent(row)] : [];
     },
-  });
+  }, (token) => {
+    const claims = auth.authenticate(token);
+    return claims ? { riderId: claims.sub, sessionId: claims.sid } : null;
+  }, clock);
   auth.onRevoke = (sid) => {
     hub.closeSession(sid);
     // a phone signed out (or a stolen token shown) stops receiving that rider's alerts even if its own removal was lost
@@ -199,12 +202,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   app.server.on("upgrade", (req, socket, head) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     if (url.pathname !== "/v1/socket") return socket.destroy();
-    const claims = auth.authenticate(url.searchParams.get("token") ?? "");
+    // the token travels in the socket's first frame, kept out of URLs that browsers print and proxies log;
+    // a token in the query is still taken for clients of the previous release
+    const queryToken = url.searchParams.get("token");
+    if (queryToken === null) return wss.handleUpgrade(req, socket, head, (ws) => hub.attach(ws));
+    const claims = auth.authenticate(queryToken);
     if (!claims) {
       socket.end("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => hub.attach(ws, claims.sub, claims.sid));
+    wss.handleUpgrade(req, socket, head, (ws) => hub.attach(ws, { riderId: claims.sub, sessionId: claims.sid }));
   });
 
   simulator.resumeAll();

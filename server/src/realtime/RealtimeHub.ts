@@ -1,4 +1,5 @@
 import type { WebSocket } from "ws";
+import type { Clock } from "../Clock";
 
 /** One pushed update of a topic, keys in wire order. */
 export interface RealtimeMessage {
@@ -16,14 +17,22 @@ export interface TopicAccess {
   snapshot(topic: string, lastVersion: number): RealtimeMessage[];
 }
 
+/** Who an access token signs in, or null when it is not valid now. */
+export type SocketAuthenticate = (token: string) => { riderId: string; sessionId: string } | null;
+
 interface Client {
   ws: WebSocket;
-  riderId: string;
-  sessionId: string;
+  /** Null until the socket's first frame has proven who it is. */
+  riderId: string | null;
+  sessionId: string | null;
   topics: Set<string>;
 }
 
 const OPEN = 1;
+/** The close code of a socket whose sign-in is missing, refused or over. */
+export const SOCKET_UNAUTHORIZED = 4001;
+/** How long an opened socket may take to send its token. */
+export const SOCKET_AUTH_DEADLINE_MS = 5_000;
 
 /**
  * Fans events out to the sockets subscribed to their topic. A subscribe is answered in one synchronous step
@@ -33,15 +42,32 @@ const OPEN = 1;
 export class RealtimeHub {
   private readonly clients = new Set<Client>();
 
-  constructor(private readonly access: TopicAccess) {}
+  constructor(
+    private readonly access: TopicAccess,
+    private readonly authenticate: SocketAuthenticate,
+    private readonly clock: Clock,
+  ) {}
 
-  /** Serves an authenticated socket until it closes. */
-  attach(ws: WebSocket, riderId: string, sessionId: string): void {
-    const client: Client = { ws, riderId, sessionId, topics: new Set() };
+  /**
+   * Serves a socket until it closes. One opened without a sign-in must send `{ "op": "auth", "token" }`
+   * first, within `SOCKET_AUTH_DEADLINE_MS`, or is closed with 4001; so must one whose token was
+   * refused. The same frame later carries a refreshed token of the same rider.
+   */
+  attach(ws: WebSocket, signedIn: { riderId: string; sessionId: string } | null = null): void {
+    const client: Client = { ws, riderId: signedIn?.riderId ?? null, sessionId: signedIn?.sessionId ?? null, topics: new Set() };
     this.clients.add(client);
+    const stopDeadline = signedIn
+      ? () => {}
+      : this.clock.setTimeout(() => {
+          if (client.riderId === null) this.refuse(client);
+        }, SOCKET_AUTH_DEADLINE_MS);
+    const gone = () => {
+      stopDeadline();
+      this.clients.delete(client);
+    };
     ws.on("message", (raw, isBinary) => this.onFrame(client, isBinary ? null : raw.toString()));
-    ws.on("close", () => this.clients.delete(client));
-    ws.on("error", () => this.clients.delete(client));
+    ws.on("close", gone);
+    ws.on("error", gone);
   }
 
   /** Sends the event to every socket subscribed to its topic. */
@@ -72,9 +98,26 @@ export class RealtimeHub {
       return send(client, JSON.stringify({ op: "error", message: "Expected a JSON object" }));
     }
     const m = msg as Record<string, unknown>;
+    if (m.op === "auth") return this.signIn(client, m.token);
+    // nothing is answered before the socket has said who it is
+    if (client.riderId === null) return this.refuse(client);
     if (m.op === "ping") return send(client, JSON.stringify({ op: "pong" }));
     if (m.op === "subscribe") return this.subscribe(client, m.topic, m.lastVersion);
     send(client, JSON.stringify({ op: "error", message: "Unknown op" }));
+  }
+
+  private signIn(client: Client, token: unknown): void {
+    const claims = typeof token === "string" ? this.authenticate(token) : null;
+    // a socket stays one rider's: another rider's token is a new sign-in, on a new socket
+    if (!claims || (client.riderId !== null && claims.riderId !== client.riderId)) return this.refuse(client);
+    client.riderId = claims.riderId;
+    client.sessionId = claims.sessionId;
+    send(client, JSON.stringify({ op: "authenticated" }));
+  }
+
+  private refuse(client: Client): void {
+    this.clients.delete(client);
+    client.ws.close(SOCKET_UNAUTHORIZED, "sign in");
   }
 
   private subscribe(client: Client, topic: unknown, lastVersion: unknown): void {
@@ -83,7 +126,7 @@ export class RealtimeHub {
       return send(client, JSON.stringify({ op: "error", message: "subscribe needs a topic and an integer lastVersion" }));
     }
     // another rider's topic gets the same answer as a missing one, so trip ids cannot be probed
-    if (!this.access.allowed(client.riderId, topic)) {
+    if (client.riderId === null || !this.access.allowed(client.riderId, topic)) {
       return send(client, JSON.stringify({ op: "error", topic, message: "Not allowed" }));
     }
     client.topics.add(topic);

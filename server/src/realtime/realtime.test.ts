@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualClock } from "../testing/ManualClock";
-import { SocketProbe, tripBody, TestServer, type TestRider } from "../testing/TestServer";
+import { tripBody, TestServer, type TestRider } from "../testing/TestServer";
 
 let t: TestServer;
 let rider: TestRider;
@@ -14,16 +14,58 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 describe("socket handshake", () => {
-  it.each([
-    ["a bad token", "nope"],
-    ["no token", ""],
-  ])("is refused with 401 for %s", async (_name, token) => {
-    await expect(SocketProbe.open(`${t.baseUrl!.replace("http", "ws")}/v1/socket?token=${token}`)).rejects.toThrow("handshake 401");
+  it("takes the token in the first frame and answers only after it", async () => {
+    const socket = await t.openSocket();
+    await socket.signIn(rider.token);
+    socket.send({ op: "ping" });
+    expect(await socket.until((f) => f.op === "pong")).toEqual({ op: "pong" });
+    expect(t.baseUrl).not.toContain(rider.token);
   });
 
-  it("is refused once the access token has expired", async () => {
+  it.each([
+    { case: "a bad token", first: { op: "auth", token: "nope" } },
+    { case: "a token that is not text", first: { op: "auth", token: 42 } },
+    { case: "a subscribe before the token", first: { op: "subscribe", topic: "trip:x", lastVersion: 0 } },
+    { case: "a ping before the token", first: { op: "ping" } },
+  ])("closes with 4001 for $case, answering nothing", async ({ first }) => {
+    const socket = await t.openSocket();
+    socket.send(first);
+    expect(await socket.closed()).toBe(4001);
+    expect(socket.frames).toEqual([]);
+  });
+
+  it("closes with 4001 a socket that sends no token within 5 s", async () => {
+    const socket = await t.openSocket();
+    await t.clock.advance(4_900);
+    await socket.signIn(rider.token);
+    const silent = await t.openSocket();
+    await t.clock.advance(5_000);
+    expect(await silent.closed()).toBe(4001);
+    socket.send({ op: "ping" });
+    expect(await socket.until((f) => f.op === "pong")).toEqual({ op: "pong" });
+  });
+
+  it("refuses an expired access token in the first frame", async () => {
     await t.clock.advance(900_000);
-    await expect(t.socket(rider.token)).rejects.toThrow("handshake 401");
+    await expect(t.socket(rider.token)).rejects.toThrow("closed 4001");
+  });
+
+  it("takes a refreshed token of the same rider on the open socket, and closes it for another rider's", async () => {
+    const socket = await t.socket(rider.token);
+    await t.clock.advance(30_000);
+    const refreshed = await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } });
+    await socket.signIn(refreshed.body.token);
+    const other = await t.signIn();
+    await expect(socket.signIn(other.token)).rejects.toThrow("closed 4001");
+  });
+
+  // the previous release sends the token in the query
+  it("still takes a token in the query, and refuses a bad or empty one there with 401", async () => {
+    const socket = await t.openSocket(rider.token);
+    socket.send({ op: "ping" });
+    expect(await socket.until((f) => f.op === "pong")).toEqual({ op: "pong" });
+    await expect(t.openSocket("nope")).rejects.toThrow("handshake 401");
+    await expect(t.openSocket("")).rejects.toThrow("handshake 401");
   });
 
   it("closes the sockets of a sign-in revoked for a reused refresh token", async () => {
@@ -45,7 +87,7 @@ describe("signing out", () => {
     expect(await closed).toBe(4001);
     expect((await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } })).status).toBe(401);
     expect((await rider.get("/v1/me")).status).toBe(401);
-    await expect(t.socket(rider.token)).rejects.toThrow("handshake 401");
+    await expect(t.socket(rider.token)).rejects.toThrow("closed 4001");
     expect(await logout()).toEqual({ status: 200, body: { ok: true } });
   });
 

@@ -125,10 +125,18 @@ export class TestServer {
     };
   }
 
-  /** Opens the realtime socket with a token. */
-  socket(token: string): Promise<SocketProbe> {
+  /** Opens the realtime socket and signs it in with its first frame; rejects with the close code when refused. */
+  async socket(token: string): Promise<SocketProbe> {
+    const socket = await this.openSocket();
+    await socket.signIn(token);
+    return socket;
+  }
+
+  /** Opens the realtime socket, with the token in the query as the previous release sent it, or none. */
+  openSocket(queryToken?: string): Promise<SocketProbe> {
     if (!this.baseUrl) throw new Error("start the server with listen: true");
-    return SocketProbe.open(`${this.baseUrl.replace("http", "ws")}/v1/socket?token=${encodeURIComponent(token)}`);
+    const query = queryToken === undefined ? "" : `?token=${encodeURIComponent(queryToken)}`;
+    return SocketProbe.open(`${this.baseUrl.replace("http", "ws")}/v1/socket${query}`);
   }
 
   close(): Promise<void> {
@@ -141,7 +149,10 @@ export class SocketProbe {
   readonly frames: any[] = [];
   private waiters: (() => void)[] = [];
 
+  private closeCode = 0;
+
   private constructor(readonly ws: WebSocket) {
+    ws.on("close", (code) => (this.closeCode = code));
     ws.on("message", (data) => {
       this.frames.push(JSON.parse(data.toString()));
       this.waiters.forEach((w) => w());
@@ -161,6 +172,22 @@ export class SocketProbe {
 
   send(message: unknown): void {
     this.ws.send(JSON.stringify(message));
+  }
+
+  /** Resolves with the code once the server has closed the socket. */
+  closed(): Promise<number> {
+    if (this.ws.readyState === WebSocket.CLOSED) return Promise.resolve(this.closeCode);
+    return new Promise((resolve) => this.ws.once("close", (code) => resolve(code)));
+  }
+
+  /** Sends the token frame and waits for it to be accepted; rejects with "closed <code>" when refused. */
+  signIn(token: string): Promise<void> {
+    const before = this.frames.length;
+    this.send({ op: "auth", token });
+    return new Promise((resolve, reject) => {
+      this.closed().then((code) => reject(new Error(`closed ${code}`)));
+      this.until((f) => this.frames.indexOf(f) >= before && f.op === "authenticated").then(() => resolve(), reject);
+    });
   }
 
   /** The events (not control replies) received for a topic, in arrival order. */
