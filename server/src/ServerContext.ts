@@ -17,6 +17,8 @@ import type { Scenarios } from "./trips/Scenarios";
 import type { ReservationTimes } from "./trips/Reservations";
 import type { Simulator } from "./trips/Simulator";
 import type { TripStore } from "./trips/TripStore";
+import type { Shares } from "./shares/Shares";
+import type { UnknownTokenLimit } from "./shares/UnknownTokenLimit";
 import type { ZoneTable } from "./zones/ZoneTable";
 
 /** The signed-in rider of a request. */
@@ -58,6 +60,12 @@ export interface ServerContext {
   pushAllowLoopback: boolean;
   /** The VAPID public key browsers subscribe with (base64url). */
   vapidPublicKey: string;
+  shares: Shares;
+  shareLimit: UnknownTokenLimit;
+  /** Closes each open share stream (server shutdown). */
+  shareStreams: Set<() => void>;
+  /** The share-link base; null takes the origin of the rider's request. */
+  shareBase: string | null;
 }
 
 /** The request's Idempotency-Key (idempotentPost has already refused requests without one). */

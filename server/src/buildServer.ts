@@ -26,6 +26,10 @@ import { authRoutes } from "./routes/authRoutes";
 import { catalogRoutes } from "./routes/catalogRoutes";
 import { chatRoutes } from "./routes/chatRoutes";
 import { pushRoutes } from "./routes/pushRoutes";
+import { findShare, shareRoutes } from "./routes/shareRoutes";
+import { DEFAULT_NIGHT_HOURS, NightShare, type NightHours } from "./shares/NightShare";
+import { Shares } from "./shares/Shares";
+import { UnknownTokenLimit } from "./shares/UnknownTokenLimit";
 import { tripRoutes } from "./routes/tripRoutes";
 import type { ServerContext } from "./ServerContext";
 import { Scenarios, type Scenario } from "./trips/Scenarios";
@@ -73,6 +77,12 @@ export interface ServerOptions {
   vapidSubject?: string;
   /** Tests only: push subscriptions may also name plain http endpoints on 127.0.0.1. */
   pushAllowLoopback?: boolean;
+  /** Minutes a share link keeps working after its trip ended. */
+  shareGraceMin?: number;
+  /** Night hours (Dhaka time) in which trips are shared by themselves for riders who asked. */
+  nightHours?: NightHours;
+  /** The share-link base; by default the origin a rider's request came to (or the listening address). */
+  shareBase?: string;
   /** Fastify's logger setting. */
   logger?: boolean;
   /** Where faults outside any request are reported; standard error by default. */
@@ -93,6 +103,7 @@ const AUTH_REPLAY_MS = 60_000;
 
 const PUBLIC_PATHS = new Set(["/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/refresh", "/v1/auth/logout", "/v1/config", "/v1/push/key"]);
 export const DEFAULT_VAPID_SUBJECT = "mailto:ops@qiro.example";
+export const DEFAULT_SHARE_GRACE_MIN = 30;
 
 /** Builds the reference server: REST under /v1/, the socket at /v1/socket, the client and tiles. Call `app.listen` to serve. */
 export async function buildServer(options: ServerOptions = {}): Promise<QiroServer> {
@@ -138,9 +149,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   };
   const reservations = options.reservations ?? DEFAULT_RESERVATION_TIMES;
   const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, notify: alert, speed, log, reservations, alert: options.reservationAlert });
+  const shares = new Shares(db, trips, clock, (options.shareGraceMin ?? DEFAULT_SHARE_GRACE_MIN) * 60_000);
+  const listening = () => {
+    const a = app.server.address();
+    return a && typeof a === "object" ? `http://${a.family === "IPv6" ? `[${a.address}]` : a.address}:${a.port}` : "http://127.0.0.1:8080";
+  };
+  const nightShare = new NightShare(trips, accounts, shares, options.nightHours ?? DEFAULT_NIGHT_HOURS, () => options.shareBase ?? listening());
+  hub.tap((m) => {
+    // a failure here must not fail the trip step or request that published the event
+    try {
+      nightShare.observe(m);
+      shares.observe(m);
+    } catch (e) {
+      log(`share links of ${m.topic} not updated`, e);
+    }
+  });
   const ctx: ServerContext = {
     db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, accounts, trips, simulator, chat, hub,
     idempotency: new Idempotency(db, clock), payments, scenarios, reservations, alerts, pushSubscriptions, pushAllowLoopback, vapidPublicKey: vapidKeys.publicKey,
+    shares, shareLimit: new UnknownTokenLimit(clock), shareStreams: new Set(), shareBase: options.shareBase ?? null,
   };
 
   const app = Fastify({
@@ -187,7 +214,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? "")?.[1];
     const claims = bearer ? auth.authenticate(bearer) : null;
     if (claims) req.principal = { riderId: claims.sub, sessionId: claims.sid };
-    else if (!PUBLIC_PATHS.has(path)) throw new HttpError(401, "Please sign in again");
+    else if (!PUBLIC_PATHS.has(path) && !path.startsWith("/v1/shares/")) throw new HttpError(401, "Please sign in again");
   });
 
   authRoutes(app, ctx);
@@ -196,7 +223,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   chatRoutes(app, ctx);
   accountRoutes(app, ctx);
   pushRoutes(app, ctx);
-  await webRoutes(app, options.staticDir ?? "", options.tileHosts ?? []);
+  shareRoutes(app, ctx);
+  await webRoutes(app, options.staticDir ?? "", options.tileHosts ?? [], (token, address) => {
+    const found = findShare(ctx, token, address);
+    return found instanceof HttpError ? found.statusCode : 200;
+  });
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   app.server.on("upgrade", (req, socket, head) => {
@@ -231,6 +262,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
       simulator.stop();
       chat.stop();
       push.stop();
+      for (const close of [...ctx.shareStreams]) close();
       hub.closeAll();
       wss.close();
       await app.close();

@@ -1,7 +1,8 @@
 import { dirname, isAbsolute, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_CODE_CAPS } from "./auth/AuthService";
-import { buildServer } from "./buildServer";
+import { buildServer, DEFAULT_SHARE_GRACE_MIN } from "./buildServer";
+import { parseNightHours } from "./shares/NightShare";
 import { DEFAULT_RESERVATION_TIMES } from "./trips/Reservations";
 import { SCENARIOS, type Scenario } from "./trips/Scenarios";
 import { ZoneTable } from "./zones/ZoneTable";
@@ -42,7 +43,7 @@ function cap(name: "QIRO_CODE_CAP_PHONE" | "QIRO_CODE_CAP_ADDRESS", fallback: nu
   if (!Number.isInteger(n) || n < 0) fail(`${name} must be a whole number of codes a day (0 turns the cap off), not "${value}"`);
   return n;
 }
-function minutes(name: "QIRO_RESERVE_MIN_AHEAD_MIN" | "QIRO_RESERVE_SEARCH_LEAD_MIN", fallback: number): number {
+function minutes(name: "QIRO_RESERVE_MIN_AHEAD_MIN" | "QIRO_RESERVE_SEARCH_LEAD_MIN" | "QIRO_SHARE_GRACE_MIN", fallback: number): number {
   const value = env[name];
   if (value === undefined || value === "") return fallback;
   const n = Number(value);
@@ -79,6 +80,8 @@ function zones(): ZoneTable | undefined {
   }
 }
 
+const nightHours = env.QIRO_NIGHT_HOURS ? (parseNightHours(env.QIRO_NIGHT_HOURS) ?? fail(`QIRO_NIGHT_HOURS must be two hours such as 21-6, not "${env.QIRO_NIGHT_HOURS}"`)) : undefined;
+
 const server = await buildServer({
   database: database(),
   simSpeed: speed,
@@ -93,6 +96,9 @@ const server = await buildServer({
   trustProxy: flag(env.QIRO_TRUST_PROXY, false),
   vapidSubject: env.QIRO_VAPID_SUBJECT || undefined,
   pushAllowLoopback: flag(env.QIRO_PUSH_ALLOW_LOOPBACK, false),
+  shareGraceMin: minutes("QIRO_SHARE_GRACE_MIN", DEFAULT_SHARE_GRACE_MIN),
+  nightHours,
+  shareBase: env.QIRO_SHARE_BASE ? env.QIRO_SHARE_BASE.replace(/\/+$/, "") : undefined,
 });
 
 const address = await server.app.listen({ host: env.HOST ?? "127.0.0.1", port });

@@ -140,7 +140,7 @@ export class Accounts {
   delete(riderId: string): void {
     const trips = this.db.prepare("SELECT id FROM trips WHERE rider_id = ?").all(riderId) as { id: string }[];
     for (const t of trips) this.db.prepare("DELETE FROM messages WHERE trip_id = ?").run(t.id);
-    for (const table of ["trips", "items", "settings", "idempotency", "sessions", "push_subscriptions"]) {
+    for (const table of ["trips", "items", "settings", "idempotency", "sessions", "push_subscriptions", "shares", "contact_messages"]) {
       this.db.prepare(`DELETE FROM ${table} WHERE rider_id = ?`).run(riderId);
     }
     this.db.prepare("DELETE FROM riders WHERE id = ?").run(riderId);

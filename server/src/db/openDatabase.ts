@@ -111,6 +111,26 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
 );
 CREATE INDEX IF NOT EXISTS push_by_rider ON push_subscriptions (rider_id);
 CREATE INDEX IF NOT EXISTS push_by_session ON push_subscriptions (session_id);
+CREATE TABLE IF NOT EXISTS shares (
+  token TEXT PRIMARY KEY,
+  trip_id TEXT NOT NULL,
+  rider_id TEXT NOT NULL,
+  auto INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  ended_at INTEGER,
+  stopped_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS shares_by_trip ON shares (trip_id);
+CREATE TABLE IF NOT EXISTS contact_messages (
+  id TEXT PRIMARY KEY,
+  rider_id TEXT NOT NULL,
+  trip_id TEXT NOT NULL,
+  contact_name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  text TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS contact_messages_by_rider ON contact_messages (rider_id, sent_at);
 CREATE TABLE IF NOT EXISTS gift_codes (
   code TEXT PRIMARY KEY,
   amount REAL NOT NULL,

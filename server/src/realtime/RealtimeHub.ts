@@ -41,6 +41,7 @@ export const SOCKET_AUTH_DEADLINE_MS = 5_000;
  */
 export class RealtimeHub {
   private readonly clients = new Set<Client>();
+  private readonly taps = new Set<(message: RealtimeMessage) => void>();
 
   constructor(
     private readonly access: TopicAccess,
@@ -70,10 +71,17 @@ export class RealtimeHub {
     ws.on("error", gone);
   }
 
-  /** Sends the event to every socket subscribed to its topic. */
+  /** Sends the event to every socket subscribed to its topic, then to every tap. */
   publish(message: RealtimeMessage): void {
     const frame = JSON.stringify(message);
     for (const c of this.clients) if (c.topics.has(message.topic)) send(c, frame);
+    for (const tap of this.taps) tap(message);
+  }
+
+  /** Calls `fn` with every published event (share links follow their trips so); yields its cancel. `fn` must not throw. */
+  tap(fn: (message: RealtimeMessage) => void): () => void {
+    this.taps.add(fn);
+    return () => this.taps.delete(fn);
   }
 
   /** Closes the sockets of one sign-in (revoked). */

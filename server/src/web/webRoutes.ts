@@ -43,7 +43,9 @@ export function inlineScriptHashes(html: string): string[] {
 export const IMMUTABLE = "public, max-age=31536000, immutable";
 /** Always revalidated: the page and the service worker name the hashed files of the current build. */
 export const NO_CACHE = "no-cache";
-const HASHED = /^\/assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$|^\/workbox-[0-9a-f]{8,}\.js$/;
+const HASHED = /^(\/share)?\/assets\/.+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$|^\/workbox-[0-9a-f]{8,}\.js$/;
+/** The share link's page, a build of its own beside the app's. */
+const SHARE_PAGE = "share/share.html";
 const ALWAYS_FRESH = new Set(["/", "/index.html", "/sw.js", "/registerSW.js", "/manifest.webmanifest"]);
 const ROBOTS = "User-agent: *\nDisallow: /v1/\n";
 
@@ -67,7 +69,13 @@ const TILES = { base: flatPng([0xee, 0xee, 0xee]), reference: flatPng([0, 0, 0, 
  * The built client at "/", placeholder map tiles at the two layer paths (a light-grey base, see-through
  * labels), and index.html for unknown page paths.
  */
-export async function webRoutes(app: FastifyInstance, staticDir: string, tileHosts: readonly string[]): Promise<void> {
+export async function webRoutes(
+  app: FastifyInstance,
+  staticDir: string,
+  tileHosts: readonly string[],
+  /** The status the share page of a token is served with (200 live, 404 unknown or over, 429 too many tried). */
+  shareStatus: (token: string, address: string) => number = () => 404,
+): Promise<void> {
   for (const prefix of TILE_PREFIXES) {
     for (const [layer, path] of Object.entries(TILE_LAYERS) as [keyof typeof TILES, string][]) {
       app.get<{ Params: { z: string; y: string; x: string } }>(`${prefix}${path}/:z/:y/:x`, async (req, reply) => {
@@ -102,6 +110,14 @@ export async function webRoutes(app: FastifyInstance, staticDir: string, tileHos
     // the build ships brotli and gzip copies of its text files: phones on slow networks get those
     await app.register(fastifyStatic, { root: staticDir, prefix: "/", wildcard: true, index: ["index.html"], preCompressed: true });
   }
+
+  // the page is the same for every token: it reads the trip itself, and says "This link has expired" on a 404
+  app.get<{ Params: { token: string } }>("/t/:token", async (req, reply) => {
+    const status = shareStatus(req.params.token, req.ip);
+    reply.status(status).header("Cache-Control", "no-store");
+    if (!built || !existsSync(join(staticDir, SHARE_PAGE))) return reply.type("text/plain").send(status === 200 ? "The share page is not built yet." : "This link has expired");
+    return reply.sendFile(SHARE_PAGE, { cacheControl: false });
+  });
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split("?")[0];
