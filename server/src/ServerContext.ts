@@ -3,6 +3,7 @@ import type { Accounts } from "./account/Accounts";
 import type { Alerts } from "./alerts/Alerts";
 import type { PushSubscriptions } from "./alerts/PushSubscriptions";
 import type { AuthService } from "./auth/AuthService";
+import type { GuessLimits } from "./auth/GuessLimits";
 import type { ReplayCache } from "./auth/ReplayCache";
 import type { SmsSender } from "./auth/SmsSender";
 import type { ChatService } from "./chat/ChatService";
@@ -44,6 +45,8 @@ export interface ServerContext {
   /** Answers of the sign-in routes, replayed to a repeat under the same Idempotency-Key. */
   authReplays: ReplayCache;
   sms: SmsSender;
+  /** Caps on wrong promo and gift codes. */
+  guesses: GuessLimits;
   accounts: Accounts;
   trips: TripStore;
   simulator: Simulator;

@@ -6,6 +6,7 @@ import { PushSubscriptions } from "./alerts/PushSubscriptions";
 import { loadVapidKeys } from "./alerts/VapidKeys";
 import { WebPushSender } from "./alerts/WebPushSender";
 import { AuthService, DEFAULT_CODE_CAPS, type CodeCaps } from "./auth/AuthService";
+import { DEFAULT_GUESS_CAPS, GuessLimits, type GuessCaps } from "./auth/GuessLimits";
 import { ReplayCache } from "./auth/ReplayCache";
 import { noSms, type SmsSender } from "./auth/SmsSender";
 import { randomSecret } from "./auth/TokenSigner";
@@ -18,6 +19,7 @@ import { Housekeeping } from "./Housekeeping";
 import { consoleLog, type Log } from "./Log";
 import { bodyFaults, validationErrors } from "./http/validationErrors";
 import { DemoPaymentGateway, type PaymentGateway } from "./payments/PaymentGateway";
+import { Ledger } from "./payments/Ledger";
 import { Payments } from "./payments/Payments";
 import type { Random } from "./Random";
 import { RealtimeHub } from "./realtime/RealtimeHub";
@@ -60,6 +62,8 @@ export interface ServerOptions {
   sms?: SmsSender;
   /** The built client; nothing is served at "/" when it has no index.html. */
   staticDir?: string;
+  /** Hourly caps on wrong promo and gift codes, per rider and per client address. */
+  guessCaps?: GuessCaps;
   /** Daily caps on code requests and wrong codes per phone and per client address (0 turns one off). */
   codeCaps?: CodeCaps;
   /**
@@ -114,12 +118,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   const trips = new TripStore(db);
   const scenarios = new Scenarios(db, options.scenario ?? null);
   const log = options.log ?? consoleLog;
-  const payments = new Payments(db, options.paymentGateway ?? new DemoPaymentGateway(), scenarios, clock, log);
+  const ledger = new Ledger(db, () => clock.now());
+  const payments = new Payments(db, options.paymentGateway ?? new DemoPaymentGateway(), scenarios, clock, log, ledger);
   const auth = new AuthService(db, clock, options.tokenSecret ?? randomSecret(), options.codeCaps ?? DEFAULT_CODE_CAPS);
   const speed = options.simSpeed ?? 1;
   // the chat service publishes through the hub, and the hub reads chat snapshots
   const publish: ServerContext["hub"]["publish"] = (m) => hub.publish(m);
-  const accounts = new Accounts(db, clock);
+  const accounts = new Accounts(db, clock, ledger);
   const pushSubscriptions = new PushSubscriptions(db);
   const pushAllowLoopback = options.pushAllowLoopback ?? false;
   const vapidKeys = loadVapidKeys(db);
@@ -165,7 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     }
   });
   const ctx: ServerContext = {
-    db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, accounts, trips, simulator, chat, hub,
+    db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, guesses: new GuessLimits(db, clock, options.guessCaps ?? DEFAULT_GUESS_CAPS), accounts, trips, simulator, chat, hub,
     idempotency: new Idempotency(db, clock), payments, scenarios, reservations, alerts, pushSubscriptions, pushAllowLoopback, vapidPublicKey: vapidKeys.publicKey,
     shares, shareLimit: new UnknownTokenLimit(clock), shareStreams: new Set(), shareBase: options.shareBase ?? null,
   };
@@ -215,6 +220,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     const claims = bearer ? auth.authenticate(bearer) : null;
     if (claims) req.principal = { riderId: claims.sub, sessionId: claims.sid };
     else if (!PUBLIC_PATHS.has(path) && !path.startsWith("/v1/shares/")) throw new HttpError(401, "Please sign in again");
+  });
+
+  // tokens and a rider's own data must not be kept by the browser or any cache on the way
+  app.addHook("onSend", async (req, reply) => {
+    const path = req.url.split("?")[0];
+    if (path.startsWith("/v1/auth/") || (req.principal && path.startsWith("/v1/"))) reply.header("Cache-Control", "no-store");
   });
 
   authRoutes(app, ctx);

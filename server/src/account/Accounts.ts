@@ -1,6 +1,7 @@
 import { newId } from "../auth/TokenSigner";
 import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
+import type { Ledger } from "../payments/Ledger";
 import { scenarioForPhone } from "../trips/Scenarios";
 import seedPlaces from "../seed/dhaka-places.json";
 
@@ -95,6 +96,7 @@ export class Accounts {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly ledger: Ledger,
   ) {}
 
   /** The rider, or null. */
@@ -131,7 +133,7 @@ export class Accounts {
       expiresAt: new Date(this.clock.now() + 30 * 86400_000).toISOString(),
       applied: true,
     });
-    this.db.prepare("UPDATE riders SET wallet_balance = ? WHERE id = ?").run(WELCOME_CREDIT, id);
+    this.ledger.record({ riderId: id, kind: "welcome", method: "wallet", amount: WELCOME_CREDIT, walletDelta: WELCOME_CREDIT, key: `welcome:${id}` });
     this.add(id, "wallet_txns", newId("w"), { title: "Welcome credit", amount: WELCOME_CREDIT, date: new Date(this.clock.now()).toISOString() });
     return this.get(id)!;
   }

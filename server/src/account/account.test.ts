@@ -112,9 +112,17 @@ describe("profile and phone", () => {
     expect((await ok(rider.post("/v1/me/phone/confirm", { phone, code: "4821" }))).phone).toBe(phone);
   });
 
-  it("refuses a number that belongs to another account", async () => {
+  it("answers a number of another account like any other, and refuses it only at confirmation, with one text", async () => {
     const other = await t.signIn();
-    expect(await rider.post("/v1/me/phone", { phone: other.phone })).toEqual({ status: 422, body: { message: "This number is already used by another account" } });
+    const free = freshPhone();
+    const [taken, open] = [await rider.post("/v1/me/phone", { phone: other.phone }), await rider.post("/v1/me/phone", { phone: free })];
+    expect(taken.status).toBe(200);
+    expect(Object.keys(taken.body).sort()).toEqual(Object.keys(open.body).sort());
+    expect(await rider.post("/v1/me/phone/confirm", { phone: other.phone, code: t.sms.lastCode(other.phone) })).toEqual({
+      status: 422,
+      body: { message: "This number can't be used for your account. Try another number." },
+    });
+    expect((await rider.get("/v1/me")).body.phone).toBe(rider.phone);
   });
 
   it("verifies identity for the known document types only", async () => {
@@ -202,6 +210,27 @@ describe("promotions and gift cards", () => {
     expect(await rider.post("/v1/me/promos", { code: "FREE" })).toEqual({ status: 422, body: { message: "This code isn't valid" } });
   });
 
+  it("refuses every promo and gift code, a right one too, once a rider has sent 10 wrong ones in an hour", async () => {
+    for (let i = 0; i < 5; i++) expect((await rider.post("/v1/me/promos", { code: `GUESS${i}` })).status).toBe(422);
+    for (let i = 0; i < 5; i++) expect((await rider.post("/v1/gift-cards/redeem", { code: `GUESS${i}` })).status).toBe(422);
+    const refused = await rider.post("/v1/me/promos", { code: "OETU56" });
+    expect(refused).toEqual({ status: 429, body: { message: "Too many wrong codes. Try again in 60 minutes." } });
+    expect(refused.headers?.["retry-after"]).toBe("3600");
+    expect((await rider.post("/v1/gift-cards/redeem", { code: "DGLPWUHG633" })).status).toBe(429);
+    // another rider from the same address is not held back by this one's misses
+    const other = await t.signIn();
+    expect((await other.post("/v1/me/promos", { code: "OETU56" })).status).toBe(200);
+    await t.clock.advance(3600_000);
+    const later = await t.signIn(rider.phone);
+    expect((await later.post("/v1/me/promos", { code: "OETU56" })).status).toBe(200);
+  });
+
+  it("caps wrong codes per client address across riders at 100 an hour", async () => {
+    const riders = await Promise.all(Array.from({ length: 10 }, () => t.signIn()));
+    for (const r of riders) for (let i = 0; i < 10; i++) await r.post("/v1/me/promos", { code: `NOPE${i}` });
+    expect((await rider.post("/v1/me/promos", { code: "OETU56" })).status).toBe(429);
+  });
+
   it("redeems the demo gift code once per rider", async () => {
     expect(await ok(rider.post("/v1/gift-cards/redeem", { code: "DGLPWUHG633" }))).toEqual({ amount: 500, balance: 700 });
     expect((await rider.post("/v1/gift-cards/redeem", { code: "DGLPWUHG633" })).status).toBe(422);
@@ -221,15 +250,35 @@ describe("promotions and gift cards", () => {
 });
 
 describe("people", () => {
-  it("keeps at most five trusted contacts", async () => {
-    for (let i = 0; i < 5; i++) await ok(rider.post("/v1/me/trusted-contacts", { name: `Contact ${i}`, phone: "01711000000" }));
-    expect(await rider.post("/v1/me/trusted-contacts", { name: "Sixth", phone: "01711000000" })).toEqual({
-      status: 422,
-      body: { message: "You can add up to 5 trusted contacts" },
-    });
+  const fill = async (n: number, post: (i: number) => Promise<{ status: number }>) => {
+    for (let i = 0; i < n; i++) expect((await post(i)).status).toBe(200);
+  };
+  it.each([
+    // a new rider starts with home and work among their places, and cash, which is not counted, among their methods
+    ["places", 18, (i: number) => rider.post("/v1/me/places", { label: "other", name: `Place ${i}`, address: "Dhaka", lat: 23.8, lng: 90.4 }), 409, "You can save up to 20 places. Remove one to add another."],
+    ["payment methods", 10, (i: number) => rider.post("/v1/me/payment-methods/card", { pspToken: `tok_${i}`, expiry: "12/39" }), 409, "You can save up to 10 payment methods. Remove one to add another."],
+    ["family members", 10, (i: number) => rider.post("/v1/me/family", { name: `Member ${i}`, phone: "01711000000", role: "adult" }), 409, "You can add up to 10 family members."],
+    ["trusted contacts", 5, (i: number) => rider.post("/v1/me/trusted-contacts", { name: `Contact ${i}`, phone: "01711000000" }), 409, "You can add up to 5 trusted contacts."],
+    ["support messages a day", 20, () => rider.post("/v1/support/tickets", { topicId: "general", message: "Hello" }), 429, "You can send up to 20 support messages a day. Try again tomorrow."],
+  ])("refuses one more than the limit of %s with a readable text", async (_name, room, add, status, message) => {
+    await fill(room, add);
+    expect(await add(room)).toEqual({ status, body: { message } });
+  });
+
+  it("still lets a full list replace home, and takes a new contact once one is removed", async () => {
+    await fill(18, (i) => rider.post("/v1/me/places", { label: "other", name: `Place ${i}`, address: "Dhaka", lat: 23.8, lng: 90.4 }));
+    await ok(rider.post("/v1/me/places", { label: "home", name: "New home", address: "Dhaka", lat: 23.8, lng: 90.4 }));
+    await fill(5, (i) => rider.post("/v1/me/trusted-contacts", { name: `Contact ${i}`, phone: "01711000000" }));
     const [first] = (await rider.get("/v1/me/trusted-contacts")).body.items;
     await ok(rider.post(`/v1/me/trusted-contacts/${first.id}/delete`));
     expect((await rider.post("/v1/me/trusted-contacts", { name: "Sixth", phone: "01711000000" })).status).toBe(200);
+  });
+
+  it("takes support messages again once a day has passed", async () => {
+    await fill(20, () => rider.post("/v1/support/tickets", { topicId: "general", message: "Hello" }));
+    await t.clock.advance(24 * 3600_000);
+    const later = await t.signIn(rider.phone);
+    expect((await later.post("/v1/support/tickets", { topicId: "general", message: "Hello" })).status).toBe(200);
   });
 
   it("invites and removes family members", async () => {

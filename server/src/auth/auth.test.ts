@@ -288,3 +288,15 @@ describe("repeats of a sign-in whose answer was lost", () => {
     expect((await refresh(rider.refreshToken)).status).toBe(401);
   });
 });
+
+describe("answers that carry tokens or a rider's data", () => {
+  it("are marked no-store; public answers are not", async () => {
+    const rider = await t.signIn();
+    const cacheOf = async (reply: Promise<{ headers?: Record<string, unknown> }>) => (await reply).headers?.["cache-control"];
+    expect(await cacheOf(t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } }))).toBe("no-store");
+    expect(await cacheOf(t.request("POST", "/v1/auth/otp/request", { body: { phone: freshPhone(), role: "rider" } }))).toBe("no-store");
+    expect(await cacheOf(rider.get("/v1/me"))).toBe("no-store");
+    expect(await cacheOf(rider.get("/v1/me/wallet"))).toBe("no-store");
+    expect(await cacheOf(t.request("GET", "/v1/config?lat=23.79&lng=90.40"))).toBeUndefined();
+  });
+});

@@ -131,6 +131,18 @@ CREATE TABLE IF NOT EXISTS contact_messages (
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS contact_messages_by_rider ON contact_messages (rider_id, sent_at);
+CREATE TABLE IF NOT EXISTS ledger (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  rider_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  method TEXT NOT NULL,
+  amount REAL NOT NULL,
+  wallet_delta REAL NOT NULL,
+  idempotency_key TEXT NOT NULL UNIQUE,
+  trip_id TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_by_rider ON ledger (rider_id);
 CREATE TABLE IF NOT EXISTS gift_codes (
   code TEXT PRIMARY KEY,
   amount REAL NOT NULL,
@@ -147,9 +159,19 @@ export function openDatabase(file: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   migrate(db);
+  const hadLedger = tableExists(db, "ledger");
   db.exec(SCHEMA);
+  // balances kept before the ledger open it as one row each, so the sum of a rider's rows is their balance from then on
+  if (!hadLedger) {
+    db.prepare(
+      `INSERT INTO ledger (rider_id, kind, method, amount, wallet_delta, idempotency_key, created_at)
+       SELECT id, 'opening', 'wallet', wallet_balance, wallet_balance, 'opening:' || id, ? FROM riders WHERE wallet_balance <> 0`,
+    ).run(Date.now());
+  }
   return db;
 }
+
+const tableExists = (db: Db, name: string) => !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
 
 /** Brings a database file written by an older server up to the current tables before the schema's indexes refer to them. */
 function migrate(db: Db): void {

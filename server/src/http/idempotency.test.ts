@@ -6,7 +6,7 @@ let t: TestServer;
 let rider: TestRider;
 beforeEach(async () => {
   t = await TestServer.start();
-  rider = await t.signIn();
+  rider = await t.signInPaying();
 });
 afterEach(() => t.close());
 
@@ -30,7 +30,7 @@ describe("idempotent trip requests", () => {
   });
 
   it("does not share a key between riders", async () => {
-    const other = await t.signIn();
+    const other = await t.signInPaying();
     const mine = await rider.post("/v1/trips", tripBody(), "shared-key");
     const theirs = await other.post("/v1/trips", tripBody(), "shared-key");
     expect(theirs.status).toBe(201);

@@ -8,7 +8,7 @@ afterEach(() => t.close());
 /** A rider whose first card trip has just ended in "payment failed". */
 async function unpaidTrip(): Promise<{ rider: TestRider; tripId: string }> {
   t = await TestServer.start();
-  const rider = await t.signIn(freshPhone("00001"));
+  const rider = await t.signInPaying(freshPhone("00001"));
   const tripId = (await rider.post("/v1/trips", tripBody({ paymentMethod: "card" }))).body.id as string;
   await t.clock.advance(200_000);
   expect((await rider.get(`/v1/trips/${tripId}`)).body.status).toBe("paymentFailed");
@@ -65,7 +65,7 @@ describe("the card hold of a trip", () => {
     ["the trip is paid", freshPhone(), async () => t.clock.advance(200_000)],
   ])("is let go of when %s", async (_name, phone, end) => {
     t = await TestServer.start();
-    const rider = await t.signIn(phone);
+    const rider = await t.signInPaying(phone);
     const trip = (await rider.post("/v1/trips", tripBody({ paymentMethod: "card" }))).body;
     expect(holdsVoided()).toEqual([]);
     await end(rider, trip.id);
@@ -76,7 +76,7 @@ describe("the card hold of a trip", () => {
 
   it("is let go of when a second request lost the race for the rider's one live trip", async () => {
     t = await TestServer.start();
-    const rider = await t.signIn();
+    const rider = await t.signInPaying();
     const release = t.gateway.hold();
     const a = rider.post("/v1/trips", tripBody({ paymentMethod: "card" }));
     const b = rider.post("/v1/trips", tripBody({ paymentMethod: "card" }));

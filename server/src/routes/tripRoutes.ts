@@ -81,6 +81,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (Math.abs(body.quotedPrice - price) >= PRICE_TOLERANCE_TAKA) {
         throw new HttpError(409, `The price of this ride is now ${money(price)}. Check it and request again.`, { price });
       }
+      requireSavedMethod(ctx, riderId, body.paymentMethod);
       if (body.paymentMethod === "wallet" && ctx.accounts.get(riderId)!.walletBalance < price) {
         throw unprocessable("Your QIRO Cash balance is too low for this ride. Top up or choose another way to pay.");
       }
@@ -151,6 +152,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
         etaMinutes: null,
       };
       const next = ctx.trips.save(row, doc, { ...row.sim, hold: null });
+      if (fee > 0) TripLedger.recordCancellationFee(ctx, next, fee);
       return {
         status: 200,
         body: tripJson(next),
@@ -191,6 +193,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (row.doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
     const zone = ctx.zones.zones.find((z) => z.id === row.doc.zoneId);
     if (zone && !zone.payments.includes(body.method as Zone["payments"][number])) throw unprocessable("This payment method is not accepted in your area");
+    requireSavedMethod(ctx, riderId, body.method);
     // the trip is marked before the partner is asked, so a second tap is refused before it can charge again
     const now = ctx.clock.now();
     if (!ctx.trips.claimPayment(id, now, now + PAYING_MS)) {
@@ -199,7 +202,16 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     let charge: Charge;
     try {
-      charge = await ctx.payments.charge(riderId, body.method, fareTotal(row.doc.fare), id, `Trip to ${row.doc.dropoff.title}`, `${id}:${keyOf(req)}`);
+      charge = await ctx.payments.charge({
+        riderId,
+        method: body.method,
+        amount: fareTotal(row.doc.fare),
+        reference: id,
+        title: `Trip to ${row.doc.dropoff.title}`,
+        key: `${id}:${keyOf(req)}`,
+        kind: "fare",
+        tripId: id,
+      });
     } catch (e) {
       ctx.trips.releasePayment(id);
       throw e;
@@ -227,21 +239,46 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ctx,
     "/v1/trips/:id/rating",
     S.object({ stars: S.integer(1, 5), tip: S.number(0, MAX_TIP) }),
-    (req, body, riderId) => {
+    async (req, body, riderId) => {
       const id = (req.params as { id: string }).id;
-      own(id, riderId);
-      return () => {
-        const row = own(id, riderId);
-        if (row.doc.status !== "completed") throw conflict("You can rate a ride once it is completed");
-        const rated = ctx.accounts.setting<{ stars: number | null }>(riderId, `rating:${id}`, { stars: null });
-        if (rated.stars !== null) throw conflict("This ride is already rated");
-        ctx.accounts.putSetting(riderId, `rating:${id}`, { stars: body.stars, tip: body.tip });
-        if (body.tip === 0) return { status: 200, body: { ok: true } };
-        const next = ctx.trips.save(row, { ...row.doc, fare: { ...row.doc.fare, tip: body.tip } });
-        return { status: 200, body: { ok: true }, after: () => ctx.hub.publish(tripEvent(next)) };
-      };
+      const trip = own(id, riderId);
+      // a cash trip's tip is taken from QIRO Cash: the driver has already been paid and left
+      const tipMethod = trip.doc.paymentMethod === "cash" ? "wallet" : trip.doc.paymentMethod;
+      const tip =
+        body.tip > 0 && trip.doc.status === "completed"
+          ? await ctx.payments.charge({ riderId, method: tipMethod, amount: body.tip, reference: id, title: "Tip for your driver", key: `${id}:tip`, kind: "tip", tripId: id })
+          : null;
+      return withUndo(
+        () => {
+          const row = own(id, riderId);
+          if (row.doc.status !== "completed") throw conflict("You can rate a ride once it is completed");
+          const rated = ctx.accounts.setting<{ stars: number | null }>(riderId, `rating:${id}`, { stars: null });
+          if (rated.stars !== null) throw conflict("This ride is already rated");
+          // the rating stands even when the tip cannot be taken: the rider is told, and no tip is on the trip
+          const tipped = tip !== null && tip.record();
+          ctx.accounts.putSetting(riderId, `rating:${id}`, { stars: body.stars, tip: tipped ? body.tip : 0 });
+          if (tip !== null && !tipped) {
+            tip.undo();
+            const message =
+              tipMethod === "wallet" ? "Your rating was saved, but your QIRO Cash balance is too low for this tip." : "Your rating was saved, but your tip could not be charged.";
+            return { status: 402, body: { message } };
+          }
+          if (!tipped) return { status: 200, body: { ok: true } };
+          const next = ctx.trips.save(row, { ...row.doc, fare: { ...row.doc.fare, tip: body.tip } });
+          return { status: 200, body: { ok: true }, after: () => ctx.hub.publish(tripEvent(next)) };
+        },
+        () => tip?.undo(),
+      );
     },
   );
+}
+
+const METHOD_MISSING: Record<string, string> = { card: "Add a card first", bkash: "Add bKash first", nagad: "Add Nagad first" };
+
+/** A trip paid by card or mobile wallet needs one of that kind among the rider's saved methods. */
+function requireSavedMethod(ctx: ServerContext, riderId: string, kind: string): void {
+  const missing = METHOD_MISSING[kind];
+  if (missing && !ctx.accounts.list<{ type: string }>(riderId, "payment_methods").some((m) => m.type === kind)) throw unprocessable(missing);
 }
 
 function throwNotFound(): never {

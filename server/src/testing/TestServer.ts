@@ -125,6 +125,20 @@ export class TestServer {
     };
   }
 
+  /** Signs a phone in and saves a card, a bKash and a Nagad account, so trips may be paid any way. */
+  async signInPaying(phone = freshPhone()): Promise<TestRider> {
+    const rider = await this.signIn(phone);
+    for (const [path, body] of [
+      ["/v1/me/payment-methods/card", { pspToken: "tok_4242", expiry: "12/39" }],
+      ["/v1/me/payment-methods/wallet", { type: "bkash", account: "01711000000" }],
+      ["/v1/me/payment-methods/wallet", { type: "nagad", account: "01811000000" }],
+    ] as const) {
+      const saved = await rider.post(path, body);
+      if (saved.status !== 200) throw new Error(`saving a method: ${saved.status} ${JSON.stringify(saved.body)}`);
+    }
+    return rider;
+  }
+
   /** Opens the realtime socket and signs it in with its first frame; rejects with the close code when refused. */
   async socket(token: string): Promise<SocketProbe> {
     const socket = await this.openSocket();

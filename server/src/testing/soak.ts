@@ -16,7 +16,7 @@ const POOL = process.env.POOL ? Array.from({ length: BATCH }, () => freshPhone()
 const dir = mkdtempSync(join(tmpdir(), "qiro-soak-"));
 const database = join(dir, "soak.db");
 const t = await TestServer.start({ database, codeCaps: { phone: 100, address: 1_000_000 } });
-const tables = ["riders", "trips", "items", "settings", "otp_codes", "sessions", "refresh_tokens", "idempotency", "auth_events"];
+const tables = ["riders", "trips", "items", "settings", "otp_codes", "sessions", "refresh_tokens", "idempotency", "auth_events", "ledger"];
 const counts = () => Object.fromEntries(tables.map((n) => [n, (t.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${n}`).get() as { n: number }).n]));
 const heapMb = () => {
   globalThis.gc?.();
@@ -27,10 +27,14 @@ const fileKb = () => Math.round((statSync(database).size + (statSync(`${database
 const started = Date.now();
 for (let done = 0; done < RIDERS; done += BATCH) {
   const riders = await Promise.all(Array.from({ length: BATCH }, (_, i) => t.signIn(POOL ? POOL[i] : freshPhone())));
-  const trips = await Promise.all(riders.map((r) => r.post("/v1/trips", tripBody())));
+  // every third new rider pays with QIRO Cash (the demo gift card, once per rider, covers the fare beyond the
+  // welcome credit), so the soak moves balances as well as booking cash fares; a pool's riders would run dry
+  const byWallet = (i: number) => !POOL && i % 3 === 0;
+  await Promise.all(riders.filter((_, i) => byWallet(i)).map((r) => r.post("/v1/gift-cards/redeem", { code: "DGLPWUHG633" })));
+  const trips = await Promise.all(riders.map((r, i) => r.post("/v1/trips", tripBody({ paymentMethod: byWallet(i) ? "wallet" : "cash" }))));
   if (trips.some((res) => res.status !== 201)) throw new Error(`trip refused: ${JSON.stringify(trips.find((res) => res.status !== 201))}`);
   await t.clock.advance(10 * 60_000);
-  const rated = await Promise.all(riders.map((r, i) => r.post(`/v1/trips/${trips[i].body.id}/rating`, { stars: 5, tip: 0 })));
+  const rated = await Promise.all(riders.map((r, i) => r.post(`/v1/trips/${trips[i].body.id}/rating`, { stars: 5, tip: i % 2 ? 20 : 0 })));
   if (rated.some((res) => res.status !== 200)) throw new Error(`rating refused: ${JSON.stringify(rated.find((res) => res.status !== 200))}`);
   await Promise.all(riders.map((r) => t.request("POST", "/v1/auth/logout", { token: r.token, body: { refreshToken: r.refreshToken } })));
   await t.clock.advance(50 * 60_000);
@@ -41,5 +45,9 @@ for (let done = 0; done < RIDERS; done += BATCH) {
   }
 }
 console.log(`${RIDERS} sign-ins and trips in ${Math.round((Date.now() - started) / 1000)} s`);
+const ledgerRows = (t.ctx.db.prepare("SELECT COUNT(*) AS n FROM ledger").get() as { n: number }).n;
+const mismatches = t.ctx.payments.ledger.mismatches();
+console.log(JSON.stringify({ ledgerRows, balancesNotMatchingTheirRows: mismatches.length }));
+if (mismatches.length) throw new Error(`QIRO Cash balances differ from their ledger rows: ${JSON.stringify(mismatches.slice(0, 5))}`);
 await t.close();
 rmSync(dir, { recursive: true, force: true });

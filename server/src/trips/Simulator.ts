@@ -293,7 +293,16 @@ export class Simulator {
   private async takePayment(row: TripRow): Promise<void> {
     const amount = fareTotal(row.doc.fare);
     // one key per trip: a charge repeated after a restart takes the money once
-    const charge = await this.d.payments.charge(row.riderId, row.doc.paymentMethod, amount, row.id, `Trip to ${row.doc.dropoff.title}`, `${row.id}:charge`);
+    const charge = await this.d.payments.charge({
+      riderId: row.riderId,
+      method: row.doc.paymentMethod,
+      amount,
+      reference: row.id,
+      title: `Trip to ${row.doc.dropoff.title}`,
+      key: `${row.id}:charge`,
+      kind: "fare",
+      tripId: row.id,
+    });
     if (this.stopped) return charge.undo();
     const next = this.d.db.transaction(() => {
       const current = this.d.trips.get(row.id);

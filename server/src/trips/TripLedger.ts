@@ -12,13 +12,25 @@ const FINISHED = ["completed", "canceled", "paymentFailed"];
 const HISTORY_STATUS: Record<string, string> = { completed: "Completed", canceled: "Canceled", paymentFailed: "Payment failed" };
 
 /** The money and record side of trips: new trips, what canceling costs, what a rider owes, their history. */
-export const TripLedger = { create, cancellationFee, outstanding, settle, history, seedUnpaid };
+export const TripLedger = { create, cancellationFee, recordCancellationFee, outstanding, settle, history, seedUnpaid };
 
 /** What canceling costs now: nothing until a driver has accepted, the product's fee after. */
 function cancellationFee(ctx: ServerContext, row: TripRow): number {
   if (row.doc.status !== "driverEnRoute" && row.doc.status !== "driverArrived") return 0;
   const zone = ctx.zones.zones.find((z) => z.id === row.doc.zoneId);
   return zone?.products.find((p) => p.id === row.doc.product.id)?.cancelFee ?? 50;
+}
+
+/**
+ * Books a cancellation fee once per trip: a QIRO Cash trip pays it from the balance when that covers it; other
+ * methods carry it as a row on the trip's method (the partner's hold was for the fare and is let go of).
+ */
+function recordCancellationFee(ctx: ServerContext, row: TripRow, fee: number): void {
+  const key = `${row.id}:cancellation-fee`;
+  const method = row.doc.paymentMethod;
+  const entry = { riderId: row.riderId, method, amount: fee, reference: row.id, title: "Cancellation fee", key, kind: "cancellationFee" as const, tripId: row.id };
+  if (method === "wallet" && ctx.payments.takeFromWallet(entry)) return;
+  ctx.payments.ledger.record({ ...entry, walletDelta: 0 });
 }
 
 /** The rider's unpaid amount: the fares of trips whose payment failed. */

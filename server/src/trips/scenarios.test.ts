@@ -9,7 +9,7 @@ const statusesOf = async (rider: { get(p: string): Promise<{ body: any }> }, id:
 describe("tester scenarios chosen by phone number", () => {
   it("00001: the first card payment is declined; a retry with another kind completes the trip", async () => {
     t = await TestServer.start();
-    const rider = await t.signIn(freshPhone("00001"));
+    const rider = await t.signInPaying(freshPhone("00001"));
     const trip = (await rider.post("/v1/trips", tripBody({ paymentMethod: "card" }))).body;
     await t.clock.advance(200_000);
     expect(await statusesOf(rider, trip.id)).toMatchObject({ status: "paymentFailed", paymentStatus: "failed" });
@@ -26,7 +26,7 @@ describe("tester scenarios chosen by phone number", () => {
 
   it("00002: no drivers are found; the retried search gets a driver", async () => {
     t = await TestServer.start();
-    const rider = await t.signIn(freshPhone("00002"));
+    const rider = await t.signInPaying(freshPhone("00002"));
     const trip = (await rider.post("/v1/trips", tripBody())).body;
     await t.clock.advance(60_000);
     expect(await statusesOf(rider, trip.id)).toMatchObject({ status: "noDriversFound", dispatchAttempts: 3 });
@@ -43,7 +43,7 @@ describe("tester scenarios chosen by phone number", () => {
 
   it("00003: the driver cancels after accepting; the search goes on and another driver comes", async () => {
     t = await TestServer.start({ listen: true });
-    const rider = await t.signIn(freshPhone("00003"));
+    const rider = await t.signInPaying(freshPhone("00003"));
     const trip = (await rider.post("/v1/trips", tripBody())).body;
     const socket = await t.socket(rider.token);
     await socket.subscribe(`trip:${trip.id}`);
@@ -62,7 +62,7 @@ describe("tester scenarios chosen by phone number", () => {
 
   it("00004: an outstanding balance blocks the next request with 402", async () => {
     t = await TestServer.start({ demo: false });
-    const rider = await t.signIn(freshPhone("00004"));
+    const rider = await t.signInPaying(freshPhone("00004"));
     const owed = (await rider.get("/v1/riders/me")).body.outstandingBalance;
     expect(owed).toBeGreaterThan(0);
     const res = await rider.post("/v1/trips", tripBody());
@@ -74,7 +74,7 @@ describe("tester scenarios chosen by phone number", () => {
 
   it("00004 in demo mode: the debt counts as paid once it has been shown", async () => {
     t = await TestServer.start();
-    const rider = await t.signIn(freshPhone("00004"));
+    const rider = await t.signInPaying(freshPhone("00004"));
     expect((await rider.post("/v1/trips", tripBody(), "k")).status).toBe(402);
     expect((await rider.post("/v1/trips", tripBody(), "k")).status).toBe(201);
   });
@@ -83,7 +83,7 @@ describe("tester scenarios chosen by phone number", () => {
 describe("a server-wide scenario", () => {
   it("applies to every rider whatever the number", async () => {
     t = await TestServer.start({ scenario: "noDrivers" });
-    const rider = await t.signIn(freshPhone());
+    const rider = await t.signInPaying(freshPhone());
     const trip = (await rider.post("/v1/trips", tripBody())).body;
     await t.clock.advance(60_000);
     expect((await statusesOf(rider, trip.id)).status).toBe("noDriversFound");
@@ -91,7 +91,7 @@ describe("a server-wide scenario", () => {
 
   it("leaves riders without a scenario on the plain path", async () => {
     t = await TestServer.start();
-    const rider = await t.signIn(freshPhone());
+    const rider = await t.signInPaying(freshPhone());
     const trip = (await rider.post("/v1/trips", tripBody({ paymentMethod: "card" }))).body;
     await t.clock.advance(200_000);
     expect((await statusesOf(rider, trip.id)).status).toBe("completed");

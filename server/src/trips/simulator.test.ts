@@ -12,7 +12,7 @@ const TO_PAYMENT = 2_000 + 2 * 3_000 + 6 * 4_000 + 10_000 + 8 * 4_000 + 3_000;
 describe("a simulator step that fails", () => {
   it("is logged, the server keeps answering, and the step is tried again", async () => {
     t = await TestServer.start();
-    const rider = await t.signIn();
+    const rider = await t.signInPaying();
     const trip = (await rider.post("/v1/trips", tripBody({ paymentMethod: "card" }))).body;
     t.gateway.failNext();
     await t.clock.advance(TO_PAYMENT);
@@ -25,7 +25,7 @@ describe("a simulator step that fails", () => {
 
   it("gives up on the trip after a few tries in a row", async () => {
     t = await TestServer.start();
-    const rider = await t.signIn();
+    const rider = await t.signInPaying();
     const trip = (await rider.post("/v1/trips", tripBody({ paymentMethod: "card" }))).body;
     t.gateway.failNext(100);
     await t.clock.advance(TO_PAYMENT + 60_000);
@@ -39,7 +39,7 @@ describe("a simulator step that fails", () => {
     process.on("unhandledRejection", onUnhandled);
     try {
       const s = await TestServer.start();
-      const rider = await s.signIn();
+      const rider = await s.signInPaying();
       await rider.post("/v1/trips", tripBody({ paymentMethod: "card" }));
       await s.clock.advance(TO_PAYMENT - 3_000);
       const release = s.gateway.hold();

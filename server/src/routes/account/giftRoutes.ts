@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import { newId } from "../../auth/TokenSigner";
-import { unprocessable } from "../../http/HttpError";
+import { HttpError, unprocessable } from "../../http/HttpError";
+import { withUndo } from "../../http/Idempotency";
 import { S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import { items, type AccountPost } from "./accountPost";
@@ -26,10 +27,14 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
 
   app.get("/v1/me/promos", async (req) => items(a.list(riderOf(req), "promos", true)));
 
-  post<{ code: string }>("/v1/me/promos", S.object({ code: S.text(40, 1) }), ({ riderId, body }) => {
+  post<{ code: string }>("/v1/me/promos", S.object({ code: S.text(40, 1) }), ({ riderId, body, ip }) => {
+    ctx.guesses.check(riderId, ip);
     const code = body.code.trim().toUpperCase();
     const offer = PROMO_CODES[code];
-    if (!offer) throw unprocessable("This code isn't valid");
+    if (!offer) {
+      ctx.guesses.miss(riderId, ip);
+      throw unprocessable("This code isn't valid");
+    }
     return () => {
       const id = `promo_${code.toLowerCase()}`;
       const existing = a.find(riderId, "promos", id);
@@ -59,33 +64,53 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
         throw unprocessable(`Choose an amount between ৳${GIFT.min.toLocaleString("en-US")} and ৳${GIFT.max.toLocaleString("en-US")}`);
       }
       const m = chargeable(a, riderId, body.paymentMethodId);
-      const paid = await ctx.payments.gateway.charge({ riderId, method: m.type as "card", amount: body.amount, reference: "gift", idempotencyKey: `gift:${riderId}:${key}` });
-      if (!paid) throw unprocessable("Your payment was declined. Try another payment method.");
-      return () => {
+      const charge = await ctx.payments.charge({
+        riderId,
+        method: m.type,
+        amount: body.amount,
+        reference: "gift",
+        title: "Gift card",
+        key: `gift:${riderId}:${key}`,
+        kind: "giftBought",
+      });
+      return withUndo(() => {
+        // the account may have gone while the partner answered
+        if (!a.get(riderId)) throw new HttpError(401, "Please sign in again");
+        if (!charge.record()) throw unprocessable("Your payment was declined. Try another payment method.");
         const code = giftCode();
         a.addGiftCode(code, body.amount, riderId);
         const gift = { id: newId("g"), amount: body.amount, to: body.to, from: body.from, code, message: body.message, design: body.design };
         a.add(riderId, "gifts", gift.id, gift);
         return { status: 200, body: gift };
-      };
+      }, charge.undo);
     },
   );
 
-  post<{ code: string }>("/v1/gift-cards/redeem", S.object({ code: S.text(40, 1) }), ({ riderId, body }) => () => {
-    const code = body.code.trim().toUpperCase();
-    let amount: number;
+  // checked before the write, so a wrong code is counted even though the answer is a refusal
+  const redeemable = (riderId: string, code: string, ip: string): number => {
     if (code === DEMO_GIFT.code) {
       if (a.find(riderId, "redeemed", code)) throw unprocessable("You have already redeemed this gift card");
-      amount = DEMO_GIFT.amount;
-    } else {
-      const gift = a.giftCode(code);
-      if (!gift || gift.senderId === riderId) throw unprocessable("This gift card code isn't valid");
-      if (gift.redeemedBy) throw unprocessable("This gift card has already been redeemed");
-      a.redeemGiftCode(code, riderId);
-      amount = gift.amount;
+      return DEMO_GIFT.amount;
     }
-    a.add(riderId, "redeemed", code, { code, amount });
-    ctx.payments.creditWallet(riderId, amount, "Gift card");
-    return { status: 200, body: { amount, balance: a.get(riderId)!.walletBalance } };
+    const gift = a.giftCode(code);
+    if (!gift || gift.senderId === riderId) {
+      ctx.guesses.miss(riderId, ip);
+      throw unprocessable("This gift card code isn't valid");
+    }
+    if (gift.redeemedBy) throw unprocessable("This gift card has already been redeemed");
+    return gift.amount;
+  };
+
+  post<{ code: string }>("/v1/gift-cards/redeem", S.object({ code: S.text(40, 1) }), ({ riderId, body, ip }) => {
+    ctx.guesses.check(riderId, ip);
+    const code = body.code.trim().toUpperCase();
+    redeemable(riderId, code, ip);
+    return () => {
+      const amount = redeemable(riderId, code, ip);
+      if (code !== DEMO_GIFT.code) a.redeemGiftCode(code, riderId);
+      a.add(riderId, "redeemed", code, { code, amount });
+      ctx.payments.creditWallet(riderId, amount, "Gift card", "giftRedeemed", `gift-redeemed:${code}:${riderId}`, "gift");
+      return { status: 200, body: { amount, balance: a.get(riderId)!.walletBalance } };
+    };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Accounts } from "../../account/Accounts";
 import { newId } from "../../auth/TokenSigner";
-import { notFound, unprocessable } from "../../http/HttpError";
+import { conflict, notFound, unprocessable } from "../../http/HttpError";
 import { S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import { items, type AccountPost } from "./accountPost";
@@ -31,9 +31,16 @@ export function chargeable(a: Accounts, riderId: string, id: string): Method {
   return m;
 }
 
+/** Cards and mobile wallets; cash is not counted. */
+const MAX_METHODS = 10;
+
 /** Saved payment methods: cards (a partner's token), bKash and Nagad, the default, removal. */
 export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
   const a = ctx.accounts;
+  const roomForOneMore = (riderId: string) => {
+    const saved = a.list<Method>(riderId, "payment_methods").filter((m) => m.type !== "cash" && m.type !== "wallet").length;
+    if (saved >= MAX_METHODS) throw conflict(`You can save up to ${MAX_METHODS} payment methods. Remove one to add another.`);
+  };
 
   app.get("/v1/me/payment-methods", async (req) => items(a.list<Method>(riderOf(req), "payment_methods").map(publicMethod)));
 
@@ -53,6 +60,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
       const now = new Date(ctx.clock.now());
       if (2000 + yy < now.getUTCFullYear() || (2000 + yy === now.getUTCFullYear() && mm < now.getUTCMonth() + 1)) throw unprocessable("This card has expired");
       return () => {
+        roomForOneMore(riderId);
         const detail = body.last4 ? `•••• ${body.last4} · Expires ${body.expiry}` : `Expires ${body.expiry}`;
         const m: Method = { id: newId("pm"), type: "card", label: "Card", detail, isDefault: false, pspToken: body.pspToken, expiry: body.expiry };
         a.add(riderId, "payment_methods", m.id, m);
@@ -66,6 +74,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     S.object({ type: S.oneOf(["bkash", "nagad"]), account: { type: "string", pattern: "^01[3-9][0-9]{8}$" } }),
     ({ riderId, body }) =>
       () => {
+        roomForOneMore(riderId);
         const m: Method = {
           id: newId("pm"),
           type: body.type,

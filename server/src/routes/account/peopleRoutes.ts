@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { newId } from "../../auth/TokenSigner";
-import { notFound, unprocessable } from "../../http/HttpError";
+import { conflict, notFound, unprocessable } from "../../http/HttpError";
 import { S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import { EMAIL, items, type AccountPost } from "./accountPost";
 import { findMethod } from "./paymentRoutes";
 
 const MAX_TRUSTED_CONTACTS = 5;
+const MAX_FAMILY = 10;
 const LOOSE_PHONE = "^\\+?[0-9][0-9 -]{6,18}$";
 
 /** The people around the account: family members, trusted contacts, the business profile. */
@@ -20,6 +21,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
     S.object({ name: S.nonBlank(80), phone: { type: "string", pattern: LOOSE_PHONE }, role: S.oneOf(["adult", "teen"]) }),
     ({ riderId, body }) =>
       () => {
+        if (a.count(riderId, "family") >= MAX_FAMILY) throw conflict(`You can add up to ${MAX_FAMILY} family members.`);
         const member = { id: newId("fm"), name: body.name, phone: body.phone, role: body.role, status: "invited" };
         a.add(riderId, "family", member.id, member);
         return { status: 200, body: member };
@@ -38,7 +40,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
     S.object({ name: S.nonBlank(80), phone: { type: "string", pattern: LOOSE_PHONE } }),
     ({ riderId, body }) =>
       () => {
-        if (a.count(riderId, "contacts") >= MAX_TRUSTED_CONTACTS) throw unprocessable(`You can add up to ${MAX_TRUSTED_CONTACTS} trusted contacts`);
+        if (a.count(riderId, "contacts") >= MAX_TRUSTED_CONTACTS) throw conflict(`You can add up to ${MAX_TRUSTED_CONTACTS} trusted contacts.`);
         const contact = { id: newId("tc"), name: body.name, phone: body.phone, autoShare: false };
         a.add(riderId, "contacts", contact.id, contact);
         return { status: 200, body: contact };

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { newId } from "../../auth/TokenSigner";
-import { notFound } from "../../http/HttpError";
+import { conflict, notFound } from "../../http/HttpError";
 import { S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import { items, type AccountPost } from "./accountPost";
+
+/** Home and work count among them. */
+const MAX_PLACES = 20;
 
 /** Saved places: home and work (one of each, a new one replaces the old) and any number of others. */
 export function placeRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
@@ -16,6 +19,8 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, post: Acco
     S.object({ label: S.oneOf(["home", "work", "other"]), name: S.nonBlank(100), address: S.text(300), lat: S.number(-90, 90), lng: S.number(-180, 180) }),
     ({ riderId, body }) =>
       () => {
+        const replaced = body.label === "other" ? 0 : a.list<{ label: string }>(riderId, "places").filter((p) => p.label === body.label).length;
+        if (a.count(riderId, "places") - replaced >= MAX_PLACES) throw conflict(`You can save up to ${MAX_PLACES} places. Remove one to add another.`);
         if (body.label !== "other") {
           for (const p of a.list<{ id: string; label: string }>(riderId, "places")) if (p.label === body.label) a.remove(riderId, "places", p.id);
         }

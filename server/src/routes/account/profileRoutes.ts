@@ -8,6 +8,7 @@ import { EMAIL, type AccountPost } from "./accountPost";
 
 /** The app's code sheet takes four digits. */
 const PHONE_CODE_LENGTH = 4;
+const NUMBER_REFUSED = "This number can't be used for your account. Try another number.";
 const ID_TYPES = ["National ID (NID)", "Passport", "Driving licence"];
 
 /** The profile, the phone number, identity, and the rider's data: export and deletion. */
@@ -33,10 +34,10 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     },
   );
 
+  // every other number is answered alike, so the request cannot tell who has an account; the code goes to
+  // whoever holds the number, and only the confirmation refuses one that is taken
   post<{ phone: string }>("/v1/me/phone", S.object({ phone: phoneSchema }), ({ riderId, body, ip }) => {
-    const owner = a.byPhone(body.phone);
-    if (owner?.id === riderId) throw unprocessable("This is already your number");
-    if (owner) throw unprocessable("This number is already used by another account");
+    if (a.get(riderId)!.phone === body.phone) throw unprocessable("This is already your number");
     return () => {
       const code = ctx.auth.issueCode(`phone:${riderId}`, body.phone, ip, PHONE_CODE_LENGTH);
       ctx.sms.send(body.phone, `Your QIRO code is ${code}. Use it to confirm your new number.`);
@@ -52,7 +53,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     // the app's code sheet says any four digits work, as codes are shown to anyone there anyway
     ctx.auth.checkCode(`phone:${riderId}`, body.phone, body.code, ip, ctx.demo ? /^\d{4,6}$/ : undefined);
     return () => {
-      if (a.byPhone(body.phone)) throw unprocessable("This number is already used by another account");
+      if (a.byPhone(body.phone)) throw unprocessable(NUMBER_REFUSED);
       a.setColumn(riderId, "phone", body.phone);
       return { status: 200, body: profile(riderId) };
     };

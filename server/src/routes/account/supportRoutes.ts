@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { newId } from "../../auth/TokenSigner";
-import { notFound, unprocessable } from "../../http/HttpError";
+import { HttpError, notFound, unprocessable } from "../../http/HttpError";
 import { S } from "../../http/schemas";
 import help from "../../seed/help.json";
 import { riderOf, type ServerContext } from "../../ServerContext";
@@ -13,6 +13,9 @@ const APP_SUPPORT_TOPICS = [
   { id: "delivery_account", title: "Delivery account and payment" },
   { id: "a11y", title: "Accessibility" },
 ];
+
+const MAX_TICKETS_A_DAY = 20;
+const DAY_MS = 24 * 3600_000;
 
 /** The inbox, help topics and support tickets. */
 export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
@@ -36,6 +39,11 @@ export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     const topic = help.topics.find((t) => t.id === body.topicId) ?? APP_SUPPORT_TOPICS.find((t) => t.id === body.topicId);
     if (!topic) throw unprocessable("Choose a help topic");
     return () => {
+      const since = ctx.clock.now() - DAY_MS;
+      const today = a.list<{ createdAt: string }>(riderId, "tickets", true).filter((t) => Date.parse(t.createdAt) > since).length;
+      if (today >= MAX_TICKETS_A_DAY) {
+        throw new HttpError(429, `You can send up to ${MAX_TICKETS_A_DAY} support messages a day. Try again tomorrow.`, {}, { "Retry-After": "3600" });
+      }
       const ticket = { id: newId("tk"), topicId: topic.id, message: body.message, createdAt: new Date(ctx.clock.now()).toISOString() };
       a.add(riderId, "tickets", ticket.id, ticket);
       a.addInbox(

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { unprocessable } from "../../http/HttpError";
+import { HttpError, unprocessable } from "../../http/HttpError";
+import { withUndo } from "../../http/Idempotency";
 import { S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import type { AccountPost } from "./accountPost";
@@ -25,12 +26,22 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
         throw unprocessable(`Choose an amount between ৳${TOP_UP.min.toLocaleString("en-US")} and ৳${TOP_UP.max.toLocaleString("en-US")}`);
       }
       const m = chargeable(a, riderId, body.paymentMethodId);
-      const paid = await ctx.payments.gateway.charge({ riderId, method: m.type as "card", amount: body.amount, reference: "top-up", idempotencyKey: `top-up:${riderId}:${key}` });
-      if (!paid) throw unprocessable("Your payment was declined. Try another payment method.");
-      return () => {
-        ctx.payments.creditWallet(riderId, body.amount, `Top-up from ${m.label}`);
+      const charge = await ctx.payments.charge({
+        riderId,
+        method: m.type,
+        amount: body.amount,
+        reference: "top-up",
+        title: `Top-up from ${m.label}`,
+        key: `top-up:${riderId}:${key}`,
+        kind: "topUp",
+        walletDelta: body.amount,
+      });
+      return withUndo(() => {
+        // the account may have gone while the partner answered
+        if (!a.get(riderId)) throw new HttpError(401, "Please sign in again");
+        if (!charge.record()) throw unprocessable("Your payment was declined. Try another payment method.");
         return { status: 200, body: wallet(riderId) };
-      };
+      }, charge.undo);
     },
   );
 
