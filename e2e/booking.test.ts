@@ -2,6 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
 import { checkA11y, counts, launch, phone, restingCounts, snap, startServer, until, type RunningServer } from "./harness";
+import { saveMethods } from "./tripJourney";
 
 let browser: Browser;
 
@@ -81,6 +82,7 @@ describe("booking a ride", () => {
     const { context, page } = await phone(browser);
     try {
       const token = await signIn(page, server.url, "1755500011");
+      await saveMethods(server, token());
       const home = homeTab(page);
       await home.getByRole("tab", { name: "Rides", selected: true }).waitFor();
       await home.getByRole("tab", { name: "Eats" }).waitFor();

@@ -47,7 +47,24 @@ export async function signIn(page: Page, url: string, number: string): Promise<(
 }
 
 /** Requests a car trip from Gulshan 2 to the airport with the rider's token; returns its id. */
+/** Saves a card, a bKash and a Nagad account for the rider, as the server takes trips only on a saved method of their kind. */
+export async function saveMethods(server: RunningServer, token: string): Promise<void> {
+  for (const [path, body] of [
+    ["/v1/me/payment-methods/card", { pspToken: "tok_4242", expiry: "12/39", last4: "4242" }],
+    ["/v1/me/payment-methods/wallet", { type: "bkash", account: "01711000000" }],
+    ["/v1/me/payment-methods/wallet", { type: "nagad", account: "01811000000" }],
+  ] as const) {
+    const answer = await fetch(`${server.url}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: `Bearer ${token}`, "idempotency-key": crypto.randomUUID().replaceAll("-", "") },
+      body: JSON.stringify(body),
+    });
+    assert.equal(answer.status, 200, await answer.text());
+  }
+}
+
 export async function requestTrip(server: RunningServer, token: string, paymentMethod = "cash"): Promise<string> {
+  if (paymentMethod !== "cash" && paymentMethod !== "wallet") await saveMethods(server, token);
   const request = (quotedPrice: number) =>
     fetch(`${server.url}/v1/trips`, {
       method: "POST",

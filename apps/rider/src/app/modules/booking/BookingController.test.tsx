@@ -341,13 +341,19 @@ describe("BookingController rating and reset", () => {
     expect(nav.names).toEqual(["/"]);
   });
 
-  it("a failed rating still goes home", async () => {
-    const { booking, trips, nav } = await completed();
+  it.each([
+    { tip: null, toasted: [] },
+    { tip: 50, toasted: ["Something went wrong / Your rating was saved, but your tip could not be charged."] },
+  ])("a failed rating with tip $tip still goes home, telling only of a tip not taken", async ({ tip, toasted }) => {
+    const { booking, trips, nav, toasts } = await completed();
     booking.stars.value = 3;
-    trips.script.failNext("rateDriver");
+    booking.tip.value = tip;
+    toasts.length = 0;
+    trips.script.failNext("rateDriver", new ServerFailure("Your rating was saved, but your tip could not be charged.", 402));
     await booking.submitRating();
     expect(nav.names).toEqual(["/"]);
     expect(booking.trip.value).toBeNull();
+    expect(toasts).toEqual(toasted);
   });
 
   it("reset keeps the pickup, the ride and the payment kind and clears the rest", async () => {

@@ -227,10 +227,15 @@ export class BookingController implements Lifecycle {
     if (!answer.ok) this.showFailure(answer.failure);
   }
 
-  /** Sends the rating when there are stars (its outcome is not shown), then ends the flow. */
+  /** Sends the rating when there are stars, then ends the flow; only a tip that could not be charged is told. */
   async submitRating(): Promise<void> {
     const trip = this.trip.value;
-    if (trip && this.stars.value > 0) await this.trips.rateDriver(trip.id, this.stars.value, this.tip.value ?? 0);
+    const tip = this.tip.value ?? 0;
+    if (trip && this.stars.value > 0) {
+      const answer = await this.trips.rateDriver(trip.id, this.stars.value, tip);
+      // the server keeps the stars whatever happens to the tip; a refused tip is money the rider thinks they gave
+      if (!answer.ok && tip > 0) this.showFailure(answer.failure);
+    }
     this.reset();
   }
 
