@@ -62,14 +62,16 @@ export class Payments {
   /**
    * Asks for the money and yields the step that records it; the step runs inside the caller's write
    * (QIRO Cash is taken there, so a balance check and its debit cannot be split by another request).
-   * A rider playing the declined-card scenario has their first card charge refused. The partner sees
+   * A rider playing the declined-card scenario has their first card fare refused. The partner sees
    * the request's key, so a repeat of the same charge takes the money once.
    */
   async charge(c: ChargeRequest): Promise<Charge> {
     const nothing = () => {};
     if (c.method === "cash") return { record: () => (this.book(c, 0), true), undo: nothing };
     if (c.method === "wallet") return { record: () => this.takeFromWallet(c), undo: nothing };
-    if (!viaPartner(c.method) || (c.method === "card" && this.scenarios.consume(c.riderId, "cardDeclined"))) return { record: () => false, undo: nothing };
+    // the tester's declined card is a trip's fare; top-ups and gifts of that rider go through
+    const declinedByScenario = c.method === "card" && c.kind === "fare" && this.scenarios.consume(c.riderId, "cardDeclined");
+    if (!viaPartner(c.method) || declinedByScenario) return { record: () => false, undo: nothing };
     const request: PaymentRequest = { riderId: c.riderId, method: c.method, amount: c.amount, reference: c.reference, idempotencyKey: c.key };
     const ok = await this.gateway.charge(request);
     return { record: () => ok && (this.book(c, c.walletDelta ?? 0), true), undo: () => ok && this.release(request) };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { settle } from "../testing/ManualClock";
-import { freshPhone, tripBody, TestServer, type TestRider } from "../testing/TestServer";
+import { tripBody, TestServer, type TestRider } from "../testing/TestServer";
 
 let t: TestServer;
 beforeEach(async () => {
@@ -88,13 +88,6 @@ describe("top-ups and gift cards", () => {
     expect((await bought).status).not.toBe(200);
     expect(t.gateway.charged.filter((c) => c.reference === reference)).toEqual([]);
     expect(t.gateway.voided.map((v) => v.reference)).toContain(reference);
-  });
-
-  it("refuse the first card payment of the declined-card scenario like a trip does", async () => {
-    const rider = await t.signInPaying(freshPhone("00001"));
-    const card = (await rider.get("/v1/me/payment-methods")).body.items.find((m: { type: string }) => m.type === "card");
-    expect((await rider.post("/v1/me/wallet/top-up", { amount: 500, paymentMethodId: card.id })).status).toBe(422);
-    expect((await rider.post("/v1/me/wallet/top-up", { amount: 500, paymentMethodId: card.id })).status).toBe(200);
   });
 });
 
