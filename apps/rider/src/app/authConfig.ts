@@ -1,5 +1,5 @@
 import type { AuthConfig } from "@qiro/ride-ui/auth/AuthConfig";
-import { LOAD_FAILED_TEXT } from "@qiro/ride-ui/platform/navigation";
+import { LOAD_FAILED_TEXT } from "@qiro/ride-ui/platform/Placeholder";
 import { toast } from "@qiro/ride-ui/platform/toasts";
 import { accountController } from "./modules/account/accountStart";
 

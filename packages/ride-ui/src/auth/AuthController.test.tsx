@@ -76,7 +76,7 @@ function controller(): AuthController {
 }
 
 /** What the page stack shows, bottom first: route names, or the text of anonymous pages. */
-const pages = () => navigation.stack.value.map((e) => e.name ?? String(e.content.value.props.children));
+const pages = () => navigation.stack.value.map((e) => e.name ?? String(e.render().props.children));
 
 beforeEach(() => {
   vi.useFakeTimers();

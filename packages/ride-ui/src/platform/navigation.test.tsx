@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/preact";
 import { useRef } from "preact/hooks";
-import {
-  LOAD_FAILED_TEXT, Navigation, NavigationView, useBackGuard, useController, useOnEntered, type RouteDef, type RouteModule,
-} from "./navigation";
+import type { ComponentType } from "preact";
+import { lazyPage } from "./lazyPage";
+import { Navigation, NavigationView, useBackGuard, useController, useOnEntered, type RouteDef } from "./navigation";
+import { LOAD_FAILED_TEXT } from "./Placeholder";
 import { registry } from "./registry";
 
 class Probe {
@@ -21,7 +22,7 @@ function Guarded() {
 const routes: RouteDef[] = [
   { name: "/a", view: () => <p>page a</p> },
   { name: "/b", view: () => <p>page b</p>, binding: () => registry.put(Probe, new Probe()) },
-  { name: "/c", view: (arg) => <p>page c {String(arg)}</p> },
+  { name: "/c", view: ({ n }: { n?: unknown }) => <p>page c {String(n)}</p> },
   { name: "/trip", view: () => <Guarded /> },
 ];
 
@@ -39,7 +40,7 @@ afterEach(() => {
 describe("push and pop", () => {
   it("resolves a push with the value its page pops with", async () => {
     nav.replaceAll("/a");
-    const result = nav.push<string>("/c", 7);
+    const result = nav.push<string>("/c", { n: 7 });
     nav.pop("picked");
     await expect(result).resolves.toBe("picked");
     expect(nav.names).toEqual(["/a"]);
@@ -179,8 +180,8 @@ describe("browser history", () => {
 
   it("holds one entry per page, so each back pops one page, and back on the root leaves", () => {
     nav.replaceAll("/a");
-    nav.push("/c", 1);
-    nav.push("/c", 2);
+    nav.push("/c", { n: 1 });
+    nav.push("/c", { n: 2 });
     expect(history.length).toBe(3);
     expect(press()).toBe("stayed");
     expect(nav.names).toEqual(["/a", "/c"]);
@@ -283,56 +284,63 @@ describe("routes loaded on demand", () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
 
-  function deferred() {
-    let resolve!: (m: RouteModule) => void;
+  function later<T>() {
+    let resolve!: (value: T) => void;
     let reject!: (e: unknown) => void;
-    const promise = new Promise<RouteModule>((res, rej) => ((resolve = res), (reject = rej)));
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
     return { promise, resolve, reject };
   }
 
-  it("shows a placeholder, then the page with its binding run in the page's scope", async () => {
-    const chunk = deferred();
-    nav.setRoutes([...routes, { name: "/lazy", load: () => chunk.promise }]);
+  const Lazy = ({ n }: { n?: unknown }) => <p>lazy page {String(n)}</p>;
+
+  it("shows a placeholder until the chunk and every need are there, then the page with its argument", async () => {
+    const chunk = later<ComponentType<{ n?: unknown }>>();
+    const need = later<void>();
+    nav.setRoutes([...routes, { name: "/lazy", page: lazyPage(() => chunk.promise, (view) => view), needs: [() => need.promise] }]);
     render(<NavigationView navigation={nav} />);
     await act(() => {
       nav.replaceAll("/a");
-      nav.push("/lazy", "arg");
+      nav.push("/lazy", { n: "arg" });
+    });
+    await act(async () => {
+      chunk.resolve(Lazy);
+      await chain();
     });
     expect(screen.queryByText(/lazy page/)).toBeNull();
     await act(async () => {
-      chunk.resolve({ view: (arg) => <p>lazy page {String(arg)}</p>, binding: () => registry.put(Probe, new Probe()) });
+      need.resolve();
       await chain();
     });
     expect(screen.getByText("lazy page arg")).toBeTruthy();
-    const probe = registry.find(Probe);
-    await act(() => {
-      nav.pop();
-      vi.runAllTimers();
-    });
-    expect(probe.closed).toBe(1);
   });
 
-  it("lets back cancel a page whose chunk is on the way: its binding never runs", async () => {
-    const chunk = deferred();
-    const binding = vi.fn();
-    nav.setRoutes([...routes, { name: "/lazy", load: () => chunk.promise }]);
-    nav.replaceAll("/a");
-    nav.push("/lazy");
+  it("lets back cancel a page whose chunk is on the way: nothing of it is drawn when the chunk comes", async () => {
+    const chunk = later<ComponentType>();
+    nav.setRoutes([...routes, { name: "/lazy", page: lazyPage(() => chunk.promise, (view) => view) }]);
+    render(<NavigationView navigation={nav} />);
+    await act(() => {
+      nav.replaceAll("/a");
+      nav.push("/lazy");
+    });
     expect(nav.back()).toBe("popped");
     await act(async () => {
-      chunk.resolve({ view: () => <p>late</p>, binding });
+      vi.runAllTimers();
+      chunk.resolve(() => <p>late</p>);
       await chain();
     });
-    expect(binding).not.toHaveBeenCalled();
+    expect(screen.queryByText("late")).toBeNull();
     expect(nav.names).toEqual(["/a"]);
   });
 
-  it("shows the offline text with a retry when the chunk fails, and the page after the retry", async () => {
-    let tries = 0;
-    nav.setRoutes([
-      ...routes,
-      { name: "/lazy", load: () => (++tries === 1 ? Promise.reject(new Error("chunk")) : Promise.resolve({ view: () => <p>loaded now</p> })) },
-    ]);
+  it.each([
+    { fails: "the chunk", chunkFails: true, needFails: false },
+    { fails: "a need", chunkFails: false, needFails: true },
+  ])("shows the offline text with a retry when $fails fails, and the page after the retry", async ({ chunkFails, needFails }) => {
+    let chunks = 0;
+    let needs = 0;
+    const page = lazyPage(() => (++chunks === 1 && chunkFails ? Promise.reject(new Error("chunk")) : Promise.resolve(() => <p>loaded now</p>)), (view) => view);
+    const need = () => (++needs === 1 && needFails ? Promise.reject(new Error("need")) : Promise.resolve());
+    nav.setRoutes([...routes, { name: "/lazy", page, needs: [need] }]);
     render(<NavigationView navigation={nav} />);
     await act(async () => {
       nav.replaceAll("/a");
@@ -345,12 +353,28 @@ describe("routes loaded on demand", () => {
       await chain();
     });
     expect(screen.getByText("loaded now")).toBeTruthy();
-    expect(tries).toBe(2);
+    expect([chunks, needs]).toEqual([chunkFails ? 2 : 1, 2]);
+  });
+
+  it("pushes an unnamed lazy page with its props, and shows the retry there too", async () => {
+    let tries = 0;
+    const page = lazyPage(() => (++tries === 1 ? Promise.reject(new Error("chunk")) : Promise.resolve(Lazy)), (view) => view);
+    render(<NavigationView navigation={nav} />);
+    await act(async () => {
+      nav.replaceAll("/a");
+      nav.pushPage(page, { n: "unnamed" });
+      await chain();
+    });
+    await act(async () => {
+      screen.getByRole("button", { name: "Try again" }).click();
+      await chain();
+    });
+    expect(screen.getByText("lazy page unnamed")).toBeTruthy();
   });
 
   it("fetches a group's route table on the first push of one of its names, once, and refuses names outside it", async () => {
     const table = vi.fn(async (): Promise<RouteDef[]> => [
-      { name: "/account/wallet", load: async () => ({ view: () => <p>wallet</p> }) },
+      { name: "/account/wallet", page: lazyPage(async () => () => <p>wallet</p>, (view) => view) },
       { name: "/help", view: () => <p>help</p> },
     ]);
     nav.setRoutes(routes, [{ prefixes: ["/account", "/help"], load: table }]);
@@ -371,8 +395,8 @@ describe("routes loaded on demand", () => {
   });
 
   it("draws a prefetched route at once", async () => {
-    const load = vi.fn(async () => ({ view: () => <p>ready</p> }));
-    nav.setRoutes([...routes, { name: "/lazy", load }]);
+    const load = vi.fn(async () => () => <p>ready</p>);
+    nav.setRoutes([...routes, { name: "/lazy", page: lazyPage(load, (view) => view) }]);
     await nav.prefetch("/lazy", "/a");
     render(<NavigationView navigation={nav} />);
     await act(() => {
@@ -387,7 +411,7 @@ describe("focus", () => {
   it("moves into the incoming page once it has entered, and back to the opener on pop", async () => {
     nav.setRoutes([
       ...routes,
-      { name: "/opener", view: () => <button type="button" onClick={() => void nav.push("/c", "x")}>open</button> },
+      { name: "/opener", view: () => <button type="button" onClick={() => void nav.push("/c", { n: "x" })}>open</button> },
     ]);
     render(<NavigationView navigation={nav} />);
     await act(() => {
@@ -435,7 +459,7 @@ describe("NavigationView", () => {
     render(<NavigationView navigation={nav} />);
     await act(() => {
       nav.replaceAll("/a");
-      nav.push("/c", "x");
+      nav.push("/c", { n: "x" });
     });
     await act(() => {
       vi.runAllTimers();
@@ -455,7 +479,7 @@ describe("NavigationView", () => {
       vi.runAllTimers();
     });
     await act(() => {
-      nav.replaceAll("/c", "next");
+      nav.replaceAll("/c", { n: "next" });
     });
     expect(screen.getByText("page a").parentElement!.hasAttribute("inert")).toBe(true);
     await act(() => {

@@ -1,31 +1,31 @@
 import { effect, signal, type Signal } from "@preact/signals";
-import type { ComponentChildren, VNode } from "preact";
-import { createContext } from "preact";
+import type { ComponentChildren, ComponentType, VNode } from "preact";
+import { Component, createContext, h } from "preact";
+import { loadOnce } from "@qiro/ride-core/core/loadOnce";
+import { deferred, type Need } from "./deferred";
+import { LazyView, type LazyPage } from "./lazyPage";
 import { useContext, useEffect, useMemo, useRef } from "preact/hooks";
 import { registry, type Key } from "./registry";
 import css from "./navigation.module.css";
 
 export type Transition = "slide" | "slideUp" | "none";
 
-/** What a route's chunk provides: its view and what it registers while on the stack. */
-export interface RouteModule {
-  readonly view: (arg: unknown) => VNode<any>;
-  /** Runs in the page's scope when the page is built; what it registers goes when the page leaves the stack. */
-  readonly binding?: () => void;
+interface RouteBase {
+  readonly name: string;
+  readonly transition?: Transition;
 }
 
 /**
- * One named route: what it shows (`view`, or `load` for a chunk fetched on first use), what it
- * registers while on the stack, how it enters.
+ * One named route: what it shows and how it enters. A `view` is drawn at once, after its
+ * `binding` has run in the page's scope (what that registers goes when the page leaves the
+ * stack); a `page` comes with a chunk of its own, and the page shows the placeholder until the
+ * chunk and everything in `needs` are there, with a retry if they fail. Either is given the
+ * route's argument as its props.
  */
-export interface RouteDef {
-  readonly name: string;
-  readonly view?: (arg: unknown) => VNode<any>;
-  /** Fetches the route's chunk; the page shows a placeholder until it arrives, and a retry if it fails. */
-  readonly load?: () => Promise<RouteModule>;
-  readonly binding?: () => void;
-  readonly transition?: Transition;
-}
+export type RouteDef = RouteBase & (
+  | { readonly view: ComponentType<any>; readonly binding?: () => void; readonly page?: never; readonly needs?: never }
+  | { readonly page: LazyPage; readonly needs?: readonly Need[]; readonly view?: never; readonly binding?: never }
+);
 
 /**
  * Routes whose table itself loads on demand: every name equal to one of the prefixes or under it
@@ -46,10 +46,17 @@ export interface Page {
   readonly scope: number;
 }
 
+/** How an unnamed page enters, and what it registers in its own scope before it is drawn. */
+export interface PageOptions {
+  readonly transition?: Transition;
+  readonly binding?: () => void;
+}
+
 type Phase = "enter" | "idle" | "exit";
 
 interface Entry extends Page {
-  readonly content: Signal<VNode<any>>;
+  /** Draws the page's content; called on every draw, so no drawn tree outlives the page. */
+  render: () => VNode<any>;
   readonly transition: Transition;
   readonly phase: Signal<Phase>;
   readonly resolve: (value: unknown) => void;
@@ -62,9 +69,6 @@ interface Entry extends Page {
 }
 
 const TRANSITION_MS = 300;
-
-/** The text a page whose chunk could not be fetched shows, with its retry. */
-export const LOAD_FAILED_TEXT = "No internet connection";
 
 /**
  * The page stack. Every page stays mounted; only the top one is visible and takes input.
@@ -80,9 +84,9 @@ export class Navigation {
   readonly covered = signal<readonly Entry[]>([]);
   private routes = new Map<string, RouteDef>();
   private groups: readonly RouteGroup[] = [];
-  private groupLoads = new Map<RouteGroup, Promise<readonly RouteDef[]>>();
-  private modules = new Map<string, RouteModule>();
-  private loads = new Map<string, Promise<RouteModule>>();
+  private groupTables = new Map<RouteGroup, () => Promise<readonly RouteDef[]>>();
+  /** Per lazy route, its chunk and its needs as one deferred value. */
+  private pages = new Map<string, LazyPage>();
   private nextId = 1;
   private backHandlers: (() => void)[] = [];
   private win: Window | null = null;
@@ -101,7 +105,8 @@ export class Navigation {
   setRoutes(routes: readonly RouteDef[], groups: readonly RouteGroup[] = []): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
     this.groups = groups;
-    this.groupLoads = new Map();
+    this.groupTables = new Map();
+    this.pages = new Map();
   }
 
   get current(): Page | undefined {
@@ -116,7 +121,7 @@ export class Navigation {
 
   /** Fetches the chunks of the named routes without opening them, so a later push draws at once. Never fails. */
   async prefetch(...names: string[]): Promise<void> {
-    await Promise.all(names.map((n) => this.loadModule(n).then(() => undefined, () => undefined)));
+    await Promise.all(names.map((n) => this.routeOf(n).then((r) => (r.page ? this.pageOf(n).get() : undefined)).catch(() => undefined)));
   }
 
   push<T = unknown>(name: string, arg?: unknown): Promise<T | undefined> {
@@ -128,17 +133,23 @@ export class Navigation {
     });
   }
 
-  /** Pushes a page that has no name (a sign-in step, a detail page); `binding` runs in its scope first. */
-  pushPage<T = unknown>(render: () => VNode<any>, options: { transition?: Transition; binding?: () => void } = {}): Promise<T | undefined> {
+  /**
+   * Pushes a page that has no name (a sign-in step, a detail page): one drawn at once by `render`,
+   * or a lazy page given `props`, which shows the placeholder until its code is there.
+   * `binding` runs in the page's scope first.
+   */
+  pushPage<T = unknown>(render: () => VNode<any>, options?: PageOptions): Promise<T | undefined>;
+  pushPage<T = unknown, P = any>(page: LazyPage<P>, props: P, options?: PageOptions): Promise<T | undefined>;
+  pushPage<T>(source: (() => VNode<any>) | LazyPage, second?: unknown, third?: PageOptions): Promise<T | undefined> {
+    const lazy = typeof source !== "function";
+    const options = (lazy ? third : (second as PageOptions | undefined)) ?? {};
     return new Promise((resolve) => {
       const s = this.stack.value;
       const below = s[s.length - 1];
       const scope = registry.createScope(below?.scope ?? null);
-      const entry = this.entry(null, undefined, scope, options.transition ?? "slide", resolve as (v: unknown) => void);
-      registry.runIn(scope, () => {
-        options.binding?.();
-        entry.content.value = render();
-      });
+      const render = lazy ? this.lazyRender(source, second ?? {}) : source;
+      const entry = this.entry(null, undefined, scope, options.transition ?? "slide", resolve as (v: unknown) => void, render);
+      if (options.binding) registry.runIn(scope, options.binding);
       this.cover(s);
       this.setStack([...s, entry]);
     });
@@ -340,22 +351,17 @@ export class Navigation {
     if (known) return known;
     const group = this.groupOf(name);
     if (!group) throw new Error(`Unknown route ${name}`);
-    let table = this.groupLoads.get(group);
+    let table = this.groupTables.get(group);
     if (!table) {
-      table = group.load().then(
-        (routes) => {
+      table = loadOnce(() =>
+        group.load().then((routes) => {
           for (const r of routes) if (!this.routes.has(r.name)) this.routes.set(r.name, r);
           return routes;
-        },
-        (err: unknown) => {
-          // a table that failed may load on the next try
-          this.groupLoads.delete(group);
-          throw err;
-        },
+        }),
       );
-      this.groupLoads.set(group, table);
+      this.groupTables.set(group, table);
     }
-    await table;
+    await table();
     const route = this.routes.get(name);
     if (!route) throw new Error(`Unknown route ${name}`);
     return route;
@@ -365,74 +371,47 @@ export class Navigation {
     return this.groups.find((g) => g.prefixes.some((p) => name === p || name.startsWith(p.endsWith("/") ? p : `${p}/`)));
   }
 
-  private async loadModule(name: string): Promise<RouteModule> {
-    const route = await this.routeOf(name);
-    const ready = this.modules.get(name);
-    if (ready) return ready;
-    if (route.view) return { view: route.view, binding: route.binding };
-    if (!route.load) throw new Error(`Route ${name} has neither view nor load`);
-    let pending = this.loads.get(name);
-    if (!pending) {
-      pending = route.load().then(
-        (m) => {
-          this.modules.set(name, m);
-          this.loads.delete(name);
-          return m;
-        },
-        (err: unknown) => {
-          // a failed chunk may load on the next try: keep nothing of it
-          this.loads.delete(name);
-          throw err;
-        },
-      );
-      this.loads.set(name, pending);
+  /** The lazy route's page: its table (when in a group), its chunk and its needs, as one deferred value. */
+  private pageOf(name: string): LazyPage {
+    let page = this.pages.get(name);
+    if (!page) {
+      page = deferred(async () => {
+        const route = await this.routeOf(name);
+        if (!route.page) throw new Error(`Route ${name} has no page to load`);
+        const [view] = await Promise.all([route.page.get(), ...(route.needs ?? []).map((n) => n())]);
+        return view;
+      });
+      this.pages.set(name, page);
     }
-    return pending;
+    return page;
   }
 
   private build(name: string, arg: unknown, resolve: (v: unknown) => void, below: Entry | undefined): Entry {
     const route = this.routes.get(name);
     if (!route && !this.groupOf(name)) throw new Error(`Unknown route ${name}`);
     const scope = registry.createScope(below?.scope ?? null);
+    const props = arg ?? {};
+    let render: () => VNode<any>;
+    if (route?.view) {
+      const view = route.view;
+      if (route.binding) registry.runIn(scope, route.binding);
+      render = () => h(view, props);
+    } else {
+      render = this.lazyRender(this.pageOf(name), props);
+    }
     // a route whose group's table is still to come enters with the common slide
-    const entry = this.entry(name, arg, scope, route?.transition ?? "slide", resolve);
-    const ready: RouteModule | undefined = route?.view ? { view: route.view, binding: route.binding } : this.modules.get(name);
-    if (route && ready) this.mount(entry, route, ready);
-    else this.fetchInto(entry, name);
-    return entry;
+    return this.entry(name, arg, scope, route?.transition ?? "slide", resolve, render);
   }
 
-  private mount(entry: Entry, route: RouteDef, m: RouteModule): void {
-    registry.runIn(entry.scope, () => {
-      route.binding?.();
-      if (m.binding !== route.binding) m.binding?.();
-      entry.content.value = m.view(entry.arg);
-    });
+  /** Asks for the page's code now, so it is on its way while the page slides in. */
+  private lazyRender(page: LazyPage, props: unknown): () => VNode<any> {
+    if (page.status.peek() !== "ready") page.retry();
+    return () => <LazyView page={page} props={props} asPage />;
   }
 
-  private fetchInto(entry: Entry, name: string): void {
-    entry.content.value = <Loading />;
-    this.loadModule(name).then(
-      (m) => {
-        // back may have cancelled the page while its chunk was on the way
-        if (!this.holds(entry)) return;
-        this.mount(entry, this.routes.get(name)!, m);
-      },
-      () => {
-        if (!this.holds(entry)) return;
-        entry.content.value = <LoadFailed retry={() => this.fetchInto(entry, name)} />;
-      },
-    );
-  }
-
-  private holds(entry: Entry): boolean {
-    return this.stack.value.includes(entry) || this.covered.value.includes(entry);
-  }
-
-  private entry(name: string | null, arg: unknown, scope: number, transition: Transition, resolve: (v: unknown) => void): Entry {
+  private entry(name: string | null, arg: unknown, scope: number, transition: Transition, resolve: (v: unknown) => void, render: () => VNode<any>): Entry {
     const e: Entry = {
-      id: this.nextId++, name, arg, scope, transition, resolve,
-      content: signal<VNode<any>>(<Loading />),
+      id: this.nextId++, name, arg, scope, transition, resolve, render,
       phase: signal<Phase>(transition === "none" ? "idle" : "enter"),
       gone: new Set(),
     };
@@ -588,21 +567,19 @@ export function useBackGuard(allow: () => boolean): void {
   }, [ctx]);
 }
 
-/** What a page shows while its chunk is on the way: nothing but a quiet page that back can leave. */
-function Loading() {
-  return <main class={css.loading} aria-busy="true" />;
-}
+/**
+ * A page's content, drawn from its render function rather than from a stored tree, so nothing the
+ * stack keeps points into a page that has gone. A change of the stack redraws the frames, never
+ * the pages inside them: they redraw from their own signals.
+ */
+class PageBody extends Component<{ render: () => VNode<any> }> {
+  shouldComponentUpdate(next: { render: () => VNode<any> }): boolean {
+    return next.render !== this.props.render;
+  }
 
-/** What a page shows when its chunk could not be fetched. */
-function LoadFailed({ retry }: { retry: () => void }) {
-  return (
-    <main class={css.failed}>
-      <p class="body1">{LOAD_FAILED_TEXT}</p>
-      <button type="button" class={css.retry} onClick={retry}>
-        Try again
-      </button>
-    </main>
-  );
+  render() {
+    return this.props.render();
+  }
 }
 
 type Look = "top" | "enter" | "enterUp" | "exit" | "exitUp" | "under" | "still" | "back" | "hidden";
@@ -651,7 +628,7 @@ export function NavigationView({ navigation = nav }: { navigation?: Navigation }
     <div class={css.stack}>
       {[...covered, ...stack, ...leaving].map((e) => (
         <PageFrame key={e.id} entry={e} nav={navigation} look={lookOf(e, stack.indexOf(e), stack, leaving, covered)}>
-          {e.content.value}
+          <PageBody render={e.render} />
         </PageFrame>
       ))}
     </div>

@@ -7,7 +7,6 @@ import { ShellView } from "../modules/shell/ShellView";
 import { authConfig } from "../authConfig";
 import { searchRoutes } from "../modules/search/routes";
 import { bookingRoutes } from "../modules/booking/routes";
-import { needsBooking } from "../modules/booking/bookingStart";
 import { chatRoutes } from "@qiro/ride-ui/chat/routes";
 import { tripRoutes } from "../modules/trip/routes";
 import { rateRoutes } from "../modules/rate/routes";
@@ -21,14 +20,14 @@ export const ACCOUNT_PREFIXES: readonly string[] = ["/account", "/help", "/walle
 export const AppPages = {
   get pages(): readonly RouteDef[] {
     return (built ??= [
-      { name: "/splash", view: () => <SplashView />, transition: "none" },
-      { name: "/welcome", view: () => <WelcomeView />, binding: () => AuthBinding(authConfig) },
-      { name: "/", view: () => <ShellView />, binding: ShellBinding },
+      { name: "/splash", view: SplashView, transition: "none" },
+      { name: "/welcome", view: WelcomeView, binding: () => AuthBinding(authConfig) },
+      { name: "/", view: ShellView, binding: ShellBinding },
       ...searchRoutes,
       ...bookingRoutes,
       ...chatRoutes,
-      ...tripRoutes.map(needsBooking),
-      ...rateRoutes.map(needsBooking),
+      ...tripRoutes,
+      ...rateRoutes,
     ]);
   },
   /** Route tables fetched the first time one of their pages opens. */

@@ -117,7 +117,7 @@ function Header() {
           </button>
         </div>
       </div>
-      <button type="button" class={`ink ${css.avatar}`} aria-label="Account info" onClick={go("/account/manage", 1)}>
+      <button type="button" class={`ink ${css.avatar}`} aria-label="Account info" onClick={go("/account/manage", { tab: 1 })}>
         <Avatar name={name} size={64} />
       </button>
     </div>

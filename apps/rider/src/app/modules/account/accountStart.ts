@@ -1,5 +1,6 @@
 import { loadOnce } from "@qiro/ride-core/core/loadOnce";
 import type { AccountRepository } from "@qiro/ride-core/data/repositories/AccountRepository";
+import type { Need } from "@qiro/ride-ui/platform/deferred";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import type { AccountController, AccountSessionSource } from "./AccountController";
 
@@ -29,6 +30,9 @@ export function accountController(): Promise<AccountController> {
   );
   return started();
 }
+
+/** What a page that needs the account controller waits for: the controller registered. */
+export const account: Need = () => accountController();
 
 /** Forgets the start-up registration; for tests that reset the registry. */
 export function resetAccountStart(): void {

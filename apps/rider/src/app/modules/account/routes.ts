@@ -1,14 +1,15 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { withAccount } from "./withAccount";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import { account } from "./accountStart";
 
 /** The wallet, gift, promotion and reward routes; each page's chunk loads when it is first opened. */
 export const accountRoutes: readonly RouteDef[] = [
-  { name: "/wallet", load: withAccount(() => import("./wallet/walletPage")) },
-  { name: "/account/promotions", load: withAccount(() => import("./promotions/promotionsPage")) },
-  { name: "/account/gift/send", load: withAccount(() => import("./gifts/sendGiftPage")) },
-  { name: "/account/gift/redeem", load: withAccount(() => import("./gifts/redeemGiftPage")) },
-  { name: "/account/gift/mine", load: withAccount(() => import("./gifts/myGiftsPage")) },
-  { name: "/account/referral", load: withAccount(() => import("./promotions/referralPage")) },
-  { name: "/account/event-vouchers", load: withAccount(() => import("./promotions/eventVouchersPage")) },
-  { name: "/account/rewards", load: withAccount(() => import("./promotions/rewardsPage")) },
+  { name: "/wallet", page: lazyPage(() => import("./wallet/WalletView"), (m) => m.WalletView), needs: [account] },
+  { name: "/account/promotions", page: lazyPage(() => import("./promotions/PromotionsView"), (m) => m.PromotionsView), needs: [account] },
+  { name: "/account/gift/send", page: lazyPage(() => import("./gifts/SendGiftView"), (m) => m.SendGiftView), needs: [account] },
+  { name: "/account/gift/redeem", page: lazyPage(() => import("./gifts/RedeemGiftView"), (m) => m.RedeemGiftView), needs: [account] },
+  { name: "/account/gift/mine", page: lazyPage(() => import("./gifts/MyGiftsView"), (m) => m.MyGiftsView), needs: [account] },
+  { name: "/account/referral", page: lazyPage(() => import("./promotions/ReferralView"), (m) => m.ReferralView), needs: [account] },
+  { name: "/account/event-vouchers", page: lazyPage(() => import("./promotions/EventVouchersView"), (m) => m.EventVouchersView), needs: [account] },
+  { name: "/account/rewards", page: lazyPage(() => import("./promotions/RewardsView"), (m) => m.RewardsView), needs: [account] },
 ];

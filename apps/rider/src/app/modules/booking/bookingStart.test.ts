@@ -4,7 +4,7 @@ import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogReposi
 import { FakeRiderTripRepository } from "@qiro/ride-core/testing/FakeRiderTripRepository";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { BookingController } from "./BookingController";
-import { bookingController, needsBooking, resetBookingStart, startBookingController } from "./bookingStart";
+import { booking, bookingController, resetBookingStart, startBookingController } from "./bookingStart";
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
@@ -28,12 +28,10 @@ describe("startBookingController", () => {
     expect(trips.script.count("active")).toBe(1);
   });
 
-  it("opens a route that needs it only once it is registered", async () => {
+  it("is met for a page that needs it only once it is registered", async () => {
     const tokens = { session: {} as object | null, changes: new BroadcastStream<object | null>() };
     startBookingController(new FakeRiderTripRepository(), new FakeCatalogRepository(), tokens);
-    const seen: boolean[] = [];
-    const route = needsBooking({ name: "/x", load: async () => (seen.push(registry.isRegistered(BookingController)), { view: () => ({}) as never }) });
-    await route.load!();
-    expect(seen).toEqual([true]);
+    await booking();
+    expect(registry.isRegistered(BookingController)).toBe(true);
   });
 });

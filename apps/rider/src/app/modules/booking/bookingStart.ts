@@ -2,7 +2,7 @@ import { loadOnce } from "@qiro/ride-core/core/loadOnce";
 import type { Stream } from "@qiro/ride-core/core/Stream";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
 import type { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
-import type { RouteDef, RouteModule } from "@qiro/ride-ui/platform/navigation";
+import type { Need } from "@qiro/ride-ui/platform/deferred";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { takaSignReady } from "@qiro/ride-ui/theme/taka/takaSign";
 import type { BookingController } from "./BookingController";
@@ -49,15 +49,8 @@ export function bookingController(): Promise<BookingController> {
   return started();
 }
 
-/**
- * A route whose page needs the booking controller: its chunk is loaded only once the controller is
- * registered, and its prices are drawn only once the taka sign's glyph is there.
- */
-export function needsBooking(route: RouteDef): RouteDef {
-  const load = route.load;
-  if (!load) return route;
-  return { ...route, load: async (): Promise<RouteModule> => (await Promise.all([bookingController(), takaSignReady()]), load()) };
-}
+/** What a page that needs the booking controller waits for: the controller registered, and the taka sign's glyph its prices are drawn with. */
+export const booking: Need = () => Promise.all([bookingController(), takaSignReady()]);
 
 /** Forgets the start-up wiring; for tests that reset the registry. */
 export function resetBookingStart(): void {

@@ -4,6 +4,9 @@ import { useBackGuard } from "@qiro/ride-ui/platform/navigation";
 import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { StarRating } from "@qiro/ride-ui/widgets/StarRating";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { useMemo } from "preact/hooks";
+import { BookingController } from "../booking/BookingController";
 import type { TripFlow } from "../trip/TripFlow";
 import css from "./RateView.module.css";
 
@@ -15,7 +18,8 @@ export const TIP_AMOUNTS = [20, 50, 100] as const;
  * ends the ride flow and goes home. Back counts as "Skip", so the next trip never starts with
  * this one's stars and tip.
  */
-export function RateView({ flow }: { flow: TripFlow }) {
+export function RateView({ flow: given }: { flow?: TripFlow }) {
+  const flow = useMemo(() => given ?? registry.find(BookingController), [given]);
   useBackGuard(() => {
     void flow.reset();
     return false;

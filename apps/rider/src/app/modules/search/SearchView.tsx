@@ -21,14 +21,17 @@ import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
 import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
 import { BookingController } from "../booking/BookingController";
 import { SessionController } from "../session/SessionController";
-import { PlaceSearchController } from "./PlaceSearchController";
+import { PICK_ONLY, PlaceSearchController } from "./PlaceSearchController";
 import css from "./SearchView.module.css";
 
 const nothing = () => {};
 
-/** "Plan your ride": the pickup and destination fields, the saved places before typing, the server's matches after. */
-export function SearchView({ arg }: { arg: unknown }) {
-  const search = useController(PlaceSearchController, () => new PlaceSearchController(registry.find(CatalogRepository), arg));
+/**
+ * "Plan your ride": the pickup and destination fields, the saved places before typing, the server's
+ * matches after. With `mode` "pick-only" the page returns the picked place instead of booking it.
+ */
+export function SearchView({ mode }: { mode?: typeof PICK_ONLY }) {
+  const search = useController(PlaceSearchController, () => new PlaceSearchController(registry.find(CatalogRepository), mode));
   const session = useMemo(() => registry.find(SessionController), []);
   const booking = useMemo(() => registry.find(BookingController), []);
   const box = useRef<HTMLDivElement>(null);

@@ -1,5 +1,8 @@
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { needsBooking } from "../booking/bookingStart";
+import { booking } from "../booking/bookingStart";
 
-/** "/search" slides up; with the argument "pick-only" it returns the picked place instead of booking it. */
-export const searchRoutes: readonly RouteDef[] = [needsBooking({ name: "/search", load: () => import("./searchPage"), transition: "slideUp" })];
+/** "/search" slides up; with `{ mode: "pick-only" }` it returns the picked place instead of booking it. */
+export const searchRoutes: readonly RouteDef[] = [
+  { name: "/search", page: lazyPage(() => import("./SearchView"), (m) => m.SearchView), needs: [booking], transition: "slideUp" },
+];

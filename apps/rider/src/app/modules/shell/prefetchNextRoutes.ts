@@ -2,7 +2,7 @@ import { effect } from "@preact/signals";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { loadAccountHub } from "../account/AccountTab";
+import { accountHubPage } from "../account/AccountTab";
 import { SessionController } from "../session/SessionController";
 
 /** The routes a rider opens next from the shell: the search behind "Where to?", then the ride's own pages. */
@@ -16,7 +16,7 @@ const READS_WAIT_MS = 10_000;
 
 function fetchNextCode(): void {
   void nav.prefetch(...NEXT_ROUTES);
-  void loadAccountHub();
+  accountHubPage.retry();
 }
 
 const pageUnderWorker = (): boolean => typeof navigator !== "undefined" && navigator.serviceWorker?.controller != null;

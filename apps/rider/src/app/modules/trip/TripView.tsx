@@ -27,9 +27,11 @@ import { SegmentedProgress } from "@qiro/ride-ui/widgets/SegmentedProgress";
 import { SheetHandle } from "@qiro/ride-ui/widgets/SheetHandle";
 import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
 import { settings } from "../../settings";
+import { BookingController } from "../booking/BookingController";
 import { CanceledPanel, InfoPanel, NoDriversPanel, PaymentFailedPanel } from "./endPanels";
 import type { TripFlow } from "./TripFlow";
 import { TripMap } from "./TripMap";
+import { countAppliedTrips } from "./tripProbe";
 import css from "./TripView.module.css";
 
 /** How long the panel of one status takes to fade into the next. */
@@ -57,7 +59,9 @@ export function shareLink(tripId: string, base: string = settings.shareBase): st
  * The live trip screen: the trip map over one panel chosen by the trip's status. Back is refused
  * here; the rider leaves through a panel's action or when the flow moves on by itself.
  */
-export function TripView({ flow }: { flow: TripFlow }) {
+export function TripView({ flow: given }: { flow?: TripFlow }) {
+  const flow = useMemo(() => given ?? registry.find(BookingController), [given]);
+  useMemo(() => countAppliedTrips(flow), [flow]);
   useBackGuard(() => false);
   useEffect(dropLeftoverCaret, []);
   const held = useRef<Shown | null>(null);

@@ -67,5 +67,3 @@ export function VerifyProfileView() {
     </AccountPage>
   );
 }
-
-export const view = () => <VerifyProfileView />;

@@ -98,5 +98,3 @@ export function BusinessProfileView() {
     </AccountPage>
   );
 }
-
-export const view = () => <BusinessProfileView />;

@@ -89,5 +89,3 @@ export function FamilyView() {
     </AccountPage>
   );
 }
-
-export const view = () => <FamilyView />;

@@ -1,8 +1,9 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { withAccount } from "../withAccount";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import { account } from "../accountStart";
 
 /** The family and business profiles. */
 export const familyRoutes: readonly RouteDef[] = [
-  { name: "/account/family", load: withAccount(() => import("./FamilyView")) },
-  { name: "/account/business", load: withAccount(() => import("./BusinessProfileView")) },
+  { name: "/account/family", page: lazyPage(() => import("./FamilyView"), (m) => m.FamilyView), needs: [account] },
+  { name: "/account/business", page: lazyPage(() => import("./BusinessProfileView"), (m) => m.BusinessProfileView), needs: [account] },
 ];

@@ -118,5 +118,3 @@ export function HelpView() {
     </AccountPage>
   );
 }
-
-export const view = () => <HelpView />;

@@ -54,5 +54,3 @@ export function MessageDetailView({ message }: { message: InboxMessage }) {
     </AccountPage>
   );
 }
-
-export const view = () => <InboxView />;

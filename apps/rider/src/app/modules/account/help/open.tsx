@@ -1,20 +1,26 @@
 import type { HelpArticle, HelpTopic } from "@qiro/ride-core/models/account/HelpTopic";
 import type { InboxMessage } from "@qiro/ride-core/models/account/InboxMessage";
-import { pushLazy } from "../other/pushLazy";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+
+const helpTopicPage = lazyPage(() => import("./HelpTopicView"), (m) => m.HelpTopicView);
+const helpArticlePage = lazyPage(() => import("./HelpTopicView"), (m) => m.HelpArticleView);
+const contactSupportPage = lazyPage(() => import("./ContactSupportView"), (m) => m.ContactSupportView);
+const messageDetailPage = lazyPage(() => import("./InboxView"), (m) => m.MessageDetailView);
 
 /** The help pages without a route name, each from its own chunk. */
 export function openTopic(topic: HelpTopic): void {
-  void pushLazy(() => import("./HelpTopicView").then((m) => () => <m.HelpTopicView topic={topic} />));
+  void nav.pushPage(helpTopicPage, { topic });
 }
 
 export function openArticle(topic: HelpTopic, article: HelpArticle): void {
-  void pushLazy(() => import("./HelpTopicView").then((m) => () => <m.HelpArticleView topic={topic} article={article} />));
+  void nav.pushPage(helpArticlePage, { topic, article });
 }
 
 export function openContactSupport(topicId: string, title: string, tripInfo?: string): void {
-  void pushLazy(() => import("./ContactSupportView").then((m) => () => <m.ContactSupportView topicId={topicId} title={title} tripInfo={tripInfo} />));
+  void nav.pushPage(contactSupportPage, { topicId, title, tripInfo });
 }
 
 export function openMessage(message: InboxMessage): void {
-  void pushLazy(() => import("./InboxView").then((m) => () => <m.MessageDetailView message={message} />));
+  void nav.pushPage(messageDetailPage, { message });
 }

@@ -1,8 +1,9 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { withAccount } from "../withAccount";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import { account } from "../accountStart";
 
 /** Help with its topics and support, and the inbox. */
 export const helpRoutes: readonly RouteDef[] = [
-  { name: "/help", load: withAccount(() => import("./HelpView")) },
-  { name: "/account/messages", load: withAccount(() => import("./InboxView")) },
+  { name: "/help", page: lazyPage(() => import("./HelpView"), (m) => m.HelpView), needs: [account] },
+  { name: "/account/messages", page: lazyPage(() => import("./InboxView"), (m) => m.InboxView), needs: [account] },
 ];

@@ -67,5 +67,3 @@ export function AccountCheckupView() {
     </AccountPage>
   );
 }
-
-export const view = () => <AccountCheckupView />;

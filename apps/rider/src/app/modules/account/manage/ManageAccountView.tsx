@@ -11,14 +11,14 @@ import css from "./manage.module.css";
 
 const TABS = ["Overview", "Account Info", "Security", "Privacy & Data"] as const;
 
-/** The tab an argument asks for: an integer 0 to 3, else the overview. */
-export function firstTab(arg: unknown): number {
-  return typeof arg === "number" && Number.isInteger(arg) && arg >= 0 && arg < TABS.length ? arg : 0;
+/** The tab asked for: an integer 0 to 3, else the overview. */
+function firstTab(tab: number | undefined): number {
+  return tab !== undefined && Number.isInteger(tab) && tab >= 0 && tab < TABS.length ? tab : 0;
 }
 
-/** The rider's own account in four tabs. */
-export function ManageAccountView({ tab }: { tab: number }) {
-  const selected = useSignal(tab);
+/** The rider's own account in four tabs, opening on `tab` (the overview by default). */
+export function ManageAccountView({ tab }: { tab?: number }) {
+  const selected = useSignal(firstTab(tab));
   const panels = [OverviewTab, AccountInfoTab, SecurityTab, PrivacyTab];
   const Panel = panels[selected.value];
   return (
@@ -51,5 +51,3 @@ export function ManageAccountView({ tab }: { tab: number }) {
     </main>
   );
 }
-
-export const view = (arg: unknown) => <ManageAccountView tab={firstTab(arg)} />;

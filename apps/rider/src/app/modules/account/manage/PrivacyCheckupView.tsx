@@ -75,5 +75,3 @@ export function PrivacyCheckupView() {
     </AccountPage>
   );
 }
-
-export const view = () => <PrivacyCheckupView />;

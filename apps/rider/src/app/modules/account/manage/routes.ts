@@ -1,9 +1,10 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { withAccount } from "../withAccount";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import { account } from "../accountStart";
 
 /** The manage-account tabs and its two guided checkups. */
 export const manageRoutes: readonly RouteDef[] = [
-  { name: "/account/manage", load: withAccount(() => import("./ManageAccountView")) },
-  { name: "/account/checkup", load: withAccount(() => import("./AccountCheckupView")) },
-  { name: "/account/privacy-checkup", load: withAccount(() => import("./PrivacyCheckupView")) },
+  { name: "/account/manage", page: lazyPage(() => import("./ManageAccountView"), (m) => m.ManageAccountView), needs: [account] },
+  { name: "/account/checkup", page: lazyPage(() => import("./AccountCheckupView"), (m) => m.AccountCheckupView), needs: [account] },
+  { name: "/account/privacy-checkup", page: lazyPage(() => import("./PrivacyCheckupView"), (m) => m.PrivacyCheckupView), needs: [account] },
 ];

@@ -36,5 +36,3 @@ export function Co2View() {
     </AccountPage>
   );
 }
-
-export const view = () => <Co2View />;

@@ -23,5 +23,3 @@ export function EarnByDrivingView() {
     </AccountPage>
   );
 }
-
-export const view = () => <EarnByDrivingView />;

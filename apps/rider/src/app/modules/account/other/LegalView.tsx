@@ -1,8 +1,10 @@
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { AccountPage } from "../AccountPage";
-import { pushLazy } from "./pushLazy";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import css from "./other.module.css";
+
+const licencesPage = lazyPage(() => import("./LicencesView"), (m) => m.LicencesView);
 
 /** The legal pages: a title and its fixed text, or none for the licences page. */
 export const LEGAL_ENTRIES: readonly { title: string; text: string | null }[] = [
@@ -50,7 +52,5 @@ export function LegalTextView({ title, text }: { title: string; text: string }) 
 }
 
 function openLicences(): void {
-  void pushLazy(() => import("./LicencesView").then((m) => () => <m.LicencesView />));
+  void nav.pushPage(licencesPage, {});
 }
-
-export const view = () => <LegalView />;

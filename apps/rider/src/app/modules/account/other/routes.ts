@@ -1,9 +1,10 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { withAccount } from "../withAccount";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import { account } from "../accountStart";
 
 /** Legal texts, driver recruitment and the CO₂ estimate. */
 export const otherRoutes: readonly RouteDef[] = [
-  { name: "/account/legal", load: withAccount(() => import("./LegalView")) },
-  { name: "/account/earn", load: withAccount(() => import("./EarnByDrivingView")) },
-  { name: "/account/co2", load: withAccount(() => import("./Co2View")) },
+  { name: "/account/legal", page: lazyPage(() => import("./LegalView"), (m) => m.LegalView), needs: [account] },
+  { name: "/account/earn", page: lazyPage(() => import("./EarnByDrivingView"), (m) => m.EarnByDrivingView), needs: [account] },
+  { name: "/account/co2", page: lazyPage(() => import("./Co2View"), (m) => m.Co2View), needs: [account] },
 ];

@@ -109,5 +109,3 @@ export function SafetyCheckupView() {
     </main>
   );
 }
-
-export const view = () => <SafetyCheckupView />;

@@ -62,5 +62,3 @@ export function SafetyPreferencesView() {
     </AccountPage>
   );
 }
-
-export const view = () => <SafetyPreferencesView />;

@@ -35,5 +35,3 @@ export function SafetyToolkitView() {
     </AccountPage>
   );
 }
-
-export const view = () => <SafetyToolkitView />;

@@ -76,5 +76,3 @@ export function TrustedContactsView() {
     </AccountPage>
   );
 }
-
-export const view = () => <TrustedContactsView />;

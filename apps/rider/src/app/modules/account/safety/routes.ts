@@ -1,10 +1,11 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { withAccount } from "../withAccount";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import { account } from "../accountStart";
 
 /** The safety checkup, preferences, toolkit and trusted contacts. */
 export const safetyRoutes: readonly RouteDef[] = [
-  { name: "/account/safety-checkup", load: withAccount(() => import("./SafetyCheckupView")) },
-  { name: "/account/safety-preferences", load: withAccount(() => import("./SafetyPreferencesView")) },
-  { name: "/account/safety-toolkit", load: withAccount(() => import("./SafetyToolkitView")) },
-  { name: "/account/trusted-contacts", load: withAccount(() => import("./TrustedContactsView")) },
+  { name: "/account/safety-checkup", page: lazyPage(() => import("./SafetyCheckupView"), (m) => m.SafetyCheckupView), needs: [account] },
+  { name: "/account/safety-preferences", page: lazyPage(() => import("./SafetyPreferencesView"), (m) => m.SafetyPreferencesView), needs: [account] },
+  { name: "/account/safety-toolkit", page: lazyPage(() => import("./SafetyToolkitView"), (m) => m.SafetyToolkitView), needs: [account] },
+  { name: "/account/trusted-contacts", page: lazyPage(() => import("./TrustedContactsView"), (m) => m.TrustedContactsView), needs: [account] },
 ];

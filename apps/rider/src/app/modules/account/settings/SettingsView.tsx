@@ -26,10 +26,14 @@ import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { choiceSheet } from "../choiceSheet";
 import { confirmSheet } from "../confirmSheet";
-import { pushLazy } from "../other/pushLazy";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import { openSafetyTool } from "../safety/open";
 import { pickSavedPlace } from "./pickSavedPlace";
 import css from "./settings.module.css";
+
+const shortcutsPage = lazyPage(() => import("./ShortcutsView"), (m) => m.ShortcutsView);
+const communicationPage = lazyPage(() => import("./CommunicationView"), (m) => m.CommunicationView);
+const reservePrefsPage = lazyPage(() => import("./ReservePrefsView"), (m) => m.ReservePrefsView);
 
 async function chooseAppearance(): Promise<void> {
   const c = acct();
@@ -44,9 +48,9 @@ async function signOut(): Promise<void> {
 }
 
 const open = {
-  shortcuts: () => void pushLazy(() => import("./ShortcutsView").then((m) => () => <m.ShortcutsView />)),
-  communication: () => void pushLazy(() => import("./CommunicationView").then((m) => () => <m.CommunicationView />)),
-  reserve: () => void pushLazy(() => import("./ReservePrefsView").then((m) => () => <m.ReservePrefsView />)),
+  shortcuts: () => void nav.pushPage(shortcutsPage, {}),
+  communication: () => void nav.pushPage(communicationPage, {}),
+  reserve: () => void nav.pushPage(reservePrefsPage, {}),
 };
 
 /** The rider's settings, from profile and places to sign-out. */
@@ -57,7 +61,7 @@ export function SettingsView() {
   const work = c.place("work");
   return (
     <AccountPage closeIcon title="Settings">
-      <button type="button" class={`ink ${css.profile}`} onClick={() => void nav.push("/account/manage", 1)}>
+      <button type="button" class={`ink ${css.profile}`} onClick={() => void nav.push("/account/manage", { tab: 1 })}>
         <Avatar name={profile?.fullName ?? ""} size={64} />
         <span class={css.profileTexts}>
           <span class="title">{profile?.fullName ?? ""}</span>
@@ -109,5 +113,3 @@ export function SettingsView() {
     </AccountPage>
   );
 }
-
-export const view = () => <SettingsView />;

@@ -10,7 +10,7 @@ import { acct } from "../acct";
  * leaving the search without a pick saves nothing.
  */
 export async function pickSavedPlace(label: SavedPlaceLabel, name?: string): Promise<void> {
-  const place = await nav.push<Place>("/search", "pick-only");
+  const place = await nav.push<Place>("/search", { mode: "pick-only" });
   // the search's saved-places rows come from the session's places: refresh them too
   if (place && (await acct().savePlace(label, place, name))) await registry.find(SessionController).reloadPlaces();
 }

@@ -1,5 +1,6 @@
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { withAccount } from "../withAccount";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import { account } from "../accountStart";
 
 /** The settings screen; its sub-pages are pushed from it. */
-export const settingsRoutes: readonly RouteDef[] = [{ name: "/account/settings", load: withAccount(() => import("./SettingsView")) }];
+export const settingsRoutes: readonly RouteDef[] = [{ name: "/account/settings", page: lazyPage(() => import("./SettingsView"), (m) => m.SettingsView), needs: [account] }];

@@ -1,3 +1,0 @@
-import { MyGiftsView } from "./MyGiftsView";
-
-export const view = () => <MyGiftsView />;

@@ -1,3 +1,0 @@
-import { RedeemGiftView } from "./RedeemGiftView";
-
-export const view = () => <RedeemGiftView />;

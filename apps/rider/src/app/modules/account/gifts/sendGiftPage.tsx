@@ -1,3 +1,0 @@
-import { SendGiftView } from "./SendGiftView";
-
-export const view = () => <SendGiftView />;

@@ -1,3 +1,0 @@
-import { EventVouchersView } from "./EventVouchersView";
-
-export const view = () => <EventVouchersView />;

@@ -1,3 +1,0 @@
-import { PromotionsView } from "./PromotionsView";
-
-export const view = () => <PromotionsView />;

@@ -1,3 +1,0 @@
-import { ReferralView } from "./ReferralView";
-
-export const view = () => <ReferralView />;

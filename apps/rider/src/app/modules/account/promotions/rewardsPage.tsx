@@ -1,3 +1,0 @@
-import { RewardsView } from "./RewardsView";
-
-export const view = () => <RewardsView />;

@@ -1,3 +1,0 @@
-import { WalletView } from "./WalletView";
-
-export const view = () => <WalletView />;

@@ -1,3 +1,0 @@
-import { ChooseRideView } from "./ChooseRideView";
-
-export const view = () => <ChooseRideView />;

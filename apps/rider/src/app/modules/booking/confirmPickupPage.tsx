@@ -1,3 +1,0 @@
-import { ConfirmPickupView } from "./ConfirmPickupView";
-
-export const view = () => <ConfirmPickupView />;

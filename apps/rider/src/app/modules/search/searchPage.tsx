@@ -1,3 +1,0 @@
-import { SearchView } from "./SearchView";
-
-export const view = (arg: unknown) => <SearchView arg={arg} />;
