@@ -90,8 +90,9 @@ export function idempotentPost<B = Record<string, unknown>>(
   path: string,
   bodySchema: object | null,
   prepare: (req: FastifyRequest, body: B, riderId: string) => Promise<Commit> | Commit,
+  options: { bodyLimit?: number } = {},
 ): void {
-  app.post(path, bodySchema ? { schema: { body: bodySchema } } : {}, async (req, reply) => {
+  app.post(path, { ...(bodySchema ? { schema: { body: bodySchema } } : {}), ...options }, async (req, reply) => {
     const riderId = riderOf(req);
     const key = req.headers["idempotency-key"];
     if (typeof key !== "string" || key.length === 0 || key.length > 200) {

@@ -1,11 +1,12 @@
 import { render } from "preact";
+import { AppearanceStore } from "@qiro/ride-core/data/AppearanceStore";
 import { Repositories } from "@qiro/ride-core/data/Repositories";
 import { takeEarlyReads, withEarlyReads } from "@qiro/ride-core/network/earlyReads";
 import type { Stream } from "@qiro/ride-core/core/Stream";
 import { onForeground } from "@qiro/ride-ui/platform/foreground";
-import { setStatusBarStyle } from "@qiro/ride-ui/platform/statusBar";
 import { appStylesheetReady } from "@qiro/ride-ui/platform/appStylesheet";
 import "@qiro/ride-ui/theme/theme.css";
+import { applyAppearance } from "@qiro/ride-ui/theme/appearance";
 import { RiderApp } from "./app/RiderApp";
 import { settings } from "./app/settings";
 
@@ -23,7 +24,7 @@ const wakeups: Stream<void> = {
 };
 
 async function main(): Promise<void> {
-  setStatusBarStyle("dark");
+  applyAppearance(AppearanceStore.read());
   const early = takeEarlyReads();
   const repositories = Repositories.create({
     apiBase: settings.apiBase,

@@ -75,10 +75,11 @@ export type Collection =
   | "family"
   | "contacts"
   | "inbox"
-  | "tickets";
+  | "tickets"
+  | "event_vouchers";
 
 /** The per-rider documents kept in `settings`; a trip's rating is kept under its trip id. */
-export type SettingName = "notifications" | "safety" | "security" | "business" | "export" | `rating:${string}`;
+export type SettingName = "notifications" | "safety" | "security" | "business" | "export" | "preferences" | "identity" | `rating:${string}`;
 
 /** A gift card code bought by one rider, to be redeemed once by another. */
 export interface GiftCode {
@@ -150,6 +151,7 @@ export class Accounts {
 
   /** The profile JSON the account area reads. */
   profileJson(r: Rider): Record<string, unknown> {
+    const identityStatus = this.identityStatus(r);
     return {
       id: r.id,
       firstName: r.firstName,
@@ -158,11 +160,26 @@ export class Accounts {
       email: r.email,
       phoneVerified: true,
       emailVerified: r.emailVerified,
-      identityVerified: r.identityVerified,
+      identityVerified: identityStatus === "verified",
+      identityStatus,
       rating: r.rating,
       pronouns: r.pronouns,
       language: r.language,
     };
+  }
+
+  /**
+   * Where the rider's identity check stands; a review whose due time has passed (demo mode sets one) is
+   * approved when next read, so no timer has to outlive a restart.
+   */
+  private identityStatus(r: Rider): "none" | "in_review" | "verified" {
+    if (r.identityVerified) return "verified";
+    const review = this.setting<{ status: string; reviewDueAt: number | null }>(r.id, "identity", { status: "none", reviewDueAt: null });
+    if (review.status !== "in_review") return "none";
+    if (review.reviewDueAt === null || review.reviewDueAt > this.clock.now()) return "in_review";
+    this.setColumn(r.id, "identity_verified", 1);
+    this.putSetting(r.id, "identity", { ...review, status: "verified" });
+    return "verified";
   }
 
   /** Updates profile fields given by JSON key (only keys of PROFILE_COLUMNS reach the SQL). */

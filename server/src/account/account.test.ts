@@ -124,11 +124,6 @@ describe("profile and phone", () => {
     });
     expect((await rider.get("/v1/me")).body.phone).toBe(rider.phone);
   });
-
-  it("verifies identity for the known document types only", async () => {
-    expect((await ok(rider.post("/v1/me/identity", { idType: "Passport" }))).identityVerified).toBe(true);
-    expect((await rider.post("/v1/me/identity", { idType: "Library card" })).status).toBe(400);
-  });
 });
 
 describe("saved places", () => {

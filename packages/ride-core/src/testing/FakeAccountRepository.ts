@@ -1,6 +1,7 @@
 import type { Result } from "../core/Result";
-import type { AccountRepository, GiftOrder, ProfileChanges } from "../data/repositories/AccountRepository";
+import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "../data/repositories/AccountRepository";
 import type { BusinessProfile } from "../models/account/BusinessProfile";
+import type { EventVoucher } from "../models/account/EventVoucher";
 import type { FamilyMember, FamilyRole } from "../models/account/FamilyMember";
 import type { GiftCard } from "../models/account/GiftCard";
 import type { HelpTopic } from "../models/account/HelpTopic";
@@ -9,6 +10,7 @@ import { NotificationPrefs } from "../models/account/NotificationPrefs";
 import type { PaymentMethod } from "../models/account/PaymentMethod";
 import type { Promo } from "../models/account/Promo";
 import type { ReferralInfo } from "../models/account/ReferralInfo";
+import { type PreferenceChanges, RiderPreferences } from "../models/account/RiderPreferences";
 import { SafetyPrefs } from "../models/account/SafetyPrefs";
 import type { SavedPlace, SavedPlaceLabel } from "../models/account/SavedPlace";
 import { SecuritySettings, type TwoStepMethod } from "../models/account/SecuritySettings";
@@ -48,6 +50,8 @@ export class FakeAccountRepository implements AccountRepository {
   notificationPrefs(): Promise<Result<NotificationPrefs>> { return this.script.run("notificationPrefs", [], NotificationPrefs.DEFAULT); }
   inbox(): Promise<Result<InboxMessage[]>> { return this.script.run("inbox", [], []); }
   helpTopics(): Promise<Result<HelpTopic[]>> { return this.script.run("helpTopics", [], []); }
+  preferences(): Promise<Result<RiderPreferences>> { return this.script.run("preferences", [], RiderPreferences.DEFAULT); }
+  eventVouchers(): Promise<Result<EventVoucher[]>> { return this.script.run("eventVouchers", [], []); }
 
   updateProfile(changes: ProfileChanges): Promise<Result<UserProfile>> {
     const base = makeUserProfile();
@@ -58,9 +62,24 @@ export class FakeAccountRepository implements AccountRepository {
     const base = makeUserProfile();
     return this.script.run("confirmPhone", [phone, code], new UserProfile({ ...base, phone }));
   }
-  verifyIdentity(idType: string): Promise<Result<UserProfile>> {
+  verifyIdentity(idType: string, photo: string): Promise<Result<UserProfile>> {
     const base = makeUserProfile();
-    return this.script.run("verifyIdentity", [idType], new UserProfile({ ...base, identityVerified: true }));
+    return this.script.run("verifyIdentity", [idType, photo], new UserProfile({ ...base, identityVerified: false, identityStatus: "in_review" }));
+  }
+  requestEmailCode(): Promise<Result<EmailCodeSent>> {
+    return this.script.run("requestEmailCode", [], { email: makeUserProfile().email, codeLength: 4, debugCode: "1234" });
+  }
+  confirmEmail(code: string): Promise<Result<UserProfile>> {
+    return this.script.run("confirmEmail", [code], new UserProfile({ ...makeUserProfile(), emailVerified: true }));
+  }
+  updatePreferences(changes: PreferenceChanges): Promise<Result<RiderPreferences>> {
+    return this.script.run("updatePreferences", [changes], { ...RiderPreferences.DEFAULT, ...changes });
+  }
+  setWeeklyReport(enabled: boolean): Promise<Result<BusinessProfile>> {
+    return this.script.run("setWeeklyReport", [enabled], { email: "work@example.com", paymentMethodId: "pm_cash", weeklyReport: enabled });
+  }
+  createEventVoucher(order: VoucherOrder): Promise<Result<EventVoucher>> {
+    return this.script.run("createEventVoucher", [order], { id: "ev1", ...order, code: "EV12AB34", createdAt: new Date(2026, 0, 1) });
   }
   savePlace(label: SavedPlaceLabel, name: string, address: string, position: LatLng): Promise<Result<SavedPlace>> {
     return this.script.run("savePlace", [label, name, address, position], { id: `sp_${name}`, label, name, address, lat: position.lat, lng: position.lng });

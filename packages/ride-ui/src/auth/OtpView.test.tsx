@@ -131,7 +131,7 @@ describe("resend pill", () => {
     openCodePage();
     await act(() => c.submitPhone());
     const pill = () => screen.getByRole("button", { name: /I haven't received a code/ });
-    expect(pill().style.color).toMatch(/afafaf|175, 175, 175/i);
+    expect(pill().style.color).toMatch(/afafaf|175, 175, 175|--color-disabled/i);
     expect(pill().getAttribute("aria-disabled")).toBe("true");
     await act(async () => {
       vi.advanceTimersByTime(1000);

@@ -15,8 +15,8 @@ describe("PrimaryButton", () => {
     render(<PrimaryButton label="Confirm pickup" onTap={onTap} />);
     const button = screen.getByRole("button", { name: "Confirm pickup" });
     expect(button).toHaveProperty("disabled", false);
-    expect(bg(button)).toMatch(/#000000|rgb\(0, 0, 0\)/);
-    expect(fg(button)).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    expect(bg(button)).toMatch(/#000000|rgb\(0, 0, 0\)|--color-black\b/);
+    expect(fg(button)).toMatch(/#ffffff|rgb\(255, 255, 255\)|--color-white\b/);
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
@@ -25,8 +25,8 @@ describe("PrimaryButton", () => {
     render(<PrimaryButton label="Confirm pickup" />);
     const button = screen.getByRole("button", { name: "Confirm pickup" });
     expect(button).toHaveProperty("disabled", true);
-    expect(bg(button)).toMatch(/#eeeeee|rgb\(238, 238, 238\)/);
-    expect(fg(button)).toMatch(/#afafaf|rgb\(175, 175, 175\)/);
+    expect(bg(button)).toMatch(/#eeeeee|rgb\(238, 238, 238\)|--color-fill\b/);
+    expect(fg(button)).toMatch(/#afafaf|rgb\(175, 175, 175\)|--color-disabled\b/);
   });
 
   it("busy: only the spinner shows, in black on the grey fill, the label stays its name, taps are ignored", () => {
@@ -36,7 +36,7 @@ describe("PrimaryButton", () => {
     expect(button).toHaveProperty("disabled", true);
     expect(button.getAttribute("aria-busy")).toBe("true");
     const spinner = container.querySelector("svg circle")!;
-    expect(spinner.getAttribute("stroke")).toBe("#000000");
+    expect(spinner.getAttribute("stroke")).toBe("var(--color-black)");
     expect(spinner.getAttribute("stroke-width")).toBe("2.5");
     expect(container.querySelector(".button")).toBeNull(); // the visible label is gone
     fireEvent.click(button);
@@ -56,7 +56,7 @@ describe("SecondaryButton", () => {
   it("is a light grey button with a black label", () => {
     render(<SecondaryButton label="Cancel" onTap={() => {}} />);
     const button = screen.getByRole("button", { name: "Cancel" });
-    expect(bg(button)).toMatch(/#eeeeee|rgb\(238, 238, 238\)/);
-    expect(fg(button)).toMatch(/#000000|rgb\(0, 0, 0\)/);
+    expect(bg(button)).toMatch(/#eeeeee|rgb\(238, 238, 238\)|--color-fill\b/);
+    expect(fg(button)).toMatch(/#000000|rgb\(0, 0, 0\)|--color-black\b/);
   });
 });

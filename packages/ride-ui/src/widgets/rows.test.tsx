@@ -75,10 +75,10 @@ describe("ChoiceRow", () => {
     const { rerender } = render(<ChoiceRow title="Cash" selected onTap={onTap} />);
     const radio = screen.getByRole("radio", { name: "Cash" });
     expect(radio.getAttribute("aria-checked")).toBe("true");
-    expect(radio.querySelector(".mark")?.getAttribute("style")).toMatch(/#000000/i);
+    expect(radio.querySelector(".mark")?.getAttribute("style")).toMatch(/--color-black\b/i);
     rerender(<ChoiceRow title="Cash" selected={false} onTap={onTap} />);
     expect(radio.getAttribute("aria-checked")).toBe("false");
-    expect(radio.querySelector(".mark")?.getAttribute("style")).toMatch(/#afafaf/i);
+    expect(radio.querySelector(".mark")?.getAttribute("style")).toMatch(/--color-disabled\b/i);
     fireEvent.click(radio);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -12,12 +12,20 @@ export interface AccountRequest<B> {
   ip: string;
 }
 
-/** Registers an account action: checks and any partner call in `prepare`, the write in the commit step it returns. */
-export type AccountPost = <B = Record<string, unknown>>(path: string, schema: object | null, prepare: (r: AccountRequest<B>) => Promise<Commit> | Commit) => void;
+/**
+ * Registers an account action: checks and any partner call in `prepare`, the write in the commit step it returns.
+ * `bodyLimit` raises the server's body limit for this route alone.
+ */
+export type AccountPost = <B = Record<string, unknown>>(
+  path: string,
+  schema: object | null,
+  prepare: (r: AccountRequest<B>) => Promise<Commit> | Commit,
+  options?: { bodyLimit?: number },
+) => void;
 
 export function accountPost(app: FastifyInstance, ctx: ServerContext): AccountPost {
-  return <B>(path: string, schema: object | null, prepare: (r: AccountRequest<B>) => Promise<Commit> | Commit) =>
-    idempotentPost<B>(app, ctx, path, schema, (req, body, riderId) => prepare({ riderId, body, params: req.params as Record<string, string>, key: keyOf(req), ip: req.ip }));
+  return <B>(path: string, schema: object | null, prepare: (r: AccountRequest<B>) => Promise<Commit> | Commit, options?: { bodyLimit?: number }) =>
+    idempotentPost<B>(app, ctx, path, schema, (req, body, riderId) => prepare({ riderId, body, params: req.params as Record<string, string>, key: keyOf(req), ip: req.ip }), options);
 }
 
 export const items = <T>(list: T[]) => ({ items: list });

@@ -9,9 +9,8 @@ import { EMAIL, type AccountPost } from "./accountPost";
 /** The app's code sheet takes four digits. */
 const PHONE_CODE_LENGTH = 4;
 const NUMBER_REFUSED = "This number can't be used for your account. Try another number.";
-const ID_TYPES = ["National ID (NID)", "Passport", "Driving licence"];
 
-/** The profile, the phone number, identity, and the rider's data: export and deletion. */
+/** The profile, the phone number, and the rider's data: export and deletion. */
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
   const a = ctx.accounts;
   const profile = (riderId: string) => a.profileJson(a.get(riderId)!);
@@ -57,11 +56,6 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
       a.setColumn(riderId, "phone", body.phone);
       return { status: 200, body: profile(riderId) };
     };
-  });
-
-  post<{ idType: string }>("/v1/me/identity", S.object({ idType: S.oneOf(ID_TYPES) }), ({ riderId }) => () => {
-    a.setColumn(riderId, "identity_verified", 1);
-    return { status: 200, body: profile(riderId) };
   });
 
   post("/v1/me/privacy/export", null, ({ riderId }) => () => {

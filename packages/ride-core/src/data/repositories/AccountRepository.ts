@@ -1,6 +1,7 @@
 import type { Result } from "../../core/Result";
 import { token } from "../../core/Token";
 import type { BusinessProfile } from "../../models/account/BusinessProfile";
+import type { EventVoucher } from "../../models/account/EventVoucher";
 import type { FamilyMember, FamilyRole } from "../../models/account/FamilyMember";
 import type { GiftCard } from "../../models/account/GiftCard";
 import type { HelpTopic } from "../../models/account/HelpTopic";
@@ -9,6 +10,7 @@ import type { NotificationPrefs } from "../../models/account/NotificationPrefs";
 import type { PaymentMethod } from "../../models/account/PaymentMethod";
 import type { Promo } from "../../models/account/Promo";
 import type { ReferralInfo } from "../../models/account/ReferralInfo";
+import type { PreferenceChanges, RiderPreferences } from "../../models/account/RiderPreferences";
 import type { SafetyPrefs } from "../../models/account/SafetyPrefs";
 import type { SavedPlace, SavedPlaceLabel } from "../../models/account/SavedPlace";
 import type { SecuritySettings, TwoStepMethod } from "../../models/account/SecuritySettings";
@@ -37,6 +39,20 @@ export interface GiftOrder {
   readonly to: string;
 }
 
+/** A code sent to the rider's e-mail address; `debugCode` only from a demo server. */
+export interface EmailCodeSent {
+  readonly email: string;
+  readonly codeLength: number;
+  readonly debugCode: string | null;
+}
+
+/** One new voucher programme. */
+export interface VoucherOrder {
+  readonly name: string;
+  readonly guests: number;
+  readonly value: number;
+}
+
 /**
  * The server's account area. Every operation yields `Ok` or `Err` with the client's failure
  * unchanged, or the generic "Unexpected error" `ServerFailure` for a success body that does not
@@ -59,11 +75,21 @@ export interface AccountRepository {
   notificationPrefs(): Promise<Result<NotificationPrefs>>;
   inbox(): Promise<Result<InboxMessage[]>>;
   helpTopics(): Promise<Result<HelpTopic[]>>;
+  preferences(): Promise<Result<RiderPreferences>>;
+  /** Newest first. */
+  eventVouchers(): Promise<Result<EventVoucher[]>>;
 
   updateProfile(changes: ProfileChanges): Promise<Result<UserProfile>>;
   requestPhoneChange(phone: string): Promise<Result<void>>;
   confirmPhone(phone: string, code: string): Promise<Result<UserProfile>>;
-  verifyIdentity(idType: string): Promise<Result<UserProfile>>;
+  /** Sends the ID photo (a JPEG as base64) for review; the profile then says "in_review". */
+  verifyIdentity(idType: string, photo: string): Promise<Result<UserProfile>>;
+  requestEmailCode(): Promise<Result<EmailCodeSent>>;
+  confirmEmail(code: string): Promise<Result<UserProfile>>;
+  /** Sends only the keys given; yields the whole document. */
+  updatePreferences(changes: PreferenceChanges): Promise<Result<RiderPreferences>>;
+  setWeeklyReport(enabled: boolean): Promise<Result<BusinessProfile>>;
+  createEventVoucher(order: VoucherOrder): Promise<Result<EventVoucher>>;
   savePlace(label: SavedPlaceLabel, name: string, address: string, position: LatLng): Promise<Result<SavedPlace>>;
   deletePlace(id: string): Promise<Result<void>>;
   markRead(id: string): Promise<Result<void>>;
@@ -101,8 +127,8 @@ export const AccountRepository = token<AccountRepository>("AccountRepository");
  */
 export const ACCOUNT_OPERATIONS = [
   "profile", "savedPlaces", "paymentMethods", "wallet", "promos", "referral", "family", "safetyPrefs", "trustedContacts",
-  "security", "businessProfile", "notificationPrefs", "inbox", "helpTopics", "updateProfile", "requestPhoneChange",
-  "confirmPhone", "verifyIdentity", "savePlace", "deletePlace", "markRead", "contactSupport", "updateNotificationPrefs",
+  "security", "businessProfile", "notificationPrefs", "inbox", "helpTopics", "preferences", "eventVouchers", "updateProfile", "requestPhoneChange",
+  "confirmPhone", "verifyIdentity", "requestEmailCode", "confirmEmail", "updatePreferences", "setWeeklyReport", "createEventVoucher", "savePlace", "deletePlace", "markRead", "contactSupport", "updateNotificationPrefs",
   "updateSafetyPrefs", "createPasskey", "setTwoStep", "addTrustedContact", "removeTrustedContact", "inviteFamily",
   "removeFamily", "createBusinessProfile", "applyPromo", "topUp", "setAutoRefill", "addCard", "addMobileWallet",
   "setDefaultPaymentMethod", "removePaymentMethod", "sendGift", "redeemGift", "requestDataExport", "deleteAccount",

@@ -85,12 +85,12 @@ describe("AccountController load", () => {
     expect(repo.script.calls).toEqual([]);
   });
 
-  it("reads the fourteen sets at once and keeps a set whose read fails", async () => {
+  it("reads the sixteen sets at once and keeps a set whose read fails", async () => {
     c.wallet.value = { balance: 42, autoRefill: false, autoRefillAmount: 500, transactions: [] };
     repo.script.failNext("wallet");
     repo.script.set("paymentMethods", [method("m1", true)]);
     await c.load();
-    expect(repo.script.calls.map((x) => x.op)).toHaveLength(14);
+    expect(repo.script.calls.map((x) => x.op)).toHaveLength(16);
     expect(c.wallet.value?.balance).toBe(42);
     expect(c.methods.value.map((m) => m.id)).toEqual(["m1"]);
     expect(shown()).toBeNull();

@@ -2,8 +2,9 @@ import { batch, signal, type Signal } from "@preact/signals";
 import { UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
 import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
-import type { AccountRepository, GiftOrder, ProfileChanges } from "@qiro/ride-core/data/repositories/AccountRepository";
+import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "@qiro/ride-core/data/repositories/AccountRepository";
 import type { BusinessProfile } from "@qiro/ride-core/models/account/BusinessProfile";
+import type { EventVoucher } from "@qiro/ride-core/models/account/EventVoucher";
 import type { FamilyMember, FamilyRole } from "@qiro/ride-core/models/account/FamilyMember";
 import type { GiftCard } from "@qiro/ride-core/models/account/GiftCard";
 import type { HelpTopic } from "@qiro/ride-core/models/account/HelpTopic";
@@ -12,6 +13,7 @@ import { NotificationPrefs } from "@qiro/ride-core/models/account/NotificationPr
 import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod";
 import type { Promo } from "@qiro/ride-core/models/account/Promo";
 import type { ReferralInfo } from "@qiro/ride-core/models/account/ReferralInfo";
+import type { PreferenceChanges, RiderPreferences } from "@qiro/ride-core/models/account/RiderPreferences";
 import { SafetyPrefs } from "@qiro/ride-core/models/account/SafetyPrefs";
 import type { SavedPlace, SavedPlaceLabel } from "@qiro/ride-core/models/account/SavedPlace";
 import { SecuritySettings, type TwoStepMethod } from "@qiro/ride-core/models/account/SecuritySettings";
@@ -30,8 +32,9 @@ export interface AccountSessionSource {
   readonly changes: Stream<object | null>;
 }
 
-/** The appearance choices of the settings screen, the first being the initial one. */
-export const APPEARANCES = ["Use device settings", "Light mode", "Dark mode"] as const;
+/** How long after an ID was sent its review is first looked at again; each later look waits twice as long. */
+const REVIEW_FIRST_LOOK_MS = 5_000;
+const REVIEW_LOOK_CAP_MS = 300_000;
 
 /** Rider money text followed by " added to QIRO Cash". */
 const added = (amount: number) => `${AppConfig.money(amount)} added to QIRO Cash`;
@@ -66,12 +69,16 @@ export class AccountController implements Lifecycle {
   readonly gifts = signal<readonly GiftCard[]>([]);
   /** Keys of the checkup items the rider has opened ("safety_help", "driver_standards", "privacy_N", "privacy_done"). */
   readonly reviewed = signal<ReadonlySet<string>>(new Set());
-  /** One of `APPEARANCES`; held only in memory. */
-  readonly appearance = signal<string>(APPEARANCES[0]);
+  /** Reserve matching, privacy switches and linked rewards; null until the first answer. */
+  readonly preferences = signal<RiderPreferences | null>(null);
+  /** Newest first; null until the first answer. */
+  readonly eventVouchers = signal<readonly EventVoucher[] | null>(null);
   /** True while an action runs. */
   readonly busy = signal(false);
 
   private stopListening: Cancel | null = null;
+  private reviewLook: ReturnType<typeof setTimeout> | null = null;
+  private reviewWaitMs = REVIEW_FIRST_LOOK_MS;
   /** Bumped on sign-out: answers started for an earlier rider are dropped. */
   private generation = 0;
   /** How often each value was changed by an action, so an older read does not overwrite it. */
@@ -95,6 +102,7 @@ export class AccountController implements Lifecycle {
   onClose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopFollowingReview();
   }
 
   // ---- derived values
@@ -153,7 +161,10 @@ export class AccountController implements Lifecycle {
       this.get(r.notificationPrefs(), this.notif),
       this.get(r.inbox(), this.inbox),
       this.get(r.helpTopics(), this.helpTopics),
+      this.get(r.preferences(), this.preferences),
+      this.get(r.eventVouchers(), this.eventVouchers),
     ]);
+    this.followReview();
   }
 
   /** Adds `key` to `reviewed`. */
@@ -187,8 +198,21 @@ export class AccountController implements Lifecycle {
     return this.assign(await this.act(() => this.repository.confirmPhone(phone, code), "Phone number updated"), this.profile);
   }
 
-  async verifyIdentity(idType: string): Promise<boolean> {
-    return this.assign(await this.act(() => this.repository.verifyIdentity(idType), "Your profile is verified"), this.profile);
+  /** Sends the ID photo; the profile then reads "in_review" and is looked at again until the review ends. */
+  async verifyIdentity(idType: string, photo: string): Promise<boolean> {
+    const sent = this.assign(await this.act(() => this.repository.verifyIdentity(idType, photo), "Your ID was sent for review"), this.profile);
+    this.reviewWaitMs = REVIEW_FIRST_LOOK_MS;
+    this.followReview();
+    return sent;
+  }
+
+  /** Sends a code to the e-mail address on file; what was sent, or null after a failure toast. */
+  async requestEmailCode(): Promise<EmailCodeSent | null> {
+    return (await this.act(() => this.repository.requestEmailCode()))?.value ?? null;
+  }
+
+  async confirmEmail(code: string): Promise<boolean> {
+    return this.assign(await this.act(() => this.repository.confirmEmail(code), "Email verified"), this.profile);
   }
 
   deleteAccount(): Promise<boolean> {
@@ -237,6 +261,30 @@ export class AccountController implements Lifecycle {
 
   setSafety(prefs: SafetyPrefs): Promise<void> {
     return this.optimistic(this.safety, prefs, () => this.repository.updateSafetyPrefs(prefs));
+  }
+
+  /** Sends only what changed; the screens show the change at once and the answer corrects it. */
+  async setPreferences(changes: PreferenceChanges): Promise<boolean> {
+    const before = this.preferences.value;
+    if (!before) return false;
+    const next = { ...before, ...changes };
+    this.change(this.preferences, next);
+    const answer = await this.act(() => this.repository.updatePreferences(changes));
+    if (answer) this.change(this.preferences, answer.value);
+    else if (this.preferences.value === next) this.change(this.preferences, before);
+    return answer !== null;
+  }
+
+  async setWeeklyReport(enabled: boolean): Promise<void> {
+    this.assign(await this.act(() => this.repository.setWeeklyReport(enabled), enabled ? "Weekly report on" : "Weekly report off"), this.business);
+  }
+
+  /** Creates a voucher programme, listed first. */
+  async createEventVoucher(order: VoucherOrder): Promise<EventVoucher | null> {
+    const created = await this.act(() => this.repository.createEventVoucher(order), `${order.name}: ${order.guests} vouchers of ${AppConfig.money(order.value)} created`);
+    if (!created) return null;
+    this.change(this.eventVouchers, [created.value, ...(this.eventVouchers.value ?? [])]);
+    return created.value;
   }
 
   // ---- people
@@ -356,8 +404,26 @@ export class AccountController implements Lifecycle {
       this.helpTopics.value = [];
       this.gifts.value = [];
       this.reviewed.value = new Set();
-      this.appearance.value = APPEARANCES[0];
+      this.preferences.value = null;
+      this.eventVouchers.value = null;
     });
+    this.stopFollowingReview();
+  }
+
+  /** While an ID is in review, reads the profile again now and then, waiting longer each time. */
+  private followReview(): void {
+    if (this.reviewLook !== null || this.profile.value?.identityStatus !== "in_review") return;
+    this.reviewLook = setTimeout(() => {
+      this.reviewLook = null;
+      this.reviewWaitMs = Math.min(this.reviewWaitMs * 2, REVIEW_LOOK_CAP_MS);
+      void this.get(this.repository.profile(), this.profile).then(() => this.followReview());
+    }, this.reviewWaitMs);
+  }
+
+  private stopFollowingReview(): void {
+    if (this.reviewLook !== null) clearTimeout(this.reviewLook);
+    this.reviewLook = null;
+    this.reviewWaitMs = REVIEW_FIRST_LOOK_MS;
   }
 
   /** Sets a value the rider's own action produced; a read that was already on its way no longer overwrites it. */

@@ -75,6 +75,6 @@ describe("AccountView", () => {
     await act(() => void fireEvent.touchMove(list, { touches: [{ clientY: 300 }] }));
     await act(() => void fireEvent.touchEnd(list, { touches: [] }));
     expect(repo.script.count("profile")).toBe(1);
-    expect(repo.script.calls).toHaveLength(14);
+    expect(repo.script.calls).toHaveLength(16);
   });
 });

@@ -104,7 +104,8 @@ export function AccountView() {
 function Header() {
   const profile = acct().profile.value;
   const name = profile?.fullName ?? "";
-  const verified = profile?.identityVerified ?? false;
+  const status = profile?.identityStatus ?? "none";
+  const verified = status === "verified";
   return (
     <div class={css.header}>
       <div class={css.headerTexts}>
@@ -113,7 +114,7 @@ function Header() {
           <RatingChip rating={profile?.rating ?? 5} />
           <button type="button" class={`ink ${css.pill}`} onClick={go("/account/verify")}>
             <Icon svg={verified ? verifiedSvg : addCircleSvg} size={16} />
-            <span class="smallMedium">{verified ? "Verified" : "Verify profile"}</span>
+            <span class="smallMedium">{verified ? "Verified" : status === "in_review" ? "In review" : "Verify profile"}</span>
           </button>
         </div>
       </div>

@@ -7,9 +7,10 @@ import css from "./account.module.css";
 
 /**
  * Asks for the code sent to `destination`: yields the text as typed when "Verify" is tapped (it
- * may be shorter than `length`; callers decide what they accept), undefined when dismissed.
+ * may be shorter than `length`; callers decide what they accept), undefined when dismissed. `note`
+ * replaces the demo hint under the field.
  */
-export function codeSheet(destination: string, title: string, length = 4): Promise<string | undefined> {
+export function codeSheet(destination: string, title: string, length = 4, note = `Demo: any ${length} digits work`): Promise<string | undefined> {
   const code = signal("");
   return showSheet<string>(
     (close) => (
@@ -34,7 +35,7 @@ export function codeSheet(destination: string, title: string, length = 4): Promi
           autofocus
           formatters={[InputFormatters.digitsOnly, InputFormatters.lengthLimit(length)]}
         />
-        <p class={`small ${css.hint}`}>Demo: any {length} digits work</p>
+        {note && <p class={`small ${css.hint}`}>{note}</p>}
         <PrimaryButton label="Verify" type="submit" onTap={() => undefined} />
       </form>
     ),

@@ -1,6 +1,7 @@
 import type { Result } from "../../../core/Result";
-import { type JsonObject, listOf, reqArray, reqNumber, reqString } from "../../../core/json";
+import { DecodeError, type JsonObject, listOf, optInt, optString, reqArray, reqNumber, reqString } from "../../../core/json";
 import { BusinessProfile } from "../../../models/account/BusinessProfile";
+import { EventVoucher } from "../../../models/account/EventVoucher";
 import { FamilyMember, type FamilyRole } from "../../../models/account/FamilyMember";
 import { GiftCard } from "../../../models/account/GiftCard";
 import { HelpTopic } from "../../../models/account/HelpTopic";
@@ -9,6 +10,7 @@ import { NotificationPrefs } from "../../../models/account/NotificationPrefs";
 import { PaymentMethod } from "../../../models/account/PaymentMethod";
 import { Promo } from "../../../models/account/Promo";
 import { ReferralInfo } from "../../../models/account/ReferralInfo";
+import { type PreferenceChanges, RiderPreferences } from "../../../models/account/RiderPreferences";
 import { SafetyPrefs } from "../../../models/account/SafetyPrefs";
 import { SavedPlace, type SavedPlaceLabel } from "../../../models/account/SavedPlace";
 import { SecuritySettings, type TwoStepMethod } from "../../../models/account/SecuritySettings";
@@ -19,7 +21,7 @@ import type { LatLng } from "../../../models/LatLng";
 import type { PaymentMethodType } from "../../../models/PaymentMethodType";
 import type { HttpApi } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
-import type { AccountRepository, GiftOrder, ProfileChanges } from "../AccountRepository";
+import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "../AccountRepository";
 import { decodeAnswer } from "./decodeAnswer";
 import { pspToken } from "./pspToken";
 import { segment } from "./segment";
@@ -59,6 +61,8 @@ export class ApiAccountRepository implements AccountRepository {
   notificationPrefs() { return this.get("/v1/me/notifications", (o) => NotificationPrefs.fromJson(o)); }
   inbox() { return this.get("/v1/me/inbox", items(InboxMessage.fromJson)); }
   helpTopics() { return this.get("/v1/help/topics", items(HelpTopic.fromJson)); }
+  preferences() { return this.get("/v1/me/preferences", (o) => RiderPreferences.fromJson(o)); }
+  eventVouchers() { return this.get("/v1/me/event-vouchers", items(EventVoucher.fromJson)); }
 
   updateProfile(changes: ProfileChanges) {
     const body: JsonObject = {};
@@ -67,7 +71,30 @@ export class ApiAccountRepository implements AccountRepository {
   }
   requestPhoneChange(phone: string) { return this.post("/v1/me/phone", { phone }, none); }
   confirmPhone(phone: string, code: string) { return this.post("/v1/me/phone/confirm", { phone, code }, (o) => UserProfile.fromJson(o)); }
-  verifyIdentity(idType: string) { return this.post("/v1/me/identity", { idType }, (o) => UserProfile.fromJson(o)); }
+  verifyIdentity(idType: string, photo: string) { return this.post("/v1/me/identity", { idType, photo }, (o) => UserProfile.fromJson(o)); }
+  requestEmailCode() {
+    return this.post("/v1/me/email/code", undefined, (o): EmailCodeSent =>
+      Object.freeze({ email: reqString(o, "email"), codeLength: optInt(o, "codeLength", 4), debugCode: optString(o, "debugCode") ?? null }),
+    );
+  }
+  confirmEmail(code: string) { return this.post("/v1/me/email/confirm", { code }, (o) => UserProfile.fromJson(o)); }
+  updatePreferences(changes: PreferenceChanges) {
+    const body: JsonObject = {};
+    if (changes.reserveMatching !== undefined) body.reserveMatching = changes.reserveMatching;
+    if (changes.privacy !== undefined) body.privacy = { ...changes.privacy };
+    if (changes.linkedRewards !== undefined) body.linkedRewards = [...changes.linkedRewards];
+    return this.post("/v1/me/preferences", body, (o) => RiderPreferences.fromJson(o));
+  }
+  setWeeklyReport(enabled: boolean) {
+    return this.post("/v1/me/business/weekly-report", { enabled }, (o): BusinessProfile => {
+      const business = BusinessProfile.fromJson(o);
+      if (!business) throw new DecodeError("email", "a text");
+      return business;
+    });
+  }
+  createEventVoucher(v: VoucherOrder) {
+    return this.post("/v1/me/event-vouchers", { name: v.name, guests: v.guests, value: v.value }, (o) => EventVoucher.fromJson(o));
+  }
   savePlace(label: SavedPlaceLabel, name: string, address: string, position: LatLng) {
     return this.post("/v1/me/places", { label, name, address, lat: position.lat, lng: position.lng }, (o) => SavedPlace.fromJson(o));
   }

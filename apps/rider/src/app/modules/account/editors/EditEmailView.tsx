@@ -4,21 +4,32 @@ import { AccountPage } from "../AccountPage";
 import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import { usePopSelf } from "../other/usePopSelf";
+import { verifyEmail } from "./verifyEmail";
 import css from "./editors.module.css";
 
-/** Edits the e-mail address receipts go to; the server judges the address. */
+/**
+ * Edits the e-mail address receipts go to, then confirms it with a code sent there; the server
+ * judges the address. An address already on file but not confirmed is only confirmed.
+ */
 export function EditEmailView() {
-  const email = useSignal(acct().profile.peek()?.email ?? "");
+  const c = acct();
+  const email = useSignal(c.profile.peek()?.email ?? "");
   const popSelf = usePopSelf();
+  const profile = c.profile.value;
+  const typed = email.value.trim();
+  const onlyVerify = !!profile && typed !== "" && typed === profile.email && !profile.emailVerified;
   const update = async () => {
-    if (await acct().updateProfile({ email: email.value.trim() })) popSelf();
+    if (!onlyVerify && !(await c.updateProfile({ email: typed }))) return;
+    const now = c.profile.peek();
+    if (now && now.email !== "" && !now.emailVerified && !(await verifyEmail())) return;
+    popSelf();
   };
   return (
     <AccountPage
       barTitle="QIRO Account"
       title="Email"
-      subtitle="You'll get receipts and account alerts at this address."
-      bottom={<BusyButton label="Update" onTap={() => void update()} />}
+      subtitle={onlyVerify ? "Confirm this address with the code we send to it." : "You'll get receipts and account alerts at this address."}
+      bottom={<BusyButton label={onlyVerify ? "Send code" : "Update"} onTap={() => void update()} />}
     >
       <div class={css.fields}>
         <FieldBox controller={email} ariaLabel="Email" hint="name@example.com" keyboard="email" autocomplete="email" autofocus />

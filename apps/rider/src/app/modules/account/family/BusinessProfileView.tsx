@@ -38,8 +38,7 @@ function _Profile() {
       />
       <NavRow title="Work email" subtitle={business.email} />
       <NavRow title="Payment method" subtitle={method?.label} />
-      {/* shown, not editable here */}
-      <ToggleRow title="Weekly travel report" subtitle="Emailed every Monday" value={business.weeklyReport} onChanged={() => undefined} />
+      <ToggleRow title="Weekly travel report" subtitle="Emailed every Monday" value={business.weeklyReport} onChanged={(on) => void c.setWeeklyReport(on)} />
     </AccountPage>
   );
 }

@@ -1,4 +1,3 @@
-import editSvg from "@material-symbols/svg-400/outlined/edit.svg?raw";
 import verifiedSvg from "@material-symbols/svg-400/outlined/verified-fill.svg?raw";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
@@ -8,10 +7,10 @@ import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
 import { Spinner } from "@qiro/ride-ui/widgets/Spinner";
 import type { ProfileChanges } from "@qiro/ride-core/data/repositories/AccountRepository";
-import { AccountController } from "../AccountController";
 import { acct } from "../acct";
 import { choiceSheet } from "../choiceSheet";
 import { openEditor } from "../editors/open";
+import { identityText } from "./checkup";
 import css from "./manage.module.css";
 
 export const PRONOUNS = ["she/her", "he/him", "they/them", "Prefer not to say"] as const;
@@ -39,14 +38,6 @@ export function AccountInfoTab() {
       <div class={css.avatarBlock}>
         <span class={css.avatarWrap}>
           <Avatar name={profile.fullName} size={88} />
-          <button
-            type="button"
-            class={`ink ${css.editPhoto}`}
-            aria-label="Change photo"
-            onClick={() => AccountController.toast("Photo upload opens your camera on the phone app")}
-          >
-            <Icon svg={editSvg} size={16} />
-          </button>
         </span>
         {profile.identityVerified && (
           <span class={css.verified}>
@@ -66,7 +57,7 @@ export function AccountInfoTab() {
       <NavRow title="Email" subtitle={profile.email || "Add your email"} verified={profile.emailVerified} onTap={openEditor.email} />
       <NavRow
         title="Identity verification"
-        subtitle={profile.identityVerified ? "Verified" : "Add your ID"}
+        subtitle={identityText(profile.identityStatus)}
         verified={profile.identityVerified}
         onTap={() => void nav.push("/account/verify")}
       />

@@ -1,4 +1,5 @@
 import { useSignal } from "@preact/signals";
+import type { PrivacySwitches } from "@qiro/ride-core/models/account/RiderPreferences";
 import locationSvg from "@material-symbols/svg-400/outlined/location_on.svg?raw";
 import campaignSvg from "@material-symbols/svg-400/outlined/campaign.svg?raw";
 import analyticsSvg from "@material-symbols/svg-400/outlined/analytics.svg?raw";
@@ -6,6 +7,7 @@ import badgeSvg from "@material-symbols/svg-400/outlined/badge.svg?raw";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
+import { SkeletonRow } from "@qiro/ride-ui/widgets/SkeletonRow";
 import { ToggleRow } from "@qiro/ride-ui/widgets/ToggleRow";
 import { AccountController } from "../AccountController";
 import { AccountPage } from "../AccountPage";
@@ -20,21 +22,24 @@ const STEPS = [
     text: "We use your location to find drivers, set pickup spots and keep trips safe.",
     toggle: "Share live location with your driver",
     toggleText: "Only from request until pickup",
+    key: "shareLiveLocation",
   },
-  { icon: campaignSvg, title: "Ads and offers", text: "Choose whether we can use your trips to personalise offers.", toggle: "Personalised offers" },
-  { icon: analyticsSvg, title: "App analytics", text: "Crash reports and usage help us fix bugs faster.", toggle: "Share usage data" },
+  { icon: campaignSvg, title: "Ads and offers", text: "Choose whether we can use your trips to personalise offers.", toggle: "Personalised offers", key: "personalisedOffers" },
+  { icon: analyticsSvg, title: "App analytics", text: "Crash reports and usage help us fix bugs faster.", toggle: "Share usage data", key: "shareUsageData" },
   {
     icon: badgeSvg,
     title: "What drivers see",
     text: "Drivers see your first name and rating. Your phone number is always hidden behind a masked number.",
     toggle: "Show my first name to drivers",
+    key: "showFirstName",
   },
-] as const;
+] as const satisfies readonly { key: keyof PrivacySwitches; [other: string]: string }[];
 
-/** A four-step tour of the privacy settings; its switches live only on this page. */
+/** A four-step tour of the privacy settings; each switch is kept with the account as it is flipped. */
 export function PrivacyCheckupView() {
   const step = useSignal(0);
-  const switches = useSignal([true, false, true, true]);
+  const c = acct();
+  const privacy = c.preferences.value?.privacy ?? null;
   const popSelf = usePopSelf();
   const s = STEPS[step.value];
   const last = step.value === STEPS.length - 1;
@@ -66,12 +71,16 @@ export function PrivacyCheckupView() {
         <h2 class="h2">{s.title}</h2>
         <p class="small">{s.text}</p>
       </div>
-      <ToggleRow
-        title={s.toggle}
-        subtitle={"toggleText" in s ? s.toggleText : undefined}
-        value={switches.value[step.value]}
-        onChanged={(v) => (switches.value = switches.value.map((x, i) => (i === step.value ? v : x)))}
-      />
+      {privacy === null ? (
+        <SkeletonRow />
+      ) : (
+        <ToggleRow
+          title={s.toggle}
+          subtitle={"toggleText" in s ? s.toggleText : undefined}
+          value={privacy[s.key]}
+          onChanged={(v) => void c.setPreferences({ privacy: { ...privacy, [s.key]: v } })}
+        />
+      )}
     </AccountPage>
   );
 }

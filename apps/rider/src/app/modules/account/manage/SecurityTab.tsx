@@ -1,4 +1,3 @@
-import googleSvg from "@material-symbols/svg-400/outlined/g_mobiledata.svg?raw";
 import phoneSvg from "@material-symbols/svg-400/outlined/mobile.svg?raw";
 import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
@@ -20,7 +19,6 @@ async function createPasskey(): Promise<void> {
 export function SecurityTab() {
   const c = acct();
   const security = c.security.value;
-  const email = c.profile.value?.email ?? "";
   return (
     <div>
       <h1 class={`h1 ${css.heading}`}>Security</h1>
@@ -38,10 +36,6 @@ export function SecurityTab() {
         }
         onTap={openEditor.twoStep}
       />
-      <GrayBand />
-      <SectionTitle text="Connected social apps" />
-      <p class={`small ${css.text}`}>You've allowed these social apps to sign in to your account.</p>
-      <NavRow icon={googleSvg} title="Google" subtitle={email} trailing={<span class={css.trailingText}>Connected</span>} />
       <GrayBand />
       <SectionTitle text="Login activity" />
       <NavRow icon={phoneSvg} title="This device" subtitle="Dhaka, Bangladesh · Active now" />

@@ -1,5 +1,5 @@
 import type { SecuritySettings } from "@qiro/ride-core/models/account/SecuritySettings";
-import type { UserProfile } from "@qiro/ride-core/models/account/UserProfile";
+import type { IdentityStatus, UserProfile } from "@qiro/ride-core/models/account/UserProfile";
 
 /** What an item's "Add" does; the view turns it into a push or a call. */
 export type CheckupAction = "twoStep" | "passkey" | "phone" | "email" | "identity";
@@ -59,7 +59,7 @@ export function checkupItems(profile: UserProfile | null, security: SecuritySett
     },
     {
       title: "Identity verification",
-      status: profile?.identityVerified ? "Verified" : "Add your ID",
+      status: identityText(profile?.identityStatus ?? "none"),
       done: profile?.identityVerified ?? false,
       actionTitle: "Verify your identity",
       actionText: "Drivers see a verified badge on your profile",
@@ -67,6 +67,11 @@ export function checkupItems(profile: UserProfile | null, security: SecuritySett
     },
   ];
   return [...items.filter((i) => !i.done), ...items.filter((i) => i.done)];
+}
+
+/** What the identity rows say for where the check stands. */
+export function identityText(status: IdentityStatus): string {
+  return status === "verified" ? "Verified" : status === "in_review" ? "In review" : "Add your ID";
 }
 
 /** The overview card's text for `open` recommended actions. */

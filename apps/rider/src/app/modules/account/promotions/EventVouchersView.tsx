@@ -1,15 +1,22 @@
 import celebrationSvg from "@material-symbols/svg-400/outlined/celebration.svg?raw";
 import businessSvg from "@material-symbols/svg-400/outlined/business_center.svg?raw";
 import restaurantSvg from "@material-symbols/svg-400/outlined/restaurant.svg?raw";
+import ticketSvg from "@material-symbols/svg-400/outlined/confirmation_number.svg?raw";
 import { useSignal } from "@preact/signals";
+import type { VoucherOrder } from "@qiro/ride-core/data/repositories/AccountRepository";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
+import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
 import { InputFormatters } from "@qiro/ride-ui/widgets/InputFormatters";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
+import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
+import { SkeletonRow } from "@qiro/ride-ui/widgets/SkeletonRow";
 import { AccountController } from "../AccountController";
 import { AccountPage } from "../AccountPage";
+import { BusyButton } from "../BusyButton";
+import { acct } from "../acct";
 import css from "./promotions.module.css";
 
 const EVENTS = [
@@ -21,20 +28,18 @@ const EVENTS = [
 /** The lowest value per voucher, in taka. */
 export const VOUCHER_MIN = 50;
 
-/**
- * What creating a voucher programme says: the confirmation, or null when the name is empty, there
- * are no guests or the value is below the minimum. Unreadable numbers count as 0.
- */
-export function voucherProgram(name: string, guestsText: string, valueText: string): string | null {
+/** The programme the fields describe, or null when the name is empty, there are no guests or the value is below the minimum. Unreadable numbers count as 0. */
+export function voucherOrder(name: string, guestsText: string, valueText: string): VoucherOrder | null {
   const guests = Number.parseInt(guestsText, 10) || 0;
   const value = Number(valueText) || 0;
   const event = name.trim();
   if (event === "" || guests <= 0 || value < VOUCHER_MIN) return null;
-  return `${event}: ${guests} vouchers of ${AppConfig.money(value)} created (max ${AppConfig.money(guests * value)})`;
+  return { name: event, guests, value };
 }
 
-/** Voucher programmes for events; front-end only. */
+/** Voucher programmes for events: the ones created, kept with the account, and a way to create another. */
 export function EventVouchersView() {
+  const programs = acct().eventVouchers.value;
   return (
     <AccountPage
       title="Vouchers for events"
@@ -42,6 +47,24 @@ export function EventVouchersView() {
       closeIcon
       bottom={<PrimaryButton label="Create voucher program" onTap={() => void nav.pushPage(() => <CreateVoucherView />)} />}
     >
+      {programs === null ? (
+        <SkeletonRow />
+      ) : (
+        programs.length > 0 && (
+          <>
+            <SectionTitle text="Your programs" top={0} />
+            {programs.map((p) => (
+              <NavRow
+                key={p.id}
+                icon={ticketSvg}
+                title={p.name}
+                subtitle={`${p.guests} vouchers of ${AppConfig.money(p.value)} · Code ${p.code}`}
+              />
+            ))}
+            <GrayBand />
+          </>
+        )
+      )}
       {EVENTS.map((e) => (
         <NavRow key={e.title} icon={e.icon} title={e.title} subtitle={e.text} />
       ))}
@@ -53,17 +76,16 @@ function CreateVoucherView() {
   const name = useSignal("");
   const guests = useSignal("20");
   const value = useSignal("300");
-  const create = () => {
-    const done = voucherProgram(name.value, guests.value, value.value);
-    if (!done) {
+  const create = async () => {
+    const order = voucherOrder(name.value, guests.value, value.value);
+    if (!order) {
       AccountController.toast("Add a name, guests and a value of at least ৳50", true);
       return;
     }
-    nav.pop();
-    AccountController.toast(done);
+    if (await acct().createEventVoucher(order)) nav.pop();
   };
   return (
-    <AccountPage title="New voucher program" bottom={<PrimaryButton label="Create" onTap={create} />}>
+    <AccountPage title="New voucher program" bottom={<BusyButton label="Create" onTap={() => void create()} />}>
       <div class={css.fields}>
         <FieldBox controller={name} label="Event name" autofocus capitalization="words" />
         <FieldBox controller={guests} label="Number of guests" keyboard="number" formatters={[InputFormatters.digitsOnly]} />

@@ -1,33 +1,39 @@
-import { useSignal } from "@preact/signals";
+import { RESERVE_MATCHINGS, type ReserveMatching } from "@qiro/ride-core/models/account/RiderPreferences";
 import { ChoiceRow } from "@qiro/ride-ui/widgets/ChoiceRow";
-import { AccountController } from "../AccountController";
+import { SkeletonRow } from "@qiro/ride-ui/widgets/SkeletonRow";
 import { AccountPage } from "../AccountPage";
+import { acct } from "../acct";
 import css from "./settings.module.css";
 
-const CHOICES = [
-  ["Fastest match", "Match with the first available driver near you"],
-  ["Highly rated drivers", "Wait a little longer for a 4.9+ driver"],
-] as const;
+const CHOICES: Record<ReserveMatching, readonly [string, string]> = {
+  fastest: ["Fastest match", "Match with the first available driver near you"],
+  top_rated: ["Highly rated drivers", "Wait a little longer for a 4.9+ driver"],
+};
 
-/** How a reservation is matched; the choice lives only while the page is open. */
+/** How a reservation is matched; kept with the account, shown as loading until it is known. */
 export function ReservePrefsView() {
-  const selected = useSignal(0);
+  const c = acct();
+  const prefs = c.preferences.value;
   return (
     <AccountPage title="Reserve" subtitle="Choose how you're matched when you book ahead.">
-      <div role="radiogroup" aria-label="Matching">
-        {CHOICES.map(([title, subtitle], i) => (
-          <ChoiceRow
-            key={title}
-            title={<span class={css.choiceTitle}>{title}</span>}
-            subtitle={<span class="small">{subtitle}</span>}
-            selected={selected.value === i}
-            onTap={() => {
-              selected.value = i;
-              AccountController.toast("Preference saved");
-            }}
-          />
-        ))}
-      </div>
+      {prefs === null ? (
+        <div aria-busy="true" aria-label="Loading">
+          <SkeletonRow />
+          <SkeletonRow />
+        </div>
+      ) : (
+        <div role="radiogroup" aria-label="Matching">
+          {RESERVE_MATCHINGS.map((m) => (
+            <ChoiceRow
+              key={m}
+              title={<span class={css.choiceTitle}>{CHOICES[m][0]}</span>}
+              subtitle={<span class="small">{CHOICES[m][1]}</span>}
+              selected={prefs.reserveMatching === m}
+              onTap={() => void (prefs.reserveMatching !== m && c.setPreferences({ reserveMatching: m }))}
+            />
+          ))}
+        </div>
+      )}
     </AccountPage>
   );
 }

@@ -14,14 +14,15 @@ import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
 import { ServiceGate } from "@qiro/ride-ui/config/ServiceGate";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
+import { APPEARANCES, type Appearance } from "@qiro/ride-core/data/AppearanceStore";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
+import { appearance, chooseAppearance } from "@qiro/ride-ui/theme/appearance";
 import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
 import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
 import { SessionController } from "../../session/SessionController";
-import { APPEARANCES } from "../AccountController";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { choiceSheet } from "../choiceSheet";
@@ -35,10 +36,12 @@ const shortcutsPage = lazyPage(() => import("./ShortcutsView"), (m) => m.Shortcu
 const communicationPage = lazyPage(() => import("./CommunicationView"), (m) => m.CommunicationView);
 const reservePrefsPage = lazyPage(() => import("./ReservePrefsView"), (m) => m.ReservePrefsView);
 
-async function chooseAppearance(): Promise<void> {
-  const c = acct();
-  const index = await choiceSheet(APPEARANCES, APPEARANCES.indexOf(c.appearance.value as (typeof APPEARANCES)[number]), "Appearance");
-  if (index !== undefined) c.appearance.value = APPEARANCES[index];
+const APPEARANCE_NAMES: Record<Appearance, string> = { system: "System default", light: "Light", dark: "Dark" };
+
+/** The appearance is the phone's: kept on this device, not with the account. */
+async function pickAppearance(): Promise<void> {
+  const index = await choiceSheet(APPEARANCES.map((a) => APPEARANCE_NAMES[a]), APPEARANCES.indexOf(appearance.value), "Appearance");
+  if (index !== undefined) chooseAppearance(APPEARANCES[index]);
 }
 
 async function signOut(): Promise<void> {
@@ -81,7 +84,7 @@ export function SettingsView() {
         subtitle="Choose your preferred contact methods and manage your notification settings"
         onTap={open.communication}
       />
-      <NavRow icon={contrastSvg} title="Appearance" subtitle={c.appearance.value} onTap={() => void chooseAppearance()} />
+      <NavRow icon={contrastSvg} title="Appearance" subtitle={APPEARANCE_NAMES[appearance.value]} onTap={() => void pickAppearance()} />
       <FeatureGate feature="safety_toolkit">
         <SectionTitle text="Safety" top={20} />
         <NavRow

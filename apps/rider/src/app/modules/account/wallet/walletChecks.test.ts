@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { toasts } from "@qiro/ride-ui/platform/toasts";
 import { cardExpiryError, cardNumberError } from "./cardChecks";
 import { validWalletNumber } from "./validWalletNumber";
-import { voucherProgram } from "../promotions/EventVouchersView";
+import { voucherOrder } from "../promotions/EventVouchersView";
 
 afterEach(() => toasts.close());
 
@@ -52,11 +52,11 @@ describe("card checks", () => {
 describe("voucher programme", () => {
   it.each([
     ["Wedding", "20", "49", null],
-    ["Wedding", "20", "50", "Wedding: 20 vouchers of ৳50 created (max ৳1,000)"],
-    ["  Offsite ", "3", "300", "Offsite: 3 vouchers of ৳300 created (max ৳900)"],
+    ["Wedding", "20", "50", { name: "Wedding", guests: 20, value: 50 }],
+    ["  Offsite ", "3", "300", { name: "Offsite", guests: 3, value: 300 }],
     ["   ", "20", "300", null],
     ["Wedding", "", "300", null],
-  ])("%j, %s guests of %s → %s", (name, guests, value, text) => {
-    expect(voucherProgram(name, guests, value)).toBe(text);
+  ])("%j, %s guests of %s → %j", (name, guests, value, order) => {
+    expect(voucherOrder(name, guests, value)).toEqual(order);
   });
 });

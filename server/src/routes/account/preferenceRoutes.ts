@@ -1,0 +1,88 @@
+import type { FastifyInstance } from "fastify";
+import { newId } from "../../auth/TokenSigner";
+import { unprocessable } from "../../http/HttpError";
+import { S } from "../../http/schemas";
+import { riderOf, type ServerContext } from "../../ServerContext";
+import { type AccountPost, items } from "./accountPost";
+
+/** How a booking made ahead is matched with a driver. */
+export const RESERVE_MATCHING = ["fastest", "top_rated"] as const;
+/** The loyalty programmes a rider can link, by id. */
+export const REWARD_PARTNERS = ["sky_miles", "hotel_rewards", "bank_cards"] as const;
+const PRIVACY_DEFAULTS = { shareLiveLocation: true, personalisedOffers: false, shareUsageData: true, showFirstName: true };
+const PREFERENCE_DEFAULTS = { reserveMatching: "fastest" as string, privacy: PRIVACY_DEFAULTS, linkedRewards: [] as string[] };
+type Preferences = typeof PREFERENCE_DEFAULTS;
+
+const VOUCHER_VALUE_MIN = 50;
+const VOUCHER_VALUE_MAX = 5_000;
+const VOUCHER_GUESTS_MAX = 500;
+
+/**
+ * The rider's own choices kept with the account (reserve matching, privacy switches, linked reward
+ * programmes), the business profile's weekly report, and event voucher programmes. A preferences write
+ * carries only what changed; the answer is the whole document.
+ */
+export function preferenceRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
+  const a = ctx.accounts;
+  const preferences = (riderId: string): Preferences => {
+    const stored = a.setting(riderId, "preferences", PREFERENCE_DEFAULTS);
+    return { ...stored, privacy: { ...PRIVACY_DEFAULTS, ...stored.privacy } };
+  };
+
+  app.get("/v1/me/preferences", async (req) => preferences(riderOf(req)));
+
+  post<Partial<Preferences>>(
+    "/v1/me/preferences",
+    {
+      type: "object",
+      properties: {
+        reserveMatching: S.oneOf(RESERVE_MATCHING),
+        privacy: { type: "object", properties: Object.fromEntries(Object.keys(PRIVACY_DEFAULTS).map((k) => [k, S.bool()])), additionalProperties: false },
+        linkedRewards: { type: "array", items: S.oneOf(REWARD_PARTNERS), uniqueItems: true, maxItems: REWARD_PARTNERS.length },
+      },
+      additionalProperties: false,
+    },
+    ({ riderId, body }) => () => {
+      const before = preferences(riderId);
+      const next: Preferences = {
+        reserveMatching: body.reserveMatching ?? before.reserveMatching,
+        privacy: { ...before.privacy, ...body.privacy },
+        linkedRewards: body.linkedRewards ?? before.linkedRewards,
+      };
+      a.putSetting(riderId, "preferences", next);
+      return { status: 200, body: next };
+    },
+  );
+
+  post<{ enabled: boolean }>("/v1/me/business/weekly-report", S.object({ enabled: S.bool() }), ({ riderId, body }) => {
+    const business = a.setting<Record<string, unknown>>(riderId, "business", {});
+    if (!("email" in business)) throw unprocessable("Create a business profile first");
+    return () => {
+      const next = { ...business, weeklyReport: body.enabled };
+      a.putSetting(riderId, "business", next);
+      return { status: 200, body: next };
+    };
+  });
+
+  app.get("/v1/me/event-vouchers", async (req) => items(a.list(riderOf(req), "event_vouchers", true)));
+
+  post<{ name: string; guests: number; value: number }>(
+    "/v1/me/event-vouchers",
+    S.object({ name: S.nonBlank(80), guests: S.integer(1, VOUCHER_GUESTS_MAX), value: S.number() }),
+    ({ riderId, body }) => {
+      if (body.value < VOUCHER_VALUE_MIN || body.value > VOUCHER_VALUE_MAX) throw unprocessable("Choose a value between ৳50 and ৳5,000 per voucher");
+      return () => {
+        const program = {
+          id: newId("ev"),
+          name: body.name.trim(),
+          guests: body.guests,
+          value: body.value,
+          code: `EV${newId("").slice(-6).toUpperCase()}`,
+          createdAt: new Date(ctx.clock.now()).toISOString(),
+        };
+        a.add(riderId, "event_vouchers", program.id, program);
+        return { status: 200, body: program };
+      };
+    },
+  );
+}
