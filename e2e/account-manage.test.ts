@@ -18,6 +18,22 @@ after(async () => {
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor();
 
+/** A JPEG drawn by the browser, standing in for the phone camera's picture of an ID card. */
+async function idCardPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 640;
+    canvas.height = 400;
+    const g = canvas.getContext("2d")!;
+    g.fillStyle = "#dfe7d6";
+    g.fillRect(0, 0, 640, 400);
+    g.fillStyle = "#1c3d2a";
+    g.fillRect(32, 32, 160, 200);
+    return canvas.toDataURL("image/jpeg", 0.8);
+  });
+  return Buffer.from(dataUrl.split(",")[1], "base64");
+}
+
 async function openTab(page: Page, name: string): Promise<void> {
   await visible(page).getByRole("tab", { name }).tap();
   await visible(page).getByRole("tab", { name, selected: true }).waitFor();
@@ -81,6 +97,13 @@ describe("manage account", () => {
       await visible(page).getByLabel("Email").fill(" rahimul@example.com ");
       await visible(page).getByRole("button", { name: "Update" }).tap();
       await toast(page, "Saved");
+      // the address is confirmed with the code sent to it, shown on the sheet by the demo server
+      const emailSheet = page.getByRole("dialog", { name: "Verify your email" });
+      await emailSheet.getByText("Enter the 4-digit code sent to rahimul@example.com").waitFor();
+      const emailCode = (await emailSheet.getByText(/^Test server code: \d{4}$/).textContent())!.slice(-4);
+      await emailSheet.getByLabel("Code").fill(emailCode);
+      await emailSheet.getByRole("button", { name: "Verify" }).tap();
+      await toast(page, "Email verified");
       await manage.getByRole("button", { name: /^Email/ }).getByText("rahimul@example.com").waitFor();
 
       // 2-step verification and a passkey
@@ -114,14 +137,14 @@ describe("manage account", () => {
       await exportSheet.getByRole("button", { name: "Request data" }).tap();
       await toast(page, "We'll email your data to you within 30 days");
 
-      // the account checkup: two open actions left, then one after the identity check
+      // the account checkup: one open action left, the identity check, which a photo sends to review
       await openTab(page, "Overview");
-      await manage.getByText(/2 recommended actions\.$/).waitFor();
+      await manage.getByText(/1 recommended action\.$/).waitFor();
       await manage.getByRole("button", { name: "Begin checkup" }).tap();
       const checkup = visible(page);
       await checkup.getByRole("heading", { name: "Account checkup" }).waitFor();
       const titles = await checkup.locator("button[aria-expanded] .bodyMedium").allTextContents();
-      assert.deepEqual(titles, ["Email", "Identity verification", "2-step verification", "Passkeys", "Phone number"]);
+      assert.deepEqual(titles, ["Identity verification", "2-step verification", "Passkeys", "Phone number", "Email"]);
       await snap(page, "account-manage-07-checkup");
       await checkA11y(page, "account checkup");
       await checkup.locator("div", { has: page.getByRole("heading", { name: "Verify your identity" }) }).last().getByRole("button", { name: "Add", exact: true }).tap();
@@ -129,21 +152,20 @@ describe("manage account", () => {
       await visible(page).getByRole("radio", { name: /National ID/ }).tap();
       await visible(page).getByRole("button", { name: "Continue" }).tap();
       await visible(page).getByRole("heading", { name: "Take a photo of your ID" }).waitFor();
-      await visible(page).getByRole("button", { name: "Take photo & submit" }).tap();
-      await toast(page, "Your profile is verified");
-      await visible(page).getByRole("heading", { name: "You're verified" }).waitFor();
-      await snap(page, "account-manage-08-verified");
+      assert.equal(await visible(page).getByRole("button", { name: "Submit for review" }).isDisabled(), true, "nothing to send without a photo");
+      await visible(page).getByLabel("Take photo").setInputFiles({ name: "nid.jpg", mimeType: "image/jpeg", buffer: await idCardPhoto(page) });
+      await visible(page).getByRole("img", { name: "Photo of your National ID (NID)" }).waitFor();
+      await snap(page, "account-manage-08-id-photo");
+      await visible(page).getByRole("button", { name: "Submit for review" }).tap();
+      await toast(page, "Your ID was sent for review");
+      await visible(page).getByRole("heading", { name: "In review" }).waitFor();
+      await snap(page, "account-manage-08-in-review");
+      // the demo server approves a submitted ID after ten seconds; the app looks again by itself
+      await visible(page).getByRole("heading", { name: "You're verified" }).waitFor({ timeout: 30_000 });
       await visible(page).getByRole("button", { name: "Done" }).tap();
-      await checkup.getByRole("heading", { name: "Account checkup" }).waitFor();
-      assert.deepEqual(await checkup.locator("button[aria-expanded] .bodyMedium").allTextContents(), [
-        "Email",
-        "2-step verification",
-        "Passkeys",
-        "Phone number",
-        "Identity verification",
-      ]);
+      await checkup.getByText("Everything looks good. Your account is secure.").waitFor();
       await page.goBack();
-      await manage.getByText(/1 recommended action\.$/).waitFor();
+      await manage.getByRole("heading", { name: "Your account checkup is complete" }).waitFor();
       await page.goBack();
 
       // the privacy checkup

@@ -153,10 +153,11 @@ describe("gifts, promotions and rewards", () => {
       await checkA11y(page, "referral");
       await backToHub(page);
 
-      // partner rewards and event vouchers are front-end only
+      // partner rewards and event vouchers are kept with the account
       await openRow(page, "Partner Rewards");
       await top(page).getByRole("button", { name: "Link" }).first().tap();
       await toast(page, "Biman Sky Miles linked").waitFor();
+      await top(page).getByRole("button", { name: "Unlink" }).waitFor();
       await checkA11y(page, "partner rewards");
       await backToHub(page);
       await openRow(page, "Vouchers for events");
@@ -171,6 +172,7 @@ describe("gifts, promotions and rewards", () => {
       await program.getByRole("button", { name: "Create" }).tap();
       await toast(page, "Wedding: 20 vouchers of ৳50 created (max ৳1,000)").waitFor();
       await top(page).getByRole("heading", { name: "Vouchers for events" }).waitFor();
+      await top(page).getByText(/^20 vouchers of ৳50 · Code EV[0-9A-F]{6}$/).waitFor();
       await snap(page, "gifts-06-vouchers");
     } finally {
       await context.close();

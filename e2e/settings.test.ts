@@ -69,12 +69,16 @@ describe("settings", () => {
       assert.equal(await visible(page).getByRole("switch", { name: "Email receipts" }).getAttribute("aria-checked"), "false");
       await page.goBack();
 
-      // appearance: only the row's text changes
+      // appearance: the page turns dark at once
       await visible(page).getByRole("button", { name: /^Appearance/ }).tap();
       const sheet = page.getByRole("dialog", { name: "Appearance" });
-      await sheet.getByRole("radio", { name: "Dark mode" }).tap();
-      await visible(page).getByRole("button", { name: /^Appearance/ }).getByText("Dark mode").waitFor();
+      await sheet.getByRole("radio", { name: "Dark" }).tap();
+      await visible(page).getByRole("button", { name: /^Appearance/ }).getByText("Dark", { exact: true }).waitFor();
+      await page.locator('html[data-theme="dark"]').waitFor({ state: "attached" });
       await snap(page, "settings-05-appearance");
+      await visible(page).getByRole("button", { name: /^Appearance/ }).tap();
+      await sheet.getByRole("radio", { name: "Light" }).tap();
+      await page.locator('html[data-theme="light"]').waitFor({ state: "attached" });
 
       // a named shortcut through the same search
       await visible(page).getByRole("button", { name: /^Shortcuts/ }).tap();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkFailure, UNEXPECTED_ERROR, ValidationFailure } from "@qiro/ride-core/core/AppFailure";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import { DecodeError } from "@qiro/ride-core/core/json";
@@ -247,5 +247,51 @@ describe("AccountController optimistic switches", () => {
     await c.setSafety(on);
     expect(c.safety.value.pinVerification).toBe(false);
     expect(shown() ? 1 : 0).toBe(count);
+  });
+});
+
+describe("AccountController preferences", () => {
+  it("changes nothing and sends nothing before the first answer", async () => {
+    expect(await c.setPreferences({ reserveMatching: "top_rated" })).toBe(false);
+    expect(repo.script.calls).toEqual([]);
+  });
+
+  it("sends only the change, shows it at once and snaps back after a failure", async () => {
+    c.onInit();
+    await flush();
+    repo.script.failNext("updatePreferences", new NetworkFailure());
+    const done = c.setPreferences({ reserveMatching: "top_rated" });
+    expect(c.preferences.value?.reserveMatching).toBe("top_rated");
+    expect(await done).toBe(false);
+    expect(c.preferences.value?.reserveMatching).toBe("fastest");
+    expect(repo.script.calls.filter((x) => x.op === "updatePreferences").map((x) => x.args[0])).toEqual([{ reserveMatching: "top_rated" }]);
+  });
+});
+
+describe("AccountController identity review", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("reads the profile again while the ID is in review, and stops once it is verified or the rider signs out", async () => {
+    vi.useFakeTimers();
+    const inReview = makeUserProfile({ identityStatus: "in_review" });
+    repo.script.set("profile", inReview);
+    c.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    const reads = () => repo.script.count("profile");
+    expect(reads()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(reads()).toBe(2);
+    repo.script.set("profile", makeUserProfile({ identityVerified: true }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(c.profile.value?.identityStatus).toBe("verified");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads()).toBe(3);
+
+    repo.script.set("profile", inReview);
+    sessions.signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    sessions.signOut();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads()).toBe(4);
   });
 });

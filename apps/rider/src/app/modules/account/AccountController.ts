@@ -32,8 +32,9 @@ export interface AccountSessionSource {
   readonly changes: Stream<object | null>;
 }
 
-/** How long after an ID was sent its review is first looked at again; each later look waits twice as long. */
-const REVIEW_FIRST_LOOK_MS = 5_000;
+/** While an ID is in review the profile is read again this often for a minute (a demo review takes seconds), then ever less often. */
+const REVIEW_LOOK_MS = 5_000;
+const REVIEW_QUICK_LOOKS = 12;
 const REVIEW_LOOK_CAP_MS = 300_000;
 
 /** Rider money text followed by " added to QIRO Cash". */
@@ -78,7 +79,7 @@ export class AccountController implements Lifecycle {
 
   private stopListening: Cancel | null = null;
   private reviewLook: ReturnType<typeof setTimeout> | null = null;
-  private reviewWaitMs = REVIEW_FIRST_LOOK_MS;
+  private reviewLooks = 0;
   /** Bumped on sign-out: answers started for an earlier rider are dropped. */
   private generation = 0;
   /** How often each value was changed by an action, so an older read does not overwrite it. */
@@ -201,7 +202,7 @@ export class AccountController implements Lifecycle {
   /** Sends the ID photo; the profile then reads "in_review" and is looked at again until the review ends. */
   async verifyIdentity(idType: string, photo: string): Promise<boolean> {
     const sent = this.assign(await this.act(() => this.repository.verifyIdentity(idType, photo), "Your ID was sent for review"), this.profile);
-    this.reviewWaitMs = REVIEW_FIRST_LOOK_MS;
+    this.reviewLooks = 0;
     this.followReview();
     return sent;
   }
@@ -281,7 +282,7 @@ export class AccountController implements Lifecycle {
 
   /** Creates a voucher programme, listed first. */
   async createEventVoucher(order: VoucherOrder): Promise<EventVoucher | null> {
-    const created = await this.act(() => this.repository.createEventVoucher(order), `${order.name}: ${order.guests} vouchers of ${AppConfig.money(order.value)} created`);
+    const created = await this.act(() => this.repository.createEventVoucher(order), `${order.name}: ${order.guests} vouchers of ${AppConfig.money(order.value)} created (max ${AppConfig.money(order.guests * order.value)})`);
     if (!created) return null;
     this.change(this.eventVouchers, [created.value, ...(this.eventVouchers.value ?? [])]);
     return created.value;
@@ -410,20 +411,22 @@ export class AccountController implements Lifecycle {
     this.stopFollowingReview();
   }
 
-  /** While an ID is in review, reads the profile again now and then, waiting longer each time. */
+  /** While an ID is in review, reads the profile again now and then, so the verified badge shows without a pull. */
   private followReview(): void {
     if (this.reviewLook !== null || this.profile.value?.identityStatus !== "in_review") return;
+    const slower = Math.max(0, this.reviewLooks - REVIEW_QUICK_LOOKS + 1);
+    const wait = Math.min(REVIEW_LOOK_MS * 2 ** slower, REVIEW_LOOK_CAP_MS);
+    this.reviewLooks++;
     this.reviewLook = setTimeout(() => {
       this.reviewLook = null;
-      this.reviewWaitMs = Math.min(this.reviewWaitMs * 2, REVIEW_LOOK_CAP_MS);
       void this.get(this.repository.profile(), this.profile).then(() => this.followReview());
-    }, this.reviewWaitMs);
+    }, wait);
   }
 
   private stopFollowingReview(): void {
     if (this.reviewLook !== null) clearTimeout(this.reviewLook);
     this.reviewLook = null;
-    this.reviewWaitMs = REVIEW_FIRST_LOOK_MS;
+    this.reviewLooks = 0;
   }
 
   /** Sets a value the rider's own action produced; a read that was already on its way no longer overwrites it. */
