@@ -25,11 +25,11 @@ describe("preferences", () => {
       privacy: { shareLiveLocation: true, personalisedOffers: false, shareUsageData: true, showFirstName: true },
       linkedRewards: [],
     });
-    await ok(rider.post("/v1/me/preferences", { reserveMatching: "top_rated" }));
+    await ok(rider.post("/v1/me/preferences", { reserveMatching: "highlyRated" }));
     await ok(rider.post("/v1/me/preferences", { privacy: { personalisedOffers: true } }));
     await ok(rider.post("/v1/me/preferences", { linkedRewards: ["sky_miles"] }));
     expect(await ok(rider.get("/v1/me/preferences"))).toEqual({
-      reserveMatching: "top_rated",
+      reserveMatching: "highlyRated",
       privacy: { shareLiveLocation: true, personalisedOffers: true, shareUsageData: true, showFirstName: true },
       linkedRewards: ["sky_miles"],
     });

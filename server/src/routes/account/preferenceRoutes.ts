@@ -3,10 +3,9 @@ import { newId } from "../../auth/TokenSigner";
 import { unprocessable } from "../../http/HttpError";
 import { S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
+import { MATCH_PREFERENCES } from "../../trips/Reservations";
 import { type AccountPost, items } from "./accountPost";
 
-/** How a booking made ahead is matched with a driver. */
-export const RESERVE_MATCHING = ["fastest", "top_rated"] as const;
 /** The loyalty programmes a rider can link, by id. */
 export const REWARD_PARTNERS = ["sky_miles", "hotel_rewards", "bank_cards"] as const;
 const PRIVACY_DEFAULTS = { shareLiveLocation: true, personalisedOffers: false, shareUsageData: true, showFirstName: true };
@@ -18,7 +17,7 @@ const VOUCHER_VALUE_MAX = 5_000;
 const VOUCHER_GUESTS_MAX = 500;
 
 /**
- * The rider's own choices kept with the account (reserve matching, privacy switches, linked reward
+ * The rider's own choices kept with the account (how a reservation is matched, by default, privacy switches, linked reward
  * programmes), the business profile's weekly report, and event voucher programmes. A preferences write
  * carries only what changed; the answer is the whole document.
  */
@@ -36,7 +35,7 @@ export function preferenceRoutes(app: FastifyInstance, ctx: ServerContext, post:
     {
       type: "object",
       properties: {
-        reserveMatching: S.oneOf(RESERVE_MATCHING),
+        reserveMatching: S.oneOf(MATCH_PREFERENCES),
         privacy: { type: "object", properties: Object.fromEntries(Object.keys(PRIVACY_DEFAULTS).map((k) => [k, S.bool()])), additionalProperties: false },
         linkedRewards: { type: "array", items: S.oneOf(REWARD_PARTNERS), uniqueItems: true, maxItems: REWARD_PARTNERS.length },
       },

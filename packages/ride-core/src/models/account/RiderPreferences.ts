@@ -1,7 +1,7 @@
 import { type JsonObject, optArray, optBool, optEnum, optObject } from "../../core/json";
 
 /** How a booking made ahead is matched with a driver. */
-export const RESERVE_MATCHINGS = ["fastest", "top_rated"] as const;
+export const RESERVE_MATCHINGS = ["fastest", "highlyRated"] as const;
 export type ReserveMatching = (typeof RESERVE_MATCHINGS)[number];
 
 /** The loyalty programmes a rider can link, by the server's id. */

@@ -252,7 +252,7 @@ describe("AccountController optimistic switches", () => {
 
 describe("AccountController preferences", () => {
   it("changes nothing and sends nothing before the first answer", async () => {
-    expect(await c.setPreferences({ reserveMatching: "top_rated" })).toBe(false);
+    expect(await c.setPreferences({ reserveMatching: "highlyRated" })).toBe(false);
     expect(repo.script.calls).toEqual([]);
   });
 
@@ -260,11 +260,11 @@ describe("AccountController preferences", () => {
     c.onInit();
     await flush();
     repo.script.failNext("updatePreferences", new NetworkFailure());
-    const done = c.setPreferences({ reserveMatching: "top_rated" });
-    expect(c.preferences.value?.reserveMatching).toBe("top_rated");
+    const done = c.setPreferences({ reserveMatching: "highlyRated" });
+    expect(c.preferences.value?.reserveMatching).toBe("highlyRated");
     expect(await done).toBe(false);
     expect(c.preferences.value?.reserveMatching).toBe("fastest");
-    expect(repo.script.calls.filter((x) => x.op === "updatePreferences").map((x) => x.args[0])).toEqual([{ reserveMatching: "top_rated" }]);
+    expect(repo.script.calls.filter((x) => x.op === "updatePreferences").map((x) => x.args[0])).toEqual([{ reserveMatching: "highlyRated" }]);
   });
 });
 

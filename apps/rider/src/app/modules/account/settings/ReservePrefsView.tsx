@@ -7,7 +7,7 @@ import css from "./settings.module.css";
 
 const CHOICES: Record<ReserveMatching, readonly [string, string]> = {
   fastest: ["Fastest match", "Match with the first available driver near you"],
-  top_rated: ["Highly rated drivers", "Wait a little longer for a 4.9+ driver"],
+  highlyRated: ["Highly rated drivers", "Wait a little longer for a 4.9+ driver"],
 };
 
 /** How a reservation is matched; kept with the account, shown as loading until it is known. */
