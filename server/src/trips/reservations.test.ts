@@ -17,7 +17,7 @@ beforeEach(async () => {
   alerts = [];
   const clock = new ManualClock();
   t = await TestServer.start({ clock, reservationAlert: (kind, trip: TripRow) => void alerts.push({ kind, id: trip.id, at: clock.now() }) });
-  rider = await t.signIn();
+  rider = await t.signInPaying();
 });
 afterEach(() => t.close());
 
