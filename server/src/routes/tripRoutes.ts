@@ -6,6 +6,7 @@ import { withUndo } from "../http/Idempotency";
 import type { Charge } from "../payments/Payments";
 import { idempotentPost, keyOf, riderOf, type ServerContext } from "../ServerContext";
 import { Geo } from "../trips/Geo";
+import { relayNumber } from "../trips/relayNumber";
 import { checkPickupAt, MATCH_PREFERENCES } from "../trips/Reservations";
 import { TripLedger } from "../trips/TripLedger";
 import { CANCELABLE_STATUSES, tripEvent, tripJson, type TripDoc, type TripRow } from "../trips/TripStore";
@@ -22,6 +23,8 @@ export const SAME_PLACE_M = 50;
 const PRICE_TOLERANCE_TAKA = 0.5;
 /** How long a payment retry keeps others off the trip when its process dies before it answers. */
 export const PAYING_MS = 120_000;
+/** Statuses in which a driver is on the trip and may be called. */
+const CONTACT_STATUSES = ["driverEnRoute", "driverArrived", "inProgress"] as const;
 const ACTIVE_TRIP = "You already have a ride in progress. Finish or cancel it before you book another.";
 
 /** Taka as the app writes it: symbol, thousands separators, no decimals. */
@@ -71,11 +74,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // a rider may hold reservations beside one ride now
       if (!reserving && ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
       const owed = TripLedger.outstanding(ctx, riderId);
-      if (owed > 0) {
-        // the demo app's "Pay" button sends nothing, so in demo mode the debt counts as paid once it has been shown
-        if (ctx.demo) TripLedger.settle(ctx, riderId);
-        throw new HttpError(402, "Please clear your outstanding balance", { outstanding: owed });
-      }
+      if (owed > 0) throw new HttpError(402, "Please clear your outstanding balance", { outstanding: owed });
       const fare = Pricing.fare(product, body.pickup.point, body.dropoff.point);
       const price = fareTotal(fare);
       if (Math.abs(body.quotedPrice - price) >= PRICE_TOLERANCE_TAKA) {
@@ -137,33 +136,52 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { id: string } }>("/v1/trips/:id/cancellation-fee", async (req) => ({ fee: TripLedger.cancellationFee(ctx, own(req.params.id, riderOf(req))) }));
 
-  idempotentPost<{ reason: string }>(app, ctx, "/v1/trips/:id/cancel", S.object({ reason: S.oneOf(CANCEL_REASONS) }), (req, body, riderId) => {
-    const id = (req.params as { id: string }).id;
-    own(id, riderId);
-    return () => {
-      const row = own(id, riderId);
-      if (!(CANCELABLE_STATUSES as readonly string[]).includes(row.doc.status)) throw conflict("This ride can't be canceled any more");
-      const fee = TripLedger.cancellationFee(ctx, row);
-      const doc: TripDoc = {
-        ...row.doc,
-        status: "canceled",
-        cancel: { actor: "rider", reason: body.reason, fee },
-        fare: { ...row.doc.fare, cancellationFee: fee },
-        etaMinutes: null,
-      };
-      const next = ctx.trips.save(row, doc, { ...row.sim, hold: null });
-      if (fee > 0) TripLedger.recordCancellationFee(ctx, next, fee);
-      return {
-        status: 200,
-        body: tripJson(next),
-        after: () => {
-          ctx.simulator.forget(id);
-          ctx.payments.release(row.sim.hold);
-          ctx.hub.publish(tripEvent(next));
-        },
-      };
-    };
+  // the relay number is handed out only while there is a driver to reach: a call after the trip reaches nobody
+  app.get<{ Params: { id: string } }>("/v1/trips/:id/contact", async (req) => {
+    const row = own(req.params.id, riderOf(req));
+    if (!row.doc.driver || !(CONTACT_STATUSES as readonly string[]).includes(row.doc.status)) throw notFound("Your driver can't be reached through this trip any more");
+    return { phone: relayNumber(row.id) };
   });
+
+  idempotentPost<{ reason: string; expectedFee?: number }>(
+    app,
+    ctx,
+    "/v1/trips/:id/cancel",
+    // an app that sends no expected fee was shown none
+    S.object({ reason: S.oneOf(CANCEL_REASONS), expectedFee: S.number(0) }, ["reason"]),
+    (req, body, riderId) => {
+      const id = (req.params as { id: string }).id;
+      own(id, riderId);
+      return () => {
+        const row = own(id, riderId);
+        if (!(CANCELABLE_STATUSES as readonly string[]).includes(row.doc.status)) throw conflict("This ride can't be canceled any more");
+        const fee = TripLedger.cancellationFee(ctx, row);
+        // a fee is charged only once the rider has seen it: a driver who accepted meanwhile raises it
+        if (fee > (body.expectedFee ?? 0)) {
+          const where = row.doc.status === "driverArrived" ? "Your driver has arrived." : "Your driver is already on the way.";
+          throw new HttpError(409, `${where} Canceling now costs ${money(fee)}.`, { fee });
+        }
+        const doc: TripDoc = {
+          ...row.doc,
+          status: "canceled",
+          cancel: { actor: "rider", reason: body.reason, fee },
+          fare: { ...row.doc.fare, cancellationFee: fee },
+          etaMinutes: null,
+        };
+        const next = ctx.trips.save(row, doc, { ...row.sim, hold: null });
+        if (fee > 0) TripLedger.recordCancellationFee(ctx, next, fee);
+        return {
+          status: 200,
+          body: tripJson(next),
+          after: () => {
+            ctx.simulator.forget(id);
+            ctx.payments.release(row.sim.hold);
+            ctx.hub.publish(tripEvent(next));
+          },
+        };
+      };
+    },
+  );
 
   idempotentPost(app, ctx, "/v1/trips/:id/retry", null, async (req, _body, riderId) => {
     const id = (req.params as { id: string }).id;
@@ -233,6 +251,61 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     );
   });
+
+  // the whole balance at once, as the rider was shown it: a balance that changed meanwhile is shown again first
+  idempotentPost<{ method: string; amount: number }>(
+    app,
+    ctx,
+    "/v1/riders/me/outstanding/payments",
+    S.object({ method: S.oneOf(PAYMENT_KINDS), amount: S.number(0) }),
+    async (req, body, riderId) => {
+      const rows = TripLedger.unpaid(ctx, riderId);
+      const owed = TripLedger.outstanding(ctx, riderId);
+      if (owed === 0) throw conflict("You have nothing left to pay");
+      // answered as the balance a request meets, so the app shows the new amount in the same sheet
+      if (Math.abs(body.amount - owed) >= PRICE_TOLERANCE_TAKA) throw new HttpError(402, `Your balance is now ${money(owed)}.`, { outstanding: owed });
+      if (body.method === "cash") throw unprocessable("A balance can't be paid in cash. Choose another way to pay.");
+      requireSavedMethod(ctx, riderId, body.method);
+      // each trip is marked before the partner is asked, as a single trip's retry does
+      const now = ctx.clock.now();
+      const claimed = rows.filter((r) => ctx.trips.claimPayment(r.id, now, now + PAYING_MS));
+      const releaseAll = () => claimed.forEach((r) => ctx.trips.releasePayment(r.id));
+      if (claimed.length !== rows.length) {
+        releaseAll();
+        throw conflict("This payment is already being processed");
+      }
+      let charge: Charge;
+      try {
+        charge = await ctx.payments.charge({
+          riderId,
+          method: body.method,
+          amount: owed,
+          reference: "outstanding",
+          title: "Outstanding balance",
+          key: `outstanding:${riderId}:${keyOf(req)}`,
+          kind: "fare",
+        });
+      } catch (e) {
+        releaseAll();
+        throw e;
+      }
+      return withUndo(
+        () => {
+          const current = TripLedger.unpaid(ctx, riderId);
+          if (current.length !== rows.length || current.some((r, i) => r.id !== rows[i].id)) throw conflict("Your balance changed. Check it and pay again.");
+          if (!charge.record()) {
+            throw unprocessable(body.method === "wallet" ? "Your QIRO Cash balance is too low. Choose another way to pay." : "Your payment was declined. Choose another way to pay.");
+          }
+          const publish = TripLedger.settle(ctx, current, body.method);
+          return { status: 200, body: { paid: owed, outstanding: 0 }, after: publish };
+        },
+        () => {
+          charge.undo();
+          releaseAll();
+        },
+      );
+    },
+  );
 
   idempotentPost<{ stars: number; tip: number }>(
     app,

@@ -12,7 +12,12 @@ const FINISHED = ["completed", "canceled", "paymentFailed"];
 const HISTORY_STATUS: Record<string, string> = { completed: "Completed", canceled: "Canceled", paymentFailed: "Payment failed" };
 
 /** The money and record side of trips: new trips, what canceling costs, what a rider owes, their history. */
-export const TripLedger = { create, cancellationFee, recordCancellationFee, outstanding, settle, history, seedUnpaid };
+export const TripLedger = { create, cancellationFee, recordCancellationFee, outstanding, unpaid, settle, history, seedUnpaid };
+
+/** The rider's trips whose payment failed, newest first. */
+function unpaid(ctx: ServerContext, riderId: string): TripRow[] {
+  return ctx.trips.byRider(riderId).filter((t) => t.doc.status === "paymentFailed");
+}
 
 /** What canceling costs now: nothing until a driver has accepted, the product's fee after. */
 function cancellationFee(ctx: ServerContext, row: TripRow): number {
@@ -35,18 +40,16 @@ function recordCancellationFee(ctx: ServerContext, row: TripRow, fee: number): v
 
 /** The rider's unpaid amount: the fares of trips whose payment failed. */
 function outstanding(ctx: ServerContext, riderId: string): number {
-  return ctx.trips
-    .byRider(riderId)
-    .filter((t) => t.doc.status === "paymentFailed")
-    .reduce((sum, t) => sum + fareTotal(t.doc.fare), 0);
+  return unpaid(ctx, riderId).reduce((sum, t) => sum + fareTotal(t.doc.fare), 0);
 }
 
-/** Marks every unpaid trip of the rider as paid. */
-function settle(ctx: ServerContext, riderId: string): void {
-  for (const t of ctx.trips.byRider(riderId).filter((r) => r.doc.status === "paymentFailed")) {
-    const next = ctx.trips.save(t, { ...t.doc, status: "completed", paymentStatus: "succeeded" });
-    ctx.hub.publish(tripEvent(next));
-  }
+/** Marks `rows` as paid with `method`; yields what to publish once the write is committed. */
+function settle(ctx: ServerContext, rows: readonly TripRow[], method: string): () => void {
+  const saved = rows.map((t) => {
+    const { payingUntil: _claim, ...sim } = t.sim;
+    return ctx.trips.save(t, { ...t.doc, status: "completed", paymentStatus: "succeeded", paymentMethod: method }, sim);
+  });
+  return () => saved.forEach((t) => ctx.hub.publish(tripEvent(t)));
 }
 
 /** The rider's finished trips, newest first, as history records. */

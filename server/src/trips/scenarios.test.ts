@@ -14,6 +14,10 @@ describe("tester scenarios chosen by phone number", () => {
     await t.clock.advance(200_000);
     expect(await statusesOf(rider, trip.id)).toMatchObject({ status: "paymentFailed", paymentStatus: "failed" });
 
+    // a wallet the rider never linked is refused, and the trip stays unpaid
+    expect(await rider.post(`/v1/trips/${trip.id}/payments`, { method: "bkash" })).toEqual({ status: 422, body: { message: "Add this payment method to your account first." } });
+    expect((await statusesOf(rider, trip.id)).status).toBe("paymentFailed");
+    expect((await rider.post("/v1/me/payment-methods/wallet", { type: "bkash", account: "01712345678" })).status).toBe(200);
     const paid = await rider.post(`/v1/trips/${trip.id}/payments`, { method: "bkash" });
     expect(paid.body).toMatchObject({ status: "completed", paymentStatus: "succeeded", paymentMethod: "bkash" });
     expect((await rider.post(`/v1/trips/${trip.id}/payments`, { method: "cash" })).status).toBe(409);
@@ -72,10 +76,26 @@ describe("tester scenarios chosen by phone number", () => {
     expect(history[0]).toMatchObject({ status: "Payment failed", price: owed });
   });
 
-  it("00004 in demo mode: the debt counts as paid once it has been shown", async () => {
+  it("00004: the balance is paid as shown through a chosen method, and the rider may ride again", async () => {
     t = await TestServer.start();
-    const rider = await t.signInPaying(freshPhone("00004"));
+    const rider = await t.signIn(freshPhone("00004"));
+    const owed = (await rider.get("/v1/riders/me")).body.outstandingBalance;
     expect((await rider.post("/v1/trips", tripBody(), "k")).status).toBe(402);
+    const pay = (body: object, key?: string) => rider.post("/v1/riders/me/outstanding/payments", body, key);
+    expect(await pay({ method: "wallet", amount: owed + 100 })).toEqual({ status: 409, body: { message: expect.stringMatching(/^Your balance is now ৳/), outstanding: owed } });
+    expect((await pay({ method: "cash", amount: owed })).status).toBe(422);
+    expect((await pay({ method: "card", amount: owed })).body).toEqual({ message: "Add a card first" });
+    expect((await rider.get("/v1/riders/me")).body.outstandingBalance).toBe(owed);
+
+    // the welcome credit does not cover it; a refusal leaves the balance as it was and the key usable
+    expect(await pay({ method: "wallet", amount: owed }, "pay-1")).toEqual({ status: 422, body: { message: "Your QIRO Cash balance is too low. Choose another way to pay." } });
+    expect((await rider.post("/v1/me/payment-methods/wallet", { type: "bkash", account: "01712345678" })).status).toBe(200);
+    const paid = await pay({ method: "bkash", amount: owed }, "pay-2");
+    expect(paid).toEqual({ status: 200, body: { paid: owed, outstanding: 0 } });
+    expect(await pay({ method: "bkash", amount: owed }, "pay-2")).toEqual(paid);
+    expect((await pay({ method: "bkash", amount: owed })).status).toBe(409);
+    expect((await rider.get("/v1/riders/me")).body.outstandingBalance).toBe(0);
+    expect((await rider.get("/v1/riders/me/trips")).body.items[0]).toMatchObject({ status: "Completed", price: owed });
     expect((await rider.post("/v1/trips", tripBody(), "k")).status).toBe(201);
   });
 });

@@ -158,15 +158,27 @@ describe("canceling", () => {
     expect((await rider.get(`/v1/trips/${trip.id}`)).body.status).toBe("driverEnRoute");
     expect((await rider.get(`/v1/trips/${trip.id}/cancellation-fee`)).body).toEqual({ fee: 50 });
 
-    const canceled = await rider.post(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind" }, `cancel_${trip.id}`);
+    // the sheet opened while searching showed no fee: the rider is told the new one before anything is charged
+    const unseen = await rider.post(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind", expectedFee: 0 }, `cancel_${trip.id}`);
+    expect(unseen).toEqual({ status: 409, body: { message: "Your driver is already on the way. Canceling now costs ৳50.", fee: 50 } });
+    expect((await rider.post(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind" }, `cancel_${trip.id}`)).body).toMatchObject({ fee: 50 });
+    expect((await rider.get(`/v1/trips/${trip.id}`)).body.status).toBe("driverEnRoute");
+
+    const canceled = await rider.post(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind", expectedFee: 50 }, `cancel_${trip.id}`);
     expect(canceled.status).toBe(200);
     expect(canceled.body).toMatchObject({ status: "canceled", cancel: { actor: "rider", reason: "riderChangedMind", fee: 50 }, fare: { cancellationFee: 50 } });
-    const again = await rider.post(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind" }, `cancel_${trip.id}`);
+    const again = await rider.post(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind", expectedFee: 50 }, `cancel_${trip.id}`);
     expect(again).toEqual(canceled);
 
     // the simulator lets go of a canceled trip
     await t.clock.advance(200_000);
     expect((await rider.get(`/v1/trips/${trip.id}`)).body.version).toBe(canceled.body.version);
+  });
+
+  it("charges the lower fee when the rider expected a higher one", async () => {
+    const trip = (await rider.post("/v1/trips", tripBody())).body;
+    const canceled = await rider.post(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind", expectedFee: 50 });
+    expect(canceled.body).toMatchObject({ status: "canceled", cancel: { fee: 0 } });
   });
 
   it("is refused once the ride has started", async () => {
@@ -175,6 +187,26 @@ describe("canceling", () => {
     expect((await rider.get(`/v1/trips/${trip.id}`)).body.status).toBe("inProgress");
     const res = await rider.post(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind" });
     expect(res).toEqual({ status: 409, body: { message: "This ride can't be canceled any more" } });
+  });
+});
+
+describe("the driver's contact number", () => {
+  it("is a masked relay number while a driver is on the trip, and gone once it ends", async () => {
+    const trip = (await rider.post("/v1/trips", tripBody())).body;
+    const contact = () => rider.get(`/v1/trips/${trip.id}/contact`);
+    expect((await contact()).status).toBe(404);
+    await t.clock.advance(9_000);
+    const live = await contact();
+    expect(live.status).toBe(200);
+    expect(live.body.phone).toMatch(/^\+8809612\d{6}$/);
+    const driver = (await rider.get(`/v1/trips/${trip.id}`)).body.driver;
+    expect(JSON.stringify(driver)).not.toContain(live.body.phone);
+    await t.clock.advance(8_000 + 24_000 + 10_000);
+    expect((await rider.get(`/v1/trips/${trip.id}`)).body.status).toBe("inProgress");
+    expect(await contact()).toEqual(live);
+    await t.clock.advance(200_000);
+    expect(await contact()).toEqual({ status: 404, body: { message: "Your driver can't be reached through this trip any more" } });
+    expect((await (await t.signIn()).get(`/v1/trips/${trip.id}/contact`)).status).toBe(404);
   });
 });
 
