@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { settle } from "../testing/ManualClock";
+import { PAYING_MS } from "../routes/tripRoutes";
 import { freshPhone, tripBody, TestServer, type TestRider } from "../testing/TestServer";
 
 let t: TestServer;
 afterEach(() => t.close());
 
-/** A rider whose first card trip has just ended in "payment failed". */
+/** A rider with a card whose first card trip has just ended in "payment failed". */
 async function unpaidTrip(): Promise<{ rider: TestRider; tripId: string }> {
   t = await TestServer.start();
   const rider = await t.signInPaying(freshPhone("00001"));
@@ -34,12 +35,16 @@ describe("paying a failed trip again", () => {
 
   it("gives the charge back when the trip was settled while the partner answered", async () => {
     const { rider, tripId } = await unpaidTrip();
+    const owed = (await rider.get("/v1/riders/me")).body.outstandingBalance;
     const release = t.gateway.hold();
+    const balance = rider.post("/v1/riders/me/outstanding/payments", { method: "card", amount: owed });
+    while (t.gateway.waiting < 1) await settle();
+    // the balance payment's hold on the trip has run out: the retry may go ahead, and loses the race
+    await t.clock.advance(PAYING_MS + 1);
     const retry = rider.post(`/v1/trips/${tripId}/payments`, { method: "card" });
-    await settle();
-    // in demo mode, a request that shows the outstanding balance settles it
-    expect((await rider.post("/v1/trips", tripBody())).status).toBe(402);
+    while (t.gateway.waiting < 2) await settle();
     release();
+    expect((await balance).body).toEqual({ paid: owed, outstanding: 0 });
     expect(await retry).toEqual({ status: 409, body: { message: "This ride has nothing left to pay" } });
     expect(chargesFor(tripId)).toEqual([]);
     expect(t.gateway.voided.map((v) => v.reference)).toContain(tripId);
