@@ -82,7 +82,7 @@ describe("tester scenarios chosen by phone number", () => {
     const owed = (await rider.get("/v1/riders/me")).body.outstandingBalance;
     expect((await rider.post("/v1/trips", tripBody(), "k")).status).toBe(402);
     const pay = (body: object, key?: string) => rider.post("/v1/riders/me/outstanding/payments", body, key);
-    expect(await pay({ method: "wallet", amount: owed + 100 })).toEqual({ status: 409, body: { message: expect.stringMatching(/^Your balance is now ৳/), outstanding: owed } });
+    expect(await pay({ method: "wallet", amount: owed + 100 })).toEqual({ status: 402, body: { message: expect.stringMatching(/^Your balance is now ৳/), outstanding: owed } });
     expect((await pay({ method: "cash", amount: owed })).status).toBe(422);
     expect((await pay({ method: "card", amount: owed })).body).toEqual({ message: "Add a card first" });
     expect((await rider.get("/v1/riders/me")).body.outstandingBalance).toBe(owed);

@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Trip } from "@qiro/ride-core/models/Trip";
+import type { PaymentChoice } from "../app/modules/booking/paymentChoices";
 import type { TripFlow } from "../app/modules/trip/TripFlow";
 
 /** The ride flow as the trip and rating screens see it, recording what they ask of it in `calls`. */
@@ -11,6 +12,22 @@ export class FakeTripFlow implements TripFlow {
   readonly stars = signal(0);
   readonly tip = signal<number | null>(null);
   readonly calls: string[] = [];
+  readonly paying = signal(false);
+  readonly rating = signal(false);
+  /** What `debtChoices` answers. */
+  choices: readonly PaymentChoice[] = [
+    { id: "wallet", type: "wallet", label: "QIRO Cash", detail: "" },
+    { id: "pm_b", type: "bkash", label: "bKash", detail: "•••• 5678" },
+  ];
+  debtChoices() {
+    return this.choices;
+  }
+  addMethodAndPay() {
+    this.calls.push("addMethodAndPay");
+  }
+  callDriver() {
+    this.calls.push("callDriver");
+  }
   get driver() {
     return this.trip.value?.driver ?? this.lastDriver;
   }

@@ -33,7 +33,15 @@ export class ValidationFailure extends AppFailure {
 }
 
 export class ConflictFailure extends AppFailure {
-  readonly kind = "ConflictFailure";
+  readonly kind: string = "ConflictFailure";
+}
+
+/** The fee of an action is higher now than the one the rider was shown: `fee` is the new one, and nothing was charged. */
+export class FeeChangedFailure extends ConflictFailure {
+  override readonly kind = "FeeChangedFailure";
+  constructor(message: string, readonly fee: number) {
+    super(message);
+  }
 }
 
 export class OutstandingBalanceFailure extends AppFailure {

@@ -14,6 +14,8 @@ describe("failureFrom", () => {
     { error: response(422, { message: null, errors: { phone: ["too short", "not a number"], age: 3 } }), text: "ValidationFailure: too short, not a number, 3" },
     { error: response(422, { message: "Check the form", errors: { phone: "x" } }), text: "ValidationFailure: Check the form" },
     { error: response(409, { message: "Trip already requested" }), text: "ConflictFailure: Trip already requested" },
+    { error: response(409, { message: "Canceling now costs ৳50.", fee: 50 }), text: "FeeChangedFailure: Canceling now costs ৳50.", fee: 50 },
+    { error: response(409, { message: "Odd fee", fee: "50" }), text: "ConflictFailure: Odd fee" },
     { error: response(403, { code: "SERVICE_DISABLED" }), text: "ConflictFailure: This service is not available in your area" },
     { error: response(403, { code: "SERVICE_DISABLED", message: "Food is paused" }), text: "ConflictFailure: Food is paused" },
     { error: response(403, { code: "FORBIDDEN", message: "No" }), text: "ServerFailure: No", status: 403 },
@@ -28,5 +30,6 @@ describe("failureFrom", () => {
     expect(failure.toString()).toBe(text);
     if ("status" in extra) expect(failure).toHaveProperty("statusCode", extra.status);
     if ("outstanding" in extra) expect(failure).toHaveProperty("outstanding", extra.outstanding);
+    if ("fee" in extra) expect(failure).toHaveProperty("fee", extra.fee);
   });
 });

@@ -1,6 +1,7 @@
 import {
   type AppFailure,
   ConflictFailure,
+  FeeChangedFailure,
   NetworkFailure,
   OutstandingBalanceFailure,
   ServerFailure,
@@ -51,6 +52,7 @@ export function failureFrom(error: TransportError): AppFailure {
     return new ConflictFailure(ownMessage ?? SERVICE_DISABLED_MESSAGE);
   }
   if (status === 400) return new ValidationFailure(message);
+  if (status === 409 && obj && typeof obj.fee === "number" && Number.isFinite(obj.fee)) return new FeeChangedFailure(message, obj.fee);
   if (status === 409) return new ConflictFailure(message);
   if (status === 402 && obj && typeof obj.outstanding === "number") {
     return new OutstandingBalanceFailure(obj.outstanding);

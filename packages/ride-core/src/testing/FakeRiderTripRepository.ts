@@ -31,14 +31,21 @@ export class FakeRiderTripRepository implements RiderTripRepository {
   cancellationFee(tripId: string): Promise<Result<number>> {
     return this.script.run("cancellationFee", [tripId], 0);
   }
-  cancel(tripId: string, reason: CancelReason): Promise<Result<Trip>> {
-    return this.script.run("cancel", [tripId, reason], makeTrip({ status: "canceled", cancel: { actor: "rider", reason } }));
+  cancel(tripId: string, reason: CancelReason, expectedFee: number): Promise<Result<Trip>> {
+    return this.script.run("cancel", [tripId, reason, expectedFee], makeTrip({ status: "canceled", cancel: { actor: "rider", reason } }));
+  }
+  /** Unscripted: a relay number. */
+  contact(tripId: string): Promise<Result<string>> {
+    return this.script.run("contact", [tripId], "+8809612000001");
   }
   retrySearch(tripId: string): Promise<Result<Trip>> {
     return this.script.run("retrySearch", [tripId], makeTrip({ status: "searching" }));
   }
-  retryPayment(tripId: string, method: PaymentMethodType): Promise<Result<Trip>> {
-    return this.script.run("retryPayment", [tripId, method], makeTrip({ status: "completed" }));
+  retryPayment(tripId: string, method: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>> {
+    return this.script.run("retryPayment", [tripId, method, idempotencyKey], makeTrip({ status: "completed" }));
+  }
+  payOutstanding(method: PaymentMethodType, amount: number, idempotencyKey: string): Promise<Result<void>> {
+    return this.script.run("payOutstanding", [method, amount, idempotencyKey], undefined);
   }
   rateDriver(tripId: string, stars: number, tip = 0): Promise<Result<void>> {
     return this.script.run("rateDriver", [tripId, stars, tip], undefined);

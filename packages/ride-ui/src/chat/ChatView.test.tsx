@@ -186,16 +186,16 @@ describe("the on-screen keyboard", () => {
 });
 
 describe("the header", () => {
-  it("runs the call action from the phone button, which is disabled without one", async () => {
+  it("runs the call action from the phone button", async () => {
     const onCall = vi.fn();
     await openView(onCall);
     fireEvent.click(screen.getByRole("button", { name: "Call" }));
     expect(onCall).toHaveBeenCalledOnce();
   });
 
-  it("disables the phone button without a call action", async () => {
+  it("draws no phone button without a call action", async () => {
     await openView();
-    expect((screen.getByRole("button", { name: "Call" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByRole("button", { name: "Call" })).toBeNull();
   });
 });
 

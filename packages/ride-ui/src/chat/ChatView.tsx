@@ -23,8 +23,10 @@ export interface ChatViewProps {
   /** The line under the name while the other side is not typing (the car). */
   subtitle: string;
   quickReplies: readonly string[];
-  /** The header's phone button; disabled when absent. */
+  /** The header's phone button; not drawn when absent. */
   onCall?: () => void;
+  /** The phone button's name ("Call driver"); "Call" when absent. */
+  callLabel?: string;
 }
 
 export const EMPTY_CHAT_TEXT = "Messages are only visible during this trip. Your phone number is never shared.";
@@ -57,7 +59,7 @@ function clockText(at: Date): string {
  * conversation, quick replies and the input row. Its `ChatController` is registered under the
  * trip id by this page and goes with it, so reopening the chat reads the history again.
  */
-export function ChatView({ tripId, myRole, peerName, subtitle, quickReplies, onCall }: ChatViewProps) {
+export function ChatView({ tripId, myRole, peerName, subtitle, quickReplies, onCall, callLabel = "Call" }: ChatViewProps) {
   const ctrl = useController(ChatController, () => new ChatController(tripId, myRole), tripId);
   const root = useRef<HTMLElement>(null);
   useKeyboardInset(root);
@@ -72,9 +74,11 @@ export function ChatView({ tripId, myRole, peerName, subtitle, quickReplies, onC
           <h1 class={`title ${css.name}`}>{peerName}</h1>
           <_StatusLine ctrl={ctrl} subtitle={subtitle} />
         </div>
-        <button type="button" class={`ink ${css.barButton}`} aria-label="Call" disabled={!onCall} onClick={() => onCall?.()}>
-          <Icon svg={callSvg} />
-        </button>
+        {onCall && (
+          <button type="button" class={`ink ${css.barButton}`} aria-label={callLabel} onClick={onCall}>
+            <Icon svg={callSvg} />
+          </button>
+        )}
       </header>
       <_Conversation ctrl={ctrl} />
       <div class={css.replies} role="group" aria-label="Quick replies">

@@ -12,13 +12,10 @@ export const RIDER_QUICK_REPLIES: readonly string[] = [
 
 /**
  * Pushes the chat page ("/chat" of `chatRoutes`, which the app's route table must hold) for one
- * trip. Resolves when the page leaves the stack. The call page is fetched meanwhile when the chat
- * can call.
+ * trip. Resolves when the page leaves the stack.
  */
 export function openChat(input: ChatViewProps): Promise<void> {
-  const closed = nav.push<void>("/chat", input).then(() => undefined);
-  if (input.onCall) void nav.prefetch("/call");
-  return closed;
+  return nav.push<void>("/chat", input).then(() => undefined);
 }
 
 /** Fetches the chat page's code ahead of the first `openChat`, so the page draws at once. Never fails. */

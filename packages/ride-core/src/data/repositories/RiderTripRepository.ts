@@ -16,12 +16,23 @@ export interface RiderTripRepository {
   requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>>;
   /** What cancelling would cost now, in taka. */
   cancellationFee(tripId: string): Promise<Result<number>>;
-  /** Cancels with the key "cancel_" + id, so repeats are one cancel. */
-  cancel(tripId: string, reason: CancelReason): Promise<Result<Trip>>;
+  /**
+   * Cancels with the key "cancel_" + id, so repeats are one cancel. `expectedFee` is the fee the
+   * rider was shown: when canceling costs more now, nothing is canceled and the `Err` is a
+   * `FeeChangedFailure` with the new fee.
+   */
+  cancel(tripId: string, reason: CancelReason, expectedFee: number): Promise<Result<Trip>>;
+  /** The number that reaches the trip's driver (a relay that keeps both numbers private); an `Err` once no driver can be reached. */
+  contact(tripId: string): Promise<Result<string>>;
   /** Searches again after no driver was found; each call is a new request. */
   retrySearch(tripId: string): Promise<Result<Trip>>;
-  /** Pays again after a declined payment; each call is a new request. */
-  retryPayment(tripId: string, method: PaymentMethodType): Promise<Result<Trip>>;
+  /** Pays again after a declined payment; a repeat under the same key is the same payment. */
+  retryPayment(tripId: string, method: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>>;
+  /**
+   * Pays the rider's whole outstanding balance, `amount` as the rider was shown it, with `method`.
+   * A balance that is not that amount any more is an `OutstandingBalanceFailure` with the new one.
+   */
+  payOutstanding(method: PaymentMethodType, amount: number, idempotencyKey: string): Promise<Result<void>>;
   /** Rates with the key "rate_" + id; the answer's body is not read. */
   rateDriver(tripId: string, stars: number, tip?: number): Promise<Result<void>>;
   /**

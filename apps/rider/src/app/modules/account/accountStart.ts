@@ -6,6 +6,7 @@ import type { AccountController, AccountSessionSource } from "./AccountControlle
 
 let wiring: { repository: AccountRepository; tokens: AccountSessionSource } | null = null;
 let started: (() => Promise<AccountController>) | null = null;
+let registered: AccountController | null = null;
 
 /**
  * Registers the account controller permanently, which starts its first load. Its code comes in a
@@ -24,9 +25,10 @@ export function accountController(): Promise<AccountController> {
   const w = wiring;
   if (!w) return Promise.reject(new Error("The account controller was not started"));
   started ??= loadOnce(() =>
-    import("./AccountController").then(({ AccountController }) =>
-      registry.put(AccountController, new AccountController(w.repository, w.tokens), { permanent: true }),
-    ),
+    import("./AccountController").then(({ AccountController }) => {
+      registered = registry.put(AccountController, new AccountController(w.repository, w.tokens), { permanent: true });
+      return registered;
+    }),
   );
   return started();
 }
@@ -34,8 +36,14 @@ export function accountController(): Promise<AccountController> {
 /** What a page that needs the account controller waits for: the controller registered. */
 export const account: Need = () => accountController();
 
+/** The account controller once its chunk has arrived and it is registered, else none; never fetches. */
+export function currentAccount(): AccountController | null {
+  return registered;
+}
+
 /** Forgets the start-up registration; for tests that reset the registry. */
 export function resetAccountStart(): void {
   wiring = null;
   started = null;
+  registered = null;
 }

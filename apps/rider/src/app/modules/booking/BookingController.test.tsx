@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { screen } from "@testing-library/preact";
-import { NetworkFailure, OutstandingBalanceFailure, ServerFailure } from "@qiro/ride-core/core/AppFailure";
+import { signal } from "@preact/signals";
+import { FeeChangedFailure, NetworkFailure, OutstandingBalanceFailure, ServerFailure, ValidationFailure } from "@qiro/ride-core/core/AppFailure";
+import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod";
+import type { TripStatus } from "@qiro/ride-core/models/Trip";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
@@ -8,8 +11,9 @@ import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogReposi
 import { FakeRiderTripRepository } from "@qiro/ride-core/testing/FakeRiderTripRepository";
 import { makePlace, makeRideOption, makeTrip, makeZone } from "@qiro/ride-core/testing/builders";
 import { Navigation } from "@qiro/ride-ui/platform/navigation";
-import { BookingController, type BookingSheets } from "./BookingController";
+import { BookingController, type BookingSheets, type CancelOffer } from "./BookingController";
 import { confirmCancel } from "./bookingSheets";
+import { paymentChoices } from "./paymentChoices";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ROUTES = ["/splash", "/", "/search", "/choose-ride", "/confirm-pickup", "/trip", "/rate"];
@@ -19,9 +23,20 @@ interface SetupOptions {
   pickup?: Place | null;
   signedIn?: boolean;
   cancelAnswer?: boolean;
+  /** How many times the rider taps the cancel sheet's red button (a raised fee keeps the sheet open). */
+  cancelTaps?: number;
   payAnswer?: boolean;
+  methods?: PaymentMethod[];
+  /** What the wallet's add flow comes back with. */
+  added?: PaymentMethod | null;
+  dialed?: boolean;
+  /** Sheets of the test's own instead of the scripted rider. */
+  sheets?: Partial<BookingSheets>;
   start?: string;
 }
+
+/** A zone that takes every way to pay. */
+const everyPayment = () => makeZone({ payments: ["cash", "wallet", "card", "bkash", "nagad"] });
 
 const navs: Navigation[] = [];
 afterEach(() => navs.splice(0).forEach((n) => n.settle()));
@@ -36,9 +51,23 @@ function setup(o: SetupOptions = {}) {
   void nav.replaceAll(o.start ?? "/");
   const toasts: string[] = [];
   const sheetCalls: string[] = [];
+  const dials: string[] = [];
+  const methods = signal<readonly PaymentMethod[]>(o.methods ?? []);
   const sheets: BookingSheets = {
-    confirmCancel: async (fee) => (sheetCalls.push(`cancel ${fee}`), o.cancelAnswer ?? false),
-    outstanding: async (amount) => (sheetCalls.push(`outstanding ${amount}`), o.payAnswer ?? false),
+    // a rider who reads the sheet, taps the red button, and reads it again when it stays open
+    confirmCancel: async (offer) => {
+      sheetCalls.push(`cancel ${offer.fee.value}`);
+      for (let taps = o.cancelTaps ?? (o.cancelAnswer ? 1 : 0); taps > 0; taps--) {
+        if (await offer.confirm()) return;
+        sheetCalls.push(`cancel ${offer.fee.value}`);
+      }
+    },
+    outstanding: async (offer) => {
+      sheetCalls.push(`outstanding ${offer.amount.value} with ${offer.chosen.value?.type}`);
+      if (o.payAnswer && !(await offer.pay())) sheetCalls.push(`outstanding ${offer.amount.value} with ${offer.chosen.value?.type}`);
+      return "closed";
+    },
+    ...o.sheets,
   };
   let zone = o.zone ?? makeZone();
   const booking = new BookingController(trips, catalog, tokens, {
@@ -47,12 +76,18 @@ function setup(o: SetupOptions = {}) {
     toast: (text, { title }) => toasts.push(`${title} / ${text}`),
     zone: () => zone,
     savedPickup: () => (o.pickup === undefined ? makePlace({ title: "Gulshan 2" }) : o.pickup),
+    methods: () => methods.value,
+    addPaymentMethod: async () => {
+      if (o.added) methods.value = [...methods.value, o.added];
+      return o.added ?? null;
+    },
+    dial: async (number) => (dials.push(number), o.dialed ?? true),
   });
   const signIn = (session: object | null) => {
     tokens.session = session;
     changes.emit(session);
   };
-  return { trips, catalog, booking, nav, toasts, sheetCalls, signIn, setZone: (z: ZoneConfig) => (zone = z) };
+  return { trips, catalog, booking, nav, toasts, sheetCalls, dials, signIn, setZone: (z: ZoneConfig) => (zone = z) };
 }
 
 /** A booking with a quote applied and the first offered option selected. */
@@ -192,19 +227,71 @@ describe("BookingController.confirmPickup", () => {
   });
 
   it.each([
-    { pay: true, toasts: ["Payment successful / You can request a ride now."] },
-    { pay: false, toasts: [] },
-  ])("an outstanding balance opens its sheet and keeps the key (pay: $pay)", async ({ pay, toasts: expected }) => {
-    const { booking, trips, toasts, sheetCalls, nav } = await quoted({ payAnswer: pay });
+    { pay: true, paid: [["wallet", 350]], toasts: ["Payment successful / You can request a ride now."] },
+    { pay: false, paid: [], toasts: [] },
+  ])("an outstanding balance opens its sheet and keeps the key (pay: $pay)", async ({ pay, paid, toasts: expected }) => {
+    const { booking, trips, toasts, sheetCalls, nav } = await quoted({ payAnswer: pay, zone: everyPayment() });
     trips.script.failNext("requestTrip", new OutstandingBalanceFailure(350));
     await booking.confirmPickup();
     await flush();
-    expect(sheetCalls).toEqual(["outstanding 350"]);
+    expect(sheetCalls).toEqual(["outstanding 350 with wallet"]);
+    expect(trips.script.calls.filter((c) => c.op === "payOutstanding").map((c) => c.args.slice(0, 2))).toEqual(paid);
     expect(toasts).toEqual(expected);
     await booking.confirmPickup();
     const [a, b] = keysSent(trips);
     expect(b).toBe(a);
     expect(nav.names).toEqual(["/", "/trip"]);
+  });
+});
+
+describe("BookingController outstanding balance", () => {
+  const card: PaymentMethod = { id: "pm_c", type: "card", label: "Card", detail: "•••• 4242", isDefault: true };
+
+  it("pays with the rider's default and says nothing of success when the server refuses", async () => {
+    const { booking, trips, toasts, sheetCalls } = await quoted({ payAnswer: true, methods: [card], zone: everyPayment() });
+    trips.script.failNext("requestTrip", new OutstandingBalanceFailure(350));
+    trips.script.failNext("payOutstanding", new ValidationFailure("Your payment was declined. Choose another way to pay."));
+    await booking.confirmPickup();
+    await flush();
+    expect(sheetCalls).toEqual(["outstanding 350 with card", "outstanding 350 with card"]);
+    expect(toasts).toEqual(["Something went wrong / Your payment was declined. Choose another way to pay."]);
+  });
+
+  it("shows a balance that changed meanwhile instead of paying it", async () => {
+    const { booking, trips, toasts, sheetCalls } = await quoted({ payAnswer: true, zone: everyPayment() });
+    trips.script.failNext("requestTrip", new OutstandingBalanceFailure(350));
+    trips.script.failNext("payOutstanding", new OutstandingBalanceFailure(420));
+    await booking.confirmPickup();
+    await flush();
+    expect(sheetCalls).toEqual(["outstanding 350 with wallet", "outstanding 420 with wallet"]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe("paymentChoices", () => {
+  const cash: PaymentMethod = { id: "pm_cash", type: "cash", label: "Cash", detail: "Pay your driver directly", isDefault: true };
+  const bkash: PaymentMethod = { id: "pm_b", type: "bkash", label: "bKash", detail: "•••• 5678", isDefault: false };
+  const card: PaymentMethod = { id: "pm_c", type: "card", label: "Card", detail: "•••• 4242", isDefault: false };
+  const all = () => true;
+  it.each([
+    { what: "a new rider", methods: [cash], accepts: all, after: false, ids: ["pm_cash", "wallet"] },
+    { what: "saved methods, in the account's order", methods: [cash, card, bkash], accepts: all, after: false, ids: ["pm_cash", "wallet", "pm_c", "pm_b"] },
+    { what: "a saved default first", methods: [{ ...cash, isDefault: false }, card, { ...bkash, isDefault: true }], accepts: all, after: false, ids: ["pm_b", "pm_cash", "wallet", "pm_c"] },
+    { what: "what the zone refuses left out", methods: [cash, card, bkash], accepts: (t: string) => t !== "card" && t !== "wallet", after: false, ids: ["pm_cash", "pm_b"] },
+    { what: "no cash once the ride is over", methods: [cash, bkash], accepts: all, after: true, ids: ["wallet", "pm_b"] },
+  ])("$what", ({ methods, accepts, after, ids }) => {
+    expect(paymentChoices(methods, accepts, after).map((c) => c.id)).toEqual(ids);
+  });
+
+  it("starts a booking from the rider's default, keeps a pick, and comes back from the add flow with the new method", async () => {
+    const added: PaymentMethod = { id: "pm_new", type: "nagad", label: "Nagad", detail: "•••• 9999", isDefault: false };
+    const { booking } = await quoted({ methods: [{ ...cash, isDefault: false }, { ...card, isDefault: true }], added, zone: everyPayment() });
+    expect([booking.payment.value, booking.paymentChoice.value?.id]).toEqual(["card", "pm_c"]);
+    booking.choosePayment(booking.rideChoices().find((c) => c.type === "wallet")!);
+    await booking.setDestination(makePlace({ title: "Uttara" }));
+    expect(booking.payment.value).toBe("wallet");
+    await booking.addPaymentMethod();
+    expect([booking.payment.value, booking.paymentChoice.value?.label]).toEqual(["nagad", "Nagad"]);
   });
 });
 
@@ -277,6 +364,79 @@ describe("BookingController live trip", () => {
   });
 });
 
+describe("BookingController money actions, one per tap", () => {
+  async function unpaid() {
+    const s = await quoted();
+    s.trips.script.set("requestTrip", makeTrip({ id: "t1", version: 5, status: "paymentFailed" }));
+    await s.booking.confirmPickup();
+    return s;
+  }
+  const retryKeys = (trips: FakeRiderTripRepository) => trips.script.calls.filter((c) => c.op === "retryPayment").map((c) => c.args[2]);
+
+  it("a double tap on a retry sends one payment, and its answer opens the rating at once", async () => {
+    const { booking, trips, nav } = await unpaid();
+    trips.script.set("retryPayment", makeTrip({ id: "t1", version: 6, status: "completed" }));
+    trips.script.hold();
+    const first = booking.retryPayment("bkash");
+    const second = booking.retryPayment("wallet");
+    expect(booking.paying.value).toBe(true);
+    trips.script.release();
+    await Promise.all([first, second]);
+    expect(trips.script.calls.filter((c) => c.op === "retryPayment").map((c) => c.args[1])).toEqual(["bkash"]);
+    expect(booking.paying.value).toBe(false);
+    expect(nav.names).toEqual(["/", "/rate"]);
+  });
+
+  it.each([
+    { what: "a lost answer keeps the key for the same payment", failure: new NetworkFailure(), methods: ["bkash", "bkash"] as const, same: true },
+    { what: "a refusal ends the key", failure: new ValidationFailure("Declined"), methods: ["bkash", "bkash"] as const, same: false },
+    { what: "another way to pay is another payment", failure: new NetworkFailure(), methods: ["bkash", "wallet"] as const, same: false },
+  ])("$what", async ({ failure, methods, same }) => {
+    const { booking, trips } = await unpaid();
+    trips.script.failNext("retryPayment", failure);
+    await booking.retryPayment(methods[0]);
+    await booking.retryPayment(methods[1]);
+    const [a, b] = retryKeys(trips);
+    expect(a === b).toBe(same);
+  });
+
+  it("a double tap on Submit sends one rating", async () => {
+    const { booking, trips } = await quoted();
+    trips.script.set("requestTrip", makeTrip({ id: "t1", status: "completed" }));
+    await booking.confirmPickup();
+    booking.stars.value = 5;
+    trips.script.hold();
+    const first = booking.submitRating();
+    const second = booking.submitRating();
+    expect(booking.rating.value).toBe(true);
+    trips.script.release();
+    await Promise.all([first, second]);
+    expect(trips.script.count("rateDriver")).toBe(1);
+  });
+});
+
+describe("BookingController.callDriver", () => {
+  async function onTrip(o: SetupOptions = {}) {
+    const s = await quoted(o);
+    s.trips.script.set("requestTrip", makeTrip({ id: "t1", status: "driverEnRoute" }));
+    await s.booking.confirmPickup();
+    return s;
+  }
+
+  it.each([
+    { what: "dials the trip's relay number", dialed: true, fail: false, dials: ["+8809612000001"], toasts: [] },
+    { what: "shows the number when the browser will not dial", dialed: false, fail: false, dials: ["+8809612000001"], toasts: ["Couldn't open your phone app / Call your driver on +8809612000001."] },
+    { what: "says why when the driver cannot be reached", dialed: true, fail: true, dials: [], toasts: ["Something went wrong / Your driver can't be reached through this trip any more"] },
+  ])("$what", async ({ dialed, fail, dials: expected, toasts: shown }) => {
+    const { booking, trips, dials, toasts } = await onTrip({ dialed });
+    if (fail) trips.script.failNext("contact", new ServerFailure("Your driver can't be reached through this trip any more", 404));
+    await booking.callDriver();
+    expect(trips.script.calls.filter((c) => c.op === "contact").map((c) => c.args)).toEqual([["t1"]]);
+    expect(dials).toEqual(expected);
+    expect(toasts).toEqual(shown);
+  });
+});
+
 describe("BookingController.askCancel", () => {
   async function onTrip(status: string, o: SetupOptions = {}) {
     const s = await quoted(o);
@@ -293,28 +453,67 @@ describe("BookingController.askCancel", () => {
   });
 
   it.each([
-    { fee: 50, failFee: false, yes: true, sheet: "cancel 50", cancels: 1 },
-    { fee: 50, failFee: true, yes: true, sheet: "cancel 0", cancels: 1 },
-    { fee: 50, failFee: false, yes: false, sheet: "cancel 50", cancels: 0 },
-  ])("fee $fee (fee request fails: $failFee), answer $yes → $cancels cancel", async ({ fee, failFee, yes, sheet, cancels }) => {
+    { fee: 50, failFee: false, yes: true, sheet: "cancel 50", sent: [["t1", "riderChangedMind", 50]] },
+    { fee: 50, failFee: true, yes: true, sheet: "cancel 0", sent: [["t1", "riderChangedMind", 0]] },
+    { fee: 50, failFee: false, yes: false, sheet: "cancel 50", sent: [] },
+  ])("fee $fee (fee request fails: $failFee), answer $yes → sends $sent", async ({ fee, failFee, yes, sheet, sent }) => {
     const { booking, trips, sheetCalls } = await onTrip("driverEnRoute", { cancelAnswer: yes });
     trips.script.set("cancellationFee", fee);
     if (failFee) trips.script.failNext("cancellationFee");
     await booking.askCancel();
     expect(sheetCalls).toEqual([sheet]);
-    const sent = trips.script.calls.filter((c) => c.op === "cancel").map((c) => c.args);
-    expect(sent).toEqual(cancels ? [["t1", "riderChangedMind"]] : []);
+    expect(trips.script.calls.filter((c) => c.op === "cancel").map((c) => c.args)).toEqual(sent);
+  });
+
+  it("shows a fee that rose before the tap, and cancels only once the rider confirms it", async () => {
+    const { booking, trips, sheetCalls, toasts } = await onTrip("searching", { cancelTaps: 2 });
+    trips.script.failNext("cancel", new FeeChangedFailure("Your driver is already on the way. Canceling now costs ৳50.", 50));
+    await booking.askCancel();
+    expect(sheetCalls).toEqual(["cancel 0", "cancel 50"]);
+    expect(trips.script.calls.filter((c) => c.op === "cancel").map((c) => c.args[2])).toEqual([0, 50]);
+    expect(toasts).toEqual([]);
+    expect(booking.trip.value?.status).toBe("canceled");
+  });
+
+  it("asks the fee again when a driver accepts while the sheet is open", async () => {
+    let offer: CancelOffer | null = null;
+    let close = () => {};
+    const { booking, trips } = await onTrip("searching", { sheets: { confirmCancel: (o) => ((offer = o), new Promise<void>((r) => (close = r))) } });
+    const open = booking.askCancel();
+    await flush();
+    expect(offer!.fee.value).toBe(0);
+    trips.script.set("cancellationFee", 50);
+    trips.push("t1", makeTrip({ id: "t1", version: 9, status: "driverEnRoute" }));
+    await flush();
+    expect(offer!.fee.value).toBe(50);
+    close();
+    await open;
+    expect(trips.script.count("cancel")).toBe(0);
   });
 
   it.each([
-    { fee: 50, text: "Your driver is already on the way. You will be charged a ৳50 cancellation fee.", button: "Cancel for ৳50" },
-    { fee: 0, text: "You will not be charged for canceling now.", button: "Cancel ride" },
-  ])("the cancel sheet for a fee of $fee", async ({ fee, text, button }) => {
-    const answer = confirmCancel(fee);
+    { fee: 50, status: "driverEnRoute", text: "Your driver is already on the way. You will be charged a ৳50 cancellation fee.", button: "Cancel for ৳50" },
+    { fee: 50, status: "driverArrived", text: "Your driver has arrived. You will be charged a ৳50 cancellation fee.", button: "Cancel for ৳50" },
+    { fee: 50, status: "searching", text: "A driver has accepted your ride. You will be charged a ৳50 cancellation fee.", button: "Cancel for ৳50" },
+    { fee: 0, status: "searching", text: "You will not be charged for canceling now.", button: "Cancel ride" },
+  ] as const)("the cancel sheet for a fee of $fee while $status", async ({ fee, status, text, button }) => {
+    let confirmed = 0;
+    const answer = confirmCancel({ fee: signal(fee), status: signal<TripStatus | null>(status), busy: signal(false), confirm: async () => (confirmed++, true) });
     screen.getByText(text);
     screen.getByRole("button", { name: "Keep ride" });
     screen.getByRole("button", { name: button }).click();
-    await expect(answer).resolves.toBe(true);
+    await answer;
+    expect(confirmed).toBe(1);
+  });
+
+  it("the cancel sheet follows a raised fee while it is open", async () => {
+    const fee = signal(0);
+    void confirmCancel({ fee, status: signal<TripStatus | null>("searching"), busy: signal(false), confirm: async () => false });
+    screen.getByRole("button", { name: "Cancel ride" });
+    fee.value = 50;
+    await screen.findByRole("button", { name: "Cancel for ৳50" });
+    screen.getByText("A driver has accepted your ride. You will be charged a ৳50 cancellation fee.");
+    screen.getByRole("button", { name: "Keep ride" }).click();
   });
 });
 

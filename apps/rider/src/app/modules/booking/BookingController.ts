@@ -1,11 +1,12 @@
-import { batch, effect, signal } from "@preact/signals";
-import { type AppFailure, NetworkFailure, OutstandingBalanceFailure, TimeoutFailure } from "@qiro/ride-core/core/AppFailure";
+import { type ReadonlySignal, type Signal, batch, computed, effect, signal } from "@preact/signals";
+import { type AppFailure, FeeChangedFailure, NetworkFailure, OutstandingBalanceFailure, TimeoutFailure } from "@qiro/ride-core/core/AppFailure";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
 import { DecodeError } from "@qiro/ride-core/core/json";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
 import type { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
 import { TripStateMachine } from "@qiro/ride-core/domain/TripStateMachine";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
+import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { RideOption } from "@qiro/ride-core/models/RideOption";
@@ -18,18 +19,45 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { toast as appToast } from "@qiro/ride-ui/platform/toasts";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { SessionController } from "../session/SessionController";
+import { currentAccount } from "../account/accountStart";
+import { MoneyAction } from "./MoneyAction";
+import { type PaymentChoice, paymentChoices } from "./paymentChoices";
+
+/** What the cancel sheet shows and does; its words follow `fee` and `status` while it is open. */
+export interface CancelOffer {
+  /** The fee the rider is shown; raised when the server says canceling costs more now. */
+  readonly fee: ReadonlySignal<number>;
+  /** The trip's status now (none once the trip is gone). */
+  readonly status: ReadonlySignal<TripStatus | null>;
+  readonly busy: ReadonlySignal<boolean>;
+  /** The red button: cancels for the fee shown; true when the sheet is done (canceled, or refused for good). */
+  confirm(): Promise<boolean>;
+}
+
+/** What the balance sheet shows and does. */
+export interface BalanceOffer {
+  /** The amount owed as the server last said it. */
+  readonly amount: ReadonlySignal<number>;
+  /** The ways the balance can be paid; the first is the rider's default. */
+  readonly choices: ReadonlySignal<readonly PaymentChoice[]>;
+  /** Written by the sheet when the rider picks another way to pay. */
+  readonly chosen: Signal<PaymentChoice | null>;
+  readonly busy: ReadonlySignal<boolean>;
+  /** The pay button: true once the server has taken the payment. */
+  pay(): Promise<boolean>;
+}
 
 /** The sheets the controller opens; they live in their own chunk, loaded the first time one is needed. */
 export interface BookingSheets {
-  /** The cancel sheet for `fee`; true only when the rider chose to cancel. */
-  confirmCancel(fee: number): Promise<boolean>;
-  /** The balance sheet for `amount`; true when the rider chose to pay. */
-  outstanding(amount: number): Promise<boolean>;
+  /** The cancel sheet; resolves when it closes. */
+  confirmCancel(offer: CancelOffer): Promise<void>;
+  /** The balance sheet; "add" when the rider chose to add a payment method first, else "closed". */
+  outstanding(offer: BalanceOffer): Promise<"add" | "closed">;
 }
 
 const lazySheets: BookingSheets = {
-  confirmCancel: async (fee) => (await import("./bookingSheets")).confirmCancel(fee),
-  outstanding: async (amount) => (await import("./bookingSheets")).outstanding(amount),
+  confirmCancel: async (offer) => (await import("./bookingSheets")).confirmCancel(offer),
+  outstanding: async (offer) => (await import("./bookingSheets")).outstanding(offer),
 };
 
 /** What the controller needs of the token store: whether someone is signed in, and each published change. */
@@ -45,6 +73,12 @@ export interface BookingDeps {
   sheets: BookingSheets;
   zone: () => ZoneConfig;
   savedPickup: () => Place | null;
+  /** The rider's saved payment methods (empty until the account has loaded). */
+  methods: () => readonly PaymentMethod[];
+  /** Opens the wallet's add flow; resolves, back on the page that opened it, with the method added (none if none was). */
+  addPaymentMethod: () => Promise<PaymentMethod | null>;
+  /** Opens the phone's dialer; false when the browser refused. */
+  dial: (number: string) => Promise<boolean>;
 }
 
 const FINAL: ReadonlySet<TripStatus> = new Set(["completed", "canceled"]);
@@ -63,8 +97,10 @@ export class BookingController implements Lifecycle {
   readonly quoting = signal(false);
   /** Written by the choose-ride screen when the rider taps an option. */
   readonly selected = signal<RideOption | null>(null);
-  /** Written by the payment picker. */
+  /** The payment kind of the next request; set through `choosePayment`. */
   readonly payment = signal<PaymentMethodType>("cash");
+  /** The saved method (or cash, QIRO Cash) behind `payment`, none until the rider's methods are known. */
+  readonly paymentChoice = signal<PaymentChoice | null>(null);
   /** When the pickup is wanted; nothing changes it. */
   readonly when = signal("Now");
   readonly trip = signal<Trip | null>(null);
@@ -73,12 +109,21 @@ export class BookingController implements Lifecycle {
   readonly stars = signal(0);
   /** Written by the rating screen, in taka. */
   readonly tip = signal<number | null>(null);
+  /** A rating is on its way. */
+  readonly rating = signal(false);
+  /** The failed payment's retry and the outstanding balance: one payment at a time. */
+  readonly payments = new MoneyAction();
+  /** A payment is on its way (what the payment buttons show). */
+  readonly paying = this.payments.running;
 
   private subscription: Cancel | null = null;
   private pendingKey: string | null = null;
   private lastStatus: TripStatus | null = null;
   private lastDriver: DriverProfile | null = null;
   private quoteSeq = 0;
+  /** Whether the rider picked a way to pay; until then each booking starts from the rider's default. */
+  private paymentPicked = false;
+  private sendingRating: Promise<void> | null = null;
   /** Bumped when the rider signs out: answers to requests made before it are dropped. */
   private era = 0;
   private stopSession: Cancel | null = null;
@@ -97,6 +142,9 @@ export class BookingController implements Lifecycle {
       sheets: lazySheets,
       zone: () => registry.find(ZoneController).config.value,
       savedPickup: () => registry.tryFind(SessionController)?.places.value?.current ?? null,
+      methods: () => currentAccount()?.methods.value ?? [],
+      addPaymentMethod: async () => (await import("../account/wallet/addPaymentMethod")).addPaymentMethod(),
+      dial: async (number) => (await import("@qiro/ride-ui/platform/dialer")).dial(number),
       ...deps,
     };
   }
@@ -104,6 +152,34 @@ export class BookingController implements Lifecycle {
   /** The driver to show: the trip's, or the last one reported for it while an update lacks one. */
   get driver(): DriverProfile | null {
     return this.trip.value?.driver ?? this.lastDriver;
+  }
+
+  /** The ways to pay for a ride here, the rider's default first. */
+  rideChoices(): PaymentChoice[] {
+    const zone = this.deps.zone();
+    return paymentChoices(this.deps.methods(), (t) => zone.hasPayment(t));
+  }
+
+  /** The ways to pay a ride already taken (no cash), the rider's default first. */
+  debtChoices(): PaymentChoice[] {
+    const zone = this.deps.zone();
+    return paymentChoices(this.deps.methods(), (t) => zone.hasPayment(t), true);
+  }
+
+  /** The rider picked a way to pay: it stays for the next bookings. */
+  choosePayment(choice: PaymentChoice): void {
+    this.paymentPicked = true;
+    batch(() => {
+      this.payment.value = choice.type;
+      this.paymentChoice.value = choice;
+    });
+  }
+
+  /** The picker's "Add payment method": the wallet's add flow, coming back with the new method chosen. */
+  async addPaymentMethod(): Promise<void> {
+    const added = await this.deps.addPaymentMethod();
+    const choice = added && this.rideChoices().find((c) => c.id === added.id);
+    if (choice) this.choosePayment(choice);
   }
 
   /** Whether a live watch of the trip is open (what a leak check counts). */
@@ -152,11 +228,31 @@ export class BookingController implements Lifecycle {
       const offered = answer.value.filter((o) => zone.hasProduct(o.id));
       this.options.value = offered;
       this.selected.value = offered[0] ?? null;
-      if (!zone.hasPayment(this.payment.value) && zone.payments.size > 0) {
-        this.payment.value = zone.payments.values().next().value!;
-      }
+      this.settlePayment(zone);
     });
     if (!answer.ok) this.showFailure(answer.failure);
+  }
+
+  /**
+   * Starts from the rider's default until the rider picks; a pick that is no longer offered (the
+   * card was removed, the zone does not take it) falls back to the default.
+   */
+  private settlePayment(zone: ZoneConfig): void {
+    const choices = this.rideChoices();
+    const held = this.paymentChoice.value;
+    const still = held && choices.find((c) => c.id === held.id && c.type === held.type);
+    if (this.paymentPicked && still) {
+      this.paymentChoice.value = still;
+      return;
+    }
+    const first = choices[0];
+    if (first) {
+      this.payment.value = first.type;
+      this.paymentChoice.value = first;
+    } else if (!zone.hasPayment(this.payment.value) && zone.payments.size > 0) {
+      this.payment.value = zone.payments.values().next().value!;
+      this.paymentChoice.value = null;
+    }
   }
 
   /** Moves on to the pickup confirmation once an option is selected. */
@@ -193,7 +289,11 @@ export class BookingController implements Lifecycle {
     }
   }
 
-  /** The trip screen's "Cancel ride": asks the fee, confirms in a sheet, then cancels. */
+  /**
+   * The trip screen's "Cancel ride": asks the fee and shows it in the sheet. The cancel carries the
+   * fee shown; when canceling costs more by then (a driver accepted meanwhile), the sheet shows the
+   * new fee and waits for the rider again, so no fee is charged that the rider has not seen.
+   */
   async askCancel(): Promise<void> {
     const trip = this.trip.value;
     if (!trip) return;
@@ -202,12 +302,41 @@ export class BookingController implements Lifecycle {
       return;
     }
     const id = trip.id;
-    const fee = await this.trips.cancellationFee(id);
-    const yes = await this.deps.sheets.confirmCancel(fee.ok ? fee.value : 0);
-    if (!yes) return;
-    // the canceled trip arrives on the live watch
-    const answer = await this.trips.cancel(id, "riderChangedMind");
-    if (!answer.ok) this.showFailure(answer.failure);
+    const quoted = await this.trips.cancellationFee(id);
+    const fee = signal(quoted.ok ? quoted.value : 0);
+    const busy = signal(false);
+    const status = computed(() => {
+      const now = this.trip.value;
+      return now?.id === id ? now.status : null;
+    });
+    // a driver who accepts while the sheet is open raises the fee: ask again, so the sheet says so before the tap
+    let asked = status.peek();
+    const stopFollowing = effect(() => {
+      const now = status.value;
+      if (now === asked || now === null) return;
+      asked = now;
+      void this.trips.cancellationFee(id).then((r) => {
+        if (r.ok && r.value > fee.peek()) fee.value = r.value;
+      });
+    });
+    const confirm = async (): Promise<boolean> => {
+      if (busy.value) return false;
+      busy.value = true;
+      const answer = await this.trips.cancel(id, "riderChangedMind", fee.value);
+      busy.value = false;
+      // the canceled trip also arrives on the live watch; taking it now ends the sheet's wait for it
+      if (answer.ok) this.onTrip(answer.value);
+      else if (answer.failure instanceof FeeChangedFailure) {
+        fee.value = answer.failure.fee;
+        return false;
+      } else this.showFailure(answer.failure);
+      return true;
+    };
+    try {
+      await this.deps.sheets.confirmCancel({ fee, status, busy, confirm });
+    } finally {
+      stopFollowing();
+    }
   }
 
   /** The no-drivers panel's "Try again": follows the trip afresh from the state the server returns. */
@@ -219,24 +348,60 @@ export class BookingController implements Lifecycle {
     else this.showFailure(answer.failure);
   }
 
-  /** The payment-failed panel's retry with `method`; the outcome arrives on the live watch. */
+  /** The payment-failed panel's retry with `method`: one at a time, and a repeat of a lost answer is the same payment. */
   async retryPayment(method: PaymentMethodType): Promise<void> {
     const trip = this.trip.value;
     if (!trip) return;
-    const answer = await this.trips.retryPayment(trip.id, method);
-    if (!answer.ok) this.showFailure(answer.failure);
+    const answer = await this.payments.run(`trip:${trip.id}:${method}`, (key) => this.trips.retryPayment(trip.id, method, key));
+    if (!answer) return;
+    // the paid trip also comes on the live watch; taking the answer at once leaves no moment for a second payment
+    if (answer.ok) this.onTrip(answer.value);
+    else this.showFailure(answer.failure);
   }
 
-  /** Sends the rating when there are stars, then ends the flow; only a tip that could not be charged is told. */
-  async submitRating(): Promise<void> {
+  /** The payment-failed panel's "Add payment method": the wallet's add flow, then a retry with the new method. */
+  async addMethodAndPay(): Promise<void> {
+    const added = await this.deps.addPaymentMethod();
+    if (added && this.trip.value?.status === "paymentFailed") await this.retryPayment(added.type);
+  }
+
+  /**
+   * Sends the rating when there are stars, then ends the flow; only a tip that could not be charged
+   * is told. A second tap meanwhile waits for the first.
+   */
+  submitRating(): Promise<void> {
+    this.sendingRating ??= this.sendRating().finally(() => {
+      this.sendingRating = null;
+    });
+    return this.sendingRating;
+  }
+
+  private async sendRating(): Promise<void> {
     const trip = this.trip.value;
     const tip = this.tip.value ?? 0;
     if (trip && this.stars.value > 0) {
+      this.rating.value = true;
       const answer = await this.trips.rateDriver(trip.id, this.stars.value, tip);
+      this.rating.value = false;
       // the server keeps the stars whatever happens to the tip; a refused tip is money the rider thinks they gave
       if (!answer.ok && tip > 0) this.showFailure(answer.failure);
     }
     this.reset();
+  }
+
+  /**
+   * The phone buttons: the trip's relay number from the server, then the phone's dialer. A trip
+   * with no driver to reach any more says so; a browser that will not dial shows the number.
+   */
+  async callDriver(): Promise<void> {
+    const trip = this.trip.value;
+    if (!trip) return;
+    const contact = await this.trips.contact(trip.id);
+    if (!contact.ok) {
+      this.showFailure(contact.failure);
+      return;
+    }
+    if (!(await this.deps.dial(contact.value))) this.toast("Couldn't open your phone app", `Call your driver on ${contact.value}.`);
   }
 
   /** Ends the flow and goes home; the pickup, ride and payment kind stay for the next booking. */
@@ -324,8 +489,35 @@ export class BookingController implements Lifecycle {
     this.stopOpening = dispose;
   }
 
-  private async showOutstanding(amount: number): Promise<void> {
-    if (await this.deps.sheets.outstanding(amount)) this.toast("Payment successful", "You can request a ride now.");
+  /**
+   * The balance sheet: the amount, the ways to pay it and "Pay". "Payment successful" only once the
+   * server took the payment; a balance that changed meanwhile is shown anew for the rider to pay.
+   */
+  private async showOutstanding(owed: number): Promise<void> {
+    const amount = signal(owed);
+    const choices = computed(() => this.debtChoices());
+    const chosen = signal<PaymentChoice | null>(choices.peek()[0] ?? null);
+    const pay = async (): Promise<boolean> => {
+      const choice = chosen.value;
+      if (!choice) return false;
+      const sum = amount.value;
+      const answer = await this.payments.run(`balance:${choice.type}:${sum}`, (key) => this.trips.payOutstanding(choice.type, sum, key));
+      if (!answer) return false;
+      if (answer.ok) {
+        this.toast("Payment successful", "You can request a ride now.");
+        return true;
+      }
+      if (answer.failure instanceof OutstandingBalanceFailure) amount.value = answer.failure.outstanding;
+      else this.showFailure(answer.failure);
+      return false;
+    };
+    for (;;) {
+      const how = await this.deps.sheets.outstanding({ amount, choices, chosen, busy: this.payments.running, pay });
+      if (how !== "add") return;
+      const added = await this.deps.addPaymentMethod();
+      const choice = added && choices.peek().find((c) => c.id === added.id);
+      if (choice) chosen.value = choice;
+    }
   }
 
   /** A sign-out drops everything that belonged to the rider, so the next one starts clean. */

@@ -1,7 +1,6 @@
 import backSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import boltSvg from "@material-symbols/svg-400/outlined/bolt.svg?raw";
-import cashSvg from "@material-symbols/svg-400/outlined/payments.svg?raw";
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import calendarSvg from "@material-symbols/svg-400/outlined/calendar_month.svg?raw";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
@@ -9,7 +8,6 @@ import type { JSX } from "preact";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { RideOption } from "@qiro/ride-core/models/RideOption";
 import { Geo } from "@qiro/ride-core/utils/Geo";
-import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
 import { RideMap } from "@qiro/ride-ui/map/RideMap";
 import { nav } from "@qiro/ride-ui/platform/navigation";
@@ -244,18 +242,19 @@ function BottomBar({ booking }: { booking: BookingController }) {
   const selected = booking.selected.value;
   const ready = !booking.quoting.value && selected !== null;
   const kind = PAYMENT_KINDS[booking.payment.value];
+  const label = booking.paymentChoice.value?.label ?? kind.label;
   return (
     <div class={css.bottom}>
       <button
         type="button"
         class={`ink ${css.payment}`}
-        aria-label={`Payment: ${kind.label}`}
-        onClick={() => void pickPayment(booking, registry.find(ZoneController).config.value)}
+        aria-label={`Payment: ${label}`}
+        onClick={() => void pickPayment(booking)}
       >
         <span class={css.cashBadge}>
-          <Icon svg={cashSvg} size={16} color="#05944F" />
+          <Icon svg={kind.icon} size={16} color="#05944F" />
         </span>
-        <span class={`bodyMedium ${css.paymentLabel}`}>{kind.label}</span>
+        <span class={`bodyMedium ${css.paymentLabel}`}>{label}</span>
         <Icon svg={chevronSvg} size={22} color="#AFAFAF" />
       </button>
       <div class={css.actions}>

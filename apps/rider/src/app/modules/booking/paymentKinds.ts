@@ -1,16 +1,14 @@
-import cashSvg from "@material-symbols/svg-400/outlined/payments.svg?raw";
-import walletSvg from "@material-symbols/svg-400/outlined/account_balance_wallet.svg?raw";
-import cardSvg from "@material-symbols/svg-400/outlined/credit_card.svg?raw";
 import { PAYMENT_METHOD_TYPES, type PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { IconSvg } from "@qiro/ride-ui/widgets/Icon";
+import { methodIcon } from "../account/wallet/methodIcon";
 
-/** How each payment kind is named and drawn wherever a rider chooses or reads one (the card is a fixed text). */
+/** How each payment kind is named and drawn where no saved method of it says more (a card's own label wins). */
 export const PAYMENT_KINDS: Readonly<Record<PaymentMethodType, { label: string; icon: IconSvg }>> = {
-  cash: { label: "Cash", icon: cashSvg },
-  wallet: { label: "QIRO Cash", icon: walletSvg },
-  card: { label: "Visa •••• 4242", icon: cardSvg },
-  bkash: { label: "bKash", icon: walletSvg },
-  nagad: { label: "Nagad", icon: walletSvg },
+  cash: { label: "Cash", icon: methodIcon("cash") },
+  wallet: { label: "QIRO Cash", icon: methodIcon("wallet") },
+  card: { label: "Card", icon: methodIcon("card") },
+  bkash: { label: "bKash", icon: methodIcon("bkash") },
+  nagad: { label: "Nagad", icon: methodIcon("nagad") },
 };
 
 /** The kinds in the order every list shows them. */

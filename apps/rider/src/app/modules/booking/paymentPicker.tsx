@@ -1,42 +1,47 @@
 import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
 import checkSvg from "@material-symbols/svg-400/outlined/check.svg?raw";
-import type { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
 import type { BookingController } from "./BookingController";
-import { PAYMENT_KINDS, PAYMENT_ORDER } from "./paymentKinds";
+import { PAYMENT_KINDS } from "./paymentKinds";
 import css from "./booking.module.css";
 
-/** "Payment options": the kinds the zone accepts, the current one checked; a choice sets it and closes. */
-export function pickPayment(booking: BookingController, zone: ZoneConfig): Promise<void> {
-  return showSheet<void>(
+/**
+ * "Payment options": cash, QIRO Cash and the rider's saved methods that the zone takes, the default
+ * first and the current one checked; a choice sets it and closes. "Add payment method" opens the
+ * wallet's add flow and comes back with the new method chosen.
+ */
+export async function pickPayment(booking: BookingController): Promise<void> {
+  const how = await showSheet<"add">(
     (close) => (
       <MapSheet>
         <h2 class={`h3 ${css.sheetTitle}`}>Payment options</h2>
-        <PaymentRows booking={booking} zone={zone} onChosen={() => close()} />
-        <MenuRow icon={addSvg} title="Add payment method" onTap={() => {}} />
+        <PaymentRows booking={booking} onChosen={() => close()} />
+        <MenuRow icon={addSvg} title="Add payment method" onTap={() => close("add")} />
         <div class={css.sheetFoot} />
       </MapSheet>
     ),
     { label: "Payment options" },
-  ).then(() => undefined);
+  );
+  if (how === "add") await booking.addPaymentMethod();
 }
 
-// its own view so the check follows `payment` while the sheet is open
-function PaymentRows({ booking, zone, onChosen }: { booking: BookingController; zone: ZoneConfig; onChosen: () => void }) {
-  const current = booking.payment.value;
+// its own view so the check follows the choice, and the rows the rider's methods, while the sheet is open
+function PaymentRows({ booking, onChosen }: { booking: BookingController; onChosen: () => void }) {
+  const current = booking.paymentChoice.value;
   return (
     <>
-      {PAYMENT_ORDER.filter((kind) => zone.hasPayment(kind)).map((kind) => (
+      {booking.rideChoices().map((choice) => (
         <MenuRow
-          key={kind}
-          icon={PAYMENT_KINDS[kind].icon}
-          title={PAYMENT_KINDS[kind].label}
-          trailing={kind === current ? <Icon svg={checkSvg} size={22} label="Selected" /> : undefined}
+          key={choice.id}
+          icon={PAYMENT_KINDS[choice.type].icon}
+          title={choice.label}
+          subtitle={choice.detail || undefined}
+          trailing={choice.id === current?.id ? <Icon svg={checkSvg} size={22} label="Selected" /> : undefined}
           onTap={() => {
-            booking.payment.value = kind;
+            booking.choosePayment(choice);
             onChosen();
           }}
         />

@@ -56,7 +56,7 @@ export function RateView({ flow: given }: { flow?: TripFlow }) {
         </section>
       </div>
       <footer class={css.foot}>
-        <PrimaryButton label="Submit" onTap={stars >= 1 ? () => void flow.submitRating() : undefined} />
+        <PrimaryButton label="Submit" busy={flow.rating.value} onTap={stars >= 1 ? () => void flow.submitRating() : undefined} />
       </footer>
     </main>
   );

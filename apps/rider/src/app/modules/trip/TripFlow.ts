@@ -1,4 +1,5 @@
 import type { ReadonlySignal, Signal } from "@preact/signals";
+import type { PaymentChoice } from "../booking/paymentChoices";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Trip } from "@qiro/ride-core/models/Trip";
@@ -16,9 +17,19 @@ export interface TripFlow {
   readonly stars: Signal<number>;
   /** The tip chosen, in taka; none for no tip. */
   readonly tip: Signal<number | null | undefined>;
+  /** A payment (a failed payment's retry) is on its way. */
+  readonly paying: ReadonlySignal<boolean>;
+  /** A rating is on its way. */
+  readonly rating: ReadonlySignal<boolean>;
+  /** The ways to pay a ride already taken: QIRO Cash and the rider's saved cards and wallets. */
+  debtChoices(): readonly PaymentChoice[];
   askCancel(): unknown;
   retrySearch(): unknown;
   retryPayment(method: PaymentMethodType): unknown;
+  /** The wallet's add flow, then a retry of the failed payment with the new method. */
+  addMethodAndPay(): unknown;
+  /** The trip's relay number from the server, then the phone's dialer. */
+  callDriver(): unknown;
   submitRating(): unknown;
   reset(): unknown;
 }

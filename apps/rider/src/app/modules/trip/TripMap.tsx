@@ -9,6 +9,7 @@ import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
 import type { FitPadding, MapMarker } from "@qiro/ride-ui/map/mapTypes";
 import { RideMap } from "@qiro/ride-ui/map/RideMap";
 import { settings } from "../../settings";
+import { openTripSafety } from "./tripSafety";
 import type { TripFlow } from "./TripFlow";
 import { type TripMarker, tripMapModel } from "./tripMapModel";
 import css from "./TripView.module.css";
@@ -39,7 +40,7 @@ export function TripMap({ flow }: { flow: Pick<TripFlow, "trip"> }) {
   const trip = flow.trip.value;
   const riding = trip?.status === "inProgress";
   // the same element each time: Preact leaves an element it has drawn as it is, so a move of the car skips the buttons
-  const buttons = useMemo(() => <MapButtons riding={riding} />, [riding]);
+  const buttons = useMemo(() => <MapButtons riding={riding} flow={flow} />, [riding, flow]);
   if (!trip) return null;
   const model = tripMapModel(trip);
   return (
@@ -64,7 +65,11 @@ export function TripMap({ flow }: { flow: Pick<TripFlow, "trip"> }) {
 }
 
 /** The buttons over the map, and the safety pill while riding. */
-function MapButtons({ riding }: { riding: boolean }) {
+function MapButtons({ riding, flow }: { riding: boolean; flow: Pick<TripFlow, "trip"> }) {
+  const openSafety = () => {
+    const trip = flow.trip.value;
+    if (trip) void openTripSafety(trip);
+  };
   return (
     <>
       {/* these buttons have no action yet: drawn, but not offered to assistive technology as controls */}
@@ -73,14 +78,14 @@ function MapButtons({ riding }: { riding: boolean }) {
           <Icon svg={personSvg} size={22} />
         </span>
       </div>
-      <div class={css.overlayBottom} aria-hidden="true">
-        <span class={css.mapButton}>
+      <div class={css.overlayBottom}>
+        <span class={css.mapButton} aria-hidden="true">
           <Icon svg={locationSvg} size={22} />
         </span>
         <FeatureGate feature="safety_toolkit">
-          <span class={css.mapButton}>
+          <button type="button" class={`ink ${css.mapButton}`} aria-label="Safety" onClick={openSafety}>
             <Icon svg={shieldSvg} size={22} color={AppColors.accent} />
-          </span>
+          </button>
         </FeatureGate>
       </div>
       {riding && (

@@ -214,13 +214,13 @@ describe("the driver panel", () => {
 
 describe("talking to the driver", () => {
   beforeEach(() => {
-    nav.setRoutes(["/", "/chat", "/call"].map((name) => ({ name, view: () => <div /> })));
+    nav.setRoutes(["/", "/chat"].map((name) => ({ name, view: () => <div /> })));
     void nav.replaceAll("/");
     nav.settle();
   });
   afterEach(() => nav.settle());
 
-  it("opens the chat with the driver's first name and car line, and its call action the call screen", () => {
+  it("opens the chat with the driver's first name and car line; its phone button and the panel's both call the driver", () => {
     show({ status: "driverArrived", driver: { ...(tripJson().driver as JsonObject), plate: "Dhaka Metro GA 12-3456" } });
     render(<TripView flow={flow} />);
     fireEvent.click(screen.getByRole("button", { name: "Send a message..." }));
@@ -233,8 +233,10 @@ describe("talking to the driver", () => {
       subtitle: "White Toyota Axio · GA 12-3456",
       quickReplies: ["I'm at the pickup point", "Coming in 2 minutes", "Where are you?", "Please wait a moment", "Okay 👍"],
     });
+    expect(chat.arg).toMatchObject({ callLabel: "Call driver" });
     (chat.arg as { onCall: () => void }).onCall();
-    expect(nav.current).toMatchObject({ name: "/call", arg: { peerName: "Rahim", subtitle: "White Toyota Axio · GA 12-3456" } });
+    fireEvent.click(screen.getByRole("button", { name: "Call driver" }));
+    expect(flow.calls).toEqual(["callDriver", "callDriver"]);
   });
 
   it("opens nothing while no driver is known", () => {
@@ -329,14 +331,24 @@ describe("the end panels", () => {
     expect(flow.calls).toEqual(["reset"]);
   });
 
-  it("declares a total of 0 when the discount exceeds the fare, and offers the same three kinds whatever failed", () => {
+  it("declares a total of 0 when the discount exceeds the fare, and offers only the rider's own ways to pay", () => {
     show({ status: "paymentFailed", paymentMethod: "bkash", fare: { base: 100, discount: 150 } });
     render(<TripView flow={flow} />);
     expect(panel().textContent).toContain(
       "bKash was declined for ৳0. Choose another way to pay. Until it is paid, it stays as an outstanding balance.",
     );
-    for (const name of ["Pay with bKash", "Pay with Nagad", "Pay with QIRO Cash", "Pay later"]) fireEvent.click(screen.getByRole("button", { name }));
-    expect(flow.calls).toEqual(["retryPayment bkash", "retryPayment nagad", "retryPayment wallet", "reset"]);
+    expect(screen.queryByRole("button", { name: "Pay with Nagad" })).toBeNull();
+    for (const name of ["Pay with QIRO Cash", "Pay with bKash", "Add payment method", "Pay later"]) fireEvent.click(screen.getByRole("button", { name }));
+    expect(flow.calls).toEqual(["retryPayment wallet", "retryPayment bkash", "addMethodAndPay", "reset"]);
+  });
+
+  it("offers no second payment while one is on its way", async () => {
+    show({ status: "paymentFailed" });
+    render(<TripView flow={flow} />);
+    await act(() => {
+      flow.paying.value = true;
+    });
+    for (const name of ["Pay with QIRO Cash", "Pay with bKash", "Add payment method"]) expect((screen.getByRole("button", { name }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it("no drivers: “Try again” searches again, “Back to home” resets", () => {

@@ -15,7 +15,6 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { toast } from "@qiro/ride-ui/platform/toasts";
 import { copyText } from "@qiro/ride-ui/platform/clipboard";
-import { openCall } from "@qiro/ride-ui/chat/openCall";
 import { RIDER_QUICK_REPLIES, openChat } from "@qiro/ride-ui/chat/openChat";
 import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
@@ -267,7 +266,7 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
   const pin = !riding && trip.pin && zones.isOn("pin_verification") ? trip.pin : null;
   const pill = riding
     ? zones.isOn("share_trip") && { text: "Share trip status", open: () => _shareTrip(trip) }
-    : zones.isOn("chat") && { text: "Send a message...", open: () => _openChat(trip, driver) };
+    : zones.isOn("chat") && { text: "Send a message...", open: () => _openChat(trip, driver, flow) };
   return (
     <MapSheet>
       <div class={css.body}>
@@ -314,10 +313,9 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
             </button>
           )}
           {zones.isOn("call") && (
-            // the call screen opens from the chat; this button only shows that calling is offered
-            <span class={css.phone} aria-hidden="true">
+            <button type="button" class={`ink ${css.phone}`} aria-label="Call driver" onClick={() => void flow.callDriver()}>
               <Icon svg={callSvg} size={24} />
-            </span>
+            </button>
           )}
         </div>
         {TripStateMachine.canApply(trip.status, "riderCanceled") ? <CancelRide flow={flow} /> : <div class={css.gap12} />}
@@ -326,7 +324,7 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
   );
 }
 
-function _openChat(trip: Trip, driver: DriverProfile | null): void {
+function _openChat(trip: Trip, driver: DriverProfile | null, flow: TripFlow): void {
   if (!driver) return;
   void openChat({
     tripId: trip.id,
@@ -334,12 +332,9 @@ function _openChat(trip: Trip, driver: DriverProfile | null): void {
     peerName: driver.firstName,
     subtitle: carLine(driver),
     quickReplies: RIDER_QUICK_REPLIES,
-    onCall: () => _call(driver),
+    onCall: zone().isOn("call") ? () => void flow.callDriver() : undefined,
+    callLabel: "Call driver",
   });
-}
-
-function _call(driver: DriverProfile): void {
-  void openCall({ peerName: driver.firstName, subtitle: carLine(driver) });
 }
 
 /** Hands the link to the system's share sheet where there is one, else copies it. */
@@ -359,7 +354,7 @@ async function deliverLink(link: string): Promise<void> {
   else toast("Couldn't copy the link", { error: true });
 }
 
-function _shareTrip(trip: Trip): void {
+export function _shareTrip(trip: Trip): void {
   const link = shareLink(trip.id);
   void showSheet<void>(
     (close) => (

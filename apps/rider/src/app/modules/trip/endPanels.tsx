@@ -1,7 +1,7 @@
+import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
 import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 import errorSvg from "@material-symbols/svg-400/outlined/error.svg?raw";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
-import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { CancelInfo, Trip } from "@qiro/ride-core/models/Trip";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
@@ -12,9 +12,6 @@ import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
 import { PAYMENT_KINDS } from "../booking/paymentKinds";
 import type { TripFlow } from "./TripFlow";
 import css from "./TripView.module.css";
-
-/** The kinds offered after a declined payment, whatever failed and whatever the zone takes. */
-const RETRY_KINDS: readonly PaymentMethodType[] = ["bkash", "nagad", "wallet"];
 
 /** A panel without controls: payment running, or the trip done. */
 export function InfoPanel({ title, text, busy }: { title: string; text: string; busy: boolean }) {
@@ -53,7 +50,9 @@ export function paymentFailedText(trip: Trip): string {
   );
 }
 
+/** The rider's own ways to pay (each once, while none is on its way), then adding one; "Pay later" leaves it owed. */
 export function PaymentFailedPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
+  const paying = flow.paying.value;
   return (
     <MapSheet>
       <div class={`${css.body} ${css.endBody}`}>
@@ -61,9 +60,15 @@ export function PaymentFailedPanel({ trip, flow }: { trip: Trip; flow: TripFlow 
         <h2 class={`h3 ${css.centered} ${css.endTitle}`}>Payment didn't go through</h2>
         <p class={`small ${css.centered}`}>{paymentFailedText(trip)}</p>
         <div class={css.buttons}>
-          {RETRY_KINDS.map((kind) => (
-            <SecondaryButton key={kind} label={`Pay with ${PAYMENT_KINDS[kind].label}`} icon={PAYMENT_KINDS[kind].icon} onTap={() => void flow.retryPayment(kind)} />
+          {flow.debtChoices().map((choice) => (
+            <SecondaryButton
+              key={choice.id}
+              label={`Pay with ${choice.label}`}
+              icon={PAYMENT_KINDS[choice.type].icon}
+              onTap={paying ? undefined : () => void flow.retryPayment(choice.type)}
+            />
           ))}
+          <SecondaryButton label="Add payment method" icon={addSvg} onTap={paying ? undefined : () => void flow.addMethodAndPay()} />
         </div>
         <button type="button" class={`ink ${css.textButton}`} onClick={() => void flow.reset()}>
           Pay later

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { NetworkFailure, ServerFailure } from "../../../core/AppFailure";
-import { err } from "../../../core/Result";
+import { err, ok } from "../../../core/Result";
 import { DecodeError } from "../../../core/json";
 import type { Trip } from "../../../models/Trip";
 import { FakeHttpApi } from "../../../testing/FakeHttpApi";
@@ -36,7 +36,7 @@ describe("ApiRiderTripRepository requests", () => {
   });
 
   it.each([
-    { op: "cancel", run: (repo: ApiRiderTripRepository) => repo.cancel("t9", "riderChangedMind"), path: "/v1/trips/t9/cancel", key: "cancel_t9", body: { reason: "riderChangedMind" } },
+    { op: "cancel", run: (repo: ApiRiderTripRepository) => repo.cancel("t9", "riderChangedMind", 50), path: "/v1/trips/t9/cancel", key: "cancel_t9", body: { reason: "riderChangedMind", expectedFee: 50 } },
     { op: "rateDriver", run: (repo: ApiRiderTripRepository) => repo.rateDriver("t9", 5, 30), path: "/v1/trips/t9/rating", key: "rate_t9", body: { stars: 5, tip: 30 } },
     { op: "rateDriver without a tip", run: (repo: ApiRiderTripRepository) => repo.rateDriver("t9", 4), path: "/v1/trips/t9/rating", key: "rate_t9", body: { stars: 4, tip: 0 } },
   ])("$op uses the key derived from the trip id, the same twice", async ({ run, path, key, body }) => {
@@ -47,18 +47,35 @@ describe("ApiRiderTripRepository requests", () => {
     expect(api.callsTo(path).map((c) => [c.key, c.body])).toEqual([[key, body], [key, body]]);
   });
 
-  it.each([
-    { op: "retrySearch", run: (repo: ApiRiderTripRepository) => repo.retrySearch("t9"), path: "/v1/trips/t9/retry", body: undefined },
-    { op: "retryPayment", run: (repo: ApiRiderTripRepository) => repo.retryPayment("t9", "card"), path: "/v1/trips/t9/payments", body: { method: "card" } },
-  ])("$op uses a fresh key each call", async ({ run, path, body }) => {
+  it("retrySearch uses a fresh key each call", async () => {
     const { api, repo } = setup();
-    api.answer(path, tripJson());
-    await run(repo);
-    await run(repo);
-    const [a, b] = api.callsTo(path);
+    api.answer("/v1/trips/t9/retry", tripJson());
+    await repo.retrySearch("t9");
+    await repo.retrySearch("t9");
+    const [a, b] = api.callsTo("/v1/trips/t9/retry");
     expect(a.key).toMatch(HEX32);
     expect(a.key).not.toBe(b.key);
-    expect(a.body).toEqual(body);
+    expect(a.body).toBeUndefined();
+  });
+
+  it.each([
+    { op: "retryPayment", run: (repo: ApiRiderTripRepository) => repo.retryPayment("t9", "card", "k7"), path: "/v1/trips/t9/payments", body: { method: "card" }, answer: tripJson() },
+    { op: "payOutstanding", run: (repo: ApiRiderTripRepository) => repo.payOutstanding("bkash", 300, "k7"), path: "/v1/riders/me/outstanding/payments", body: { method: "bkash", amount: 300 }, answer: { paid: 300, outstanding: 0 } },
+  ])("$op sends the caller's key", async ({ run, path, body, answer }) => {
+    const { api, repo } = setup();
+    api.answer(path, answer);
+    const r = await run(repo);
+    expect(r.ok).toBe(true);
+    expect(api.callsTo(path).map((c) => [c.key, c.body])).toEqual([["k7", body]]);
+  });
+
+  it("reads the driver's contact number, and refuses a body without one", async () => {
+    const { api, repo } = setup();
+    api.answer("/v1/trips/t9/contact", { phone: "+8809612000001" });
+    expect(await repo.contact("t9")).toEqual(ok("+8809612000001"));
+    api.answer("/v1/trips/t9/contact", { phone: 8809612 });
+    const r = await repo.contact("t9");
+    expect(!r.ok && r.failure).toEqual(new ServerFailure("Unexpected error"));
   });
 
   it("reads the cancellation fee", async () => {
@@ -102,15 +119,15 @@ describe("ApiRiderTripRepository failures", () => {
     const { api, repo } = setup();
     const failure = new NetworkFailure();
     api.answer("/v1/trips/t1/cancel", err(failure));
-    const r = await repo.cancel("t1", "riderChangedMind");
+    const r = await repo.cancel("t1", "riderChangedMind", 0);
     expect(!r.ok && r.failure).toBe(failure);
   });
 
   it.each([
     { op: "requestTrip", run: (repo: ApiRiderTripRepository) => repo.requestTrip(makePlace(), makePlace(), makeRideOption(), "cash", "k"), path: "/v1/trips", body: tripJson({ status: "flying" }) },
-    { op: "cancel", run: (repo: ApiRiderTripRepository) => repo.cancel("t1", "riderChangedMind"), path: "/v1/trips/t1/cancel", body: {} },
+    { op: "cancel", run: (repo: ApiRiderTripRepository) => repo.cancel("t1", "riderChangedMind", 0), path: "/v1/trips/t1/cancel", body: {} },
     { op: "retrySearch", run: (repo: ApiRiderTripRepository) => repo.retrySearch("t1"), path: "/v1/trips/t1/retry", body: tripJson({ version: 1.5 }) },
-    { op: "retryPayment", run: (repo: ApiRiderTripRepository) => repo.retryPayment("t1", "cash"), path: "/v1/trips/t1/payments", body: tripJson({ fare: null }) },
+    { op: "retryPayment", run: (repo: ApiRiderTripRepository) => repo.retryPayment("t1", "cash", "k"), path: "/v1/trips/t1/payments", body: tripJson({ fare: null }) },
     { op: "cancellationFee", run: (repo: ApiRiderTripRepository) => repo.cancellationFee("t1"), path: "/v1/trips/t1/cancellation-fee", body: { fee: "40" } },
   ])("$op turns an undecodable body into the generic failure", async ({ run, path, body }) => {
     const { api, repo } = setup();

@@ -1,6 +1,6 @@
 import { type Result, err, ok } from "../../../core/Result";
 import { type Stream, coldStream } from "../../../core/Stream";
-import { DecodeError, type JsonObject, reqNumber, tryDecode } from "../../../core/json";
+import { DecodeError, type JsonObject, reqNumber, reqString, tryDecode } from "../../../core/json";
 import type { PaymentMethodType } from "../../../models/PaymentMethodType";
 import type { Place } from "../../../models/Place";
 import type { RideOption } from "../../../models/RideOption";
@@ -44,16 +44,25 @@ export class ApiRiderTripRepository implements RiderTripRepository {
     return decodeAnswer(this.api.get(`/v1/trips/${segment(tripId)}/cancellation-fee`), (o) => reqNumber(o, "fee"));
   }
 
-  cancel(tripId: string, reason: CancelReason): Promise<Result<Trip>> {
-    return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/cancel`, `cancel_${tripId}`, { reason }));
+  cancel(tripId: string, reason: CancelReason, expectedFee: number): Promise<Result<Trip>> {
+    return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/cancel`, `cancel_${tripId}`, { reason, expectedFee }));
+  }
+
+  contact(tripId: string): Promise<Result<string>> {
+    return decodeAnswer(this.api.get(`/v1/trips/${segment(tripId)}/contact`), (o) => reqString(o, "phone"));
   }
 
   retrySearch(tripId: string): Promise<Result<Trip>> {
     return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/retry`, newIdempotencyKey()));
   }
 
-  retryPayment(tripId: string, method: PaymentMethodType): Promise<Result<Trip>> {
-    return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/payments`, newIdempotencyKey(), { method }));
+  retryPayment(tripId: string, method: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>> {
+    return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/payments`, idempotencyKey, { method }));
+  }
+
+  async payOutstanding(method: PaymentMethodType, amount: number, idempotencyKey: string): Promise<Result<void>> {
+    const answer = await this.api.post("/v1/riders/me/outstanding/payments", idempotencyKey, { method, amount });
+    return answer.ok ? ok(undefined) : err(answer.failure);
   }
 
   async rateDriver(tripId: string, stars: number, tip = 0): Promise<Result<void>> {

@@ -3,18 +3,15 @@ import shareSvg from "@material-symbols/svg-400/outlined/share_location.svg?raw"
 import reportSvg from "@material-symbols/svg-400/outlined/report.svg?raw";
 import tuneSvg from "@material-symbols/svg-400/outlined/tune.svg?raw";
 import verifiedSvg from "@material-symbols/svg-400/outlined/verified_user.svg?raw";
+import { callEmergency } from "@qiro/ride-ui/platform/dialer";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
-import { AccountController } from "../AccountController";
 import { AccountPage } from "../AccountPage";
 import { confirmSheet } from "../confirmSheet";
 import { openDriverStandards } from "../other/open";
 
 async function emergency(): Promise<void> {
-  // no call is placed: the app only confirms the rider's intent
-  if (await confirmSheet("Call 999", "Call emergency services?", "Your location and trip details will be shown on screen.", true)) {
-    AccountController.toast("Calling 999…");
-  }
+  if (await confirmSheet("Call 999", "Call emergency services?", "Your location and trip details will be shown on screen.", true)) await callEmergency();
 }
 
 /** Help before, during and after a ride. */

@@ -1,0 +1,45 @@
+import emergencySvg from "@material-symbols/svg-400/outlined/emergency.svg?raw";
+import shareSvg from "@material-symbols/svg-400/outlined/share_location.svg?raw";
+import reportSvg from "@material-symbols/svg-400/outlined/report.svg?raw";
+import type { Trip } from "@qiro/ride-core/models/Trip";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { callEmergency } from "@qiro/ride-ui/platform/dialer";
+import { nav } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { showSheet } from "@qiro/ride-ui/platform/sheets";
+import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
+import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
+import { _shareTrip } from "./TripView";
+import css from "./TripView.module.css";
+
+type Tool = "emergency" | "share" | "report";
+
+/**
+ * The safety toolkit for the trip on screen, from the map's shield: call 999, share the trip, report
+ * an incident. The dialer opens straight from the tap that closes the sheet, which browsers require.
+ */
+export async function openTripSafety(trip: Trip): Promise<void> {
+  const sharing = registry.find(ZoneController).isOn("share_trip");
+  const tool = await showSheet<Tool>(
+    (close) => (
+      <MapSheet>
+        <h2 class={`h3 ${css.toolkitTitle}`}>Safety toolkit</h2>
+        <MenuRow
+          icon={emergencySvg}
+          title="Call 999"
+          subtitle="Emergency assistance"
+          onTap={() => {
+            void callEmergency();
+            close("emergency");
+          }}
+        />
+        {sharing && <MenuRow icon={shareSvg} title="Share my trip" subtitle="Friends follow your trip live" onTap={() => close("share")} />}
+        <MenuRow icon={reportSvg} title="Report safety incident" subtitle="Our safety team responds 24/7" onTap={() => close("report")} />
+        <div class={css.gap12} />
+      </MapSheet>
+    ),
+    { label: "Safety toolkit" },
+  );
+  if (tool === "share") _shareTrip(trip);
+  else if (tool === "report") void nav.push("/help");
+}
