@@ -187,19 +187,19 @@ describe("booking a ride", () => {
       assert.equal(await first.getAttribute("aria-pressed"), "false");
       await choose.getByRole("button", { name: `Choose ${secondName}` }).waitFor();
 
-      // payment options: the zone's kinds with a check on cash; bKash updates the row
+      // payment options: only what a new rider has (cash and QIRO Cash), cash checked; a choice updates the row
       await choose.getByRole("button", { name: "Payment: Cash" }).tap();
       const sheet = page.getByRole("dialog", { name: "Payment options" });
       await sheet.waitFor();
-      assert.deepEqual(await sheet.getByRole("button").allInnerTexts().then((t) => t.map((x) => x.trim())), [
-        "Cash", "QIRO Cash", "Visa •••• 4242", "bKash", "Nagad", "Add payment method",
-      ]);
+      assert.deepEqual(await sheet.getByRole("button").allInnerTexts().then((t) => t.map((x) => x.trim())), ["Cash", "QIRO Cash", "Add payment method"]);
       await sheet.getByRole("button", { name: /Cash/ }).first().getByRole("img", { name: "Selected" }).waitFor();
       await snap(page, "booking-07-payment-options");
       await checkA11y(page, "payment options");
-      await sheet.getByRole("button", { name: "bKash" }).tap();
+      await sheet.getByRole("button", { name: "QIRO Cash" }).tap();
       await sheet.waitFor({ state: "detached" });
-      await choose.getByRole("button", { name: "Payment: bKash" }).waitFor();
+      await choose.getByRole("button", { name: "Payment: QIRO Cash" }).tap();
+      await sheet.getByRole("button", { name: "Cash", exact: true }).tap();
+      await choose.getByRole("button", { name: "Payment: Cash" }).waitFor();
 
       // confirm pickup, then the request
       await choose.getByRole("button", { name: `Choose ${secondName}` }).tap();
@@ -224,7 +224,7 @@ describe("booking a ride", () => {
       assert.deepEqual(names, ["/", "/trip"]);
       const trip = await activeTrip(server, token());
       assert.ok(trip, "the server holds the trip");
-      assert.equal(trip.paymentMethod, "bkash");
+      assert.equal(trip.paymentMethod, "cash");
       assert.match(trip.product.id, /^qiro_/);
       assert.equal(secondName.length > 0, true);
       await snap(page, "booking-10-trip");

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Locator, Page } from "playwright-core";
-import { checkA11y, counts, frames, launch, phone, settled, snap, startServer, until, type RunningServer } from "./harness";
+import { checkA11y, counts, dials, fakeDialer, frames, launch, phone, settled, snap, startServer, until, type RunningServer } from "./harness";
 import { signInNewRider } from "./riders";
 
 let browser: Browser;
@@ -72,6 +72,7 @@ describe("chat with the driver", () => {
   it("sends a quick reply, follows its delivery and the driver's typing and answer, shows markup as text, and reads the history again on reopening", async () => {
     const server = await startServer({ QIRO_SIM_SPEED: "1" });
     const { context, page } = await phone(browser);
+    await fakeDialer(context);
     const dialogs: string[] = [];
     page.on("dialog", (d) => {
       dialogs.push(d.message());
@@ -182,34 +183,11 @@ describe("chat with the driver", () => {
       await until(fromEnd, atEnd, "the driver's answer brings the list to the end");
       await page.setViewportSize({ width: 390, height: 844 });
 
-      // the call screen from the header's phone button
-      const intervalsBefore = (await counts(page)).intervals;
-      await again.getByRole("button", { name: "Call" }).tap();
-      const call = top(page, "/call");
-      await call.getByText("Calling…").waitFor();
-      await call.getByRole("heading", { name: driverName! }).waitFor();
-      await call.getByText(carLine).waitFor();
-      await call.getByText("Calls are made through QIRO — numbers stay private").waitFor();
-      await snap(page, "chat-07-calling");
-      await call.getByText("00:01").waitFor();
-      await call.getByText("00:02").waitFor();
-      const mute = call.getByRole("button", { name: "Mute" });
-      const speaker = call.getByRole("button", { name: "Speaker" });
-      await mute.tap();
-      await speaker.tap();
-      assert.equal(await mute.getAttribute("aria-pressed"), "true");
-      assert.equal(await background(mute.locator("span").first()), "rgb(0, 0, 0)");
-      await call.getByText("00:04").waitFor();
-      await snap(page, "chat-08-call-muted");
-      await checkA11y(page, "call screen");
-      await speaker.tap();
-      assert.equal(await speaker.getAttribute("aria-pressed"), "false");
-      assert.equal(await background(speaker.locator("span").first()), "rgb(238, 238, 238)");
-      await call.getByText("00:05").waitFor();
-      await call.getByRole("button", { name: "End call" }).tap();
+      // the header's phone button opens the phone's dialer on the trip's relay number, and the chat stays
+      await again.getByRole("button", { name: "Call driver" }).tap();
+      await until(() => dials(page), (d) => d.length === 1, "the dialer opened");
+      assert.match((await dials(page))[0], /^tel:\+8809612\d{6}$/);
       await top(page, "/chat").getByRole("textbox").waitFor();
-      await settled(page);
-      assert.equal((await counts(page)).intervals, intervalsBefore, "the call's timer stopped");
       assert.deepEqual(dialogs, []);
     } finally {
       await context.close();
@@ -240,13 +218,6 @@ describe("chat with the driver", () => {
           await chat.getByRole("button", { name: "Where are you?" }).tap();
           await chat.getByLabel("typing").waitFor({ timeout: 15_000 });
         }
-        if (i % 10 === 9) {
-          // the call screen too, closed while it is still calling
-          await chat.getByRole("button", { name: "Call" }).tap();
-          await top(page, "/call").getByText("Calling…").waitFor();
-          await top(page, "/call").getByRole("button", { name: "Minimize" }).tap();
-          await chat.getByRole("textbox").waitFor();
-        }
         await closeChat(page);
       }
       await settled(page);
@@ -270,7 +241,7 @@ async function leakCounts(page: Page): Promise<Record<string, number>> {
       document.getAnimations().filter((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
         const route = target instanceof Element ? target.closest("[data-route]")?.getAttribute("data-route") : null;
-        return route == null || route === "/chat" || route === "/call";
+        return route == null || route === "/chat";
       }).length,
   );
   return { ...picked, animations };

@@ -46,6 +46,31 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   return { context, page };
 }
 
+/**
+ * Stands in for the phone's dialer: a tapped `tel:` link is recorded in `window.__dials` instead of
+ * leaving the browser, and, when `answers`, the page loses its focus as it does when the phone app
+ * takes over. Read the numbers with `dials(page)`.
+ */
+export async function fakeDialer(context: BrowserContext, answers = true): Promise<void> {
+  await context.addInitScript({
+    content: `(() => {
+      window.__dials = [];
+      document.addEventListener("click", (e) => {
+        const link = e.target instanceof Element ? e.target.closest('a[href^="tel:"]') : null;
+        if (!link) return;
+        e.preventDefault();
+        window.__dials.push(link.getAttribute("href"));
+        if (${answers}) setTimeout(() => window.dispatchEvent(new Event("blur")), 50);
+      }, true);
+    })();`,
+  });
+}
+
+/** The numbers the app dialled so far (see `fakeDialer`). */
+export async function dials(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __dials?: string[] }).__dials ?? []);
+}
+
 /** The page's live counts (registry entries, scopes, pages, overlays, maps, topics, …) and its live intervals. */
 export async function counts(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {

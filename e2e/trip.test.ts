@@ -119,9 +119,11 @@ describe("the live trip", () => {
       await withRider(server, "1712300001", async (page, token) => {
         await onTrip(page, server, token, "card");
         await heading(page, "Payment didn't go through").waitFor({ timeout: 40_000 });
-        await tripScreen(page).getByText(/^Visa •••• 4242 was declined for ৳\d[\d,]*\. Choose another way to pay\./).waitFor();
+        await tripScreen(page).getByText(/^Card was declined for ৳\d[\d,]*\. Choose another way to pay\./).waitFor();
         const pay = tripScreen(page).getByRole("button", { name: /^Pay with / });
-        assert.deepEqual(await pay.allTextContents(), ["Pay with bKash", "Pay with Nagad", "Pay with QIRO Cash"]);
+        // the rider's own ways to pay, no cash once the ride is over
+        assert.deepEqual(await pay.allTextContents(), ["Pay with QIRO Cash", "Pay with Card", "Pay with bKash", "Pay with Nagad"]);
+        await tripScreen(page).getByRole("button", { name: "Add payment method" }).waitFor();
         await snap(page, "trip-13-payment-failed");
         await checkA11y(page, "trip: payment failed");
         await tripScreen(page).getByRole("button", { name: "Pay with bKash" }).tap();
