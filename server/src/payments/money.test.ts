@@ -108,7 +108,8 @@ describe("the ledger", () => {
     // canceled once a driver has accepted: the product's fee is booked, from QIRO Cash for a QIRO Cash trip
     const canceled = (await rider.post("/v1/trips", tripBody({ paymentMethod: "wallet" }))).body;
     await t.clock.advance(12_000);
-    const cancel = await rider.post(`/v1/trips/${canceled.id}/cancel`, { reason: "riderChangedMind" });
+    const fee = (await rider.get(`/v1/trips/${canceled.id}/cancellation-fee`)).body.fee;
+    const cancel = await rider.post(`/v1/trips/${canceled.id}/cancel`, { reason: "riderChangedMind", expectedFee: fee });
     expect(cancel.body.cancel.fee).toBeGreaterThan(0);
 
     const kinds = t.ctx.db.prepare("SELECT kind, COUNT(*) AS n FROM ledger WHERE rider_id = ? GROUP BY kind").all(rider.id);
