@@ -16,7 +16,10 @@ after(async () => {
   await server?.stop();
 });
 
-const FIRST_READS = ["/v1/config", "/v1/riders/me"];
+/** What Home waits for and the page reads before the app's script has arrived. */
+const EARLY_READS = ["/v1/config"];
+/** Read once each all the same: by the page or by the app, never by both. */
+const FIRST_READS = [...EARLY_READS, "/v1/riders/me"];
 
 /** The paths of the API reads the page makes from now on, and any script the page's policy refused. */
 function watch(page: Page) {
@@ -52,10 +55,10 @@ const firstReads = (page: Page) =>
       const reads = resources.filter((r) => new URL(r.name).pathname === path);
       return { path, times: reads.length, beforeScript: entry !== undefined && reads.length > 0 && reads[0].startTime < entry.responseEnd };
     });
-  }, FIRST_READS);
+  }, EARLY_READS);
 
 describe("start-up", () => {
-  it("sends a signed-in rider's zone and profile reads from the page before the app's script arrives, and the app takes their answers", async () => {
+  it("sends a signed-in rider's zone read from the page before the app's script arrives, and the app takes its answer", async () => {
     const { context, page } = await phone(browser);
     try {
       await signInNewRider(page, server.url, "1755500001", ["Farhana"]);
@@ -80,7 +83,7 @@ describe("start-up", () => {
         if (start === "cold") {
           assert.deepEqual(
             (await firstReads(page)).map((r) => [r.path, r.times, r.beforeScript]),
-            FIRST_READS.map((path) => [path, 1, true]),
+            EARLY_READS.map((path) => [path, 1, true]),
           );
         }
       }
@@ -103,7 +106,7 @@ describe("start-up", () => {
       await page.waitForLoadState("networkidle");
       assert.deepEqual(seen.refused, []);
       assert.ok(!seen.reads.includes("/v1/riders/me"), "no profile read");
-      assert.deepEqual(scripts.filter((s) => /ApiCatalogRepository/.test(s)), []);
+      assert.deepEqual(scripts.filter((s) => /ApiCatalogRepository|\/early-/.test(s)), []);
     } finally {
       await context.close();
     }

@@ -20,14 +20,16 @@ const RIDER_NUMBER = "1700000099";
  * - splash: the first frame that draws the splash (the page's own or the app's);
  * - drawn: the first frame in which the app has put up its first page;
  * - splashEnd: the first frame in which a page other than the splash is up;
+ * - home: the first frame in which the Home tab has drawn its own view ("Where to?" is there);
  * - main: the first frame in which the first screen's main control is fully on screen: inside the
  *   viewport, not covered, and no page transition running;
  * - tap / focus: the tap on "Where to?" and the search field taking focus.
  */
-const probe = (mainLabels: string[]) => `(() => {
-  const t = { splash: null, drawn: null, splashEnd: null, main: null, tap: null, focus: null };
+const probe = (mainLabels: string[], signedIn: boolean) => `(() => {
+  const t = { splash: null, drawn: null, splashEnd: null, home: null, main: null, tap: null, focus: null };
   globalThis.__startClock = t;
   const mainLabels = ${JSON.stringify(mainLabels)};
+  const wantHome = ${signedIn};
   const visible = (el) => !el.closest('[aria-hidden="true"], [inert]');
   // the first label that any control carries: a home screen without "Where to?" falls back to its tab
   const findMain = () => {
@@ -49,9 +51,10 @@ const probe = (mainLabels: string[]) => `(() => {
     if (t.splash === null && document.querySelector("#boot h1, [data-route='/splash'] h1")) t.splash = now;
     if (t.drawn === null && document.querySelector("#app [data-route]")) t.drawn = now;
     if (t.splashEnd === null && document.querySelector("#app [data-route]:not([data-route='/splash'])")) t.splashEnd = now;
+    if (t.home === null && [...document.querySelectorAll("#app [role=tabpanel] button")].some((b) => b.textContent.trim().startsWith("Where to?"))) t.home = now;
     const el = t.main === null ? findMain() : null;
     if (el && onScreen(el) && settled()) t.main = now;
-    if (t.main === null) requestAnimationFrame(frame);
+    if (t.main === null || (wantHome && t.home === null)) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   document.addEventListener("click", (e) => {
@@ -72,16 +75,17 @@ interface Start {
 }
 
 /**
- * The ready moment: the app has drawn, the scripts and style sheets of the start have arrived, and,
- * signed in, the app holds the zone and the rider's profile (its own marks). Also read: when the font file arrived.
+ * The ready moment is what the rider sees. New rider: the app has drawn and the scripts and style
+ * sheets of the start have arrived. Signed in: the app holds the zone (its own mark) and Home has
+ * drawn its view. Also read: when the font file arrived.
  */
 async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
   const answered = (signedIn: boolean) => {
-    const t = (globalThis as { __startClock?: { main: number | null } }).__startClock;
-    if (t?.main == null) return false;
+    const t = (globalThis as { __startClock?: { main: number | null; home: number | null } }).__startClock;
+    if (t?.main == null || (signedIn && t.home == null)) return false;
     if (!performance.getEntriesByType("resource").some((r) => r.name.endsWith(".woff2"))) return false;
     if (!signedIn) return true;
-    return ["qiro:zone-known", "qiro:profile-known"].every((m) => performance.getEntriesByName(m).length > 0);
+    return performance.getEntriesByName("qiro:zone-known").length > 0;
   };
   await page.waitForFunction(answered, signedIn, { timeout: 90_000 });
   return page.evaluate(
@@ -95,9 +99,10 @@ async function readClocks(page: Page, signedIn: boolean): Promise<Start> {
       const entry = resources.find((r) => isCode(r) && r.name.endsWith(".js"));
       const code = resources.filter((r) => isCode(r) && entry !== undefined && r.startTime < entry.responseEnd);
       const font = resources.find((r) => /\.woff2(\?|$)/.test(r.name))?.responseEnd ?? NaN;
-      // the moments the app itself holds the zone and the profile (the answers may have come earlier)
-      const data = signedIn ? ["qiro:zone-known", "qiro:profile-known"].map((m) => performance.getEntriesByName(m)[0].startTime) : [];
-      const ready = Math.max(t.drawn, ...code.map((r) => r.responseEnd), ...data);
+      // signed in: the moment the app itself holds the zone (the answer may have come earlier) and Home is drawn
+      const ready = signedIn
+        ? Math.max(performance.getEntriesByName("qiro:zone-known")[0].startTime, t.home)
+        : Math.max(t.drawn, ...code.map((r) => r.responseEnd));
       return { splash: t.splash, ready, font, splashEnd: t.splashEnd, main: t.main };
     },
     { signedIn },
@@ -178,7 +183,7 @@ try {
   for (let i = 0; i < SAMPLES; i++) {
     {
       const { context, page } = await phone(browser);
-      await context.addInitScript({ content: probe(["Get started"]) });
+      await context.addInitScript({ content: probe(["Get started"], false) });
       await throttle(context, page);
       record("new rider, cold", await start(page, server.url, false, false));
       await waitForWorker(page);
@@ -189,7 +194,7 @@ try {
       const { context, page } = await phone(browser);
       await signIn(page, server.url);
       await makeCold(context, page);
-      await context.addInitScript({ content: probe(["Where to?", "Home"]) });
+      await context.addInitScript({ content: probe(["Where to?", "Home"], true) });
       await throttle(context, page);
       record("signed in, cold", await start(page, server.url, false, true));
       await waitForWorker(page);
@@ -209,12 +214,11 @@ const fmt = (xs: number[]) => {
   return `${Math.round(s[0])} / ${Math.round(median)} / ${Math.round(s[s.length - 1])}`.padStart(20);
 };
 console.log(`\nStart-up on slow 3G with ${CPU_SLOWDOWN}x CPU, ${SAMPLES} samples each; ms from navigation, min / median / max`);
-console.log(`${"".padEnd(18)}${"splash painted".padStart(20)}${"app ready".padStart(20)}${"splash ends".padStart(20)}${"main control shown".padStart(20)}${"font arrived".padStart(20)}${"Where to? → focus".padStart(20)}  ready before splash end`);
+console.log(`${"".padEnd(18)}${"splash painted".padStart(20)}${"app ready".padStart(20)}${"splash ends".padStart(20)}${"main control shown".padStart(20)}${"font arrived".padStart(20)}${"Where to? → focus".padStart(20)}${"ready − splash end".padStart(20)}`);
 for (const [name, samples] of results) {
   const whereTo = samples.map((s) => s.whereTo).filter((x): x is number => x !== undefined);
-  const early = samples.filter((s) => s.ready < s.splashEnd).length;
   console.log(
     `${name.padEnd(18)}${fmt(samples.map((s) => s.splash))}${fmt(samples.map((s) => s.ready))}${fmt(samples.map((s) => s.splashEnd))}` +
-      `${fmt(samples.map((s) => s.main))}${fmt(samples.map((s) => s.font))}${whereTo.length ? fmt(whereTo) : "-".padStart(20)}  ${early} of ${samples.length}`,
+      `${fmt(samples.map((s) => s.main))}${fmt(samples.map((s) => s.font))}${whereTo.length ? fmt(whereTo) : "-".padStart(20)}${fmt(samples.map((s) => s.ready - s.splashEnd))}`,
   );
 }

@@ -1,13 +1,13 @@
-import { build, defineConfig } from "vite";
+import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
-import type { Plugin, ResolvedConfig, Rollup } from "vite";
+import type { Plugin, Rollup } from "vite";
+import { earlyReadsStub } from "./src/startup/earlyStub";
 
-type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -68,69 +68,28 @@ function stylesheetAfterSplash(): Plugin {
   };
 }
 
-/** The module whose chunk the early script fetches ahead for a signed-in rider: it reads the profile. */
-const PRELOAD_FOR_SIGNED_IN = /ride-core\/src\/data\/repositories\/api\/ApiCatalogRepository\.ts$/;
+/** The start-up module a signed-in page fetches ahead of the app: a build entry of its own. */
+const EARLY_READS_ENTRY = root("src/startup/earlyReads.ts");
 
 /**
- * The files of the chunks `PRELOAD_FOR_SIGNED_IN` names and of everything they import, less what
- * the entry loads anyway: a preloaded module whose imports are not there yet still waits for them.
+ * Writes the early-reads stub into index.html as a classic script at the end of the page, naming
+ * the built file of `EARLY_READS_ENTRY`. The server allows it by its hash.
  */
-function preloadsForSignedIn(bundle: OutputBundle): string[] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const closure = (roots: OutputChunk[]) => {
-    const seen = new Set<string>();
-    const visit = (c: OutputChunk | undefined) => {
-      if (!c || seen.has(c.fileName)) return;
-      seen.add(c.fileName);
-      c.imports.forEach((f) => visit(byFile.get(f)));
-    };
-    roots.forEach(visit);
-    return seen;
-  };
-  const loaded = closure(chunks.filter((c) => c.isEntry));
-  const wanted = closure(chunks.filter((c) => c.facadeModuleId && PRELOAD_FOR_SIGNED_IN.test(c.facadeModuleId)));
-  return [...wanted].filter((f) => !loaded.has(f));
-}
-
-/**
- * Inlines `src/early/earlyStart.ts` into index.html as a classic script at the end of the page, so
- * a signed-in start sends its first reads as the page is parsed, long before the app's own script
- * has arrived. The server allows it by its hash.
- */
-function earlyReadsInline(): Plugin {
-  let config: ResolvedConfig;
+function earlyReadsStubInline(): Plugin {
+  let base = "/";
   return {
     name: "qiro-early-reads",
     apply: "build",
     configResolved(resolved) {
-      config = resolved;
+      base = resolved.base;
     },
     transformIndexHtml: {
       order: "post",
-      async handler(html, ctx) {
-        const out = await build({
-          configFile: false,
-          root: config.root,
-          mode: config.mode,
-          envDir: config.envDir,
-          logLevel: "warn",
-          resolve: { alias: aliases },
-          build: {
-            write: false,
-            // class fields as they are: no helpers in a script every page load carries
-            target: "es2022",
-            minify: true,
-            lib: { entry: root("src/early/earlyStart.ts"), formats: ["iife"], name: "qiroEarly", fileName: "early" },
-          },
-        });
-        const outputs = (Array.isArray(out) ? out : [out]).flatMap((o) => ("output" in o ? o.output : []));
-        const code = outputs.find((o) => o.type === "chunk")?.code.trim();
-        if (!code) throw new Error("the early script did not build");
-        if (/<\/script|<!--/i.test(code)) throw new Error("the early script cannot be inlined as it is");
-        const attrs = ` data-preload="${preloadsForSignedIn(ctx.bundle ?? {}).map((f) => `${config.base}${f}`).join(" ")}"`;
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c): c is OutputChunk => c.type === "chunk" && c.isEntry && c.facadeModuleId === EARLY_READS_ENTRY);
+        if (!chunk) throw new Error("the early-reads module is not in the build");
         // after the splash's markup, so its bytes never hold back the splash's first paint
-        return html.replace("</body>", `  <script${attrs}>${code}</script>\n  </body>`);
+        return html.replace("</body>", `  <script>${earlyReadsStub(`${base}${chunk.fileName}`)}</script>\n  </body>`);
       },
     },
   };
@@ -177,11 +136,18 @@ export default defineConfig({
       },
     }),
     stylesheetAfterSplash(),
-    earlyReadsInline(),
+    earlyReadsStubInline(),
     precompress(),
   ],
   resolve: { alias: aliases },
-  build: { target: "es2020", sourcemap: false, manifest: true },
+  build: {
+    // every browser the app runs on has modules, class fields and top-level await: no helpers, no polyfill
+    target: "es2022",
+    modulePreload: { polyfill: false },
+    sourcemap: false,
+    manifest: true,
+    rollupOptions: { input: { index: root("index.html"), early: EARLY_READS_ENTRY } },
+  },
   server: {
     proxy: {
       "/v1": { target: "http://127.0.0.1:8080", ws: true },

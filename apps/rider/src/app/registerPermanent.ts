@@ -8,8 +8,7 @@ import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Repositories } from "@qiro/ride-core/data/Repositories";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { SessionController } from "./modules/session/SessionController";
-import { startBookingController } from "./modules/booking/bookingStart";
-import { startAccountController } from "./modules/account/accountStart";
+import { startFeatureControllers } from "../startup/startFeatureControllers";
 
 /**
  * The app's permanent registrations, in the order their start-up work must run: registering a
@@ -25,11 +24,5 @@ export function registerPermanent(repos: Repositories): void {
   registry.put(ChatRepository, repos.chat, { permanent: true });
   registry.put(AccountRepository, repos.account, { permanent: true });
   const session = registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
-  // The account and booking controllers come in chunks of their own, and each registers itself
-  // (and starts loading) when its chunk arrives. Unless a screen asks sooner, the account one is
-  // fetched once the rider's first reads have ended: a browser keeps six connections to a host, and
-  // on a 3G line its fetches started beside the splash held the profile read back past the splash.
-  startAccountController(repos.account, repos.tokens, session.firstLoad);
-  // fetched at once when someone is signed in: Home waits for it
-  startBookingController(repos.trips, repos.catalog, repos.tokens);
+  startFeatureControllers(repos, session);
 }

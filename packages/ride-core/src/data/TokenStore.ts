@@ -4,6 +4,7 @@ import { asObject } from "../core/json";
 import { AuthSession } from "./AuthSession";
 import type { PreferencesStore } from "./PreferencesStore";
 import type { AuthRepository } from "./repositories/AuthRepository";
+import { setSessionHint } from "./sessionHint";
 
 /** The one preferences entry the app writes: the saved session as JSON text. */
 export const SESSION_KEY = "qiro.auth.session";
@@ -75,6 +76,8 @@ export class TokenStore {
   /** Loads the saved session; an unreadable, undecodable or unknown-role entry leaves none. */
   async restore(): Promise<void> {
     this.current = await this.readStored();
+    // keeps the start-up stub's flag in step with what is really stored
+    setSessionHint(this.current !== null);
   }
 
   private readStored(): Promise<AuthSession | null> {
@@ -93,7 +96,10 @@ export class TokenStore {
   async save(session: AuthSession): Promise<void> {
     this.current = session;
     this.changeStream.emit(session);
-    await this.write(() => this.prefs.set(SESSION_KEY, JSON.stringify(session.toJson())));
+    await this.write(async () => {
+      await this.prefs.set(SESSION_KEY, JSON.stringify(session.toJson()));
+      setSessionHint(true);
+    });
   }
 
   /** Forgets the session, publishes null and deletes the stored entry; a storage error is ignored. */
@@ -101,6 +107,7 @@ export class TokenStore {
     this.current = null;
     this.changeStream.emit(null);
     // a failed remove may leave the entry behind; the next save overwrites it
+    setSessionHint(false);
     await this.write(() => this.prefs.remove(SESSION_KEY));
   }
 

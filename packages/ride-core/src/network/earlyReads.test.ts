@@ -4,7 +4,7 @@ import { SESSION_KEY } from "../data/TokenStore";
 import { MemoryPreferencesStore } from "../testing/MemoryPreferencesStore";
 import { ScriptedFetch, type ScriptedAnswer } from "../testing/ScriptedFetch";
 import { ApiClient } from "./ApiClient";
-import { EARLY_READ_MAX_AGE_MS, EARLY_READS_GLOBAL, type EarlyRead, startEarlyReads, takeEarlyReads, withEarlyReads } from "./earlyReads";
+import { EARLY_READ_MAX_AGE_MS, type EarlyRead, startEarlyReads, withEarlyReads } from "./earlyReads";
 
 const saved = (expiresIn: number) =>
   new MemoryPreferencesStore({
@@ -112,12 +112,5 @@ describe("early reads", () => {
     });
     abort.abort();
     await expect(pending).rejects.toMatchObject({ name: "AbortError" });
-  });
-
-  it("takes the reads the page left once", () => {
-    const reads: EarlyRead[] = [];
-    const holder = { [EARLY_READS_GLOBAL]: reads };
-    expect(takeEarlyReads(holder)).toBe(reads);
-    expect(takeEarlyReads(holder)).toEqual([]);
   });
 });

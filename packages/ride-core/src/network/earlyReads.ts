@@ -21,12 +21,8 @@ export interface EarlyReadRequest {
   readonly query?: Query;
 }
 
-/** Where the page's start-up script leaves its reads for the app. */
-export const EARLY_READS_GLOBAL = "__qiroEarlyReads";
 /** An answer older than this is not handed out: the app asks afresh. */
 export const EARLY_READ_MAX_AGE_MS = 15_000;
-
-type Holder = { [EARLY_READS_GLOBAL]?: EarlyRead[] };
 
 /** Statuses whose answer can have no body. */
 const BODILESS = new Set([101, 204, 205, 304]);
@@ -80,13 +76,6 @@ export async function startEarlyReads(options: {
   } catch {
     // the app reads everything itself
   }
-}
-
-/** The reads the page's start-up script left, taken once; empty when it did not run. */
-export function takeEarlyReads(holder: Holder = globalThis as Holder): EarlyRead[] {
-  const reads = holder[EARLY_READS_GLOBAL] ?? [];
-  delete holder[EARLY_READS_GLOBAL];
-  return Array.isArray(reads) ? reads : [];
 }
 
 const aborted = (signal: AbortSignal) => signal.reason ?? new DOMException("The request was cancelled", "AbortError");

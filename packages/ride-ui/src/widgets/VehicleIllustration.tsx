@@ -1,6 +1,8 @@
 import type { VehicleKind } from "@qiro/ride-core/models/Trip";
-import { useState } from "preact/hooks";
-import { VehiclePainter } from "./VehiclePainter";
+import { signal } from "@preact/signals";
+import { useEffect, useState } from "preact/hooks";
+import { loadOnce } from "@qiro/ride-core/core/loadOnce";
+import type { VehiclePainter } from "./VehiclePainter";
 
 export interface VehicleIllustrationProps {
   kind: VehicleKind;
@@ -23,6 +25,14 @@ export const DEFAULT_BODY_COLORS: Readonly<Record<VehicleKind, string>> = {
 /** Where the app ships the picture of a kind. */
 export const vehiclePictureUrl = (kind: VehicleKind): string => `${import.meta.env.BASE_URL}vehicles/${kind}.png`;
 
+const painter = signal<typeof VehiclePainter | null>(null);
+// the drawing is wanted only where a picture fails or a colour is asked for: its code stays off the first screen
+const loadPainter = loadOnce(() =>
+  import("./VehiclePainter").then((m) => {
+    painter.value = m.VehiclePainter;
+  }),
+);
+
 /**
  * A side view of a vehicle kind: its shipped picture, scaled to fit without cropping, or the
  * drawing in the kind's default colour when the picture cannot be loaded.
@@ -33,10 +43,16 @@ export function VehicleIllustration({ kind, width, color, class: className }: Ve
   const src = vehiclePictureUrl(kind);
   // remembered per file, so a new kind tries its own picture again
   const [failed, setFailed] = useState<string | null>(null);
-  if (color !== undefined || failed === src) {
+  const drawn = color !== undefined || failed === src;
+  useEffect(() => {
+    // a drawing whose code cannot be fetched leaves the box empty, as a missing picture would
+    if (drawn) loadPainter().catch(() => undefined);
+  }, [drawn]);
+  if (drawn) {
+    const Painter = painter.value;
     return (
       <span class={className} style={{ display: "block", flex: "none", width, height }}>
-        <VehiclePainter kind={kind} color={color ?? DEFAULT_BODY_COLORS[kind]} width={width} height={height} />
+        {Painter && <Painter kind={kind} color={color ?? DEFAULT_BODY_COLORS[kind]} width={width} height={height} />}
       </span>
     );
   }

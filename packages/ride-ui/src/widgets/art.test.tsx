@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { GiftCardArt } from "./GiftCardArt";
 import { ServiceArt } from "./ServiceArt";
 import { VehicleIllustration } from "./VehicleIllustration";
@@ -20,19 +20,21 @@ describe("VehicleIllustration", () => {
   it.each([
     { kind: "sedan" as const, body: "#F7F7F7" },
     { kind: "premium" as const, body: "#1E1E1E" },
-  ])("falls back to the drawing in the $kind default colour when the picture fails", ({ kind, body }) => {
+  ])("falls back to the drawing in the $kind default colour when the picture fails", async ({ kind, body }) => {
     const { container } = render(<VehicleIllustration kind={kind} width={100} />);
     fireEvent.error(container.querySelector("img")!);
     expect(container.querySelector("img")).toBeNull();
+    // the drawing's code comes in on the first failure
+    await waitFor(() => expect(container.querySelector("stop")).not.toBeNull());
     const stops = [...container.querySelectorAll("stop")].map((s) => s.getAttribute("stop-color"));
     expect(stops[1]).toBe(body);
   });
 
-  it("with a colour override never loads a picture", () => {
+  it("with a colour override never loads a picture", async () => {
     const { container } = render(<VehicleIllustration kind="cng" width={80} color="#E2E2E2" />);
     expect(container.querySelector("img")).toBeNull();
     // the auto-rickshaw's body is filled flat with the override
-    expect(container.querySelector('path[fill="#E2E2E2"]')).not.toBeNull();
+    await waitFor(() => expect(container.querySelector('path[fill="#E2E2E2"]')).not.toBeNull());
   });
 
   it("tries the picture of a new kind after an old one failed", () => {

@@ -2,10 +2,9 @@ import { h } from "preact";
 import type { ServiceId } from "@qiro/ride-core/models/ServiceId";
 import { ServiceIds } from "@qiro/ride-core/models/ServiceId";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
-import { nav, type Navigation } from "@qiro/ride-ui/platform/navigation";
+import { LOAD_FAILED_TEXT, nav, type Navigation } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { showSheet } from "@qiro/ride-ui/platform/sheets";
-import { AreaSwitcher } from "./AreaSwitcher";
+import { toast } from "@qiro/ride-ui/platform/toasts";
 import { ComingSoonView } from "./ComingSoonView";
 
 /**
@@ -23,7 +22,19 @@ export function openService(id: ServiceId, navigation: Navigation = nav): void {
   }
 }
 
-/** Opens the sheet listing the zone controller's test areas; resolves when it closes. */
+/**
+ * Opens the sheet listing the zone controller's test areas; resolves when it closes. Its code (and
+ * the sheets') comes on the first tap, off the first screen; when it cannot be fetched the tap
+ * shows why.
+ */
 export async function showAreaSwitcher(): Promise<void> {
+  let code: [typeof import("@qiro/ride-ui/platform/sheets"), typeof import("./AreaSwitcher")];
+  try {
+    code = await Promise.all([import("@qiro/ride-ui/platform/sheets"), import("./AreaSwitcher")]);
+  } catch {
+    toast(LOAD_FAILED_TEXT, { error: true });
+    return;
+  }
+  const [{ showSheet }, { AreaSwitcher }] = code;
   await showSheet<void>((close) => h(AreaSwitcher, { onChosen: () => close() }), { label: "Test another area" });
 }

@@ -116,20 +116,6 @@ describe("SessionController", () => {
     expect(controller.history.value.map((r) => r.id)).toEqual(["x"]);
   });
 
-  it("shows the profile as soon as it comes, while the lists are still on their way", async () => {
-    sessions.session = { token: "a" };
-    const slowTrips = catalog.script.deferNext("tripHistory");
-    catalog.script.set("me", makeRiderProfile({ name: "Nadia" }));
-    controller.onInit();
-    await flush();
-    expect(controller.profile.value?.name).toBe("Nadia");
-    expect(controller.loading.value).toBe(true);
-    slowTrips([record("h1")]);
-    await flush();
-    expect(controller.loading.value).toBe(false);
-    expect(controller.history.value.map((r) => r.id)).toEqual(["h1"]);
-  });
-
   it("ignores the answers of a load started before the session ended", async () => {
     sessions.session = { token: "a" };
     const slowMe = catalog.script.deferNext("me");

@@ -7,7 +7,6 @@ import type { RiderProfile } from "@qiro/ride-core/models/RiderProfile";
 import type { SavedPlaces } from "@qiro/ride-core/models/SavedPlaces";
 import type { TripRecord } from "@qiro/ride-core/models/TripRecord";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
-import { probe } from "@qiro/ride-ui/platform/probe";
 
 /** What the controller needs of the token store: whether someone is signed in, each published session, and forgetting it. */
 export interface SessionSource {
@@ -73,16 +72,9 @@ export class SessionController implements Lifecycle {
     if (!this.tokens.session) return;
     const within = this.ended;
     this.loading.value = true;
-    // overlapping loads each apply their own answers: the last to finish wins. The profile goes up
-    // as soon as it comes, ahead of the lists: the screens behind the splash greet the rider by it
+    // overlapping loads each apply their own answers: the last to finish wins
     const [me, places, recent, history] = await Promise.all([
-      this.catalog.me().then((me) => {
-        if (me.ok && within === this.ended) {
-          this.profile.value = me.value;
-          probe.mark("profile-known");
-        }
-        return me;
-      }),
+      this.catalog.me(),
       this.catalog.savedPlaces(),
       this.catalog.recentPlaces(),
       this.catalog.tripHistory(),

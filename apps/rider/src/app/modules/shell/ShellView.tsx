@@ -12,9 +12,9 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { AccountTab } from "../account/AccountTab";
 import { ActivityTab } from "../activity/ActivityTab";
 import { HomeTab } from "../home/HomeTab";
-import { ServicesView } from "../services/ServicesView";
+import { ServicesTab } from "../services/ServicesTab";
 import { SHELL_TABS, ShellController } from "./ShellController";
-import { prefetchNextRoutes } from "./prefetchNextRoutes";
+import { prefetchNextRoutes } from "../../../startup/prefetchNextRoutes";
 import css from "./ShellView.module.css";
 
 const ICONS: readonly (readonly [IconSvg, IconSvg])[] = [
@@ -34,7 +34,7 @@ export function ShellView() {
   const tabs = useMemo(
     () => [
       <HomeTab />,
-      <ServicesView />,
+      <ServicesTab />,
       <ActivityTab />,
       <AccountTab />,
     ],

@@ -4,7 +4,7 @@ import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogReposi
 import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { SessionController } from "../session/SessionController";
+import { SessionController } from "../app/modules/session/SessionController";
 import { prefetchNextRoutes } from "./prefetchNextRoutes";
 
 const noEvents = () => () => {};

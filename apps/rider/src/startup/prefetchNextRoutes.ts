@@ -2,8 +2,9 @@ import { effect } from "@preact/signals";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { accountHubPage } from "../account/AccountTab";
-import { SessionController } from "../session/SessionController";
+import { accountHubPage } from "../app/modules/account/AccountTab";
+import { servicesPage } from "../app/modules/services/ServicesTab";
+import { SessionController } from "../app/modules/session/SessionController";
 
 /** The routes a rider opens next from the shell: the search behind "Where to?", then the ride's own pages. */
 export const NEXT_ROUTES = ["/search", "/choose-ride", "/trip"] as const;
@@ -17,6 +18,7 @@ const READS_WAIT_MS = 10_000;
 function fetchNextCode(): void {
   void nav.prefetch(...NEXT_ROUTES);
   accountHubPage.retry();
+  servicesPage.retry();
 }
 
 const pageUnderWorker = (): boolean => typeof navigator !== "undefined" && navigator.serviceWorker?.controller != null;
@@ -25,7 +27,7 @@ type IdleWindow = Pick<Window, "setTimeout" | "clearTimeout"> & Partial<Pick<Win
 
 /**
  * Once the start-up reads the home screen shows (the zone, the rider's data) have ended and the
- * browser is idle, fetches the code of the routes a rider opens next and of the account hub, so
+ * browser is idle, fetches the code of the routes a rider opens next, of the services tab and of the account hub, so
  * that opening them on a slow network does not wait a round trip for code; a page the worker
  * serves skips it. The wait matters: a phone on 3G has a handful of connections, and code fetched
  * earlier would queue the zone and the profile behind it. Never fails (a failed fetch is fetched

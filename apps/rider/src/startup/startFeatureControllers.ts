@@ -1,0 +1,16 @@
+import type { Repositories } from "@qiro/ride-core/data/Repositories";
+import { startAccountController } from "../app/modules/account/accountStart";
+import { startBookingController } from "../app/modules/booking/bookingStart";
+import type { SessionController } from "../app/modules/session/SessionController";
+
+/**
+ * When the account and booking controllers' chunks are fetched at start; each registers itself
+ * (and starts loading) when its chunk arrives, and a screen that asks sooner fetches it at once.
+ */
+export function startFeatureControllers(repos: Repositories, session: SessionController): void {
+  // after the rider's first reads: a browser keeps six connections to a host, and on a 3G line
+  // the account chunk fetched beside the splash held those reads back past the splash
+  startAccountController(repos.account, repos.tokens, session.firstLoad);
+  // at once when someone is signed in (Home waits for it), else at the first sign-in
+  startBookingController(repos.trips, repos.catalog, repos.tokens);
+}
