@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: "client",
           environment: "happy-dom",
-          include: ["packages/*/src/**/*.test.{ts,tsx}", "apps/rider/src/**/*.test.{ts,tsx}"],
+          include: ["packages/*/src/**/*.test.{ts,tsx}", "apps/rider/src/**/*.test.{ts,tsx}", "apps/rider/scripts/**/*.test.ts"],
           css: { modules: { classNameStrategy: "non-scoped" } },
           setupFiles: ["./vitest.setup.ts"],
         },

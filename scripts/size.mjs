@@ -10,6 +10,8 @@ import { fileURLToPath } from "node:url";
 const KB = 1024;
 const FIRST_SCREEN_JS_KB = 50;
 const FIRST_SCREEN_CSS_FONT_KB = 60;
+// the fonts alone: they must arrive before the splash ends on a slow line, or the welcome's text swaps
+const FIRST_SCREEN_FONT_KB = 25;
 const ROUTE_CHUNK_KB = 40;
 // the map chunk carries the tile library and has its own, larger allowance
 const MAP_CHUNK = /leaflet|RideMap/i;
@@ -68,13 +70,15 @@ console.log("\nFirst screen (gzip):");
 for (const f of firstJs) console.log(`  ${f.padEnd(48)} ${fmt(gz(f))}`);
 if (inlineJs.length) console.log(`  ${"index.html, inline".padEnd(48)} ${fmt(inlineBytes)}`);
 console.log(`  JavaScript total ${fmt(jsBytes)} (budget ${FIRST_SCREEN_JS_KB} KB)`);
-console.log(`  CSS ${fmt(cssBytes)} + fonts ${fmt(fontBytes)} = ${fmt(cssBytes + fontBytes)} (budget ${FIRST_SCREEN_CSS_FONT_KB} KB)`);
+for (const f of fontFiles) console.log(`  ${f.padEnd(48)} ${fmt(raw(f))}`);
+console.log(`  CSS ${fmt(cssBytes)} + fonts ${fmt(fontBytes)} = ${fmt(cssBytes + fontBytes)} (budget ${FIRST_SCREEN_CSS_FONT_KB} KB; fonts ${FIRST_SCREEN_FONT_KB} KB)`);
 console.log("Loaded on demand (gzip):");
 for (const c of later) console.log(`  ${c.file.padEnd(48)} ${fmt(c.size)}${c.map ? " (map)" : ""}`);
 
 const failures = [];
 if (jsBytes > FIRST_SCREEN_JS_KB * KB) failures.push(`first-screen JavaScript ${fmt(jsBytes)} > ${FIRST_SCREEN_JS_KB} KB`);
 if (cssBytes + fontBytes > FIRST_SCREEN_CSS_FONT_KB * KB) failures.push(`first-screen CSS + fonts ${fmt(cssBytes + fontBytes)} > ${FIRST_SCREEN_CSS_FONT_KB} KB`);
+if (fontBytes > FIRST_SCREEN_FONT_KB * KB) failures.push(`first-screen fonts ${fmt(fontBytes)} > ${FIRST_SCREEN_FONT_KB} KB`);
 for (const c of later) if (!c.map && c.size > ROUTE_CHUNK_KB * KB) failures.push(`chunk ${c.file} ${fmt(c.size)} > ${ROUTE_CHUNK_KB} KB`);
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join("\n  ")}`);

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin, Rollup } from "vite";
 import { earlyReadsStub } from "./src/startup/earlyStub";
+import { INTER_SUBSET_FILE, interSubset } from "./scripts/interSubset";
 
 type OutputChunk = Rollup.OutputChunk;
 
@@ -16,6 +17,9 @@ export const aliases = {
   "@qiro/ride-core": root("../../packages/ride-core/src"),
   "@qiro/ride-ui": root("../../packages/ride-ui/src"),
 };
+
+/** The Inter file the theme names, as the build cuts it (`interSubset`). */
+const interFile = INTER_SUBSET_FILE(root("../.."));
 
 const COMPRESSIBLE = /\.(js|css|html|svg|webmanifest|json)$/;
 const COMPRESS_MIN_BYTES = 512;
@@ -97,6 +101,7 @@ function earlyReadsStubInline(): Plugin {
 
 export default defineConfig({
   plugins: [
+    interSubset(interFile),
     preact(),
     VitePWA({
       registerType: "autoUpdate",
@@ -139,7 +144,7 @@ export default defineConfig({
     earlyReadsStubInline(),
     precompress(),
   ],
-  resolve: { alias: aliases },
+  resolve: { alias: { ...aliases, "@qiro/fonts/inter.woff2": interFile } },
   build: {
     // every browser the app runs on has modules, class fields and top-level await: no helpers, no polyfill
     target: "es2022",
