@@ -1,12 +1,12 @@
 import { registry } from "../platform/registry";
 import type { AuthConfig } from "./AuthConfig";
 import { AuthController } from "./AuthController";
-import { SignInStep } from "./signInSteps";
+import { signInScreens } from "./signInSteps";
 
 /**
  * The binding of the welcome route: registers a sign-in controller for `config` in the route's
  * scope, so it goes (and its countdown stops) once the sign-in pages leave the stack.
  */
 export function AuthBinding(config: AuthConfig): void {
-  registry.put(AuthController, new AuthController(config, { screens: { code: () => <SignInStep name="code" />, name: () => <SignInStep name="name" /> } }));
+  registry.put(AuthController, new AuthController(config, { screens: signInScreens }));
 }

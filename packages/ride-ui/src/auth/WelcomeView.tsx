@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useRef } from "preact/hooks";
-import { LOAD_FAILED_TEXT, nav } from "../platform/navigation";
+import { useEffect, useMemo } from "preact/hooks";
+import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
-import { toast } from "../platform/toasts";
 import { PrimaryButton } from "../widgets/PrimaryButton";
 import { VehicleIllustration } from "../widgets/VehicleIllustration";
 import { AuthController } from "./AuthController";
-import { loadSignInSteps, SignInStep } from "./signInSteps";
+import { phonePage, prefetchSignInSteps } from "./signInSteps";
 import css from "./WelcomeView.module.css";
 
 /** Where the browser has no idle callback, this long after the welcome shows counts as idle. */
@@ -14,29 +13,15 @@ const IDLE_FALLBACK_MS = 1000;
 /** The first sign-in screen: brand, a car and the tagline on blue; "Get started" opens the number step. */
 export function WelcomeView() {
   const c = useMemo(() => registry.find(AuthController), []);
-  const opening = useRef(false);
   useEffect(() => {
-    const fetchSteps = () => void loadSignInSteps().catch(() => undefined);
+    // the number step's code is then there before the tap, even on a slow line
     if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(fetchSteps);
+      const id = requestIdleCallback(prefetchSignInSteps);
       return () => cancelIdleCallback(id);
     }
-    const id = setTimeout(fetchSteps, IDLE_FALLBACK_MS);
+    const id = setTimeout(prefetchSignInSteps, IDLE_FALLBACK_MS);
     return () => clearTimeout(id);
   }, []);
-  const start = async () => {
-    // a second tap while the steps' code is on its way must not push the number step twice
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await loadSignInSteps();
-      void nav.pushPage(() => <SignInStep name="phone" />);
-    } catch {
-      toast(LOAD_FAILED_TEXT, { error: true });
-    } finally {
-      opening.current = false;
-    }
-  };
   return (
     <main class={css.welcome}>
       <h1 class={`h2 ${css.brand}`}>{c.config.appName}</h1>
@@ -46,7 +31,7 @@ export function WelcomeView() {
       </div>
       <div class={css.flex} />
       <p class={`display ${css.tagline}`}>{c.config.tagline}</p>
-      <PrimaryButton label="Get started" class={css.start} onTap={() => void start()} />
+      <PrimaryButton label="Get started" class={css.start} onTap={() => void nav.pushPage(phonePage, {})} />
     </main>
   );
 }

@@ -1,27 +1,19 @@
-import { signal } from "@preact/signals";
-import { loadOnce } from "@qiro/ride-core/core/loadOnce";
-import type { signInStepPages } from "./signInStepPages";
+import { lazyPage, LazyView } from "../platform/lazyPage";
 
-type StepName = keyof typeof signInStepPages;
+const steps = () => import("./signInStepPages");
 
-const pages = signal<typeof signInStepPages | null>(null);
+/** The number step, pushed by "Get started". */
+export const phonePage = lazyPage(steps, (m) => m.PhoneView);
+const codePage = lazyPage(steps, (m) => m.OtpView);
+const namePage = lazyPage(steps, (m) => m.NameView);
 
-/**
- * Fetches the sign-in steps' chunk once (again after a failure): the welcome screen asks while it
- * sits idle and on "Get started", so the phone step rarely waits. Rejects when the chunk cannot be
- * fetched.
- */
-export const loadSignInSteps: () => Promise<unknown> = loadOnce(() =>
-  import("./signInStepPages").then((m) => {
-    pages.value = m.signInStepPages;
-  }),
-);
-
-/**
- * The page of one step. Every step is reached from the phone step, which is pushed only once the
- * chunk is there; were it not, the page fills in as it arrives.
- */
-export function SignInStep({ name }: { name: StepName }) {
-  const loaded = pages.value;
-  return loaded ? loaded[name]() : null;
+/** Fetches the steps' chunk ahead (the welcome screen asks while it sits idle); never fails. */
+export function prefetchSignInSteps(): void {
+  for (const page of [phonePage, codePage, namePage]) page.retry();
 }
+
+/** The pages the sign-in controller moves to, drawn from the steps' chunk. */
+export const signInScreens = {
+  code: () => <LazyView page={codePage} props={{}} asPage />,
+  name: () => <LazyView page={namePage} props={{}} asPage />,
+};
