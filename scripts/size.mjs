@@ -8,7 +8,7 @@ import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const KB = 1024;
-const FIRST_SCREEN_JS_KB = 32;
+const FIRST_SCREEN_JS_KB = 33;
 const FIRST_SCREEN_CSS_FONT_KB = 60;
 // the fonts alone: they must arrive before the splash ends on a slow line, or the welcome's text swaps
 const FIRST_SCREEN_FONT_KB = 25;

@@ -14,7 +14,7 @@ import { ActivityTab } from "../activity/ActivityTab";
 import { HomeTab } from "../home/HomeTab";
 import { ServicesTab } from "../services/ServicesTab";
 import { SHELL_TABS, ShellController } from "./ShellController";
-import { prefetchNextRoutes } from "../../../startup/prefetchNextRoutes";
+import { prefetchNextRoutesLater } from "../../../startup/prefetchLater";
 import css from "./ShellView.module.css";
 
 const ICONS: readonly (readonly [IconSvg, IconSvg])[] = [
@@ -42,7 +42,7 @@ export function ShellView() {
   );
   // once the shell has slid in, so the fetched code is not evaluated during its entry
   const stopPrefetch = useRef<(() => void) | null>(null);
-  useOnEntered(() => (stopPrefetch.current = prefetchNextRoutes()));
+  useOnEntered(() => (stopPrefetch.current = prefetchNextRoutesLater()));
   useEffect(() => () => stopPrefetch.current?.(), []);
   const selected = shell.tab.value;
   return (
