@@ -44,7 +44,7 @@ export function plateText(plate: string): string {
   return plate.split(" ").slice(2).join(" ");
 }
 
-/** The car line under the driver's name in the chat and call screens. */
+/** The car line under the driver's name in the chat. */
 export function carLine(driver: DriverProfile): string {
   return `${driver.carColor} ${driver.carModel} · ${plateText(driver.plate)}`;
 }
