@@ -47,6 +47,7 @@ describe("a start without network", () => {
         if (new URL(r.url()).pathname === "/v1/config") zoneAsks.push(Date.now());
       });
       await context.setOffline(true);
+      const reloadedAt = Date.now();
       await page.reload();
       await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
       const offlinePill = page.getByRole("button", { name: "No internet connection" });
@@ -62,8 +63,10 @@ describe("a start without network", () => {
       await checkA11y(page, "services offline");
       await page.getByRole("tab", { name: "Home" }).tap();
       await offlinePill.waitFor();
-      // while the browser says it is offline, the start-up read is tried once, not again and again
+      // while offline the zone is tried again only with back-off: 2 s, then 4, 8, 16 and 30 s apart
       const offlineAsks = zoneAsks.length;
+      const offlineFor = Date.now() - reloadedAt;
+      const allowedAsks = 1 + [2_000, 6_000, 14_000, 30_000, 60_000].filter((at) => at <= offlineFor + 500).length;
 
       // the network comes back: the area shows by itself, without a tap
       await context.setOffline(false);
@@ -74,7 +77,7 @@ describe("a start without network", () => {
 
       assert.equal(await page.evaluate(() => (globalThis as { __sawOutOfArea?: boolean }).__sawOutOfArea), false, "no out-of-area text at any moment");
       assert.ok(waited <= 2000, `the area showed ${waited} ms after the network came back`);
-      assert.equal(offlineAsks, 1, "the zone was asked for once while offline");
+      assert.ok(offlineAsks <= allowedAsks, `the zone was asked for ${offlineAsks} times in ${offlineFor} ms offline`);
     } finally {
       await context.close();
     }

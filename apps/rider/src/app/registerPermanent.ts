@@ -6,7 +6,8 @@ import { ChatRepository } from "@qiro/ride-core/data/repositories/ChatRepository
 import { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
 import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Repositories } from "@qiro/ride-core/data/Repositories";
-import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { ZoneController, onOnline } from "@qiro/ride-ui/config/ZoneController";
+import { onForeground } from "@qiro/ride-ui/platform/foreground";
 import { SessionController } from "./modules/session/SessionController";
 import { startFeatureControllers } from "../startup/startFeatureControllers";
 
@@ -18,11 +19,20 @@ import { startFeatureControllers } from "../startup/startFeatureControllers";
 export function registerPermanent(repos: Repositories): void {
   registry.put(AuthRepository, repos.auth, { permanent: true });
   registry.put(TokenStore, repos.tokens, { permanent: true });
-  registry.put(ZoneController, new ZoneController(repos.config), { permanent: true });
+  // the browser may bring the network back without its `online` event: a request that got through says so too
+  const networkBack = (listener: () => void) => {
+    const stopEvent = onOnline(listener);
+    const stopSeen = repos.connectivity.returns.listen(listener);
+    return () => {
+      stopEvent();
+      stopSeen();
+    };
+  };
+  registry.put(ZoneController, new ZoneController(repos.config, onForeground, networkBack), { permanent: true });
   registry.put(CatalogRepository, repos.catalog, { permanent: true });
   registry.put(RiderTripRepository, repos.trips, { permanent: true });
   registry.put(ChatRepository, repos.chat, { permanent: true });
   registry.put(AccountRepository, repos.account, { permanent: true });
-  const session = registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth), { permanent: true });
+  const session = registry.put(SessionController, new SessionController(repos.catalog, repos.tokens, repos.auth, repos.connectivity), { permanent: true });
   startFeatureControllers(repos, session);
 }

@@ -10,7 +10,7 @@ import type { SessionController } from "../app/modules/session/SessionController
 export function startFeatureControllers(repos: Repositories, session: SessionController): void {
   // after the rider's first reads: a browser keeps six connections to a host, and on a 3G line
   // the account chunk fetched beside the splash held those reads back past the splash
-  startAccountController(repos.account, repos.tokens, session.firstLoad);
+  startAccountController(repos.account, repos.tokens, session.firstLoad, repos.connectivity);
   // at once when someone is signed in (Home waits for it), else at the first sign-in
   startBookingController(repos.trips, repos.catalog, repos.tokens);
 }

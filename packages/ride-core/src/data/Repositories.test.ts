@@ -58,7 +58,8 @@ describe("Repositories.create", () => {
     };
     const saved = await build(new MemoryPreferencesStore({ "qiro.auth.session": JSON.stringify(session("saved").toJson()) }));
     await vi.waitFor(() => expect(saved.sockets).toHaveLength(1));
-    expect(saved.last().url).toContain("token=saved");
+    saved.last().accept();
+    expect(saved.last().messages[0]).toEqual({ op: "auth", token: "saved" });
     const none = await build(new MemoryPreferencesStore());
     await new Promise((r) => setTimeout(r, 50));
     expect(none.sockets).toHaveLength(0);
@@ -83,7 +84,8 @@ describe("Repositories.create", () => {
 
     await repos.tokens.save(session("t2"));
     await vi.waitFor(() => expect(sockets.sockets).toHaveLength(2));
-    expect(sockets.last().url).toContain("token=t2");
+    sockets.last().accept();
+    expect(sockets.last().messages[0]).toEqual({ op: "auth", token: "t2" });
     sockets.last().drop();
     wake();
     await vi.waitFor(() => expect(sockets.sockets).toHaveLength(3));

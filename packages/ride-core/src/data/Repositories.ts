@@ -1,5 +1,6 @@
 import { BroadcastStream, type Stream } from "../core/Stream";
 import { ApiClient } from "../network/ApiClient";
+import { type Connectivity, ObservedConnectivity } from "../network/Connectivity";
 import type { WebSocketConstructorLike } from "../realtime/RealtimeClient";
 import { type RealtimeConnection, lazyRealtime } from "../realtime/lazyRealtime";
 import type { AuthSession } from "./AuthSession";
@@ -27,6 +28,8 @@ export interface RepositorySettings {
   readonly fetch?: typeof fetch;
   /** Fires when the network comes back or the app returns to the foreground: the socket reconnects at once. */
   readonly wakeups?: Stream<void>;
+  /** Whether the network is there at start; the browser's word unless a test gives another. */
+  readonly online?: boolean;
 }
 
 /** Every repository and the token store, each built once per process and never replaced. */
@@ -39,6 +42,8 @@ export class Repositories {
     readonly account: AccountRepository,
     readonly auth: AuthRepository,
     readonly tokens: TokenStore,
+    /** Whether the server can be reached, as the app's requests and socket find it. */
+    readonly connectivity: Connectivity,
     private readonly realtime: RealtimeConnection,
     private readonly loadSignedInCode: () => Promise<unknown>,
   ) {}
@@ -71,24 +76,32 @@ export class Repositories {
     const changes = new BroadcastStream<AuthSession | null>();
     const tokens = new TokenStore(changes, settings.prefs ?? new EncryptedPreferencesStore());
     const accessToken = () => tokens.accessToken();
+    const connectivity = new ObservedConnectivity(settings.online);
+    const fetch = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
     const api = new ApiClient({
       baseUrl: settings.apiBase,
       accessToken,
       refresh: async () => (await tokens.forceRefresh()) !== null,
-      ...(settings.fetch ? { fetch: settings.fetch } : {}),
+      fetch: connectivity.observe(fetch),
     });
     const auth = new ApiAuthRepository(api);
     tokens.setAuthRepository(auth);
     // the socket's code loads with the first signed-in session, not with the first screen
     const realtime = lazyRealtime(() =>
       import("../realtime/RealtimeClient").then(
-        (m) =>
-          new m.RealtimeClient({
+        (m) => {
+          const client = new m.RealtimeClient({
             url: settings.realtimeUrl,
             tokenSource: accessToken,
             WebSocket: settings.WebSocket,
             hasSession: () => tokens.session !== null,
-          }),
+          });
+          // for the life of the process, as the client is
+          client.status.listen((status) => {
+            if (status === "connected") connectivity.succeeded();
+          });
+          return client;
+        },
       ),
     );
     // for the life of the process; a sign-out must not leave the socket authenticated as that rider
@@ -98,6 +111,10 @@ export class Repositories {
     });
     // signed out there is no socket to hurry, and no reason to fetch its code
     settings.wakeups?.listen(() => {
+      if (tokens.session) realtime.wake();
+    });
+    // the browser may bring the network back without saying so: a request that got through says it
+    connectivity.returns.listen(() => {
       if (tokens.session) realtime.wake();
     });
     // the catalog, account, chat and trip code loads with the first signed-in use, not with the welcome screen
@@ -116,6 +133,7 @@ export class Repositories {
       account,
       auth,
       tokens,
+      connectivity,
       realtime,
       loadCatalog,
     );

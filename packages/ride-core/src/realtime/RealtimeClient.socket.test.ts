@@ -9,7 +9,7 @@ afterEach(() => cleanups.splice(0).forEach((c) => c()));
 
 const next = <T>(register: (resolve: (v: T) => void) => void) => new Promise<T>(register);
 
-it("speaks to a real socket server: token, subscribe, events, resubscription after a drop", async () => {
+it("speaks to a real socket server: token frame, subscribe, events, resubscription after a drop", async () => {
   const server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   cleanups.push(() => server.close());
   await next<void>((r) => server.once("listening", () => r()));
@@ -36,11 +36,11 @@ it("speaks to a real socket server: token, subscribe, events, resubscription aft
   const events: RealtimeEvent[] = [];
   client.topic("trip:1").listen((e) => events.push(e));
 
-  const subscribed = next<void>((r) => (onSubscribe = r));
+  const subscribed = next<void>((r) => (onSubscribe = () => received[0].messages.length === 2 && r()));
   await client.connect();
   await subscribed;
-  expect(received[0].url).toBe("/v1/socket?token=t%201");
-  expect(received[0].messages).toEqual([{ op: "subscribe", topic: "trip:1", lastVersion: 0 }]);
+  expect(received[0].url).toBe("/v1/socket");
+  expect(received[0].messages).toEqual([{ op: "auth", token: "t 1" }, { op: "subscribe", topic: "trip:1", lastVersion: 0 }]);
 
   const delivered = next<void>((r) => client.events.listen(() => r()));
   received[0].socket.send(JSON.stringify({ topic: "trip:1", type: "trip.updated", version: 4, data: { status: "arrived" } }));
@@ -50,6 +50,6 @@ it("speaks to a real socket server: token, subscribe, events, resubscription aft
   const resubscribed = next<void>((r) => (onSubscribe = () => received.length === 2 && r()));
   received[0].socket.terminate();
   await resubscribed;
-  expect(received[1].messages).toEqual([{ op: "subscribe", topic: "trip:1", lastVersion: 4 }]);
+  expect(received[1].messages).toEqual([{ op: "auth", token: "t 1" }, { op: "subscribe", topic: "trip:1", lastVersion: 4 }]);
   expect(client.openSockets).toBe(1);
 });

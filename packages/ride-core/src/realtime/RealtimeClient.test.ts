@@ -6,6 +6,7 @@ import type { RealtimeEvent, RealtimeStatus } from "./RealtimeEvent";
 function setup({ random = (): number => 0.999_999, url = "wss://rt.test/v1/socket" } = {}) {
   const sockets = FakeSocket.factory();
   let token: string | null = "tok";
+  let refreshed = "tok";
   let session = true;
   const client = new RealtimeClient({ url, tokenSource: async () => token, WebSocket: sockets.WebSocket, random, hasSession: () => session });
   const statuses: RealtimeStatus[] = [];
@@ -19,7 +20,9 @@ function setup({ random = (): number => 0.999_999, url = "wss://rt.test/v1/socke
       session = false;
     },
     /** While failing, the token source yields nothing although the session is held: its refresh failed on the way. */
-    refreshFails: (failing: boolean) => (token = failing ? null : "tok"),
+    refreshFails: (failing: boolean) => (token = failing ? null : refreshed),
+    /** The session is refreshed: the token source yields a new token from now on. */
+    refresh: (next: string) => (token = refreshed = next),
     /** Connects and lets the server accept the handshake. */
     async connected(): Promise<FakeSocket> {
       void client.connect();
@@ -38,23 +41,35 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe("RealtimeClient.connect", () => {
-  it("opens the endpoint with only the token in its query and reports the states", async () => {
+  it("opens the endpoint without query, signs in with the token as the first frame, then subscribes", async () => {
     const { client, sockets, statuses } = setup({ url: "https://rt.test/v1/socket?stale=1#x" });
+    client.topic("trip:1");
     const done = client.connect();
     await flush();
-    expect(sockets.last().url).toBe("wss://rt.test/v1/socket?token=tok");
+    expect(sockets.last().url).toBe("wss://rt.test/v1/socket");
     sockets.last().accept();
     await done;
+    expect(sockets.last().messages).toEqual([{ op: "auth", token: "tok" }, { op: "subscribe", topic: "trip:1", lastVersion: 0 }]);
     expect(statuses).toEqual(["connecting", "connected"]);
     expect(client.openSockets).toBe(1);
   });
 
-  it("percent-encodes the token", async () => {
-    const sockets = FakeSocket.factory();
-    const client = new RealtimeClient({ url: "wss://rt.test/v1/socket", tokenSource: async () => "a b+c/=", WebSocket: sockets.WebSocket });
-    void client.connect();
-    await flush();
-    expect(sockets.last().url).toBe("wss://rt.test/v1/socket?token=a%20b%2Bc%2F%3D");
+  it("sends a refreshed token on the open socket, once, and signs the next socket in with it", async () => {
+    const { client, sockets, connected, refresh } = setup();
+    const socket = await connected();
+    await client.connect();
+    expect(socket.messages).toEqual([{ op: "auth", token: "tok" }]);
+    refresh("tok2");
+    await client.connect();
+    await client.connect();
+    expect(socket.messages).toEqual([{ op: "auth", token: "tok" }, { op: "auth", token: "tok2" }]);
+    expect(sockets.sockets).toHaveLength(1);
+    // the server refuses a token it no longer takes by closing with 4001: the next socket reads a fresh one
+    refresh("tok3");
+    socket.drop();
+    await vi.runOnlyPendingTimersAsync();
+    sockets.last().accept();
+    expect(sockets.last().messages[0]).toEqual({ op: "auth", token: "tok3" });
   });
 
   it("does nothing and schedules nothing when nobody is signed in", async () => {
@@ -64,13 +79,6 @@ describe("RealtimeClient.connect", () => {
     expect(sockets.sockets).toEqual([]);
     expect(statuses).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it("does nothing while connected", async () => {
-    const { client, sockets, connected } = await setup();
-    await connected();
-    await client.connect();
-    expect(sockets.sockets).toHaveLength(1);
   });
 
   it("opens one socket when called again while the first call waits for its token", async () => {

@@ -41,12 +41,15 @@ const OPEN = 1;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The endpoint with its query replaced by the token; http(s) becomes ws(s). */
-function socketUrl(endpoint: string, token: string): string {
+/**
+ * The endpoint without query or fragment; http(s) becomes ws(s). The token goes in the first frame,
+ * never in the URL, which browsers print in the console and proxies log.
+ */
+function socketUrl(endpoint: string): string {
   const url = new URL(endpoint, globalThis.location?.href);
   if (url.protocol === "https:") url.protocol = "wss:";
   else if (url.protocol === "http:") url.protocol = "ws:";
-  url.search = `token=${encodeURIComponent(token)}`;
+  url.search = "";
   url.hash = "";
   return url.href;
 }
@@ -100,6 +103,8 @@ export class RealtimeClient implements TopicSource {
   /** Grows on every `disconnect`, so an attempt that began before it drops its outcome. */
   private generation = 0;
   private attempts = 0;
+  /** The access token the current socket was signed in with: the first frame of every socket. */
+  private token: string | null = null;
   /** From the start of `connect()` until the handshake ends, the token wait included. */
   private attempting = false;
   private connected = false;
@@ -134,11 +139,13 @@ export class RealtimeClient implements TopicSource {
   }
 
   /**
-   * Starts a connection attempt unless one is running or the socket is up. Without a token it
-   * stops quietly (or, while a session is still held, schedules another attempt); a failed attempt
-   * schedules the next one. Resolves once the handshake ends, or at `disconnect`. Never rejects.
+   * Starts a connection attempt unless one is running or the socket is up; on an open socket it
+   * sends a refreshed token, so the server keeps it signed in. Without a token it stops quietly
+   * (or, while a session is still held, schedules another attempt); a failed attempt schedules the
+   * next one. Resolves once the handshake ends, or at `disconnect`. Never rejects.
    */
   async connect(): Promise<void> {
+    if (this.connected && !this.attempting && !this.disposed) return this.sendFreshToken();
     // guarded before the token wait: a second call while the first awaits its token must not open a second socket
     if (this.attempting || this.connected || this.disposed) return;
     this.attempting = true;
@@ -156,10 +163,11 @@ export class RealtimeClient implements TopicSource {
       if (this.hasSession()) this.scheduleReconnect();
       return;
     }
+    this.token = token;
     this.statusStream.emit("connecting");
     await new Promise<void>((resolve) => {
       this.finishHandshake = resolve;
-      this.open(socketUrl(this.url, token), () => {
+      this.open(socketUrl(this.url), () => {
         if (this.finishHandshake === resolve) this.finishHandshake = null;
         resolve();
       });
@@ -204,6 +212,7 @@ export class RealtimeClient implements TopicSource {
     this.connected = false;
     this.attempting = false;
     this.attempts = 0;
+    this.token = null;
     this.versions.clear();
     if (socket) {
       this.liveSockets.delete(socket);
@@ -282,6 +291,21 @@ export class RealtimeClient implements TopicSource {
     });
   }
 
+  /** Sends the token source's token on the open socket when it is not the one the socket signed in with. */
+  private async sendFreshToken(): Promise<void> {
+    const socket = this.channel;
+    let token: string | null;
+    try {
+      token = await this.tokenSource();
+    } catch {
+      return;
+    }
+    // a socket replaced meanwhile signs in with its own first frame
+    if (!token || token === this.token || socket !== this.channel || !this.connected) return;
+    this.token = token;
+    this.send({ op: "auth", token });
+  }
+
   /** Gives up the current socket when it stays silent; set per socket by `open`. */
   private onSilence: () => void = () => {};
 
@@ -312,6 +336,8 @@ export class RealtimeClient implements TopicSource {
     this.attempting = false;
     this.connected = true;
     this.attempts = 0;
+    // first, within the server's deadline: it answers nothing on this socket before it knows who this is
+    if (this.token) this.send({ op: "auth", token: this.token });
     this.statusStream.emit("connected");
     for (const name of this.versions.keys()) this.subscribe(name);
     this.stopPing();

@@ -5,7 +5,7 @@ import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
 import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
 import { makeZone } from "@qiro/ride-core/testing/builders";
-import { ZONE_REFRESH_MS, ZoneController } from "./ZoneController";
+import { ZONE_REFRESH_MS, ZONE_RETRY_CAP_MS, ZONE_RETRY_FIRST_MS, ZoneController } from "./ZoneController";
 
 /** Stands in for a browser event: the return to the foreground, the network coming back. */
 class FakeEvent {
@@ -170,6 +170,41 @@ describe("ZoneController", () => {
       expect(repo.script.count("configAt")).toBe(2);
       expect([zones.availability.value, zones.lastFailure.value]).toEqual(["known", null]);
       expect(zones.config.value.zone?.label).toBe("Gulshan, Dhaka");
+    });
+
+    it("tries again after 2 s, doubling to 30 s, while every fetch fails, and stops once one succeeds", async () => {
+      repo.script.set("configAt", makeZone());
+      for (let i = 0; i < 7; i++) repo.script.failNext("configAt", new NetworkFailure());
+      const started = Date.now();
+      const asked: number[] = [];
+      const count = () => repo.script.count("configAt");
+      zones.onInit();
+      await flush();
+      for (let seen = count(); seen < 8; seen = count()) {
+        await vi.advanceTimersByTimeAsync(500);
+        if (count() > seen) asked.push(Date.now() - started);
+      }
+      const waits = asked.map((at, i) => at - (i === 0 ? 0 : asked[i - 1]));
+      expect(waits).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000]);
+      expect([ZONE_RETRY_FIRST_MS, ZONE_RETRY_CAP_MS]).toEqual([2_000, 30_000]);
+      expect(zones.availability.value).toBe("known");
+      await vi.advanceTimersByTimeAsync(ZONE_RETRY_CAP_MS * 2);
+      expect(count()).toBe(8);
+    });
+
+    it("tries at once when the network is seen back, without waiting for the next try", async () => {
+      repo.script.failNext("configAt", new NetworkFailure());
+      repo.script.failNext("configAt", new NetworkFailure());
+      repo.script.set("configAt", makeZone());
+      zones.onInit();
+      await vi.advanceTimersByTimeAsync(ZONE_RETRY_FIRST_MS);
+      expect(repo.script.count("configAt")).toBe(2);
+      online.fire();
+      await flush();
+      expect([repo.script.count("configAt"), zones.availability.value]).toEqual([3, "known"]);
+      // the try that was waiting is dropped with the zone known
+      await vi.advanceTimersByTimeAsync(ZONE_RETRY_CAP_MS);
+      expect(repo.script.count("configAt")).toBe(3);
     });
 
     it("stays known through a later failure, keeping the last configuration", async () => {

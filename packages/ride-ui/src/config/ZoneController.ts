@@ -13,6 +13,10 @@ import { probe } from "../platform/probe";
 import { RIDER_POSITION } from "./riderPosition";
 
 export const ZONE_REFRESH_MS = 300_000;
+/** While the zone is unknown after a failure, the first try again waits this long, each next one twice as long… */
+export const ZONE_RETRY_FIRST_MS = 2_000;
+/** …up to this. */
+export const ZONE_RETRY_CAP_MS = 30_000;
 export { RIDER_POSITION };
 
 /** Calls `listener` each time the browser says the network is back. */
@@ -31,7 +35,9 @@ export type ZoneAvailability = "loading" | "unavailable" | "known";
 /**
  * The app-wide zone configuration. Fetches at start, every five minutes, on each return to the
  * foreground and whenever the network comes back; failures are silent and keep the last
- * configuration. `loaded` turns true once the first fetch has ended, whatever its outcome.
+ * configuration. While no configuration has arrived, a failed fetch is tried again after 2 s,
+ * then 4, 8, 16 and 30 s at most: a browser may bring the network back without telling anyone.
+ * `loaded` turns true once the first fetch has ended, whatever its outcome.
  */
 export class ZoneController implements Lifecycle {
   readonly config = signal<ZoneConfig>(ZoneConfig.DEFAULT);
@@ -47,12 +53,15 @@ export class ZoneController implements Lifecycle {
     this.received.value ? "known" : this.inFlight.value > 0 || !this.loaded.value ? "loading" : "unavailable",
   );
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = ZONE_RETRY_FIRST_MS;
   private stopForeground: Cancel | null = null;
   private stopOnline: Cancel | null = null;
 
   constructor(
     private readonly repository: ConfigRepository,
     private readonly foreground: (listener: () => void) => Cancel = onForeground,
+    /** Each time the network is back: the browser's `online`, or a request or socket that got through. */
     private readonly online: (listener: () => void) => Cancel = onOnline,
   ) {}
 
@@ -87,6 +96,7 @@ export class ZoneController implements Lifecycle {
     this.stopOnline = null;
     if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
+    this.stopRetry();
   }
 
   /**
@@ -102,17 +112,36 @@ export class ZoneController implements Lifecycle {
         this.config.value = result.value;
         this.received.value = true;
         this.lastFailure.value = null;
+        this.stopRetry();
+        this.retryDelay = ZONE_RETRY_FIRST_MS;
         probe.mark("zone-known");
       } else {
         this.lastFailure.value = result.failure;
+        this.retryWhileUnknown();
       }
     } catch (e) {
       // a body of the wrong shape ends this refresh unseen; the next one tries again
       if (!(e instanceof DecodeError)) throw e;
       this.lastFailure.value = new ServerFailure(UNEXPECTED_ERROR);
+      this.retryWhileUnknown();
     } finally {
       this.inFlight.value -= 1;
       this.loaded.value = true;
     }
+  }
+
+  /** Schedules the next try while no configuration has arrived; one waits at a time, whatever else fetches meanwhile. */
+  private retryWhileUnknown(): void {
+    if (this.received.value || this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.refreshConfig();
+    }, this.retryDelay);
+    this.retryDelay = Math.min(this.retryDelay * 2, ZONE_RETRY_CAP_MS);
+  }
+
+  private stopRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 }

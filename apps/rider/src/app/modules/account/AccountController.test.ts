@@ -10,6 +10,7 @@ import { Place } from "@qiro/ride-core/models/Place";
 import { FakeAccountRepository } from "@qiro/ride-core/testing/FakeAccountRepository";
 import { makeUserProfile } from "@qiro/ride-core/testing/builders";
 import { toasts } from "@qiro/ride-ui/platform/toasts";
+import { ObservedConnectivity } from "@qiro/ride-core/network/Connectivity";
 import { AccountController } from "./AccountController";
 
 class FakeSessions {
@@ -293,5 +294,28 @@ describe("AccountController identity review", () => {
     sessions.signOut();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(reads()).toBe(4);
+  });
+});
+describe("AccountController and the network", () => {
+  it("sends no read at an offline start, reads everything once the network is back, and again at each return", async () => {
+    const network = new ObservedConnectivity(false);
+    const offline = new AccountController(repo, sessions, network);
+    try {
+      offline.onInit();
+      await flush();
+      expect(repo.script.calls).toEqual([]);
+      expect(offline.wallet.value).toBeNull();
+      network.succeeded();
+      await flush();
+      const reads = repo.script.calls.length;
+      expect(reads).toBeGreaterThanOrEqual(14);
+      expect(offline.wallet.value).not.toBeNull();
+      network.failed();
+      network.succeeded();
+      await flush();
+      expect(repo.script.calls.length).toBe(reads * 2);
+    } finally {
+      offline.onClose();
+    }
   });
 });

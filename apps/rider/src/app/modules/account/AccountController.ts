@@ -3,6 +3,7 @@ import { UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
 import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
 import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "@qiro/ride-core/data/repositories/AccountRepository";
+import type { Connectivity } from "@qiro/ride-core/network/Connectivity";
 import type { BusinessProfile } from "@qiro/ride-core/models/account/BusinessProfile";
 import type { EventVoucher } from "@qiro/ride-core/models/account/EventVoucher";
 import type { FamilyMember, FamilyRole } from "@qiro/ride-core/models/account/FamilyMember";
@@ -42,7 +43,8 @@ const added = (amount: number) => `${AppConfig.money(amount)} added to QIRO Cash
 
 /**
  * Everything the account area shows and every account action. Loads the rider's account data on
- * start and on every published session; a failed read keeps its last value, silently. Actions run
+ * start (after an offline start, once the network is there), on every published session and each
+ * time the network comes back; a failed read keeps its last value, silently. Actions run
  * one at a time (`busy`): a second one while one runs sends nothing and shows nothing. Each action
  * toasts the failure's message on `Err`; a body that does not decode counts as a failure too.
  * A published sign-out drops every value of the previous rider, and answers still in flight for
@@ -80,12 +82,17 @@ export class AccountController implements Lifecycle {
   private stopListening: Cancel | null = null;
   private reviewLook: ReturnType<typeof setTimeout> | null = null;
   private reviewLooks = 0;
+  private stopNetwork: Cancel | null = null;
   /** Bumped on sign-out: answers started for an earlier rider are dropped. */
   private generation = 0;
   /** How often each value was changed by an action, so an older read does not overwrite it. */
   private readonly localChanges = new WeakMap<Signal<any>, number>();
 
-  constructor(private readonly repository: AccountRepository, private readonly tokens: AccountSessionSource) {}
+  constructor(
+    private readonly repository: AccountRepository,
+    private readonly tokens: AccountSessionSource,
+    private readonly network: Connectivity | null = null,
+  ) {}
 
   /** Shows a toast at the top of the screen: near-black, or red when `error`. */
   static toast(text: string, error = false): void {
@@ -93,7 +100,9 @@ export class AccountController implements Lifecycle {
   }
 
   onInit(): void {
-    void this.load();
+    // fourteen reads sent without a network all fail: an offline start sends them when it is back
+    if (this.network?.online !== false) void this.load();
+    this.stopNetwork = this.network?.returns.listen(() => void this.load()) ?? null;
     this.stopListening = this.tokens.changes.listen((session) => {
       if (session) void this.load();
       else this.clear();
@@ -104,6 +113,8 @@ export class AccountController implements Lifecycle {
     this.stopListening?.();
     this.stopListening = null;
     this.stopFollowingReview();
+    this.stopNetwork?.();
+    this.stopNetwork = null;
   }
 
   // ---- derived values

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import { InboxMessage } from "@qiro/ride-core/models/account/InboxMessage";
+import { WalletInfo } from "@qiro/ride-core/models/account/WalletInfo";
 import { FakeAccountRepository } from "@qiro/ride-core/testing/FakeAccountRepository";
 import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
 import { makeUserProfile, makeZone } from "@qiro/ride-core/testing/builders";
@@ -35,17 +36,22 @@ afterEach(() => {
 const messagesRow = () => screen.getByRole("button", { name: /^Messages/ });
 
 describe("AccountView", () => {
-  it("shows an empty name, rating 5 and the verify pill before the profile, then the rider's", async () => {
+  it("shows placeholders, never an empty name, a rating or ৳0, until the first answers, then the rider's", async () => {
+    registry.find(ZoneController).config.value = makeZone({ features: { wallet: true } });
     render(<AccountView />);
-    expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("");
-    screen.getByText("5.00");
-    screen.getByRole("button", { name: "Verify profile" });
+    screen.getByLabelText("Loading your profile");
+    expect(screen.queryByRole("heading", { level: 1 })).toBeNull();
+    expect(screen.queryByText("5.00")).toBeNull();
+    expect(screen.queryByRole("button", { name: /Verif/ })).toBeNull();
+    expect(screen.getByRole("button", { name: /^QIRO Cash/ }).textContent).not.toContain("৳");
     await act(() => {
       account.profile.value = makeUserProfile({ firstName: "Nadia", lastName: "Islam", identityVerified: true, rating: 4.876 });
+      account.wallet.value = WalletInfo.fromJson({ balance: 200 });
     });
     screen.getByRole("heading", { name: "Nadia Islam" });
     screen.getByText("4.88");
     screen.getByRole("button", { name: "Verified" });
+    expect(screen.getByRole("button", { name: /^QIRO Cash/ }).textContent).toContain("৳200");
   });
 
   it.each([

@@ -34,6 +34,7 @@ import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
 import { PullToRefresh } from "@qiro/ride-ui/widgets/PullToRefresh";
 import { RatingChip } from "@qiro/ride-ui/widgets/RatingChip";
 import { ScoreRing } from "@qiro/ride-ui/widgets/ScoreRing";
+import { SkeletonBar } from "@qiro/ride-ui/widgets/SkeletonBar";
 import { ShellController } from "../shell/ShellController";
 import { acct } from "./acct";
 import { QuickTile } from "./QuickTile";
@@ -104,14 +105,29 @@ export function AccountView() {
 function Header() {
   const profile = acct().profile.value;
   const name = profile?.fullName ?? "";
-  const status = profile?.identityStatus ?? "none";
+  // before the first answer nothing of the rider is known: no empty name, no made-up rating
+  if (!profile) {
+    return (
+      <div class={css.header} aria-busy="true" aria-label="Loading your profile">
+        <div class={css.headerTexts}>
+          <SkeletonBar width={180} height={30} />
+          <div class={css.chips}>
+            <SkeletonBar width={64} height={28} round />
+            <SkeletonBar width={112} height={28} round />
+          </div>
+        </div>
+        <SkeletonBar width={64} height={64} round />
+      </div>
+    );
+  }
+  const status = profile.identityStatus;
   const verified = status === "verified";
   return (
     <div class={css.header}>
       <div class={css.headerTexts}>
         <h1 class={`h1 ${css.name}`}>{name}</h1>
         <div class={css.chips}>
-          <RatingChip rating={profile?.rating ?? 5} />
+          <RatingChip rating={profile.rating} />
           <button type="button" class={`ink ${css.pill}`} onClick={go("/account/verify")}>
             <Icon svg={verified ? verifiedSvg : addCircleSvg} size={16} />
             <span class="smallMedium">{verified ? "Verified" : status === "in_review" ? "In review" : "Verify profile"}</span>
@@ -138,8 +154,10 @@ function QuickTiles() {
 }
 
 function CashCard() {
-  const balance = acct().wallet.value?.balance ?? 0;
-  return <InfoCard title="QIRO Cash" trailing={<span class="h3">{AppConfig.money(balance)}</span>} onTap={go("/wallet")} />;
+  const wallet = acct().wallet.value;
+  // a balance not known yet is not ৳0
+  const trailing = wallet ? <span class="h3">{AppConfig.money(wallet.balance)}</span> : <SkeletonBar width={56} height={20} />;
+  return <InfoCard title="QIRO Cash" trailing={trailing} onTap={go("/wallet")} />;
 }
 
 function SafetyCard() {

@@ -2,9 +2,10 @@ import { loadOnce } from "@qiro/ride-core/core/loadOnce";
 import type { AccountRepository } from "@qiro/ride-core/data/repositories/AccountRepository";
 import type { Need } from "@qiro/ride-ui/platform/deferred";
 import { registry } from "@qiro/ride-ui/platform/registry";
+import type { Connectivity } from "@qiro/ride-core/network/Connectivity";
 import type { AccountController, AccountSessionSource } from "./AccountController";
 
-let wiring: { repository: AccountRepository; tokens: AccountSessionSource } | null = null;
+let wiring: { repository: AccountRepository; tokens: AccountSessionSource; network: Connectivity | null } | null = null;
 let started: (() => Promise<AccountController>) | null = null;
 let registered: AccountController | null = null;
 
@@ -14,8 +15,13 @@ let registered: AccountController | null = null;
  * registration happens as soon as that chunk is there. A fetch that fails (offline) is tried again
  * by the next `accountController()`. The eager fetch waits for `after` (the rider's first reads).
  */
-export function startAccountController(repository: AccountRepository, tokens: AccountSessionSource, after: Promise<unknown> = Promise.resolve()): void {
-  wiring = { repository, tokens };
+export function startAccountController(
+  repository: AccountRepository,
+  tokens: AccountSessionSource,
+  after: Promise<unknown> = Promise.resolve(),
+  network: Connectivity | null = null,
+): void {
+  wiring = { repository, tokens, network };
   // `after` only holds back the eager fetch: whoever needs the controller sooner fetches it at once
   void after.then(() => accountController().catch(() => undefined));
 }
@@ -26,7 +32,7 @@ export function accountController(): Promise<AccountController> {
   if (!w) return Promise.reject(new Error("The account controller was not started"));
   started ??= loadOnce(() =>
     import("./AccountController").then(({ AccountController }) => {
-      registered = registry.put(AccountController, new AccountController(w.repository, w.tokens), { permanent: true });
+      registered = registry.put(AccountController, new AccountController(w.repository, w.tokens, w.network), { permanent: true });
       return registered;
     }),
   );

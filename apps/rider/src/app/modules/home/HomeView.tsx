@@ -19,6 +19,7 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { ServiceArt } from "@qiro/ride-ui/widgets/ServiceArt";
 import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
+import { SkeletonBar } from "@qiro/ride-ui/widgets/SkeletonBar";
 import { settings } from "../../settings";
 import { BookingController } from "../booking/BookingController";
 import { AreaPill } from "../services/AreaPill";
@@ -57,9 +58,11 @@ export function HomeView() {
           {rides && (
             <>
               <WhereToBar when={booking.when.value} />
-              {session.recent.value.slice(0, RECENT_ROWS).map((place, i) => (
-                <RecentRow key={`${i}:${place.title}`} place={place} onTap={() => void booking.setDestination(place)} />
-              ))}
+              {session.recent.value.length === 0 && session.loading.value
+                ? Array.from({ length: RECENT_ROWS }, (_, i) => <RecentPlaceholder key={i} />)
+                : session.recent.value.slice(0, RECENT_ROWS).map((place, i) => (
+                    <RecentRow key={`${i}:${place.title}`} place={place} onTap={() => void booking.setDestination(place)} />
+                  ))}
             </>
           )}
           <SectionTitle title="Suggestions" action="See all" />
@@ -130,6 +133,19 @@ function WhereToBar({ when }: { when: string }) {
         <Icon svg={downSvg} size={18} />
       </span>
     </button>
+  );
+}
+
+/** Where a recent place will be, while the rider's places are being read. */
+function RecentPlaceholder() {
+  return (
+    <div class={css.recent} aria-hidden="true">
+      <span class={css.recentIcon} />
+      <span class={css.recentText} style={{ gap: 8 }}>
+        <SkeletonBar width={160} height={14} />
+        <SkeletonBar width={220} height={12} />
+      </span>
+    </div>
   );
 }
 

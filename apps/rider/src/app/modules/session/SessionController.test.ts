@@ -5,6 +5,7 @@ import { makePlace, makeRiderProfile } from "@qiro/ride-core/testing/builders";
 import { TripRecord } from "@qiro/ride-core/models/TripRecord";
 import { NetworkFailure } from "@qiro/ride-core/core/AppFailure";
 import { err, ok, type Result } from "@qiro/ride-core/core/Result";
+import { ObservedConnectivity } from "@qiro/ride-core/network/Connectivity";
 import { LOGOUT_WAIT_MS, SessionController } from "./SessionController";
 
 /** Stands in for the token store: a current session and the change stream it publishes on. */
@@ -227,5 +228,33 @@ describe("reloading one data set", () => {
     expect(read(controller)).toEqual(empty);
     controller.onClose();
     vi.useRealTimers();
+  });
+});
+
+describe("SessionController and the network", () => {
+  it("sends nothing at an offline start, loads once the network is back, and again at each return", async () => {
+    vi.useFakeTimers();
+    const catalog = new FakeCatalogRepository();
+    const sessions = new FakeSessions();
+    sessions.session = { token: "a", refreshToken: "ra" };
+    const network = new ObservedConnectivity(false);
+    const controller = new SessionController(catalog, sessions, null, network);
+    try {
+      controller.onInit();
+      await flush();
+      expect(catalog.script.calls).toEqual([]);
+      expect(controller.loading.value).toBe(true);
+      network.succeeded();
+      await flush();
+      expect(catalog.script.calls.map((c) => c.op)).toEqual([...LOADS]);
+      expect(controller.loading.value).toBe(false);
+      network.failed();
+      network.succeeded();
+      await flush();
+      expect(catalog.script.count("me")).toBe(2);
+    } finally {
+      controller.onClose();
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { batch, signal } from "@preact/signals";
 import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
+import type { Connectivity } from "@qiro/ride-core/network/Connectivity";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { RiderProfile } from "@qiro/ride-core/models/RiderProfile";
 import type { SavedPlaces } from "@qiro/ride-core/models/SavedPlaces";
@@ -25,7 +26,8 @@ export const LOGOUT_WAIT_MS = 3000;
 
 /**
  * The signed-in rider's catalogue data for the home, search, activity and help screens. Loads at
- * start when a session exists and again on every published session; a failed call keeps that data
+ * start when a session exists (after an offline start, once the network is there), again on every
+ * published session and each time the network comes back; a failed call keeps that data
  * set's previous value, silently. When the session goes (sign-out, account deletion, a refused
  * refresh) everything is dropped at once, and answers to loads started before that are ignored,
  * so the next rider on the same phone never sees the previous one's data.
@@ -39,6 +41,7 @@ export class SessionController implements Lifecycle {
   /** True while a load runs, and until the first load for the current rider has run. */
   readonly loading = signal(true);
   private stopListening: Cancel | null = null;
+  private stopNetwork: Cancel | null = null;
   /** Counts sessions that ended; a load applies its answers only within the one it started in. */
   private ended = 0;
   private signingOut: Promise<void> | null = null;
@@ -47,6 +50,7 @@ export class SessionController implements Lifecycle {
     private readonly catalog: CatalogRepository,
     private readonly tokens: SessionSource,
     private readonly auth: SignOutApi | null = null,
+    private readonly network: Connectivity | null = null,
   ) {}
 
   /** Settles when the load started at registration has ended (at once without a session); never rejects. */
@@ -54,7 +58,10 @@ export class SessionController implements Lifecycle {
 
   /** Loads now (when signed in), again on every published session, and forgets the rider when the session ends. */
   onInit(): void {
-    this.firstLoad = this.refreshAll().catch(() => undefined);
+    // reads sent without a network all fail: an offline start sends them when it is back
+    this.firstLoad = this.network?.online === false ? Promise.resolve() : this.refreshAll().catch(() => undefined);
+    // what failed while the network was gone is read again, and a start that waited reads now
+    this.stopNetwork = this.network?.returns.listen(() => void this.refreshAll()) ?? null;
     this.stopListening = this.tokens.changes.listen((session) => {
       if (session) void this.refreshAll();
       else this.forget();
@@ -65,6 +72,8 @@ export class SessionController implements Lifecycle {
   onClose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopNetwork?.();
+    this.stopNetwork = null;
   }
 
   /** Reloads the four data sets at once; does nothing without a session. Never rejects for a failed call. */
