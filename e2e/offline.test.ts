@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser } from "playwright-core";
-import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { checkA11y, launch, phone, snap, startServer, touchArea, type RunningServer } from "./harness";
 import { signInNewRider } from "./riders";
 
 let server: RunningServer;
@@ -52,6 +52,9 @@ describe("a start without network", () => {
       await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
       const offlinePill = page.getByRole("button", { name: "No internet connection" });
       await offlinePill.waitFor();
+      const homeRetry = page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: "Try again" });
+      const homeArea = await touchArea(homeRetry);
+      assert.ok(homeArea.width >= 44 && homeArea.height >= 44, `"Try again" on Home takes a 44 px tap (${JSON.stringify(homeArea)})`);
       await snap(page, "offline-01-home");
       await checkA11y(page, "home offline");
 
@@ -59,6 +62,8 @@ describe("a start without network", () => {
       const services = page.getByRole("tabpanel", { name: "Services" });
       await services.getByRole("heading", { name: "No internet connection" }).waitFor();
       await services.getByRole("button", { name: "Try again" }).waitFor();
+      const retryArea = await touchArea(services.getByRole("button", { name: "Try again" }));
+      assert.ok(retryArea.width >= 44 && retryArea.height >= 44, `"Try again" takes a 44 px tap (${JSON.stringify(retryArea)})`);
       await snap(page, "offline-02-services");
       await checkA11y(page, "services offline");
       await page.getByRole("tab", { name: "Home" }).tap();
