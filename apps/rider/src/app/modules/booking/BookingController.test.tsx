@@ -257,6 +257,38 @@ describe("BookingController outstanding balance", () => {
     expect(toasts).toEqual(["Something went wrong / Your payment was declined. Choose another way to pay."]);
   });
 
+  it("adds a method from the sheet, comes back to it with that method chosen, and pays with it", async () => {
+    const added: PaymentMethod = { id: "pm_n", type: "nagad", label: "Nagad", detail: "•••• 9999", isDefault: false };
+    const seen: string[] = [];
+    const { booking, trips, toasts } = await quoted({
+      zone: everyPayment(),
+      added,
+      sheets: {
+        outstanding: async (offer) => {
+          seen.push(offer.chosen.value?.type ?? "none");
+          if (seen.length === 1) return "add";
+          await offer.pay();
+          return "closed";
+        },
+      },
+    });
+    trips.script.failNext("requestTrip", new OutstandingBalanceFailure(350));
+    await booking.confirmPickup();
+    await flush();
+    expect(seen).toEqual(["wallet", "nagad"]);
+    expect(trips.script.calls.filter((c) => c.op === "payOutstanding").map((c) => c.args.slice(0, 2))).toEqual([["nagad", 350]]);
+    expect(toasts).toEqual(["Payment successful / You can request a ride now."]);
+  });
+
+  it("a failed trip paid with a method added from its panel", async () => {
+    const added: PaymentMethod = { id: "pm_n", type: "nagad", label: "Nagad", detail: "•••• 9999", isDefault: false };
+    const { booking, trips } = await quoted({ zone: everyPayment(), added });
+    trips.script.set("requestTrip", makeTrip({ id: "t1", status: "paymentFailed" }));
+    await booking.confirmPickup();
+    await booking.addMethodAndPay();
+    expect(trips.script.calls.filter((c) => c.op === "retryPayment").map((c) => c.args.slice(0, 2))).toEqual([["t1", "nagad"]]);
+  });
+
   it("shows a balance that changed meanwhile instead of paying it", async () => {
     const { booking, trips, toasts, sheetCalls } = await quoted({ payAnswer: true, zone: everyPayment() });
     trips.script.failNext("requestTrip", new OutstandingBalanceFailure(350));

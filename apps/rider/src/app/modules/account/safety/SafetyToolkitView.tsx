@@ -11,14 +11,15 @@ import { confirmSheet } from "../confirmSheet";
 import { openDriverStandards } from "../other/open";
 
 async function emergency(): Promise<void> {
-  if (await confirmSheet("Call 999", "Call emergency services?", "Your location and trip details will be shown on screen.", true)) await callEmergency();
+  // the app has no location or trip to show here: the sheet promises only the call
+  if (await confirmSheet("Call 999", "Call emergency services?", "Your phone will call 999.", true)) await callEmergency();
 }
 
 /** Help before, during and after a ride. */
 export function SafetyToolkitView() {
   return (
     <AccountPage title="Safety toolkit" subtitle="Tools to help you feel safe before, during and after rides.">
-      <NavRow icon={emergencySvg} title="Emergency assistance" subtitle="Call 999 and share your live location" onTap={() => void emergency()} />
+      <NavRow icon={emergencySvg} title="Emergency assistance" subtitle="Call 999 from your phone" onTap={() => void emergency()} />
       <NavRow
         icon={shareSvg}
         title="Share my trip"
