@@ -538,6 +538,15 @@ describe("BookingController.askCancel", () => {
     expect(confirmed).toBe(1);
   });
 
+  it("the cancel sheet closes once the ride has started", async () => {
+    const status = signal<TripStatus | null>("driverArrived");
+    const closed = confirmCancel({ fee: signal(50), status, busy: signal(false), confirm: async () => false });
+    screen.getByRole("button", { name: "Cancel for ৳50" });
+    status.value = "inProgress";
+    await closed;
+    expect(screen.queryByRole("button", { name: "Cancel for ৳50" })).toBeNull();
+  });
+
   it("the cancel sheet follows a raised fee while it is open", async () => {
     const fee = signal(0);
     void confirmCancel({ fee, status: signal<TripStatus | null>("searching"), busy: signal(false), confirm: async () => false });

@@ -1,5 +1,7 @@
 import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
 import checkSvg from "@material-symbols/svg-400/outlined/check.svg?raw";
+import { useEffect } from "preact/hooks";
+import { TripStateMachine } from "@qiro/ride-core/domain/TripStateMachine";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { TripStatus } from "@qiro/ride-core/models/Trip";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
@@ -31,12 +33,18 @@ export async function confirmCancel(offer: CancelOffer): Promise<void> {
 
 function CancelSheet({ offer, close }: { offer: CancelOffer; close: () => void }) {
   const fee = offer.fee.value;
+  const status = offer.status.value;
+  // a ride that has started, or ended, cannot be canceled: the question goes with it
+  const gone = status === null || !TripStateMachine.canApply(status, "riderCanceled");
+  useEffect(() => {
+    if (gone) close();
+  }, [gone, close]);
   return (
     <MapSheet>
       <div class={css.sheetBody}>
         <h2 class="h3">Cancel your ride?</h2>
         <p class="small" aria-live="polite">
-          {cancelText(fee, offer.status.value)}
+          {cancelText(fee, status)}
         </p>
         <PrimaryButton label="Keep ride" onTap={() => close()} />
         <SecondaryButton
