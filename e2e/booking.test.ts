@@ -276,10 +276,13 @@ describe("booking a ride", () => {
       const trip = await activeTrip(server, token());
       assert.equal(trip?.id, answered[0]);
       // cancel it: a second trip would be the next one still in flight
-      const cancel = await fetch(`${server.url}/v1/trips/${trip!.id}/cancel`, {
-        method: "POST", headers: { authorization: `Bearer ${token()}`, "content-type": "application/json", "idempotency-key": `cancel_${trip!.id}` },
-        body: JSON.stringify({ reason: "riderChangedMind" }),
+      // a driver may have accepted meanwhile: the server then names its fee, which is sent back as seen
+      const cancelWith = (expectedFee: number) => fetch(`${server.url}/v1/trips/${trip!.id}/cancel`, {
+        method: "POST", headers: { authorization: `Bearer ${token()}`, "content-type": "application/json", "idempotency-key": `cancel_${trip!.id}_${expectedFee}` },
+        body: JSON.stringify({ reason: "riderChangedMind", expectedFee }),
       });
+      let cancel = await cancelWith(0);
+      if (cancel.status === 409) cancel = await cancelWith(((await cancel.json()) as { fee: number }).fee);
       assert.equal(cancel.status, 200);
       assert.equal(await activeTrip(server, token()), null, "no second trip");
     } finally {
