@@ -69,10 +69,10 @@ export function lazyChat(get: () => Promise<ChatRepository>): ChatRepository {
 }
 
 /** Every operation of the catalog; the stand-in is typed as the whole interface, so one missing here does not compile. */
-export const CATALOG_OPERATIONS = ["searchPlaces", "recentPlaces", "quote", "me", "savedPlaces", "tripHistory"] as const;
+export const CATALOG_OPERATIONS = ["searchPlaces", "reversePlace", "recentPlaces", "quote", "me", "savedPlaces", "tripHistory"] as const;
 
 /** Every operation of the trip repository but `watch`, which `lazyTrips` adds. */
-const TRIP_OPERATIONS = ["requestTrip", "cancellationFee", "cancel", "contact", "retrySearch", "retryPayment", "payOutstanding", "rateDriver", "active"] as const;
+const TRIP_OPERATIONS = ["requestTrip", "cancellationFee", "cancel", "contact", "retrySearch", "retryPayment", "payOutstanding", "rateDriver", "active", "upcoming", "reschedule"] as const;
 
 /**
  * The trip repository's stand-in. Its code is needed only once a trip is asked for or found; a

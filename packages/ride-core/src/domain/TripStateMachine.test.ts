@@ -5,7 +5,7 @@ import { TRIP_EVENTS, TripStateMachine } from "./TripStateMachine";
 describe("TripStateMachine.canApply", () => {
   it("allows the rider's cancel exactly before the ride starts", () => {
     const cancellable = TRIP_STATUSES.filter((s) => TripStateMachine.canApply(s, "riderCanceled"));
-    expect(cancellable).toEqual(["requested", "searching", "driverEnRoute", "driverArrived"]);
+    expect(cancellable).toEqual(["scheduled", "requested", "searching", "driverEnRoute", "driverArrived"]);
   });
 
   it.each(["noDriversFound", "completed", "canceled"] as const)("knows no move out of %s", (status) => {
@@ -22,13 +22,15 @@ describe("TripStateMachine.canApply", () => {
     ["inProgress", "systemCanceled", true],
     ["awaitingPayment", "systemCanceled", false],
     ["driverArrived", "riderNoShow", true],
+    ["scheduled", "dispatchStarted", true],
+    ["scheduled", "driverAccepted", false],
   ] as const)("%s on %s → %s", (status, event, allowed) => {
     expect(TripStateMachine.canApply(status, event)).toBe(allowed);
   });
 
-  it("holds exactly the 22 legal moves", () => {
+  it("holds exactly the 25 legal moves", () => {
     const moves = TRIP_STATUSES.flatMap((s) => TRIP_EVENTS.filter((e) => TripStateMachine.canApply(s, e)));
-    expect(moves).toHaveLength(22);
+    expect(moves).toHaveLength(25);
   });
 
   it("does not treat inherited names as events", () => {

@@ -10,6 +10,8 @@ export type TripEvent = (typeof TRIP_EVENTS)[number];
 
 // statuses without a row (noDriversFound, completed, canceled) are terminal
 const TABLE: Partial<Record<TripStatus, Partial<Record<TripEvent, TripStatus>>>> = {
+  // a reservation waits until the server starts its search; until then it is free to cancel
+  scheduled: { dispatchStarted: "requested", riderCanceled: "canceled", systemCanceled: "canceled" },
   requested: { dispatchStarted: "searching", riderCanceled: "canceled", systemCanceled: "canceled" },
   searching: {
     driverAccepted: "driverEnRoute",

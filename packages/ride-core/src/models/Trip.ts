@@ -11,7 +11,7 @@ export type VehicleKind = (typeof VEHICLE_KINDS)[number];
 
 /** Where a trip is in its life; the server sets it, the legal moves are `TripStateMachine`'s. */
 export const TRIP_STATUSES = [
-  "requested", "searching", "noDriversFound", "driverEnRoute", "driverArrived",
+  "scheduled", "requested", "searching", "noDriversFound", "driverEnRoute", "driverArrived",
   "inProgress", "awaitingPayment", "completed", "paymentFailed", "canceled",
 ] as const;
 export type TripStatus = (typeof TRIP_STATUSES)[number];
@@ -27,6 +27,10 @@ export const CANCEL_REASONS = [
   "driverUnsafe", "driverTooFar", "dispatchTimeout", "paymentIssue", "safetyIncident", "other",
 ] as const;
 export type CancelReason = (typeof CANCEL_REASONS)[number];
+
+/** Which driver a reservation's search prefers. */
+export const MATCH_PREFERENCES = ["fastest", "highlyRated"] as const;
+export type MatchPreference = (typeof MATCH_PREFERENCES)[number];
 
 /** Why a trip ended canceled, and the fee charged for it (taka). */
 export interface CancelInfo {
@@ -61,6 +65,9 @@ export class Trip {
   declare readonly matchedAt?: Date;
   declare readonly arrivedAt?: Date;
   declare readonly startedAt?: Date;
+  /** A reservation's wanted pickup time; absent for a ride now. */
+  declare readonly pickupAt?: Date;
+  declare readonly matchPreference?: MatchPreference;
 
   constructor(init: TripInit) {
     Object.assign(this, init);

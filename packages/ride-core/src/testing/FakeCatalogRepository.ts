@@ -1,5 +1,6 @@
 import type { Result } from "../core/Result";
 import type { CatalogRepository } from "../data/repositories/CatalogRepository";
+import type { LatLng } from "../models/LatLng";
 import type { Place } from "../models/Place";
 import type { RideOption } from "../models/RideOption";
 import type { RiderProfile } from "../models/RiderProfile";
@@ -19,6 +20,10 @@ export class FakeCatalogRepository implements CatalogRepository {
 
   searchPlaces(query: string): Promise<Result<Place[]>> {
     return this.script.run("searchPlaces", [query], []);
+  }
+  /** Unscripted: a pinned place at the point. */
+  reversePlace(point: LatLng): Promise<Result<Place>> {
+    return this.script.run("reversePlace", [point], makePlace({ title: "Pinned location", subtitle: "Gulshan", point: { lat: point.lat, lng: point.lng } }));
   }
   recentPlaces(): Promise<Result<Place[]>> {
     return this.script.run("recentPlaces", [], []);

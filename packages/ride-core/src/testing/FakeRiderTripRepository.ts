@@ -1,7 +1,7 @@
 import type { Result } from "../core/Result";
 import { BroadcastStream, type Stream } from "../core/Stream";
 import type { DecodeError } from "../core/json";
-import type { RiderTripRepository } from "../data/repositories/RiderTripRepository";
+import type { ReservationRequest, RiderTripRepository } from "../data/repositories/RiderTripRepository";
 import type { PaymentMethodType } from "../models/PaymentMethodType";
 import type { Place } from "../models/Place";
 import type { RideOption } from "../models/RideOption";
@@ -21,8 +21,16 @@ export class FakeRiderTripRepository implements RiderTripRepository {
   readonly watched: string[] = [];
   private streams = new Map<string, BroadcastStream<Trip | DecodeError>>();
 
-  requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>> {
-    return this.script.run("requestTrip", [pickup, dropoff, option, payment, idempotencyKey], makeTrip({ status: "requested" }));
+  requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string, reservation?: ReservationRequest): Promise<Result<Trip>> {
+    const trip = reservation ? makeTrip({ status: "scheduled", pickupAt: reservation.pickupAt }) : makeTrip({ status: "requested" });
+    return this.script.run("requestTrip", [pickup, dropoff, option, payment, idempotencyKey, ...(reservation ? [reservation] : [])], trip);
+  }
+  /** Unscripted: no reservations. */
+  upcoming(): Promise<Result<Trip[]>> {
+    return this.script.run<Trip[]>("upcoming", [], []);
+  }
+  reschedule(tripId: string, pickupAt: Date): Promise<Result<Trip>> {
+    return this.script.run("reschedule", [tripId, pickupAt], makeTrip({ id: tripId, status: "scheduled", pickupAt }));
   }
   /** Unscripted: no trip in flight. */
   active(): Promise<Result<Trip | null>> {

@@ -1,5 +1,6 @@
 import type { Result } from "../../core/Result";
 import { token } from "../../core/Token";
+import type { LatLng } from "../../models/LatLng";
 import type { Place } from "../../models/Place";
 import type { RideOption } from "../../models/RideOption";
 import type { RiderProfile } from "../../models/RiderProfile";
@@ -15,6 +16,8 @@ import type { RequestOptions } from "../../network/HttpApi";
 export interface CatalogRepository {
   /** Places matching `query`, sent unchanged as "q", in the server's order; `signal` cancels an outdated search. */
   searchPlaces(query: string, options?: RequestOptions): Promise<Result<Place[]>>;
+  /** The place under a map pin, always at `point`; `Err` 404 outside the area served. */
+  reversePlace(point: LatLng, options?: RequestOptions): Promise<Result<Place>>;
   /** The rider's recent places: a search for the empty text. */
   recentPlaces(): Promise<Result<Place[]>>;
   /** The bookable products and their fares between two places; each call is a new request. */

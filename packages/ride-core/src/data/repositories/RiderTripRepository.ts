@@ -5,15 +5,28 @@ import type { DecodeError } from "../../core/json";
 import type { PaymentMethodType } from "../../models/PaymentMethodType";
 import type { Place } from "../../models/Place";
 import type { RideOption } from "../../models/RideOption";
-import type { CancelReason, Trip } from "../../models/Trip";
+import type { CancelReason, MatchPreference, Trip } from "../../models/Trip";
+
+/** What turns a trip request into a reservation: the wanted pickup time and which driver to prefer. */
+export interface ReservationRequest {
+  readonly pickupAt: Date;
+  readonly matchPreference?: MatchPreference;
+}
 
 /**
  * What the rider does to a trip on the server. Operations yield `Err` (the client's failure
  * unchanged, or the generic failure for a body that does not decode) rather than rejecting.
  */
 export interface RiderTripRepository {
-  /** Requests a trip; pass the same key again to repeat the same request until it is accepted. */
-  requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>>;
+  /**
+   * Requests a trip; pass the same key again to repeat the same request until it is accepted. With a
+   * reservation the server keeps it as `scheduled` and starts its search shortly before the pickup time.
+   */
+  requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string, reservation?: ReservationRequest): Promise<Result<Trip>>;
+  /** The rider's reservations whose search has not started, soonest first. */
+  upcoming(): Promise<Result<Trip[]>>;
+  /** Moves a reservation to another pickup time; refused (409) once its search has started or when it clashes. */
+  reschedule(tripId: string, pickupAt: Date): Promise<Result<Trip>>;
   /** What cancelling would cost now, in taka. */
   cancellationFee(tripId: string): Promise<Result<number>>;
   /**

@@ -138,6 +138,8 @@ function sameShown(a: Shown, b: Shown): boolean {
 
 function TripPanel({ trip, driver, flow }: PanelProps): VNode {
   switch (trip.status) {
+    // a reservation reaches this screen only once its search has begun; drawn as searching should one slip through
+    case "scheduled":
     case "requested":
     case "searching":
       return <_SearchingPanel trip={trip} flow={flow} />;

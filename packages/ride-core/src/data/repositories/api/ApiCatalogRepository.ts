@@ -1,5 +1,6 @@
 import type { Result } from "../../../core/Result";
 import { listOf, reqArray } from "../../../core/json";
+import type { LatLng } from "../../../models/LatLng";
 import { Place } from "../../../models/Place";
 import { RideOption } from "../../../models/RideOption";
 import { RiderProfile } from "../../../models/RiderProfile";
@@ -18,6 +19,10 @@ export class ApiCatalogRepository implements CatalogRepository {
     return decodeAnswer(this.api.get("/v1/places/search", { q: query }, options), (o) =>
       listOf(reqArray(o, "items"), "items", Place.fromJson),
     );
+  }
+
+  reversePlace(point: LatLng, options?: RequestOptions): Promise<Result<Place>> {
+    return decodeAnswer(this.api.get("/v1/places/reverse", { lat: String(point.lat), lng: String(point.lng) }, options), (o) => Place.fromJson(o));
   }
 
   recentPlaces(): Promise<Result<Place[]>> {

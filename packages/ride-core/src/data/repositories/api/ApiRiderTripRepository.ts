@@ -1,6 +1,6 @@
 import { type Result, err, ok } from "../../../core/Result";
 import { type Stream, coldStream } from "../../../core/Stream";
-import { DecodeError, type JsonObject, reqNumber, reqString, tryDecode } from "../../../core/json";
+import { DecodeError, type JsonObject, listOf, reqArray, reqNumber, reqString, tryDecode } from "../../../core/json";
 import type { PaymentMethodType } from "../../../models/PaymentMethodType";
 import type { Place } from "../../../models/Place";
 import type { RideOption } from "../../../models/RideOption";
@@ -9,7 +9,7 @@ import type { HttpApi } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
 import type { TopicSource } from "../../../realtime/RealtimeEvent";
 import { followTopic } from "../../../realtime/followTopic";
-import type { RiderTripRepository } from "../RiderTripRepository";
+import type { ReservationRequest, RiderTripRepository } from "../RiderTripRepository";
 import { TripCodec } from "./TripCodec";
 import { decodeAnswer } from "./decodeAnswer";
 import { segment } from "./segment";
@@ -24,15 +24,26 @@ export class ApiRiderTripRepository implements RiderTripRepository {
     return decodeAnswer(answer, (o) => TripCodec.decode(o));
   }
 
-  requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string): Promise<Result<Trip>> {
+  requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string, reservation?: ReservationRequest): Promise<Result<Trip>> {
     const body = {
       pickup: pickup.toJson(),
       dropoff: dropoff.toJson(),
       productId: option.id,
       quotedPrice: option.price,
       paymentMethod: payment,
+      ...(reservation
+        ? { pickupAt: reservation.pickupAt.toISOString(), ...(reservation.matchPreference ? { matchPreference: reservation.matchPreference } : {}) }
+        : {}),
     };
     return this.trip(this.api.post("/v1/trips", idempotencyKey, body));
+  }
+
+  upcoming(): Promise<Result<Trip[]>> {
+    return decodeAnswer(this.api.get("/v1/trips", { upcoming: "1" }), (o) => listOf(reqArray(o, "items"), "items", (t) => TripCodec.decode(t)));
+  }
+
+  reschedule(tripId: string, pickupAt: Date): Promise<Result<Trip>> {
+    return this.trip(this.api.post(`/v1/trips/${segment(tripId)}/reschedule`, newIdempotencyKey(), { pickupAt: pickupAt.toISOString() }));
   }
 
   active(): Promise<Result<Trip | null>> {

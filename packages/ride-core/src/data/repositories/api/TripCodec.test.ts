@@ -49,6 +49,12 @@ describe("TripCodec defaults", () => {
     expect(trip.cancel).toEqual({ actor: "driver", reason: "driverTooFar", fee: 0 });
   });
 
+  it("reads a reservation's pickup time and match preference", () => {
+    const trip = TripCodec.decode(tripJson({ status: "scheduled", pickupAt: "2026-12-21T23:30:00.000Z", matchPreference: "highlyRated" }));
+    expect(trip).toMatchObject({ status: "scheduled", matchPreference: "highlyRated" });
+    expect(trip.pickupAt?.toISOString()).toBe("2026-12-21T23:30:00.000Z");
+  });
+
   it("ignores unknown extra keys", () => {
     expect(TripCodec.decode(tripJson({ surprise: { nested: [1] } })).id).toBe("t1");
   });
@@ -61,6 +67,8 @@ describe("TripCodec refusals", () => {
     { name: "a version as text", body: tripJson({ version: "3" }), path: "version" },
     { name: "a misspelt status", body: tripJson({ status: "driverEnroute" }), path: "status" },
     { name: "a status in other capitals", body: tripJson({ status: "Searching" }), path: "status" },
+    { name: "an unknown match preference", body: tripJson({ matchPreference: "cheapest" }), path: "matchPreference" },
+    { name: "an unreadable pickup time", body: tripJson({ pickupAt: "tomorrow" }), path: "pickupAt" },
     { name: "a missing fare", body: without("fare"), path: "fare" },
     { name: "a fare part as text", body: tripJson({ fare: { base: "100" } }), path: "fare.base" },
     { name: "an unknown payment method", body: tripJson({ paymentMethod: "crypto" }), path: "paymentMethod" },

@@ -7,7 +7,7 @@ import { PAYMENT_METHOD_TYPES } from "../../../models/PaymentMethodType";
 import { Place } from "../../../models/Place";
 import { RideOption } from "../../../models/RideOption";
 import {
-  CANCEL_ACTORS, CANCEL_REASONS, type CancelInfo, PAYMENT_STATUSES, TRIP_STATUSES, Trip,
+  CANCEL_ACTORS, CANCEL_REASONS, type CancelInfo, MATCH_PREFERENCES, PAYMENT_STATUSES, TRIP_STATUSES, Trip,
 } from "../../../models/Trip";
 
 /** An optional number of the trip JSON: absent or null gives the fallback, any other non-number fails. */
@@ -73,6 +73,8 @@ export const TripCodec = {
       matchedAt: optDate(o, "matchedAt"),
       arrivedAt: optDate(o, "arrivedAt"),
       startedAt: optDate(o, "startedAt"),
+      pickupAt: optDate(o, "pickupAt"),
+      matchPreference: optEnum(o, "matchPreference", MATCH_PREFERENCES),
     });
   },
 };
