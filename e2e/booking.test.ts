@@ -204,7 +204,8 @@ describe("booking a ride", () => {
       // confirm pickup, then the request
       await choose.getByRole("button", { name: `Choose ${secondName}` }).tap();
       const confirm = page.locator('[data-route="/confirm-pickup"]');
-      await confirm.getByText("Pickup on Gulshan Ave").waitFor();
+      // the pin names the pickup it stands on
+      await confirm.getByText("Pickup at Gulshan 2").waitFor();
       await confirm.getByRole("heading", { name: "Confirm the pickup spot" }).waitFor();
       await snap(page, "booking-08-confirm-pickup");
       await checkA11y(page, "confirm pickup");

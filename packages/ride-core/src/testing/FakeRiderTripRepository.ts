@@ -22,7 +22,7 @@ export class FakeRiderTripRepository implements RiderTripRepository {
   private streams = new Map<string, BroadcastStream<Trip | DecodeError>>();
 
   requestTrip(pickup: Place, dropoff: Place, option: RideOption, payment: PaymentMethodType, idempotencyKey: string, reservation?: ReservationRequest): Promise<Result<Trip>> {
-    const trip = reservation ? makeTrip({ status: "scheduled", pickupAt: reservation.pickupAt }) : makeTrip({ status: "requested" });
+    const trip = reservation ? makeTrip({ status: "scheduled", pickupAt: reservation.pickupAt.toISOString() }) : makeTrip({ status: "requested" });
     return this.script.run("requestTrip", [pickup, dropoff, option, payment, idempotencyKey, ...(reservation ? [reservation] : [])], trip);
   }
   /** Unscripted: no reservations. */
@@ -30,7 +30,7 @@ export class FakeRiderTripRepository implements RiderTripRepository {
     return this.script.run<Trip[]>("upcoming", [], []);
   }
   reschedule(tripId: string, pickupAt: Date): Promise<Result<Trip>> {
-    return this.script.run("reschedule", [tripId, pickupAt], makeTrip({ id: tripId, status: "scheduled", pickupAt }));
+    return this.script.run("reschedule", [tripId, pickupAt], makeTrip({ id: tripId, status: "scheduled", pickupAt: pickupAt.toISOString() }));
   }
   /** Unscripted: no trip in flight. */
   active(): Promise<Result<Trip | null>> {

@@ -26,6 +26,8 @@ export interface RideMapProps {
   whenVisible?: boolean;
   class?: string;
   label?: string;
+  /** Called with the map's centre each time the map comes to rest after the rider moved it. */
+  onSettle?: (center: LatLng) => void;
 }
 
 let live = 0;
@@ -52,6 +54,7 @@ export function RideMap(props: RideMapProps) {
     fit: props.fit ?? null,
     fitPadding: props.fitPadding ?? DEFAULT_FIT_PADDING,
     interactive: props.interactive ?? false,
+    onSettle: props.onSettle,
   };
   const latest = useRef(input);
   latest.current = input;

@@ -175,6 +175,21 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
   };
   draw(input);
 
+  let settleTo = input.onSettle;
+  // only a gesture counts: the camera the app places (a fit, a resize) is not the rider choosing a spot
+  let moved = false;
+  const onGesture = () => (moved = true);
+  const onMoveEnd = () => {
+    if (!moved) return;
+    moved = false;
+    const c = map.getCenter();
+    settleTo?.({ lat: c.lat, lng: c.lng });
+  };
+  if (interactive) {
+    map.on("dragstart zoomstart", onGesture);
+    map.on("moveend", onMoveEnd);
+  }
+
   const resize = new ResizeObserver(() => {
     if (!hidden) map.invalidateSize({ animate: false });
   });
@@ -182,6 +197,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
 
   return {
     update(next) {
+      settleTo = next.onSettle;
       if (hidden) pending = next;
       else draw(next);
     },
@@ -192,6 +208,8 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
       }
       map.stop();
       placeCamera(next);
+      // its own zoom events ran synchronously (no animation): they were not the rider's
+      moved = false;
     },
     setHidden(h) {
       if (h === hidden) return;
@@ -202,11 +220,14 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
       }
       map.invalidateSize({ animate: false });
       if (pendingCamera) placeCamera(pendingCamera);
+      moved = false;
       pendingCamera = null;
       if (pending) draw(pending);
       pending = null;
     },
     remove() {
+      map.off("dragstart zoomstart", onGesture);
+      map.off("moveend", onMoveEnd);
       resize.disconnect();
       for (const p of placed.values()) render(null, p.el);
       placed.clear();

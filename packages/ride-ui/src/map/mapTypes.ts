@@ -39,6 +39,8 @@ export interface RideMapInput {
   readonly fit: readonly LatLng[] | null;
   readonly fitPadding: FitPadding;
   readonly interactive: boolean;
+  /** Called with the centre each time the map rests after a move of the rider's (not one the app made). */
+  readonly onSettle?: (center: LatLng) => void;
 }
 
 export const BASE_TILES = "/ArcGIS/rest/services/Canvas/World_Light_Gray_Base/MapServer/tile/{z}/{y}/{x}";

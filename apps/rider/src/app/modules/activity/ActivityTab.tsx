@@ -17,5 +17,5 @@ export function ActivityTab() {
     // the history is otherwise read only at start and sign-in: a trip that just ended must show here
     if (shown) void session.reloadHistory();
   }, [shown]);
-  return <LazyView page={activityPage} props={{ session }} wanted={shown} waiting={<Spinner size={28} />} />;
+  return <LazyView page={activityPage} props={{ session, shown }} wanted={shown} waiting={<Spinner size={28} />} />;
 }

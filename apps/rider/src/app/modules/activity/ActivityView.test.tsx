@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TripRecord } from "@qiro/ride-core/models/TripRecord";
 import { nav } from "@qiro/ride-ui/platform/navigation";
+import { makeTrip, placeJson } from "@qiro/ride-core/testing/builders";
+
+const reservation = (id: string, at: string, to: string) => makeTrip({ id, status: "scheduled", pickupAt: at, dropoff: placeJson({ title: to }) });
 import { ActivityView } from "./ActivityView";
 
 const record = (n: number, overrides: Partial<ConstructorParameters<typeof TripRecord>[0]> = {}) =>
@@ -56,7 +59,26 @@ describe("the activity tab", () => {
     expect(within(cards()[0]).getByText("৳0 • Canceled — fee waived")).toBeTruthy();
   });
 
-  it("opens the search empty from “Rebook” and “Reserve your ride →”", () => {
+  it.each([
+    { name: "unknown", list: null, shows: "placeholder" },
+    { name: "empty", list: [], shows: "You have no upcoming trips" },
+    { name: "two", list: [reservation("a", "2026-12-22T23:30:00Z", "Airport"), reservation("b", "2026-12-23T03:00:00Z", "Banani")], shows: "To Airport" },
+  ])("upcoming: $name", ({ list, shows }) => {
+    render(<ActivityView session={{ history }} upcoming={{ list: signal(list) }} />);
+    if (shows === "placeholder") {
+      expect(screen.queryByText("You have no upcoming trips")).toBeNull();
+      expect(screen.queryByRole("list", { name: "Upcoming trips" })).toBeNull();
+      return;
+    }
+    expect(screen.getByText(shows)).toBeTruthy();
+    if (list && list.length) {
+      const rows = within(screen.getByRole("list", { name: "Upcoming trips" })).getAllByRole("button");
+      expect(rows).toHaveLength(2);
+      expect(rows[0].textContent).toMatch(/5:30 AM.*To Airport.*৳\d+/);
+    }
+  });
+
+  it("opens the search empty from “Rebook” and “Reserve your ride →” (a zone without reservations)", () => {
     history.value = [record(1), record(2)];
     render(<ActivityView session={{ history }} />);
     for (const button of [...screen.getAllByRole("button", { name: "Rebook" }), screen.getByRole("button", { name: "Reserve your ride →" })]) {

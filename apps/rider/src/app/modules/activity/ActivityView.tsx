@@ -6,32 +6,69 @@ import type { TripRecord } from "@qiro/ride-core/models/TripRecord";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
+import { SkeletonRow } from "@qiro/ride-ui/widgets/SkeletonRow";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { RESERVE } from "../search/searchArgs";
 import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
+import { signal } from "@preact/signals";
+import { useEffect } from "preact/hooks";
+import type { Reservations } from "../booking/Reservations";
+import { bookingController } from "../booking/bookingStart";
 import type { SessionController } from "../session/SessionController";
+import { UpcomingTrips } from "./UpcomingTrips";
 import { PastTripMap } from "./PastTripMap";
 import css from "./ActivityView.module.css";
 
 type History = Pick<SessionController, "history">;
 
+/** The rider's reservations, once the booking code is there. */
+const loadedReservations = signal<Reservations | null>(null);
+
 // the search opens empty: a rebook does not carry the record's places
 const openSearch = () => void nav.push("/search");
+// where the zone offers booking ahead, the search asks for the pickup time first
+const reserveRide = () => void nav.push("/search", registry.tryFind(ZoneController)?.hasService("reserve") ? RESERVE : undefined);
 
-/** The activity tab: no upcoming trips in this app, then the rider's past trips, newest as a card with its map. */
-export function ActivityView({ session }: { session: History }) {
+/**
+ * The activity tab: the rider's reservations (while the booking code and the list are unknown, a
+ * placeholder), then the past trips, newest as a card with its map.
+ */
+export function ActivityView({ session, shown = true, upcoming }: { session: History; shown?: boolean; upcoming?: Pick<Reservations, "list"> | null }) {
   const history = session.history.value;
+  useEffect(() => {
+    // a reservation's search may have started, or another device booked one, since the last showing
+    if (shown && upcoming === undefined) {
+      bookingController().then(
+        (booking) => {
+          loadedReservations.value = booking.reservations;
+          void booking.reservations.load();
+        },
+        () => {},
+      );
+    }
+  }, [shown]);
+  const held = upcoming === undefined ? loadedReservations.value : upcoming;
+  const list = held?.list.value ?? null;
   return (
     <div class={css.list}>
       <h1 class={`h1 ${css.heading}`}>Activity</h1>
       <h2 class={`h3 ${css.section}`}>Upcoming</h2>
-      <div class={css.card}>
-        <div class={css.upcomingText}>
-          <p class={`h3 ${css.flat}`}>You have no upcoming trips</p>
-          <button type="button" class={`ink smallMedium ${css.link}`} onClick={openSearch}>
-            Reserve your ride →
-          </button>
+      {list && list.length > 0 ? (
+        <UpcomingTrips trips={list} />
+      ) : list === null && held !== null ? (
+        <SkeletonRow />
+      ) : (
+        <div class={css.card}>
+          <div class={css.upcomingText}>
+            <p class={`h3 ${css.flat}`}>You have no upcoming trips</p>
+            <button type="button" class={`ink smallMedium ${css.link}`} onClick={reserveRide}>
+              Reserve your ride →
+            </button>
+          </div>
+          <Icon svg={calendarSvg} size={48} color="#AFAFAF" />
         </div>
-        <Icon svg={calendarSvg} size={48} color="#AFAFAF" />
-      </div>
+      )}
       <div class={css.pastRow}>
         <h2 class={`h3 ${css.section}`}>Past</h2>
         {/* filtering is not offered yet: drawn, not a control */}

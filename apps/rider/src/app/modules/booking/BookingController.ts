@@ -10,7 +10,7 @@ import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { RideOption } from "@qiro/ride-core/models/RideOption";
-import type { Trip, TripStatus } from "@qiro/ride-core/models/Trip";
+import type { MatchPreference, Trip, TripStatus } from "@qiro/ride-core/models/Trip";
 import type { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
 import { newIdempotencyKey } from "@qiro/ride-core/network/newIdempotencyKey";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
@@ -19,6 +19,9 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { toast as appToast } from "@qiro/ride-ui/platform/toasts";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { SessionController } from "../session/SessionController";
+import { openReservation } from "./openReservation";
+import { pickupLabel, stillBookable } from "./pickupTime";
+import { Reservations } from "./Reservations";
 import { currentAccount } from "../account/accountStart";
 import { MoneyAction } from "./MoneyAction";
 import { type PaymentChoice, paymentChoices } from "./paymentChoices";
@@ -79,6 +82,10 @@ export interface BookingDeps {
   addPaymentMethod: () => Promise<PaymentMethod | null>;
   /** Opens the phone's dialer; false when the browser refused. */
   dial: (number: string) => Promise<boolean>;
+  /** How the rider wants a reservation matched; the server's default when none. */
+  matchPreference: () => MatchPreference | undefined;
+  /** Opens a reservation's page once the server holds it. */
+  showReservation: (trip: Trip) => void;
 }
 
 const FINAL: ReadonlySet<TripStatus> = new Set(["completed", "canceled"]);
@@ -101,8 +108,12 @@ export class BookingController implements Lifecycle {
   readonly payment = signal<PaymentMethodType>("cash");
   /** The saved method (or cash, QIRO Cash) behind `payment`, none until the rider's methods are known. */
   readonly paymentChoice = signal<PaymentChoice | null>(null);
-  /** When the pickup is wanted; nothing changes it. */
-  readonly when = signal("Now");
+  /** The pickup time of a reservation being booked; none books a ride now. */
+  readonly pickupAt = signal<Date | null>(null);
+  /** When the pickup is wanted: "Now", or the reservation's time ("Tomorrow, 5:30 AM"). */
+  readonly when = computed(() => (this.pickupAt.value ? pickupLabel(this.pickupAt.value) : "Now"));
+  /** The rider's reservations whose search has not started. */
+  readonly reservations: Reservations;
   readonly trip = signal<Trip | null>(null);
   readonly requesting = signal(false);
   /** Written by the rating screen: 0 until the rider picks 1 to 5. */
@@ -145,8 +156,14 @@ export class BookingController implements Lifecycle {
       methods: () => currentAccount()?.methods.value ?? [],
       addPaymentMethod: async () => (await import("../account/wallet/addPaymentMethod")).addPaymentMethod(),
       dial: async (number) => (await import("@qiro/ride-ui/platform/dialer")).dial(number),
+      matchPreference: () => currentAccount()?.preferences.value?.reserveMatching,
+      showReservation: (trip) => void openReservation(trip.id, { overHome: true, nav: this.deps.nav }),
       ...deps,
     };
+    this.reservations = new Reservations(trips, {
+      failure: (failure) => this.showFailure(failure),
+      started: (trip) => this.onReservationStarted(trip),
+    });
   }
 
   /** The driver to show: the trip's, or the last one reported for it while an update lacks one. */
@@ -191,12 +208,16 @@ export class BookingController implements Lifecycle {
   onInit(): void {
     let signedIn = this.tokens.session !== null;
     if (signedIn) void this.resumeActive();
+    if (signedIn) void this.reservations.load();
     this.stopSession = this.tokens.changes.listen((session) => {
       const wasSignedIn = signedIn;
       signedIn = session !== null;
       if (!session) this.forgetRider();
       // a token refresh also publishes a session: only a new sign-in looks for a trip again
-      else if (!wasSignedIn) void this.resumeActive();
+      else if (!wasSignedIn) {
+        void this.resumeActive();
+        void this.reservations.load();
+      }
     });
   }
 
@@ -204,6 +225,7 @@ export class BookingController implements Lifecycle {
     this.stopSession?.();
     this.stopSession = null;
     this.stopWatch();
+    this.reservations.stop();
     this.stopOpening?.();
     this.stopOpening = null;
   }
@@ -218,6 +240,24 @@ export class BookingController implements Lifecycle {
     const seq = ++this.quoteSeq;
     const era = this.era;
     this.quoting.value = true;
+    await this.quote(pickup, destination, seq, era, null);
+  }
+
+  /**
+   * Takes the place under the confirm-pickup pin as the pickup and quotes again, keeping the chosen
+   * ride: the price sent with the request must be the one for where the car will actually stop.
+   */
+  async movePickup(place: Place): Promise<void> {
+    const dropoff = this.dropoff.value;
+    if (!dropoff) return;
+    const keep = this.selected.value?.id ?? null;
+    this.pickup.value = place;
+    const seq = ++this.quoteSeq;
+    this.quoting.value = true;
+    await this.quote(place, dropoff, seq, this.era, keep);
+  }
+
+  private async quote(pickup: Place, destination: Place, seq: number, era: number, keep: string | null): Promise<void> {
     const answer = await this.catalog.quote(pickup, destination);
     // only the newest quote may fill the list: an older answer is for another destination
     if (seq !== this.quoteSeq || era !== this.era) return;
@@ -227,7 +267,7 @@ export class BookingController implements Lifecycle {
       const zone = this.deps.zone();
       const offered = answer.value.filter((o) => zone.hasProduct(o.id));
       this.options.value = offered;
-      this.selected.value = offered[0] ?? null;
+      this.selected.value = offered.find((o) => o.id === keep) ?? offered[0] ?? null;
       this.settlePayment(zone);
     });
     if (!answer.ok) this.showFailure(answer.failure);
@@ -271,14 +311,34 @@ export class BookingController implements Lifecycle {
       this.toast("Not available here", "This ride type is not offered in your area.");
       return;
     }
+    const pickupAt = this.pickupAt.value;
+    if (pickupAt && !zone.hasService("reserve")) {
+      this.toast("Not available here", "Rides can't be reserved in your area.");
+      return;
+    }
+    // the rider may have sat on the screens until the chosen time came too close
+    if (pickupAt && !stillBookable(pickupAt)) {
+      this.toast("Choose a later time", "A reservation's pickup must be at least 30 minutes away.");
+      return;
+    }
     this.requesting.value = true;
     // kept until the server accepts, so a repeat after a lost answer is the same request
     this.pendingKey ??= newIdempotencyKey();
     const era = this.era;
-    const answer = await this.trips.requestTrip(pickup, dropoff, option, this.payment.value, this.pendingKey);
+    const reservation = pickupAt ? { pickupAt, matchPreference: this.deps.matchPreference() } : undefined;
+    const answer = await this.trips.requestTrip(pickup, dropoff, option, this.payment.value, this.pendingKey, reservation);
     this.requesting.value = false;
     if (era !== this.era) return;
-    if (answer.ok) {
+    if (answer.ok && answer.value.status === "scheduled") {
+      this.pendingKey = null;
+      this.reservations.add(answer.value);
+      batch(() => {
+        this.pickupAt.value = null;
+        this.dropoff.value = null;
+        this.options.value = [];
+      });
+      this.deps.showReservation(answer.value);
+    } else if (answer.ok) {
       this.pendingKey = null;
       this.follow(answer.value);
       void this.deps.nav.pushAndRemoveUntil("/trip", HOME);
@@ -462,6 +522,14 @@ export class BookingController implements Lifecycle {
     else void nav.replace(route);
   }
 
+  /** A reservation's search began while the app runs: the rider follows it as a ride now, unless one is already followed. */
+  private onReservationStarted(trip: Trip): void {
+    if (this.trip.value && !FINAL.has(this.trip.value.status)) return;
+    this.follow(trip);
+    // the reservation's own page, when open, takes the rider to the trip; elsewhere it opens on the way home
+    this.openTripWhenHome();
+  }
+
   private async resumeActive(): Promise<void> {
     const era = this.era;
     const answer = await this.trips.active();
@@ -483,7 +551,7 @@ export class BookingController implements Lifecycle {
       queueMicrotask(() => {
         this.stopOpening?.();
         this.stopOpening = null;
-        if (this.trip.value) void nav.push("/trip");
+        if (this.trip.value && !nav.names.includes("/trip")) void nav.push("/trip");
       });
     });
     this.stopOpening = dispose;
@@ -530,8 +598,10 @@ export class BookingController implements Lifecycle {
     this.pendingKey = null;
     this.lastStatus = null;
     this.lastDriver = null;
+    this.reservations.forget();
     batch(() => {
       this.trip.value = null;
+      this.pickupAt.value = null;
       this.pickup.value = null;
       this.dropoff.value = null;
       this.options.value = [];

@@ -11,6 +11,7 @@ import { Geo } from "@qiro/ride-core/utils/Geo";
 import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
 import { RideMap } from "@qiro/ride-ui/map/RideMap";
 import { nav } from "@qiro/ride-ui/platform/navigation";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
@@ -22,6 +23,8 @@ import { BookingController } from "./BookingController";
 import { arrivalText, draftRoute, tripMinutes } from "./estimates";
 import { PAYMENT_KINDS } from "./paymentKinds";
 import { pickPayment } from "./paymentPicker";
+import { dhakaClock } from "./pickupTime";
+import { pickupTimeSheet } from "./pickupTimeSheet";
 import css from "./ChooseRideView.module.css";
 
 /** The sheet opens at 55 % of the screen and drags between 45 % and 92 %. */
@@ -157,6 +160,7 @@ function RideSheet({ booking }: { booking: BookingController }) {
           <span />
         </button>
         <h1 class={`h3 ${css.title}`}>{quoting ? "Gathering options" : "Choose a ride"}</h1>
+        {booking.pickupAt.value && <p class={`smallMedium ${css.when}`}>{`Pickup ${booking.when.value}`}</p>}
         {quoting ? <SearchingBar height={2} label="Gathering options" /> : <div class={css.divider} />}
       </div>
       <div class={`${css.list} ${open ? css.listOpen : ""}`} {...handlers(true)}>
@@ -186,6 +190,9 @@ function RideSheet({ booking }: { booking: BookingController }) {
 function RideOptionTile({ booking, option }: { booking: BookingController; option: RideOption }) {
   const selected = booking.selected.value?.id === option.id;
   const minutes = tripMinutes(booking.pickup.value, booking.dropoff.value);
+  const at = booking.pickupAt.value;
+  // a reservation's ride starts at its pickup time, not when a car nearby could come
+  const timeLine = at ? `${dhakaClock(at.getTime() + minutes * 60_000)} drop-off` : `${arrivalText(option, minutes)} • ${option.etaMin} min away`;
   const badge = option.badge && (
     <span class={css.badge}>
       <Icon svg={boltSvg} size={14} />
@@ -199,7 +206,7 @@ function RideOptionTile({ booking, option }: { booking: BookingController; optio
         <Icon svg={personSvg} size={16} />
         <span class="small">{option.seats}</span>
       </span>
-      <span class={`small ${css.time}`}>{`${arrivalText(option, minutes)} • ${option.etaMin} min away`}</span>
+      <span class={`small ${css.time}`}>{timeLine}</span>
       {selected && option.tagline && <span class="small">{option.tagline}</span>}
       {badge}
     </span>
@@ -243,6 +250,12 @@ function BottomBar({ booking }: { booking: BookingController }) {
   const ready = !booking.quoting.value && selected !== null;
   const kind = PAYMENT_KINDS[booking.payment.value];
   const label = booking.paymentChoice.value?.label ?? kind.label;
+  const zones = registry.find(ZoneController);
+  const reserving = booking.pickupAt.value !== null;
+  const schedule = async () => {
+    const choice = await pickupTimeSheet(booking.pickupAt.peek());
+    if (choice) booking.pickupAt.value = choice === "now" ? null : choice;
+  };
   return (
     <div class={css.bottom}>
       <button
@@ -260,12 +273,14 @@ function BottomBar({ booking }: { booking: BookingController }) {
       <div class={css.actions}>
         <PrimaryButton
           class={css.choose}
-          label={selected ? `Choose ${selected.name}` : "Choose a ride"}
+          label={selected ? `${reserving ? "Reserve" : "Choose"} ${selected.name}` : "Choose a ride"}
           onTap={ready ? () => booking.chooseRide() : undefined}
         />
-        <button type="button" class={css.calendar} aria-label="Schedule for later" aria-disabled="true">
-          <Icon svg={calendarSvg} size={24} />
-        </button>
+        {zones.hasService("reserve") && (
+          <button type="button" class={`ink ${css.calendar}`} aria-label="Schedule for later" onClick={() => void schedule()}>
+            <Icon svg={calendarSvg} size={24} />
+          </button>
+        )}
       </div>
     </div>
   );

@@ -1,6 +1,9 @@
 import backSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import locationSvg from "@material-symbols/svg-400/outlined/my_location.svg?raw";
-import { useMemo } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
+import { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
+import type { LatLng } from "@qiro/ride-core/models/LatLng";
+import { Geo } from "@qiro/ride-core/utils/Geo";
 import { CenterPin } from "@qiro/ride-ui/map/CenterPin";
 import { RideMap } from "@qiro/ride-ui/map/RideMap";
 import { nav } from "@qiro/ride-ui/platform/navigation";
@@ -11,20 +14,41 @@ import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { settings } from "../../settings";
 import { BookingController } from "./BookingController";
+import { PinLookup } from "./PinLookup";
+import { pickupLabel } from "./pickupTime";
 import css from "./ConfirmPickupView.module.css";
 
-/** A close map of the pickup under a fixed pin, and the button that requests the trip. */
+/** A pin this close to the pickup is the same spot: a settle that moves it less asks nothing. */
+const SAME_SPOT_M = 2;
+
+/**
+ * A close map of the pickup under a fixed pin the rider may move (to the right side of the road), and
+ * the button that requests the trip. A moved pin names its place and quotes again before a request.
+ */
 export function ConfirmPickupView() {
   const booking = useMemo(() => registry.find(BookingController), []);
+  const lookup = useMemo(() => new PinLookup(registry.find(CatalogRepository)), []);
+  useEffect(() => () => lookup.close(), []);
+  // the map's camera is read once: later pickups come from the pin, not the other way round
+  const start = useMemo(() => booking.pickup.peek()?.point, []);
   const pickup = booking.pickup.value;
   const requesting = booking.requesting.value;
-  if (!pickup) return <main class={css.page} />;
+  const settling = lookup.looking.value || booking.quoting.value;
+  const outside = lookup.outside.value;
+  if (!pickup || !start) return <main class={css.page} />;
+  const onSettle = async (center: LatLng) => {
+    const held = booking.pickup.peek();
+    if (held && Geo.km(held.point, center) * 1000 < SAME_SPOT_M && !lookup.outside.peek()) return;
+    const place = await lookup.settle(center);
+    if (place) await booking.movePickup(place);
+  };
+  const at = booking.pickupAt.value;
   return (
     <main class={css.page}>
       <div class={css.upper}>
-        <RideMap class={css.map} tileHost={settings.tileHost} center={pickup.point} zoom={17.5} interactive label="Pickup spot" />
+        <RideMap class={css.map} tileHost={settings.tileHost} center={start} zoom={17.5} interactive label="Pickup spot" onSettle={(c) => void onSettle(c)} />
         <div class={css.pin}>
-          <CenterPin label="Pickup on Gulshan Ave" />
+          <CenterPin label={outside ? "Outside our area" : `Pickup at ${pickup.title}`} />
         </div>
         <button type="button" class={`ink ${css.round} ${css.back}`} aria-label="Back" onClick={() => nav.pop()}>
           <Icon svg={backSvg} size={24} />
@@ -37,11 +61,16 @@ export function ConfirmPickupView() {
         <h1 class={`h3 ${css.title}`}>Confirm the pickup spot</h1>
         <div class={css.divider} />
         <div class={css.spot}>
-          <span class={`bodyMedium ${css.subtitle}`}>{pickup.subtitle}</span>
+          <span class={`bodyMedium ${css.subtitle}`}>{outside ? "We don't pick up here yet: move the pin into the area we serve" : pickup.subtitle}</span>
           <PillButton label="Search" compact disabled onTap={() => {}} />
         </div>
         <div class={css.button}>
-          <PrimaryButton label="Confirm pickup" busy={requesting} onTap={() => void booking.confirmPickup()} />
+          {at && <p class={`small ${css.when}`}>{`Your driver will come ${pickupLabel(at)}.`}</p>}
+          <PrimaryButton
+            label={at ? "Reserve pickup" : "Confirm pickup"}
+            busy={requesting || settling}
+            onTap={outside ? undefined : () => void booking.confirmPickup()}
+          />
         </div>
       </MapSheet>
     </main>

@@ -6,15 +6,18 @@ import { type Navigation, nav as appNav } from "@qiro/ride-ui/platform/navigatio
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { BookingController } from "../booking/BookingController";
 import { SessionController } from "../session/SessionController";
+import { openPinPlace } from "./openPinPlace";
+import { PICK_ONLY } from "./searchArgs";
 
 export const SEARCH_DEBOUNCE_MS = 250;
-/** The route argument that opens the search to pick a place without booking it. */
-export const PICK_ONLY = "pick-only";
+export { PICK_ONLY };
 
 export interface PlaceSearchDeps {
   nav: Navigation;
   recent: () => readonly Place[];
   setDestination: (place: Place) => void;
+  /** Opens the map pin page; resolves with its place, or nothing when the rider left it. */
+  pinPlace: () => Promise<Place | undefined>;
 }
 
 /**
@@ -37,6 +40,7 @@ export class PlaceSearchController implements Lifecycle {
       nav: appNav,
       recent: () => registry.find(SessionController).recent.value,
       setDestination: (place) => void registry.find(BookingController).setDestination(place),
+      pinPlace: () => openPinPlace(this.deps.nav),
       ...deps,
     };
   }
@@ -66,6 +70,12 @@ export class PlaceSearchController implements Lifecycle {
     this.timer = null;
     // an answer still on its way has nobody to show it to
     this.seq++;
+  }
+
+  /** Opens the map pin page; the place it returns is picked as if it were a result row. */
+  async pickOnMap(): Promise<void> {
+    const place = await this.deps.pinPlace();
+    if (place) this.pick(place);
   }
 
   /** Closes the search: with the place as its result when picking only, else booking a ride there. */

@@ -2,7 +2,6 @@ import backSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import clockSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
 import downSvg from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
 import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
-import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
 import starSvg from "@material-symbols/svg-400/outlined/star.svg?raw";
 import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
 import workSvg from "@material-symbols/svg-400/outlined/work.svg?raw";
@@ -12,6 +11,7 @@ import keepSvg from "@material-symbols/svg-400/outlined/keep.svg?raw";
 import { useMemo, useRef } from "preact/hooks";
 import { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
 import type { Place } from "@qiro/ride-core/models/Place";
+import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { RouteConnector } from "@qiro/ride-ui/map/RouteConnector";
 import { nav, useController, useOnEntered } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
@@ -20,25 +20,36 @@ import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
 import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
 import { BookingController } from "../booking/BookingController";
+import { pickupTimeSheet } from "../booking/pickupTimeSheet";
 import { SessionController } from "../session/SessionController";
-import { PICK_ONLY, PlaceSearchController } from "./PlaceSearchController";
+import { PlaceSearchController } from "./PlaceSearchController";
+import { PICK_ONLY, RESERVE } from "./searchArgs";
 import css from "./SearchView.module.css";
 
 const nothing = () => {};
 
 /**
  * "Plan your ride": the pickup and destination fields, the saved places before typing, the server's
- * matches after. With `mode` "pick-only" the page returns the picked place instead of booking it.
+ * matches after. With `mode` "pick-only" the page returns the picked place instead of booking it; with
+ * "reserve" it asks for the pickup time first.
  */
-export function SearchView({ mode }: { mode?: typeof PICK_ONLY }) {
+export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE }) {
   const search = useController(PlaceSearchController, () => new PlaceSearchController(registry.find(CatalogRepository), mode));
   const session = useMemo(() => registry.find(SessionController), []);
   const booking = useMemo(() => registry.find(BookingController), []);
   const box = useRef<HTMLDivElement>(null);
   // the pickup's text is read once: editing it changes nothing
   const pickupTitle = useMemo(() => booking.pickup.peek()?.title ?? session.places.peek()?.current.title ?? "", []);
+  const reserveOffered = registry.find(ZoneController).hasService("reserve");
+  const chooseTime = async () => {
+    const choice = await pickupTimeSheet(booking.pickupAt.peek());
+    if (choice) booking.pickupAt.value = choice === "now" ? null : choice;
+  };
   // the destination takes the keyboard once the page has slid in (autofocus works once per document)
-  useOnEntered(() => box.current?.querySelectorAll("input")[1]?.focus());
+  useOnEntered(() => {
+    if (mode === RESERVE && reserveOffered) void chooseTime().then(() => box.current?.querySelectorAll("input")[1]?.focus());
+    else box.current?.querySelectorAll("input")[1]?.focus();
+  });
   const when = booking.when.value;
   const places = session.places.value;
   const typed = search.query.value !== "";
@@ -52,7 +63,11 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY }) {
         <span class={css.back} aria-hidden="true" />
       </header>
       <div class={css.pills}>
-        <PillButton label={when === "Now" ? "Pickup now" : when} icon={clockSvg} trailingIcon={downSvg} compact disabled onTap={nothing} />
+        {reserveOffered ? (
+          <PillButton label={when === "Now" ? "Pickup now" : when} icon={clockSvg} trailingIcon={downSvg} compact onTap={() => void chooseTime()} />
+        ) : (
+          <PillButton label="Pickup now" icon={clockSvg} compact disabled onTap={nothing} />
+        )}
         <PillButton label="For me" icon={personSvg} trailingIcon={downSvg} compact disabled onTap={nothing} />
       </div>
       <div class={css.fieldsRow}>
@@ -64,14 +79,11 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY }) {
             <Field hint="Where to?" onChanged={(text) => (search.query.value = text)} />
           </div>
         </div>
-        <button type="button" class={css.add} aria-label="Add a stop" aria-disabled="true">
-          <Icon svg={addSvg} size={20} />
-        </button>
       </div>
       <ul class={css.list}>
         {!typed && (
           <>
-            <li><MenuRow icon={starSvg} title="Saved places" chevron onTap={nothing} /></li>
+            <li><MenuRow icon={starSvg} title="Saved places" chevron onTap={() => void nav.push("/account/saved-places")} /></li>
             {places && (
               <>
                 <li><MenuRow icon={homeSvg} title={places.home.title} subtitle={places.home.subtitle} onTap={() => search.pick(places.home)} /></li>
@@ -86,7 +98,7 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY }) {
             <ResultRow place={place} onTap={() => search.pick(place)} />
           </li>
         ))}
-        <li><MenuRow icon={keepSvg} title="Set location on map" onTap={nothing} /></li>
+        <li><MenuRow icon={keepSvg} title="Set location on map" onTap={() => void search.pickOnMap()} /></li>
       </ul>
     </main>
   );

@@ -2,7 +2,10 @@ import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
 import { booking } from "../booking/bookingStart";
 
-/** "/search" slides up; with `{ mode: "pick-only" }` it returns the picked place instead of booking it. */
+/**
+ * "/search" slides up; with `{ mode: "pick-only" }` it returns the picked place instead of booking it,
+ * with `{ mode: "reserve" }` it asks for the pickup time first.
+ */
 export const searchRoutes: readonly RouteDef[] = [
   { name: "/search", page: lazyPage(() => import("./SearchView"), (m) => m.SearchView), needs: [booking], transition: "slideUp" },
 ];

@@ -6,6 +6,7 @@ import { nav, type Navigation } from "@qiro/ride-ui/platform/navigation";
 import { LOAD_FAILED_TEXT } from "@qiro/ride-ui/platform/Placeholder";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { toast } from "@qiro/ride-ui/platform/toasts";
+import { RESERVE } from "../search/searchArgs";
 import { ComingSoonView } from "./ComingSoonView";
 
 /**
@@ -19,7 +20,8 @@ export function openService(id: ServiceId, navigation: Navigation = nav): void {
     const entry = zones.config.value.services.find((s) => s.id === id)!;
     void navigation.pushPage(() => h(ComingSoonView, { title: entry.title }));
   } else {
-    void navigation.push("/search");
+    // booking ahead starts with the pickup time, then the destination
+    void navigation.push("/search", id === "reserve" ? { mode: RESERVE } : undefined);
   }
 }
 
