@@ -64,6 +64,19 @@ describe("HomeView by zone", () => {
     expect(screen.queryAllByRole("img", { name: "Cars around you" })).toHaveLength(map ? 1 : 0);
   });
 
+  it("draws two placeholders, not an empty list, while the rider's places are unknown, then the places", async () => {
+    await home({}, []);
+    const session = registry.find(SessionController);
+    expect(session.loading.value).toBe(true);
+    expect(document.querySelectorAll('[aria-hidden="true"][class*="recent"]')).toHaveLength(2);
+    await act(() => {
+      session.recent.value = [makePlace({ title: "Banani" })];
+      session.loading.value = false;
+    });
+    expect(document.querySelectorAll('[aria-hidden="true"][class*="recent"]')).toHaveLength(0);
+    screen.getByRole("button", { name: /^Banani/ });
+  });
+
   it("keeps four equal slots for fewer services and books a recent place with one tap", async () => {
     await home({ services: [service("ride", 1), service("food", 2)] }, [makePlace({ title: "Banani" })]);
     const slots = document.querySelectorAll('[class*="slot"]');

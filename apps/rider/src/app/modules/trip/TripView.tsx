@@ -267,7 +267,7 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
   const zones = zone();
   const pin = !riding && trip.pin && zones.isOn("pin_verification") ? trip.pin : null;
   const pill = riding
-    ? zones.isOn("share_trip") && { text: "Share trip status", open: () => _shareTrip(trip) }
+    ? zones.isOn("share_trip") && { text: "Share trip status", open: () => shareTrip(trip) }
     : zones.isOn("chat") && { text: "Send a message...", open: () => _openChat(trip, driver, flow) };
   return (
     <MapSheet>
@@ -356,7 +356,7 @@ async function deliverLink(link: string): Promise<void> {
   else toast("Couldn't copy the link", { error: true });
 }
 
-export function _shareTrip(trip: Trip): void {
+export function shareTrip(trip: Trip): void {
   const link = shareLink(trip.id);
   void showSheet<void>(
     (close) => (

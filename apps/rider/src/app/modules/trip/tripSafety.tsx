@@ -9,7 +9,7 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
-import { _shareTrip } from "./TripView";
+import { shareTrip } from "./TripView";
 import css from "./TripView.module.css";
 
 type Tool = "emergency" | "share" | "report";
@@ -40,6 +40,6 @@ export async function openTripSafety(trip: Trip): Promise<void> {
     ),
     { label: "Safety toolkit" },
   );
-  if (tool === "share") _shareTrip(trip);
+  if (tool === "share") shareTrip(trip);
   else if (tool === "report") void nav.push("/help");
 }
