@@ -35,7 +35,7 @@ import { UnknownTokenLimit } from "./shares/UnknownTokenLimit";
 import { tripRoutes } from "./routes/tripRoutes";
 import type { ServerContext } from "./ServerContext";
 import { Scenarios, type Scenario } from "./trips/Scenarios";
-import { DEFAULT_RESERVATION_TIMES, type ReservationAlert, type ReservationTimes } from "./trips/Reservations";
+import { DEFAULT_RESERVATION_TIMES, reservationAlert, type ReservationAlert, type ReservationTimes } from "./trips/Reservations";
 import { Simulator } from "./trips/Simulator";
 import { tripEvent, TripStore } from "./trips/TripStore";
 import { webRoutes } from "./web/webRoutes";
@@ -75,7 +75,7 @@ export interface ServerOptions {
   tileHosts?: string[];
   /** How far ahead a reservation must be, and when its search starts (wall-clock minutes). */
   reservations?: ReservationTimes;
-  /** Tells riders about their reservations (reminder, search started); nothing is sent without one. */
+  /** Tells riders about their reservations (reminder, search started); by default through the riders' push alerts. */
   reservationAlert?: ReservationAlert;
   /** The contact the push services see in the VAPID header. */
   vapidSubject?: string;
@@ -153,7 +153,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     pushSubscriptions.dropSession(sid);
   };
   const reservations = options.reservations ?? DEFAULT_RESERVATION_TIMES;
-  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, notify: alert, speed, log, reservations, alert: options.reservationAlert });
+  // a reservation's reminder and the start of its search go to the rider's phone like the trip's own alerts
+  const onReservation: ReservationAlert = options.reservationAlert ?? ((kind, trip) => alerts.notify(trip.riderId, reservationAlert(kind, trip)));
+  const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, notify: alert, speed, log, reservations, alert: onReservation });
   const shares = new Shares(db, trips, clock, (options.shareGraceMin ?? DEFAULT_SHARE_GRACE_MIN) * 60_000);
   const listening = () => {
     const a = app.server.address();

@@ -1,3 +1,4 @@
+import type { Alert } from "../alerts/Alerts";
 import { conflict, HttpError, unprocessable } from "../http/HttpError";
 import type { TripRow, TripStore } from "./TripStore";
 
@@ -25,6 +26,16 @@ export const DEFAULT_RESERVATION_TIMES: ReservationTimes = { minAheadMin: 30, se
 export type ReservationAlert = (kind: "reminder" | "searchStarted", trip: TripRow) => void;
 
 const MINUTE_MS = 60_000;
+
+/** The rider's alert for a reservation's moment: the reminder an hour ahead, or the start of its search. */
+export function reservationAlert(kind: "reminder" | "searchStarted", row: TripRow): Alert {
+  const at = dhakaClock(pickupMs(row));
+  const to = row.doc.dropoff.title;
+  if (kind === "reminder") {
+    return { type: "reservationReminder", tripId: row.id, title: `Your ride to ${to} at ${at}`, body: `Be ready at ${row.doc.pickup.title}: we start finding your driver shortly before.` };
+  }
+  return { type: "reservationReminder", tripId: row.id, title: "We're finding your driver", body: `For your ride to ${to} at ${at}` };
+}
 
 /** "5:30 AM" in Dhaka time. */
 export function dhakaClock(ms: number): string {

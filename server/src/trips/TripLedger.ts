@@ -60,7 +60,8 @@ function history(ctx: ServerContext, riderId: string): Record<string, unknown>[]
     .map((t) => ({
       id: t.id,
       destination: t.doc.dropoff.title,
-      date: formatDhakaDate(t.createdAt),
+      // a reservation is remembered by when it was for, not when it was booked
+      date: formatDhakaDate(t.doc.pickupAt ? Date.parse(t.doc.pickupAt) : t.createdAt),
       price: t.doc.status === "canceled" ? (t.doc.cancel?.fee ?? 0) : fareTotal(t.doc.fare),
       status: HISTORY_STATUS[t.doc.status],
       from: t.doc.pickup.point,

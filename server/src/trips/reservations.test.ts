@@ -113,6 +113,21 @@ describe("a reservation's search", () => {
     expect((await rider.get(`/v1/trips/${made.id}`)).body).toMatchObject({ status: "completed", pickupAt: made.pickupAt });
   });
 
+  it("reaches the rider's phone through the alerts: the reminder an hour ahead and the start of the search", async () => {
+    const wired = await TestServer.start();
+    const sent: { riderId: string; alert: { type: string; title: string; body: string } }[] = [];
+    wired.ctx.alerts.notify = (riderId, alert) => void sent.push({ riderId, alert });
+    const r = await wired.signIn();
+    const made = (await r.post("/v1/trips", tripBody({ pickupAt: at(wired.clock, 90) }))).body;
+    await wired.clock.advance(76 * MIN);
+    await wired.close();
+    expect(sent.map((s) => [s.riderId, s.alert.type, s.alert.title])).toEqual([
+      [r.id, "reservationReminder", expect.stringMatching(/^Your ride to Dhanmondi Road 27 at \d+:\d\d [AP]M$/)],
+      [r.id, "reservationReminder", "We're finding your driver"],
+    ]);
+    expect(made.status).toBe("scheduled");
+  });
+
   it("is resumed from the database after a restart", async () => {
     const dir = mkdtempSync(join(tmpdir(), "qiro-res-"));
     const database = join(dir, "qiro.db");
