@@ -640,7 +640,7 @@ describe("BookingController after a restart and on sign-out", () => {
     expect(s.trips.script.count("active")).toBe(1);
   });
 
-  it("forgets the rider on sign-out: trip, places, options, watch and pending key", async () => {
+  it("forgets the rider on sign-out: trip, places, options, watch, way to pay and pending key", async () => {
     const s = await quoted();
     s.trips.script.failNext("requestTrip");
     await s.booking.confirmPickup();
@@ -648,7 +648,7 @@ describe("BookingController after a restart and on sign-out", () => {
     await s.booking.confirmPickup();
     s.signIn(null);
     const b = s.booking;
-    expect([b.trip.value, b.pickup.value, b.dropoff.value, b.options.value, b.selected.value, b.watching]).toEqual([null, null, null, [], null, false]);
+    expect([b.trip.value, b.pickup.value, b.dropoff.value, b.options.value, b.selected.value, b.watching, b.paymentChoice.value]).toEqual([null, null, null, [], null, false, null]);
     expect(s.trips.isWatched("t1")).toBe(false);
     s.signIn({});
     await b.setDestination(makePlace());

@@ -599,7 +599,10 @@ export class BookingController implements Lifecycle {
     this.lastStatus = null;
     this.lastDriver = null;
     this.reservations.forget();
+    // another rider's saved card is not this rider's
+    this.paymentPicked = false;
     batch(() => {
+      this.paymentChoice.value = null;
       this.trip.value = null;
       this.pickupAt.value = null;
       this.pickup.value = null;
