@@ -8,6 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin, Rollup } from "vite";
 import { earlyReadsStub } from "./src/startup/earlyStub";
 import { INTER_SUBSET_FILE, interSubset } from "./scripts/interSubset";
+import { licences } from "./licences";
 
 type OutputChunk = Rollup.OutputChunk;
 
@@ -103,6 +104,8 @@ export default defineConfig({
   plugins: [
     interSubset(interFile),
     preact(),
+    // the service worker carries Workbox's precaching runtime besides the app's own packages
+    licences([root("../../packages/ride-ui"), root("../../packages/ride-core")], ["workbox-precaching"]),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script-defer",

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bodyFaults } from "../http/validationErrors";
-import { freshPhone, TestServer, type TestRider } from "../testing/TestServer";
+import { freshPhone, TestServer, tripBody, type TestRider } from "../testing/TestServer";
 
 let t: TestServer;
 let rider: TestRider;
@@ -318,6 +318,13 @@ describe("inbox, support and privacy", () => {
     await ok(rider.post(`/v1/me/inbox/${inbox[0].id}/read`));
     expect((await rider.get("/v1/me/inbox")).body.items[0].read).toBe(true);
     expect((await rider.post("/v1/support/tickets", { topicId: "nope", message: "x" })).status).toBe(422);
+  });
+
+  it("takes a ticket about one of the rider's own trips only", async () => {
+    const trip = (await rider.post("/v1/trips", tripBody())).body;
+    expect((await rider.post("/v1/support/tickets", { topicId: "trips", message: "Dispute the fee", tripId: trip.id })).status).toBe(200);
+    const other = await t.signIn();
+    expect(await other.post("/v1/support/tickets", { topicId: "trips", message: "Dispute the fee", tripId: trip.id })).toEqual({ status: 404, body: { message: "Trip not found" } });
   });
 
   it.each([

@@ -86,7 +86,7 @@ export class FakeAccountRepository implements AccountRepository {
   }
   deletePlace(id: string): Promise<Result<void>> { return this.script.run("deletePlace", [id], undefined); }
   markRead(id: string): Promise<Result<void>> { return this.script.run("markRead", [id], undefined); }
-  contactSupport(topicId: string, message: string): Promise<Result<void>> { return this.script.run("contactSupport", [topicId, message], undefined); }
+  contactSupport(topicId: string, message: string, tripId?: string): Promise<Result<void>> { return this.script.run("contactSupport", [topicId, message, tripId], undefined); }
   updateNotificationPrefs(prefs: NotificationPrefs): Promise<Result<NotificationPrefs>> { return this.script.run("updateNotificationPrefs", [prefs], prefs); }
   updateSafetyPrefs(prefs: SafetyPrefs): Promise<Result<SafetyPrefs>> { return this.script.run("updateSafetyPrefs", [prefs], prefs); }
   createPasskey(): Promise<Result<SecuritySettings>> {

@@ -1,14 +1,10 @@
 import arrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
-import letterG from "@material-symbols/svg-400/outlined/g_mobiledata.svg?raw";
-import appleShape from "@material-symbols/svg-400/outlined/nutrition.svg?raw";
-import envelope from "@material-symbols/svg-400/outlined/mail.svg?raw";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { Icon } from "../widgets/Icon";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
 import { InputFormatters } from "../widgets/InputFormatters";
 import { PrimaryButton } from "../widgets/PrimaryButton";
-import { SecondaryButton } from "../widgets/SecondaryButton";
 import { AuthController } from "./AuthController";
 import { BackBar } from "./BackBar";
 import { focusFirstField } from "./focusFirstField";
@@ -16,7 +12,6 @@ import shared from "./signIn.module.css";
 import css from "./PhoneView.module.css";
 
 const PHONE_FORMATTERS = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)];
-const nothing = () => {};
 
 // drawn rather than the flag emoji, which many system fonts lack
 function BangladeshFlag() {
@@ -62,16 +57,6 @@ export function PhoneView() {
           busy={c.busy.value}
           onTap={c.phoneValid.value ? () => void c.submitPhone() : undefined}
         />
-        <div class={css.or}>
-          <span class={css.line} />
-          <span class="small">or</span>
-          <span class={css.line} />
-        </div>
-        <div class={css.others}>
-          <SecondaryButton label="Continue with Google" icon={letterG} onTap={nothing} />
-          <SecondaryButton label="Continue with Apple" icon={appleShape} onTap={nothing} />
-          <SecondaryButton label="Continue with email" icon={envelope} onTap={nothing} />
-        </div>
         <p class={css.consent}>
           By proceeding, you consent to get calls, WhatsApp or SMS/RCS messages, including by automated means, from{" "}
           {c.config.appName} and its affiliates to the number provided.

@@ -35,23 +35,29 @@ export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     return items(help.topics);
   });
 
-  post<{ topicId: string; message: string }>("/v1/support/tickets", S.object({ topicId: S.text(64, 1), message: S.nonBlank(2000) }), ({ riderId, body }) => {
-    const topic = help.topics.find((t) => t.id === body.topicId) ?? APP_SUPPORT_TOPICS.find((t) => t.id === body.topicId);
-    if (!topic) throw unprocessable("Choose a help topic");
-    return () => {
-      const since = ctx.clock.now() - DAY_MS;
-      const today = a.list<{ createdAt: string }>(riderId, "tickets", true).filter((t) => Date.parse(t.createdAt) > since).length;
-      if (today >= MAX_TICKETS_A_DAY) {
-        throw new HttpError(429, `You can send up to ${MAX_TICKETS_A_DAY} support messages a day. Try again tomorrow.`, {}, { "Retry-After": "3600" });
-      }
-      const ticket = { id: newId("tk"), topicId: topic.id, message: body.message, createdAt: new Date(ctx.clock.now()).toISOString() };
-      a.add(riderId, "tickets", ticket.id, ticket);
-      a.addInbox(
-        riderId,
-        `Re: ${topic.title}`,
-        `Thanks for getting in touch. We've received your message and a member of our support team will reply here within 24 hours. Your ticket number is ${ticket.id.slice(3).toUpperCase()}.`,
-      );
-      return { status: 200, body: { ok: true, ticketId: ticket.id } };
-    };
-  });
+  post<{ topicId: string; message: string; tripId?: string }>(
+    "/v1/support/tickets",
+    S.object({ topicId: S.text(64, 1), message: S.nonBlank(2000), tripId: S.text(64, 1) }, ["topicId", "message"]),
+    ({ riderId, body }) => {
+      const topic = help.topics.find((t) => t.id === body.topicId) ?? APP_SUPPORT_TOPICS.find((t) => t.id === body.topicId);
+      if (!topic) throw unprocessable("Choose a help topic");
+      // a ticket about a trip names one of the rider's own trips, so support looks at the right one
+      if (body.tripId !== undefined && !ctx.trips.owned(body.tripId, riderId)) throw notFound("Trip not found");
+      return () => {
+        const since = ctx.clock.now() - DAY_MS;
+        const today = a.list<{ createdAt: string }>(riderId, "tickets", true).filter((t) => Date.parse(t.createdAt) > since).length;
+        if (today >= MAX_TICKETS_A_DAY) {
+          throw new HttpError(429, `You can send up to ${MAX_TICKETS_A_DAY} support messages a day. Try again tomorrow.`, {}, { "Retry-After": "3600" });
+        }
+        const ticket = { id: newId("tk"), topicId: topic.id, message: body.message, ...(body.tripId ? { tripId: body.tripId } : {}), createdAt: new Date(ctx.clock.now()).toISOString() };
+        a.add(riderId, "tickets", ticket.id, ticket);
+        a.addInbox(
+          riderId,
+          `Re: ${topic.title}`,
+          `Thanks for getting in touch. We've received your message and a member of our support team will reply here within 24 hours. Your ticket number is ${ticket.id.slice(3).toUpperCase()}.`,
+        );
+        return { status: 200, body: { ok: true, ticketId: ticket.id } };
+      };
+    },
+  );
 }

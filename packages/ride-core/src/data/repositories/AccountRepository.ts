@@ -93,7 +93,8 @@ export interface AccountRepository {
   savePlace(label: SavedPlaceLabel, name: string, address: string, position: LatLng): Promise<Result<SavedPlace>>;
   deletePlace(id: string): Promise<Result<void>>;
   markRead(id: string): Promise<Result<void>>;
-  contactSupport(topicId: string, message: string): Promise<Result<void>>;
+  /** `tripId` names the trip the message is about. */
+  contactSupport(topicId: string, message: string, tripId?: string): Promise<Result<void>>;
   updateNotificationPrefs(prefs: NotificationPrefs): Promise<Result<NotificationPrefs>>;
   updateSafetyPrefs(prefs: SafetyPrefs): Promise<Result<SafetyPrefs>>;
   createPasskey(): Promise<Result<SecuritySettings>>;

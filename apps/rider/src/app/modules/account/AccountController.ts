@@ -387,9 +387,9 @@ export class AccountController implements Lifecycle {
 
   // ---- support
 
-  /** Writes to support and reads the inbox again before yielding. */
-  async contactSupport(topicId: string, message: string): Promise<boolean> {
-    if (!(await this.done(() => this.repository.contactSupport(topicId, message), "Message sent. We'll reply in your inbox."))) return false;
+  /** Writes to support, about a trip when `tripId` is given, and reads the inbox again before yielding. */
+  async contactSupport(topicId: string, message: string, tripId?: string): Promise<boolean> {
+    if (!(await this.done(() => this.repository.contactSupport(topicId, message, tripId), "Message sent. We'll reply in your inbox."))) return false;
     await this.get(this.repository.inbox(), this.inbox);
     return true;
   }

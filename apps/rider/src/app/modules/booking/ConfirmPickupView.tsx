@@ -1,6 +1,6 @@
 import backSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import locationSvg from "@material-symbols/svg-400/outlined/my_location.svg?raw";
-import { useEffect, useMemo } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
 import { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
 import { Geo } from "@qiro/ride-core/utils/Geo";
@@ -10,7 +10,6 @@ import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
-import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { settings } from "../../settings";
 import { BookingController } from "./BookingController";
@@ -33,6 +32,8 @@ export function ConfirmPickupView() {
   const start = useMemo(() => booking.pickup.peek()?.point, []);
   const pickup = booking.pickup.value;
   const requesting = booking.requesting.value;
+  // the button brings the pin back to where the booking started: the camera is taken afresh, and the settle moves the pickup
+  const [recenters, setRecenters] = useState(0);
   const settling = lookup.looking.value || booking.quoting.value;
   const outside = lookup.outside.value;
   if (!pickup || !start) return <main class={css.page} />;
@@ -46,14 +47,23 @@ export function ConfirmPickupView() {
   return (
     <main class={css.page}>
       <div class={css.upper}>
-        <RideMap class={css.map} tileHost={settings.tileHost} center={start} zoom={17.5} interactive label="Pickup spot" onSettle={(c) => void onSettle(c)} />
+        <RideMap
+          class={css.map}
+          tileHost={settings.tileHost}
+          center={start}
+          zoom={17.5}
+          camera={String(recenters)}
+          interactive
+          label="Pickup spot"
+          onSettle={(c) => void onSettle(c)}
+        />
         <div class={css.pin}>
           <CenterPin label={outside ? "Outside our area" : `Pickup at ${pickup.title}`} />
         </div>
         <button type="button" class={`ink ${css.round} ${css.back}`} aria-label="Back" onClick={() => nav.pop()}>
           <Icon svg={backSvg} size={24} />
         </button>
-        <button type="button" class={`${css.round} ${css.locate}`} aria-label="My location" aria-disabled="true">
+        <button type="button" class={`ink ${css.round} ${css.locate}`} aria-label="Back to my location" onClick={() => setRecenters((n) => n + 1)}>
           <Icon svg={locationSvg} size={24} />
         </button>
       </div>
@@ -62,7 +72,6 @@ export function ConfirmPickupView() {
         <div class={css.divider} />
         <div class={css.spot}>
           <span class={`bodyMedium ${css.subtitle}`}>{outside ? "We don't pick up here yet: move the pin into the area we serve" : pickup.subtitle}</span>
-          <PillButton label="Search" compact disabled onTap={() => {}} />
         </div>
         <div class={css.button}>
           {at && <p class={`small ${css.when}`}>{`Your driver will come ${pickupLabel(at)}.`}</p>}

@@ -27,6 +27,7 @@ import { ServiceTile } from "../services/ServiceTile";
 import { ZoneNotice } from "../services/ZoneNotice";
 import { openService, showAreaSwitcher } from "../services/serviceRouter";
 import { SessionController } from "../session/SessionController";
+import { SHELL_TABS, ShellController } from "../shell/ShellController";
 import css from "./HomeView.module.css";
 
 const SUGGESTION_SLOTS = 4;
@@ -65,7 +66,7 @@ export function HomeView() {
                   ))}
             </>
           )}
-          <SectionTitle title="Suggestions" action="See all" />
+          <SectionTitle title="Suggestions" action="See all" onAction={() => registry.tryFind(ShellController)?.go(SHELL_TABS.indexOf("Services"))} />
           <SuggestionGrid services={config.services.slice(0, SUGGESTION_SLOTS)} />
           <FeatureGate feature="promotions">
             <OfferBanner />
@@ -163,11 +164,15 @@ function RecentRow({ place, onTap }: { place: Place; onTap: () => void }) {
   );
 }
 
-function SectionTitle({ title, action }: { title: string; action?: string }) {
+function SectionTitle({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
   return (
     <div class={css.section}>
       <h2 class={`h3 ${css.sectionTitle}`}>{title}</h2>
-      {action && <span class={`smallMedium ${css.sectionAction}`}>{action}</span>}
+      {action && onAction && (
+        <button type="button" class={`ink smallMedium ${css.sectionAction}`} aria-label={`${action} ${title.toLowerCase()}`} onClick={onAction}>
+          {action}
+        </button>
+      )}
     </div>
   );
 }

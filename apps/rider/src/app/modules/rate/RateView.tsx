@@ -8,6 +8,7 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { useMemo } from "preact/hooks";
 import { BookingController } from "../booking/BookingController";
 import type { TripFlow } from "../trip/TripFlow";
+import { customTipSheet } from "./customTipSheet";
 import css from "./RateView.module.css";
 
 /** The fixed tip amounts, in taka. */
@@ -43,8 +44,8 @@ export function RateView({ flow: given }: { flow?: TripFlow }) {
             <h2 class={`h2 ${css.tipTitle}`}>{`Add a tip for ${driver?.firstName ?? "your driver"}`}</h2>
             <p class="small">{`Your trip was ${AppConfig.money(trip?.fare.total ?? 0)}`}</p>
             <TipChips flow={flow} />
-            <button type="button" class={`ink ${css.custom}`}>
-              Enter custom amount
+            <button type="button" class={`ink ${css.custom}`} onClick={() => void pickCustomTip(flow)}>
+              {customAmount(flow.tip.value) ?? "Enter custom amount"}
             </button>
           </section>
         </FeatureGate>
@@ -60,6 +61,16 @@ export function RateView({ flow: given }: { flow?: TripFlow }) {
       </footer>
     </main>
   );
+}
+
+/** What the custom-amount button says once the rider chose an amount of their own. */
+function customAmount(tip: number | null | undefined): string | null {
+  return typeof tip === "number" && !(TIP_AMOUNTS as readonly number[]).includes(tip) ? `Tip: ${AppConfig.money(tip)} · Change` : null;
+}
+
+async function pickCustomTip(flow: TripFlow): Promise<void> {
+  const amount = await customTipSheet(flow.tip.value ?? null);
+  if (amount !== undefined) flow.tip.value = amount;
 }
 
 function TipChips({ flow }: { flow: TripFlow }) {

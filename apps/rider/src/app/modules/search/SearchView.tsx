@@ -1,7 +1,6 @@
 import backSvg from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import clockSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
 import downSvg from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
-import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import starSvg from "@material-symbols/svg-400/outlined/star.svg?raw";
 import homeSvg from "@material-symbols/svg-400/outlined/home.svg?raw";
 import workSvg from "@material-symbols/svg-400/outlined/work.svg?raw";
@@ -68,7 +67,6 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
         ) : (
           <PillButton label="Pickup now" icon={clockSvg} compact disabled onTap={nothing} />
         )}
-        <PillButton label="For me" icon={personSvg} trailingIcon={downSvg} compact disabled onTap={nothing} />
       </div>
       <div class={css.fieldsRow}>
         <div class={css.fields} ref={box}>

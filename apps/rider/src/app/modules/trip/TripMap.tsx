@@ -1,7 +1,6 @@
-import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import locationSvg from "@material-symbols/svg-400/outlined/my_location.svg?raw";
 import shieldSvg from "@material-symbols/svg-400/outlined/shield.svg?raw";
-import { useMemo } from "preact/hooks";
+import { useMemo, useState } from "preact/hooks";
 import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
@@ -39,14 +38,16 @@ function toMapMarker(m: TripMarker): MapMarker {
 export function TripMap({ flow }: { flow: Pick<TripFlow, "trip"> }) {
   const trip = flow.trip.value;
   const riding = trip?.status === "inProgress";
+  // the rider may have panned away: the button puts the fitted camera back
+  const [recenters, setRecenters] = useState(0);
   // the same element each time: Preact leaves an element it has drawn as it is, so a move of the car skips the buttons
-  const buttons = useMemo(() => <MapButtons riding={riding} flow={flow} />, [riding, flow]);
+  const buttons = useMemo(() => <MapButtons riding={riding} flow={flow} onRecenter={() => setRecenters((n) => n + 1)} />, [riding, flow]);
   if (!trip) return null;
   const model = tripMapModel(trip);
   return (
     <>
       <RideMap
-        camera={model.identity}
+        camera={`${model.identity}#${recenters}`}
         tileHost={settings.tileHost}
         center={model.center}
         zoom={model.zoom}
@@ -65,23 +66,17 @@ export function TripMap({ flow }: { flow: Pick<TripFlow, "trip"> }) {
 }
 
 /** The buttons over the map, and the safety pill while riding. */
-function MapButtons({ riding, flow }: { riding: boolean; flow: Pick<TripFlow, "trip"> }) {
+function MapButtons({ riding, flow, onRecenter }: { riding: boolean; flow: Pick<TripFlow, "trip">; onRecenter: () => void }) {
   const openSafety = () => {
     const trip = flow.trip.value;
     if (trip) void openTripSafety(trip);
   };
   return (
     <>
-      {/* these buttons have no action yet: drawn, but not offered to assistive technology as controls */}
-      <div class={css.overlayTop} aria-hidden="true">
-        <span class={css.mapButton}>
-          <Icon svg={personSvg} size={22} />
-        </span>
-      </div>
       <div class={css.overlayBottom}>
-        <span class={css.mapButton} aria-hidden="true">
+        <button type="button" class={`ink ${css.mapButton}`} aria-label="Recenter map" onClick={onRecenter}>
           <Icon svg={locationSvg} size={22} />
-        </span>
+        </button>
         <FeatureGate feature="safety_toolkit">
           <button type="button" class={`ink ${css.mapButton}`} aria-label="Safety" onClick={openSafety}>
             <Icon svg={shieldSvg} size={22} color={AppColors.accent} />

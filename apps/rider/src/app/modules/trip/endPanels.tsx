@@ -9,6 +9,8 @@ import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { SearchingBar } from "@qiro/ride-ui/widgets/SearchingBar";
 import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
+import { useState } from "preact/hooks";
+import { acct } from "../account/acct";
 import { PAYMENT_KINDS } from "../booking/paymentKinds";
 import type { TripFlow } from "./TripFlow";
 import css from "./TripView.module.css";
@@ -85,6 +87,21 @@ export function canceledWording(cancel: CancelInfo | undefined): { title: string
   return { title: "Trip canceled", text: "This trip was canceled by QIRO support." };
 }
 
+/** Sends support a ticket about this trip's fee; once sent, says so instead of offering it again. */
+function DisputeFee({ tripId, fee }: { tripId: string; fee: number }) {
+  const [sent, setSent] = useState(false);
+  if (sent) return <p class={`small ${css.centered}`}>Dispute sent. We'll reply in your inbox.</p>;
+  const dispute = async () => {
+    const message = `I'd like to dispute the ${AppConfig.money(fee)} cancellation fee on this trip.`;
+    if (await acct().contactSupport("trips", message, tripId)) setSent(true);
+  };
+  return (
+    <button type="button" class={`ink ${css.textButton}`} onClick={() => void dispute()}>
+      Dispute this fee
+    </button>
+  );
+}
+
 export function CanceledPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
   const { title, text } = canceledWording(trip.cancel);
   const fee = trip.cancel?.fee ?? 0;
@@ -100,12 +117,7 @@ export function CanceledPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
         <div class={css.buttons}>
           <PrimaryButton label="Done" onTap={() => void flow.reset()} />
         </div>
-        {fee > 0 && (
-          // disputes are taken by support; the button is shown, and nothing more is asked here
-          <button type="button" class={`ink ${css.textButton}`}>
-            Dispute this fee
-          </button>
-        )}
+        {fee > 0 && <DisputeFee tripId={trip.id} fee={fee} />}
       </div>
     </MapSheet>
   );

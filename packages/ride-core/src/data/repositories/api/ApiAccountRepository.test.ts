@@ -91,6 +91,7 @@ describe("ApiAccountRepository writes", () => {
     ["deletePlace", (r) => r.deletePlace("p7"), "/v1/me/places/p7/delete", undefined, {}],
     ["markRead", (r) => r.markRead("m1"), "/v1/me/inbox/m1/read", undefined, {}],
     ["contactSupport", (r) => r.contactSupport("h1", "Lost my bag"), "/v1/support/tickets", { topicId: "h1", message: "Lost my bag" }, {}],
+    ["contactSupport about a trip", (r) => r.contactSupport("trips", "The fee", "t1"), "/v1/support/tickets", { topicId: "trips", message: "The fee", tripId: "t1" }, {}],
     ["updateNotificationPrefs", (r) => r.updateNotificationPrefs(prefs), "/v1/me/notifications", { tripUpdatesPush: true, promotionsPush: true, promotionsEmail: false, promotionsSms: true, receiptsEmail: true }, {}],
     ["updateSafetyPrefs", (r) => r.updateSafetyPrefs(safety), "/v1/me/safety", { pinVerification: false, zeduVoriz: true, audioRecording: false, shareNightTrips: true }, {}],
     ["createPasskey", (r) => r.createPasskey(), "/v1/me/security/passkeys", undefined, { passkeys: 1 }],

@@ -100,7 +100,9 @@ export class ApiAccountRepository implements AccountRepository {
   }
   deletePlace(id: string) { return this.post(`/v1/me/places/${segment(id)}/delete`, undefined, none); }
   markRead(id: string) { return this.post(`/v1/me/inbox/${segment(id)}/read`, undefined, none); }
-  contactSupport(topicId: string, message: string) { return this.post("/v1/support/tickets", { topicId, message }, none); }
+  contactSupport(topicId: string, message: string, tripId?: string) {
+    return this.post("/v1/support/tickets", tripId === undefined ? { topicId, message } : { topicId, message, tripId }, none);
+  }
   updateNotificationPrefs(p: NotificationPrefs) {
     const body = { tripUpdatesPush: p.tripUpdatesPush, promotionsPush: p.promotionsPush, promotionsEmail: p.promotionsEmail, promotionsSms: p.promotionsSms, receiptsEmail: p.receiptsEmail };
     return this.post("/v1/me/notifications", body, (o) => NotificationPrefs.fromJson(o));

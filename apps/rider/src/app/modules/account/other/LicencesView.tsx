@@ -1,25 +1,26 @@
+import licences from "virtual:qiro-licences";
+import { nav } from "@qiro/ride-ui/platform/navigation";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { AccountPage } from "../AccountPage";
+import css from "./other.module.css";
 
-/** The open-source packages the app ships, with their licences. */
-const PACKAGES: readonly [name: string, licence: string][] = [
-  ["preact", "MIT"],
-  ["@preact/signals", "MIT"],
-  ["@preact/signals-core", "MIT"],
-  ["leaflet", "BSD-2-Clause"],
-  ["geodesy", "MIT"],
-  ["idb-keyval", "Apache-2.0"],
-  ["@material-symbols/svg-400", "Apache-2.0"],
-  ["@fontsource-variable/inter", "OFL-1.1"],
-  ["workbox-window", "MIT"],
-];
+type Licence = (typeof licences)[number];
 
-/** The open-source licences page of the app. */
+/** One package's licence, as it came with the package. */
+function LicenceText({ licence }: { licence: Licence }) {
+  return (
+    <AccountPage title={licence.name} subtitle={`${licence.version} · ${licence.licence}`}>
+      <pre class={css.licence}>{licence.text || `This package ships no licence file. Its licence is ${licence.licence}.`}</pre>
+    </AccountPage>
+  );
+}
+
+/** The open-source packages the app ships, read from the installed packages when the app is built. */
 export function LicencesView() {
   return (
     <AccountPage barTitle="QIRO" title="Software licences">
-      {PACKAGES.map(([name, licence]) => (
-        <NavRow key={name} title={name} subtitle={licence} />
+      {licences.map((l) => (
+        <NavRow key={l.name} title={l.name} subtitle={`${l.version} · ${l.licence}`} onTap={() => void nav.pushPage(() => <LicenceText licence={l} />)} />
       ))}
     </AccountPage>
   );
