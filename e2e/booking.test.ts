@@ -207,6 +207,8 @@ describe("booking a ride", () => {
       // the pin names the pickup it stands on
       await confirm.getByText("Pickup at Gulshan 2").waitFor();
       await confirm.getByRole("heading", { name: "Confirm the pickup spot" }).waitFor();
+      // the rider may move the pin away; the button brings it back to where the booking started
+      await confirm.getByRole("button", { name: "Back to my location" }).tap();
       await snap(page, "booking-08-confirm-pickup");
       await checkA11y(page, "confirm pickup");
       let releaseTrip!: () => void;
