@@ -75,7 +75,25 @@ console.log(`  CSS ${fmt(cssBytes)} + fonts ${fmt(fontBytes)} = ${fmt(cssBytes +
 console.log("Loaded on demand (gzip):");
 for (const c of later) console.log(`  ${c.file.padEnd(48)} ${fmt(c.size)}${c.map ? " (map)" : ""}`);
 
+// the share link's page is a build of its own: its entry (with what it imports at once) counts as one route chunk
+const shareManifestPath = join(dist, "share/.vite/manifest.json");
+let shareBytes = null;
+if (existsSync(shareManifestPath)) {
+  const shareManifest = JSON.parse(readFileSync(shareManifestPath, "utf8"));
+  const shareKey = Object.keys(shareManifest).find((k) => shareManifest[k].isEntry);
+  const seen = new Set();
+  const visit = (k) => {
+    if (seen.has(k)) return;
+    seen.add(k);
+    for (const i of shareManifest[k].imports ?? []) visit(i);
+  };
+  if (shareKey) visit(shareKey);
+  shareBytes = [...seen].reduce((sum, k) => sum + gz(`share/${shareManifest[k].file}`), 0);
+  console.log(`Share page (gzip): ${fmt(shareBytes)} before its map chunk (budget ${ROUTE_CHUNK_KB} KB)`);
+}
+
 const failures = [];
+if (shareBytes !== null && shareBytes > ROUTE_CHUNK_KB * KB) failures.push(`share page ${fmt(shareBytes)} > ${ROUTE_CHUNK_KB} KB`);
 if (jsBytes > FIRST_SCREEN_JS_KB * KB) failures.push(`first-screen JavaScript ${fmt(jsBytes)} > ${FIRST_SCREEN_JS_KB} KB`);
 if (cssBytes + fontBytes > FIRST_SCREEN_CSS_FONT_KB * KB) failures.push(`first-screen CSS + fonts ${fmt(cssBytes + fontBytes)} > ${FIRST_SCREEN_CSS_FONT_KB} KB`);
 if (fontBytes > FIRST_SCREEN_FONT_KB * KB) failures.push(`first-screen fonts ${fmt(fontBytes)} > ${FIRST_SCREEN_FONT_KB} KB`);

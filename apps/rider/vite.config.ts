@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { build, defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
@@ -100,6 +100,28 @@ function earlyReadsStubInline(): Plugin {
   };
 }
 
+/**
+ * Builds the share link's page (share.html, served at /t/<token>) on its own, into the app's output under
+ * share/: a separate build keeps every byte of it off the app's first screen and out of its precache.
+ */
+function sharePage(): Plugin {
+  let outDir = "";
+  return {
+    name: "qiro-share-page",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: "pre",
+      sequential: true,
+      async handler() {
+        await build({ configFile: root("vite.share.config.ts"), logLevel: "warn", build: { outDir: join(outDir, "share"), emptyOutDir: true } });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     interSubset(interFile),
@@ -134,9 +156,12 @@ export default defineConfig({
       workbox: {
         // the app shell starts offline; API calls, the socket and map tiles always go to the network
         globPatterns: ["**/*.{js,css,html,svg,woff2,png}"],
-        globIgnores: ["icon-*.png", "apple-touch-icon.png"],
+        globIgnores: ["icon-*.png", "apple-touch-icon.png", "share/**"],
         navigateFallback: "/index.html",
-        navigateFallbackDenylist: [/^\/v1\//, /^\/tiles\//],
+        // the share link's page is not the app: it is served by the server, never the app shell
+        navigateFallbackDenylist: [/^\/v1\//, /^\/tiles\//, /^\/t\//],
+        // trip alerts (push, taps on notifications) live in a plain script beside the generated worker
+        importScripts: ["/push-sw.js"],
         cleanupOutdatedCaches: true,
         // a new worker takes over the open page at once, so the first visit already starts offline next time
         clientsClaim: true,
@@ -145,6 +170,7 @@ export default defineConfig({
     }),
     stylesheetAfterSplash(),
     earlyReadsStubInline(),
+    sharePage(),
     precompress(),
   ],
   resolve: { alias: { ...aliases, "@qiro/fonts/inter.woff2": interFile } },

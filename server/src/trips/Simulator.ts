@@ -222,7 +222,8 @@ export class Simulator {
           return this.schedule(tripId, SIM_MS.waitAtPickup);
         }
         this.moveTo(doc, Geo.along(sim.path, sim.step / EN_ROUTE_STEPS));
-        doc.etaMinutes = Math.max(1, Math.ceil(sim.etaStart * (1 - sim.step / EN_ROUTE_STEPS)));
+        // one move from the pickup the driver is about a minute away, however far the start was
+        doc.etaMinutes = sim.step === EN_ROUTE_STEPS - 1 ? 1 : Math.max(1, Math.ceil(sim.etaStart * (1 - sim.step / EN_ROUTE_STEPS)));
         // once, as the countdown reaches a minute (a driver who was a minute away from the start was announced so)
         this.save(row, doc, sim, doc.etaMinutes <= 1 && (row.doc.etaMinutes ?? 0) > 1 ? "driverArriving" : undefined);
         return this.schedule(tripId, SIM_MS.move);

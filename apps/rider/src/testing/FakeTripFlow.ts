@@ -3,6 +3,7 @@ import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Trip } from "@qiro/ride-core/models/Trip";
 import type { PaymentChoice } from "../app/modules/booking/paymentChoices";
+import type { TripShare } from "@qiro/ride-core/models/TripShare";
 import type { TripFlow } from "../app/modules/trip/TripFlow";
 
 /** The ride flow as the trip and rating screens see it, recording what they ask of it in `calls`. */
@@ -27,6 +28,20 @@ export class FakeTripFlow implements TripFlow {
   }
   callDriver() {
     this.calls.push("callDriver");
+  }
+  readonly share = signal<TripShare | null | undefined>(undefined);
+  /** What `shareTrip` yields; the share of token "tok-" + trip id unless set. */
+  shareAnswer: TripShare | null | undefined;
+  async shareTrip() {
+    this.calls.push("shareTrip");
+    const id = this.trip.value?.id ?? "";
+    const answer = this.shareAnswer !== undefined ? this.shareAnswer : { token: `tok-${id}`, url: `http://localhost/t/tok-${id}`, auto: false };
+    if (answer) this.share.value = answer;
+    return answer;
+  }
+  stopSharing() {
+    this.calls.push("stopSharing");
+    this.share.value = null;
   }
   get driver() {
     return this.trip.value?.driver ?? this.lastDriver;

@@ -72,7 +72,7 @@ export function lazyChat(get: () => Promise<ChatRepository>): ChatRepository {
 export const CATALOG_OPERATIONS = ["searchPlaces", "reversePlace", "recentPlaces", "quote", "me", "savedPlaces", "tripHistory"] as const;
 
 /** Every operation of the trip repository but `watch`, which `lazyTrips` adds. */
-const TRIP_OPERATIONS = ["requestTrip", "cancellationFee", "cancel", "contact", "retrySearch", "retryPayment", "payOutstanding", "rateDriver", "active", "upcoming", "reschedule"] as const;
+const TRIP_OPERATIONS = ["requestTrip", "cancellationFee", "cancel", "contact", "retrySearch", "retryPayment", "payOutstanding", "rateDriver", "active", "upcoming", "reschedule", "shareTrip", "currentShare", "stopSharing"] as const;
 
 /**
  * The trip repository's stand-in. Its code is needed only once a trip is asked for or found; a

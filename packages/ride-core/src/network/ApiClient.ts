@@ -22,7 +22,7 @@ export interface ApiClientOptions {
 }
 
 interface Request {
-  readonly method: "GET" | "POST";
+  readonly method: "GET" | "POST" | "DELETE";
   readonly path: string;
   readonly query?: Query;
   readonly idempotencyKey?: string;
@@ -125,6 +125,11 @@ export class ApiClient implements HttpApi {
    */
   post(path: string, idempotencyKey: string, body?: JsonObject, authenticated = true, options: RequestOptions = {}): Promise<Result<JsonObject>> {
     return this._send({ method: "POST", path, idempotencyKey, body, noAuth: !authenticated, signal: options.signal }, authenticated);
+  }
+
+  /** DELETE of `path` with an optional JSON body; as naturally idempotent as a GET, so it is retried the same way. */
+  delete(path: string, body?: JsonObject): Promise<Result<JsonObject>> {
+    return this._send({ method: "DELETE", path, body, noAuth: false });
   }
 
   /** Performs `request` at most four times: once, after one refresh on 401, and on retryable failures. */

@@ -15,4 +15,6 @@ export interface RequestOptions {
 export interface HttpApi {
   get(path: string, query?: Query, options?: RequestOptions): Promise<Result<JsonObject>>;
   post(path: string, idempotencyKey: string, body?: JsonObject, authenticated?: boolean, options?: RequestOptions): Promise<Result<JsonObject>>;
+  /** DELETE of `path`, with an optional JSON body; removing what is already gone succeeds on the server. */
+  delete(path: string, body?: JsonObject): Promise<Result<JsonObject>>;
 }

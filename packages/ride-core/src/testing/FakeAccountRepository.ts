@@ -1,4 +1,6 @@
 import type { Result } from "../core/Result";
+import type { JsonObject } from "../core/json";
+import type { ContactMessage } from "../models/account/ContactMessage";
 import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "../data/repositories/AccountRepository";
 import type { BusinessProfile } from "../models/account/BusinessProfile";
 import type { EventVoucher } from "../models/account/EventVoucher";
@@ -99,6 +101,10 @@ export class FakeAccountRepository implements AccountRepository {
     return this.script.run("addTrustedContact", [name, phone], { id: `c_${name}`, name, phone });
   }
   removeTrustedContact(id: string): Promise<Result<void>> { return this.script.run("removeTrustedContact", [id], undefined); }
+  contactMessages(): Promise<Result<ContactMessage[]>> { return this.script.run("contactMessages", [], []); }
+  pushKey(): Promise<Result<string>> { return this.script.run("pushKey", [], "BPUBLICKEY"); }
+  addPushSubscription(subscription: JsonObject): Promise<Result<void>> { return this.script.run("addPushSubscription", [subscription], undefined); }
+  removePushSubscription(endpoint: string): Promise<Result<void>> { return this.script.run("removePushSubscription", [endpoint], undefined); }
   inviteFamily(name: string, phone: string, role: FamilyRole): Promise<Result<FamilyMember>> {
     return this.script.run("inviteFamily", [name, phone, role], { id: `f_${name}`, name, phone, role, status: "invited" });
   }

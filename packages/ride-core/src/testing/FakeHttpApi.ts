@@ -6,7 +6,7 @@ import { HeldAnswers } from "./HeldAnswers";
 
 /** One request as a repository made it. */
 export interface RecordedCall {
-  readonly method: "GET" | "POST";
+  readonly method: "GET" | "POST" | "DELETE";
   readonly path: string;
   readonly query?: Query;
   readonly key?: string;
@@ -72,6 +72,11 @@ export class FakeHttpApi implements HttpApi {
 
   post(path: string, idempotencyKey: string, body?: JsonObject, authenticated = true): Promise<Result<JsonObject>> {
     this.calls.push({ method: "POST", path, key: idempotencyKey, ...(body === undefined ? {} : { body }), authenticated });
+    return this.reply(path);
+  }
+
+  delete(path: string, body?: JsonObject): Promise<Result<JsonObject>> {
+    this.calls.push({ method: "DELETE", path, ...(body === undefined ? {} : { body }) });
     return this.reply(path);
   }
 

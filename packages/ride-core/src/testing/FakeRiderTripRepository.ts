@@ -6,6 +6,7 @@ import type { PaymentMethodType } from "../models/PaymentMethodType";
 import type { Place } from "../models/Place";
 import type { RideOption } from "../models/RideOption";
 import type { CancelReason, Trip } from "../models/Trip";
+import type { TripShare } from "../models/TripShare";
 import { Scripted } from "./Scripted";
 import { makeTrip } from "./builders";
 
@@ -35,6 +36,17 @@ export class FakeRiderTripRepository implements RiderTripRepository {
   /** Unscripted: no trip in flight. */
   active(): Promise<Result<Trip | null>> {
     return this.script.run<Trip | null>("active", [], null);
+  }
+  /** Unscripted: a share with the token "tok-" + id. */
+  shareTrip(tripId: string): Promise<Result<TripShare>> {
+    return this.script.run("shareTrip", [tripId], { token: `tok-${tripId}`, url: `http://localhost/t/tok-${tripId}`, auto: false });
+  }
+  /** Unscripted: not shared. */
+  currentShare(tripId: string): Promise<Result<TripShare | null>> {
+    return this.script.run<TripShare | null>("currentShare", [tripId], null);
+  }
+  stopSharing(tripId: string): Promise<Result<void>> {
+    return this.script.run("stopSharing", [tripId], undefined);
   }
   cancellationFee(tripId: string): Promise<Result<number>> {
     return this.script.run("cancellationFee", [tripId], 0);

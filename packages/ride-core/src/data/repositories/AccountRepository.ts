@@ -1,7 +1,9 @@
 import type { Result } from "../../core/Result";
+import type { JsonObject } from "../../core/json";
 import { token } from "../../core/Token";
 import type { BusinessProfile } from "../../models/account/BusinessProfile";
 import type { EventVoucher } from "../../models/account/EventVoucher";
+import type { ContactMessage } from "../../models/account/ContactMessage";
 import type { FamilyMember, FamilyRole } from "../../models/account/FamilyMember";
 import type { GiftCard } from "../../models/account/GiftCard";
 import type { HelpTopic } from "../../models/account/HelpTopic";
@@ -101,6 +103,14 @@ export interface AccountRepository {
   setTwoStep(enabled: boolean, method: TwoStepMethod): Promise<Result<SecuritySettings>>;
   addTrustedContact(name: string, phone: string): Promise<Result<TrustedContact>>;
   removeTrustedContact(id: string): Promise<Result<void>>;
+  /** The messages night auto-share sent the rider's trusted contacts, newest first. */
+  contactMessages(): Promise<Result<ContactMessage[]>>;
+  /** The server's public key for push subscriptions (base64url); no sign-in needed. */
+  pushKey(): Promise<Result<string>>;
+  /** Hands the server a browser push subscription (its JSON as the browser writes it); a repeat is the same one. */
+  addPushSubscription(subscription: JsonObject): Promise<Result<void>>;
+  /** Tells the server to stop pushing to an endpoint. */
+  removePushSubscription(endpoint: string): Promise<Result<void>>;
   inviteFamily(name: string, phone: string, role: FamilyRole): Promise<Result<FamilyMember>>;
   removeFamily(id: string): Promise<Result<void>>;
   /** The new profile, always with the weekly report on. */
@@ -130,7 +140,7 @@ export const ACCOUNT_OPERATIONS = [
   "profile", "savedPlaces", "paymentMethods", "wallet", "promos", "referral", "family", "safetyPrefs", "trustedContacts",
   "security", "businessProfile", "notificationPrefs", "inbox", "helpTopics", "preferences", "eventVouchers", "updateProfile", "requestPhoneChange",
   "confirmPhone", "verifyIdentity", "requestEmailCode", "confirmEmail", "updatePreferences", "setWeeklyReport", "createEventVoucher", "savePlace", "deletePlace", "markRead", "contactSupport", "updateNotificationPrefs",
-  "updateSafetyPrefs", "createPasskey", "setTwoStep", "addTrustedContact", "removeTrustedContact", "inviteFamily",
+  "updateSafetyPrefs", "createPasskey", "setTwoStep", "addTrustedContact", "removeTrustedContact", "contactMessages", "pushKey", "addPushSubscription", "removePushSubscription", "inviteFamily",
   "removeFamily", "createBusinessProfile", "applyPromo", "topUp", "setAutoRefill", "addCard", "addMobileWallet",
   "setDefaultPaymentMethod", "removePaymentMethod", "sendGift", "redeemGift", "requestDataExport", "deleteAccount",
 ] as const satisfies readonly (keyof AccountRepository)[];

@@ -12,6 +12,7 @@ export interface ReservationRequest {
   readonly pickupAt: Date;
   readonly matchPreference?: MatchPreference;
 }
+import type { TripShare } from "../../models/TripShare";
 
 /**
  * What the rider does to a trip on the server. Operations yield `Err` (the client's failure
@@ -53,6 +54,12 @@ export interface RiderTripRepository {
    * server answers without a body); lets a trip be picked up again after the app restarts.
    */
   active(): Promise<Result<Trip | null>>;
+  /** Shares the trip by link; a repeat while it is shared yields the same link. */
+  shareTrip(tripId: string): Promise<Result<TripShare>>;
+  /** The trip's live share, or null when it is not shared (never was, stopped, or expired). */
+  currentShare(tripId: string): Promise<Result<TripShare | null>>;
+  /** Stops the trip's share: the link stops working at once. */
+  stopSharing(tripId: string): Promise<Result<void>>;
   /**
    * The trip as it changes, per listener: the current trip when it can be read (a failed read is
    * skipped), then every "trip.updated" event that decodes. If the first body does not decode, the

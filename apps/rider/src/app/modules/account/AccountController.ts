@@ -1,3 +1,4 @@
+import type { ContactMessage } from "@qiro/ride-core/models/account/ContactMessage";
 import { batch, signal, type Signal } from "@preact/signals";
 import { UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
 import type { Result } from "@qiro/ride-core/core/Result";
@@ -63,6 +64,8 @@ export class AccountController implements Lifecycle {
   readonly family = signal<readonly FamilyMember[]>([]);
   readonly safety = signal<SafetyPrefs>(SafetyPrefs.DEFAULT);
   readonly contacts = signal<readonly TrustedContact[]>([]);
+  /** What night auto-share sent the contacts, newest first; null until first read. */
+  readonly contactMessages = signal<readonly ContactMessage[] | null>(null);
   readonly security = signal<SecuritySettings>(SecuritySettings.DEFAULT);
   readonly business = signal<BusinessProfile | null>(null);
   readonly notif = signal<NotificationPrefs>(NotificationPrefs.DEFAULT);
@@ -177,6 +180,11 @@ export class AccountController implements Lifecycle {
       this.get(r.eventVouchers(), this.eventVouchers),
     ]);
     this.followReview();
+  }
+
+  /** Reads the messages night auto-share sent; a background read, so a failure keeps what was there. */
+  async loadContactMessages(): Promise<void> {
+    await this.get(this.repository.contactMessages(), this.contactMessages);
   }
 
   /** Adds `key` to `reviewed`. */

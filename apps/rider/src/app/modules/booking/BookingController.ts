@@ -11,6 +11,7 @@ import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { RideOption } from "@qiro/ride-core/models/RideOption";
 import type { MatchPreference, Trip, TripStatus } from "@qiro/ride-core/models/Trip";
+import type { TripShare } from "@qiro/ride-core/models/TripShare";
 import type { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
 import { newIdempotencyKey } from "@qiro/ride-core/network/newIdempotencyKey";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
@@ -63,6 +64,11 @@ const lazySheets: BookingSheets = {
   outstanding: async (offer) => (await import("./bookingSheets")).outstanding(offer),
 };
 
+/** Starts the trip alerts beside the registered controller; their code comes after the controller's, in a chunk of its own. */
+export function startTripAlerts(controller: BookingController): void {
+  void import("../alerts/alertsStart").then((m) => m.startTripAlerts(controller)).catch(() => {});
+}
+
 /** What the controller needs of the token store: whether someone is signed in, and each published change. */
 export interface BookingSessionSource {
   readonly session: object | null;
@@ -86,6 +92,8 @@ export interface BookingDeps {
   matchPreference: () => MatchPreference | undefined;
   /** Opens a reservation's page once the server holds it. */
   showReservation: (trip: Trip) => void;
+  /** Called once a requested trip is accepted: the moment trip alerts may be explained and asked for. */
+  tripRequested: () => void;
 }
 
 const FINAL: ReadonlySet<TripStatus> = new Set(["completed", "canceled"]);
@@ -126,6 +134,8 @@ export class BookingController implements Lifecycle {
   readonly payments = new MoneyAction();
   /** A payment is on its way (what the payment buttons show). */
   readonly paying = this.payments.running;
+  /** The followed trip's live share link: undefined while not known, null when not shared. */
+  readonly share = signal<TripShare | null | undefined>(undefined);
 
   private subscription: Cancel | null = null;
   private pendingKey: string | null = null;
@@ -158,6 +168,7 @@ export class BookingController implements Lifecycle {
       dial: async (number) => (await import("@qiro/ride-ui/platform/dialer")).dial(number),
       matchPreference: () => currentAccount()?.preferences.value?.reserveMatching,
       showReservation: (trip) => void openReservation(trip.id, { overHome: true, nav: this.deps.nav }),
+      tripRequested: () => void import("../alerts/alertsStart").then((m) => m.askAtPickup()).catch(() => {}),
       ...deps,
     };
     this.reservations = new Reservations(trips, {
@@ -342,11 +353,47 @@ export class BookingController implements Lifecycle {
       this.pendingKey = null;
       this.follow(answer.value);
       void this.deps.nav.pushAndRemoveUntil("/trip", HOME);
+      this.deps.tripRequested();
     } else if (answer.failure instanceof OutstandingBalanceFailure) {
       void this.showOutstanding(answer.failure.outstanding);
     } else {
       this.showFailure(answer.failure);
     }
+  }
+
+  /** The share sheet's link: made on the server (a repeat reads the same one); a failure shows its toast and yields null. */
+  async shareTrip(): Promise<TripShare | null> {
+    const trip = this.trip.value;
+    if (!trip) return null;
+    const era = this.era;
+    const answer = await this.trips.shareTrip(trip.id);
+    if (era !== this.era || this.trip.value?.id !== trip.id) return null;
+    if (!answer.ok) {
+      this.showFailure(answer.failure);
+      return null;
+    }
+    this.share.value = answer.value;
+    return answer.value;
+  }
+
+  /** "Stop sharing": the link stops working; said so only once the server has. */
+  async stopSharing(): Promise<void> {
+    const trip = this.trip.value;
+    if (!trip) return;
+    const answer = await this.trips.stopSharing(trip.id);
+    if (this.trip.value?.id !== trip.id) return;
+    if (!answer.ok) return this.showFailure(answer.failure);
+    this.share.value = null;
+    this.toast("Sharing stopped", "Friends can no longer follow this trip.");
+  }
+
+  /** The trip's share as the server has it (night auto-share makes one by itself when the driver is assigned). */
+  private async readShare(tripId: string): Promise<void> {
+    if (!this.deps.zone().isOn("share_trip")) return;
+    const era = this.era;
+    const answer = await this.trips.currentShare(tripId);
+    // a background read: a failure leaves what was known
+    if (answer.ok && era === this.era && this.trip.value?.id === tripId) this.share.value = answer.value;
   }
 
   /**
@@ -475,6 +522,7 @@ export class BookingController implements Lifecycle {
       this.options.value = [];
       this.stars.value = 0;
       this.tip.value = null;
+      this.share.value = undefined;
     });
     this.lastStatus = null;
     this.lastDriver = null;
@@ -483,6 +531,7 @@ export class BookingController implements Lifecycle {
 
   private follow(trip: Trip): void {
     this.stopWatch();
+    if (this.trip.value?.id !== trip.id) this.share.value = undefined;
     this.trip.value = trip;
     this.lastStatus = trip.status;
     if (trip.driver) this.lastDriver = trip.driver;
@@ -506,6 +555,7 @@ export class BookingController implements Lifecycle {
   }
 
   private onStatusChanged(previous: TripStatus | null, update: Trip): void {
+    if (update.status === "driverEnRoute") void this.readShare(update.id);
     if (update.status === "searching" && (previous === "driverEnRoute" || previous === "driverArrived")) {
       this.toast("Your driver canceled", "Don't worry — we're finding you another driver.");
     } else if (update.status === "completed") {
@@ -612,6 +662,7 @@ export class BookingController implements Lifecycle {
       this.quoting.value = false;
       this.stars.value = 0;
       this.tip.value = null;
+      this.share.value = undefined;
     });
   }
 

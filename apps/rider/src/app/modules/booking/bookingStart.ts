@@ -42,9 +42,11 @@ export function bookingController(): Promise<BookingController> {
   const w = wiring;
   if (!w) return Promise.reject(new Error("The booking controller was not started"));
   started ??= loadOnce(() =>
-    import("./BookingController").then(({ BookingController }) =>
-      registry.put(BookingController, new BookingController(w.trips, w.catalog, w.tokens), { permanent: true }),
-    ),
+    import("./BookingController").then(({ BookingController, startTripAlerts }) => {
+      const controller = registry.put(BookingController, new BookingController(w.trips, w.catalog, w.tokens), { permanent: true });
+      startTripAlerts(controller);
+      return controller;
+    }),
   );
   return started();
 }

@@ -3,6 +3,7 @@ import type { PaymentChoice } from "../booking/paymentChoices";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Trip } from "@qiro/ride-core/models/Trip";
+import type { TripShare } from "@qiro/ride-core/models/TripShare";
 
 /**
  * What the trip, end-of-trip and rating screens use of the ride flow; the app's
@@ -23,6 +24,12 @@ export interface TripFlow {
   readonly rating: ReadonlySignal<boolean>;
   /** The ways to pay a ride already taken: QIRO Cash and the rider's saved cards and wallets. */
   debtChoices(): readonly PaymentChoice[];
+  /** The trip's live share link: undefined while not known, null when the trip is not shared. */
+  readonly share: ReadonlySignal<TripShare | null | undefined>;
+  /** Shares the trip (or reads back its link); a failure shows its toast and yields null. */
+  shareTrip(): Promise<TripShare | null>;
+  /** Stops sharing; the link stops working once the server says so. */
+  stopSharing(): unknown;
   askCancel(): unknown;
   retrySearch(): unknown;
   retryPayment(method: PaymentMethodType): unknown;

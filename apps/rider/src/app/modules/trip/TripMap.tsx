@@ -13,6 +13,9 @@ import type { TripFlow } from "./TripFlow";
 import { type TripMarker, tripMapModel } from "./tripMapModel";
 import css from "./TripView.module.css";
 
+/** What the map and its buttons use of the ride flow: the trip, and the share sheet behind the shield. */
+type MapFlow = Pick<TripFlow, "trip" | "share" | "shareTrip" | "stopSharing">;
+
 const FIT_PADDING: FitPadding = { left: 50, top: 110, right: 150, bottom: 60 };
 
 function toMapMarker(m: TripMarker): MapMarker {
@@ -35,7 +38,7 @@ function toMapMarker(m: TripMarker): MapMarker {
  * model's identity changes; within one identity the markers and the route follow the trip in place
  * and the camera stays where the rider left it. One map serves the whole trip.
  */
-export function TripMap({ flow }: { flow: Pick<TripFlow, "trip"> }) {
+export function TripMap({ flow }: { flow: MapFlow }) {
   const trip = flow.trip.value;
   const riding = trip?.status === "inProgress";
   // the rider may have panned away: the button puts the fitted camera back
@@ -66,10 +69,10 @@ export function TripMap({ flow }: { flow: Pick<TripFlow, "trip"> }) {
 }
 
 /** The buttons over the map, and the safety pill while riding. */
-function MapButtons({ riding, flow, onRecenter }: { riding: boolean; flow: Pick<TripFlow, "trip">; onRecenter: () => void }) {
+function MapButtons({ riding, flow, onRecenter }: { riding: boolean; flow: MapFlow; onRecenter: () => void }) {
   const openSafety = () => {
     const trip = flow.trip.value;
-    if (trip) void openTripSafety(trip);
+    if (trip) void openTripSafety(trip, flow);
   };
   return (
     <>

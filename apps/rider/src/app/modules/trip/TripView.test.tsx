@@ -248,12 +248,8 @@ describe("talking to the driver", () => {
 });
 
 describe("sharing the trip", () => {
-  it.each([
-    { id: "trip_0123456789", link: "https://q.example/t/456789" },
-    { id: "t1", link: "https://q.example/t/t1" },
-    { id: "abcdef", link: "https://q.example/t/abcdef" },
-  ])("the link of $id is $link", ({ id, link }) => {
-    expect(shareLink(id, "https://q.example")).toBe(link);
+  it("links to the share's token under the share base", () => {
+    expect(shareLink("Zq3_x-9AbCdEfGhIjKlMnO", "https://q.example")).toBe("https://q.example/t/Zq3_x-9AbCdEfGhIjKlMnO");
   });
 
   const saved = new Map<string, PropertyDescriptor | undefined>();
@@ -277,9 +273,48 @@ describe("sharing the trip", () => {
     fireEvent.click(screen.getByRole("button", { name: "Share trip status" }));
     const sheet = await screen.findByRole("dialog", { name: "Share trip status" });
     expect(within(sheet).getByText("Friends can follow your trip live until you arrive at Dhanmondi Lake.")).toBeTruthy();
-    expect(within(sheet).getByText(shareLink("t1"))).toBeTruthy();
+    expect(await within(sheet).findByText(shareLink("tok-t1"))).toBeTruthy();
+    expect(flow.calls).toContain("shareTrip");
     return sheet;
   }
+
+  it("offers the link only once the server made it, and says when it could not", async () => {
+    flow.shareAnswer = null;
+    show({ status: "inProgress", id: "t1" });
+    render(<TripView flow={flow} />);
+    fireEvent.click(screen.getByRole("button", { name: "Share trip status" }));
+    const sheet = await screen.findByRole("dialog", { name: "Share trip status" });
+    expect(await within(sheet).findByText("The link could not be made")).toBeTruthy();
+    expect((within(sheet).getByRole("button", { name: "Share link" }) as HTMLButtonElement).disabled).toBe(true);
+    expect(within(sheet).queryByRole("button", { name: "Stop sharing" })).toBeNull();
+    await act(async () => {
+      sheet.dispatchEvent(new Event("cancel", { cancelable: true }));
+    });
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  });
+
+  it("stops sharing from the sheet", async () => {
+    const sheet = await openShareSheet();
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole("button", { name: "Stop sharing" }));
+    });
+    expect(flow.calls).toContain("stopSharing");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("says when night auto-share shared the trip, with a way to stop it", async () => {
+    show({ status: "driverEnRoute", id: "t1" });
+    render(<TripView flow={flow} />);
+    expect(screen.queryByText("Shared with your trusted contacts")).toBeNull();
+    await act(async () => {
+      flow.share.value = { token: "tok", url: "u", auto: true };
+    });
+    expect(screen.getByText("Shared with your trusted contacts")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Stop sharing" }));
+    });
+    expect(screen.queryByText("Shared with your trusted contacts")).toBeNull();
+  });
 
   it("copies the link and says so where the browser has no share sheet", async () => {
     const writeText = vi.fn(async (_: string) => undefined);
@@ -289,7 +324,7 @@ describe("sharing the trip", () => {
       await act(async () => {
       fireEvent.click(within(sheet).getByRole("button", { name: "Share link" }));
     });
-      expect(writeText).toHaveBeenCalledWith(shareLink("t1"));
+      expect(writeText).toHaveBeenCalledWith(shareLink("tok-t1"));
       expect(toasts.current.value?.text).toBe("Link copied");
       expect(screen.queryByRole("dialog")).toBeNull();
     } finally {
@@ -305,7 +340,7 @@ describe("sharing the trip", () => {
       await act(async () => {
       fireEvent.click(within(sheet).getByRole("button", { name: "Share link" }));
     });
-      expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: shareLink("t1") }));
+      expect(share).toHaveBeenCalledWith(expect.objectContaining({ url: shareLink("tok-t1") }));
       expect(toasts.current.value).toBeNull();
     } finally {
       restoreNavigator();

@@ -20,6 +20,7 @@ import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
+import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
 import { RatingChip } from "@qiro/ride-ui/widgets/RatingChip";
 import { SearchingBar } from "@qiro/ride-ui/widgets/SearchingBar";
 import { SegmentedProgress } from "@qiro/ride-ui/widgets/SegmentedProgress";
@@ -37,7 +38,6 @@ import css from "./TripView.module.css";
 export const PANEL_FADE_MS = 250;
 const FREE_WAIT_MIN = 3;
 const WAIT_RATE_PER_MIN = 3;
-const SHARE_ID_CHARS = 6;
 
 /** The plate as the rider reads it: split at single spaces, the first two words dropped; empty for two words or fewer. */
 export function plateText(plate: string): string {
@@ -49,9 +49,9 @@ export function carLine(driver: DriverProfile): string {
   return `${driver.carColor} ${driver.carModel} · ${plateText(driver.plate)}`;
 }
 
-/** The address friends follow the trip under: the share base, "/t/" and the last six characters of the id (all of a shorter id). */
-export function shareLink(tripId: string, base: string = settings.shareBase): string {
-  return `${base}/t/${tripId.slice(-SHARE_ID_CHARS)}`;
+/** The address friends follow the trip under: the share base, "/t/" and the share's token. */
+export function shareLink(token: string, base: string = settings.shareBase): string {
+  return `${base}/t/${token}`;
 }
 
 /**
@@ -267,8 +267,8 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
   const zones = zone();
   const pin = !riding && trip.pin && zones.isOn("pin_verification") ? trip.pin : null;
   const pill = riding
-    ? zones.isOn("share_trip") && { text: "Share trip status", open: () => shareTrip(trip) }
-    : zones.isOn("chat") && { text: "Send a message...", open: () => _openChat(trip, driver, flow) };
+    ? zones.isOn("share_trip") && { text: "Share trip status", open: () => shareTrip(flow, trip) }
+    : zones.isOn("chat") && { text: "Send a message...", open: () => openTripChat(trip, driver, flow) };
   return (
     <MapSheet>
       <div class={css.body}>
@@ -296,6 +296,7 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
             </div>
           </div>
         )}
+        {zones.isOn("share_trip") && <_AutoShared flow={flow} />}
         {pin && (
           <div class={css.pinRow}>
             <span class="smallMedium">Your PIN</span>
@@ -326,7 +327,8 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
   );
 }
 
-function _openChat(trip: Trip, driver: DriverProfile | null, flow: TripFlow): void {
+/** Opens the chat with the trip's driver (nothing before one is assigned). */
+export function openTripChat(trip: Trip, driver: DriverProfile | null, flow: TripFlow): void {
   if (!driver) return;
   void openChat({
     tripId: trip.id,
@@ -356,28 +358,69 @@ async function deliverLink(link: string): Promise<void> {
   else toast("Couldn't copy the link", { error: true });
 }
 
-export function shareTrip(trip: Trip): void {
-  const link = shareLink(trip.id);
-  void showSheet<void>(
-    (close) => (
-      <div class={css.shareSheet}>
-        <SheetHandle />
-        <h2 class={`h3 ${css.shareTitle}`}>Share trip status</h2>
-        <p class="small">{`Friends can follow your trip live until you arrive at ${trip.dropoff.title}.`}</p>
-        <div class={css.linkBox}>
-          <span class={`smallMedium ${css.link}`}>{link}</span>
-          <Icon svg={copySvg} size={20} />
-        </div>
-        <PrimaryButton
-          label="Share link"
+/** What the share sheet uses of the ride flow. */
+export type SharingFlow = Pick<TripFlow, "share" | "shareTrip" | "stopSharing">;
+
+/** Night auto-share's note: the trip went to the trusted contacts by itself, and the rider may stop it. */
+function _AutoShared({ flow }: { flow: TripFlow }) {
+  const share = flow.share.value;
+  if (!share?.auto) return null;
+  return (
+    <div class={css.autoShared}>
+      <span class="smallMedium">Shared with your trusted contacts</span>
+      <button type="button" class={`ink ${css.stopSharing}`} onClick={() => void flow.stopSharing()}>
+        Stop sharing
+      </button>
+    </div>
+  );
+}
+
+function _ShareSheet({ flow, trip, close }: { flow: SharingFlow; trip: Trip; close: () => void }) {
+  const share = flow.share.value;
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    // the link is made when the sheet opens, so "Share link" can hand it over within the tap
+    void flow.shareTrip().then((made) => {
+      if (!made) setFailed(true);
+    });
+  }, [flow]);
+  const link = share ? shareLink(share.token) : null;
+  return (
+    <div class={css.shareSheet}>
+      <SheetHandle />
+      <h2 class={`h3 ${css.shareTitle}`}>Share trip status</h2>
+      <p class="small">{`Friends can follow your trip live until you arrive at ${trip.dropoff.title}.`}</p>
+      <div class={css.linkBox} aria-busy={link ? "false" : "true"}>
+        <span class={`smallMedium ${css.link}`}>{link ?? (failed ? "The link could not be made" : "Making your link…")}</span>
+        <Icon svg={copySvg} size={20} />
+      </div>
+      <PrimaryButton
+        label="Share link"
+        busy={!link && !failed}
+        onTap={
+          link
+            ? () => {
+                close();
+                // called straight from the tap: the share sheet needs the tap's user activation
+                void deliverLink(link);
+              }
+            : undefined
+        }
+      />
+      {link && (
+        <SecondaryButton
+          label="Stop sharing"
           onTap={() => {
             close();
-            // called straight from the tap: the share sheet needs the tap's user activation
-            void deliverLink(link);
+            void flow.stopSharing();
           }}
         />
-      </div>
-    ),
-    { label: "Share trip status" },
+      )}
+    </div>
   );
+}
+
+/** The share sheet: makes the trip's link, hands it on, and stops sharing. */
+export function shareTrip(flow: SharingFlow, trip: Trip): void {
+  void showSheet<void>((close) => <_ShareSheet flow={flow} trip={trip} close={() => close()} />, { label: "Share trip status" });
 }

@@ -9,7 +9,7 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
-import { shareTrip } from "./TripView";
+import { type SharingFlow, shareTrip } from "./TripView";
 import css from "./TripView.module.css";
 
 type Tool = "emergency" | "share" | "report";
@@ -18,7 +18,7 @@ type Tool = "emergency" | "share" | "report";
  * The safety toolkit for the trip on screen, from the map's shield: call 999, share the trip, report
  * an incident. The dialer opens straight from the tap that closes the sheet, which browsers require.
  */
-export async function openTripSafety(trip: Trip): Promise<void> {
+export async function openTripSafety(trip: Trip, flow: SharingFlow): Promise<void> {
   const sharing = registry.find(ZoneController).isOn("share_trip");
   const tool = await showSheet<Tool>(
     (close) => (
@@ -40,6 +40,6 @@ export async function openTripSafety(trip: Trip): Promise<void> {
     ),
     { label: "Safety toolkit" },
   );
-  if (tool === "share") shareTrip(trip);
+  if (tool === "share") shareTrip(flow, trip);
   else if (tool === "report") void nav.push("/help");
 }

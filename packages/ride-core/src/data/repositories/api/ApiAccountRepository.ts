@@ -2,6 +2,7 @@ import type { Result } from "../../../core/Result";
 import { DecodeError, type JsonObject, listOf, optInt, optString, reqArray, reqNumber, reqString } from "../../../core/json";
 import { BusinessProfile } from "../../../models/account/BusinessProfile";
 import { EventVoucher } from "../../../models/account/EventVoucher";
+import { ContactMessage } from "../../../models/account/ContactMessage";
 import { FamilyMember, type FamilyRole } from "../../../models/account/FamilyMember";
 import { GiftCard } from "../../../models/account/GiftCard";
 import { HelpTopic } from "../../../models/account/HelpTopic";
@@ -117,6 +118,10 @@ export class ApiAccountRepository implements AccountRepository {
   }
   addTrustedContact(name: string, phone: string) { return this.post("/v1/me/trusted-contacts", { name, phone }, (o) => TrustedContact.fromJson(o)); }
   removeTrustedContact(id: string) { return this.post(`/v1/me/trusted-contacts/${segment(id)}/delete`, undefined, none); }
+  contactMessages() { return this.get("/v1/me/trusted-contacts/messages", items(ContactMessage.fromJson)); }
+  pushKey() { return this.get("/v1/push/key", (o) => reqString(o, "publicKey")); }
+  addPushSubscription(subscription: JsonObject) { return this.post("/v1/me/push-subscriptions", subscription, none); }
+  removePushSubscription(endpoint: string) { return decodeAnswer(this.api.delete("/v1/me/push-subscriptions", { endpoint }), none); }
   inviteFamily(name: string, phone: string, role: FamilyRole) { return this.post("/v1/me/family", { name, phone, role }, (o) => FamilyMember.fromJson(o)); }
   removeFamily(id: string) { return this.post(`/v1/me/family/${segment(id)}/delete`, undefined, none); }
   createBusinessProfile(email: string, paymentMethodId: string) {

@@ -1,3 +1,4 @@
+import { ServerFailure } from "../../../core/AppFailure";
 import { type Result, err, ok } from "../../../core/Result";
 import { type Stream, coldStream } from "../../../core/Stream";
 import { DecodeError, type JsonObject, listOf, reqArray, reqNumber, reqString, tryDecode } from "../../../core/json";
@@ -5,6 +6,7 @@ import type { PaymentMethodType } from "../../../models/PaymentMethodType";
 import type { Place } from "../../../models/Place";
 import type { RideOption } from "../../../models/RideOption";
 import type { CancelReason, Trip } from "../../../models/Trip";
+import { TripShare } from "../../../models/TripShare";
 import type { HttpApi } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
 import type { TopicSource } from "../../../realtime/RealtimeEvent";
@@ -78,6 +80,22 @@ export class ApiRiderTripRepository implements RiderTripRepository {
 
   async rateDriver(tripId: string, stars: number, tip = 0): Promise<Result<void>> {
     const answer = await this.api.post(`/v1/trips/${segment(tripId)}/rating`, `rate_${tripId}`, { stars, tip });
+    return answer.ok ? ok(undefined) : err(answer.failure);
+  }
+
+  shareTrip(tripId: string): Promise<Result<TripShare>> {
+    return decodeAnswer(this.api.post(`/v1/trips/${segment(tripId)}/share`, newIdempotencyKey()), (o) => TripShare.fromJson(o));
+  }
+
+  async currentShare(tripId: string): Promise<Result<TripShare | null>> {
+    const answer = await decodeAnswer(this.api.get(`/v1/trips/${segment(tripId)}/share`), (o) => TripShare.fromJson(o));
+    // 404 is the answer for a trip that is not shared
+    if (!answer.ok && answer.failure instanceof ServerFailure && answer.failure.statusCode === 404) return ok(null);
+    return answer;
+  }
+
+  async stopSharing(tripId: string): Promise<Result<void>> {
+    const answer = await this.api.delete(`/v1/trips/${segment(tripId)}/share`);
     return answer.ok ? ok(undefined) : err(answer.failure);
   }
 

@@ -41,9 +41,19 @@ describe("TrustedContactsView", () => {
       fireEvent.click(screen.getByRole("button", { name: "Remove Contact 3" }));
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(repo.script.calls.map((c) => c.op)).toEqual(["removeTrustedContact"]);
+    expect(repo.script.calls.map((c) => c.op).filter((op) => op !== "contactMessages")).toEqual(["removeTrustedContact"]);
     expect(account.contacts.value.map((c) => c.id)).toEqual(["c1", "c2", "c4", "c5"]);
     expect(addButton().disabled).toBe(false);
     expect(screen.queryByText(CONTACT_LIMIT_TEXT)).toBeNull();
+  });
+
+  it("lists what night auto-share sent the contacts, read when the page opens", async () => {
+    account.contacts.value = contacts(1);
+    repo.script.set("contactMessages", [
+      { id: "m1", tripId: "t1", contactName: "Contact 1", phone: "+8801700000001", text: "Nila is sharing a QIRO trip with you: https://q.example/t/abc", sentAt: new Date("2026-12-20T16:00:00Z") },
+    ]);
+    render(<TrustedContactsView />);
+    expect(await screen.findByText("Nila is sharing a QIRO trip with you: https://q.example/t/abc")).toBeTruthy();
+    expect(screen.getByText(/^Contact 1 · \+8801700000001 · /)).toBeTruthy();
   });
 });

@@ -1,4 +1,6 @@
 import { signal } from "@preact/signals";
+import { useEffect } from "preact/hooks";
+import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
 import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/outlined/delete.svg?raw";
@@ -44,6 +46,8 @@ export function TrustedContactsView() {
   const c = acct();
   const contacts = c.contacts.value;
   const canAdd = canAddContact(contacts.length);
+  const messages = c.contactMessages.value;
+  useEffect(() => void c.loadContactMessages(), [c]);
   return (
     <AccountPage
       title="Trusted contacts"
@@ -73,6 +77,17 @@ export function TrustedContactsView() {
         ))
       )}
       {!canAdd && <p class={`small ${css.limit}`}>{CONTACT_LIMIT_TEXT}</p>}
+      {messages && messages.length > 0 && (
+        <>
+          <SectionTitle text="Sent by night auto-share" />
+          {messages.map((m) => (
+            <div key={m.id} class={css.sentMessage}>
+              <span class="smallMedium">{`${m.contactName} · ${m.phone} · ${m.sentAt.toLocaleString("en-US", { dateStyle: "medium", timeStyle: "short" })}`}</span>
+              <span class="small">{m.text}</span>
+            </div>
+          ))}
+        </>
+      )}
     </AccountPage>
   );
 }
