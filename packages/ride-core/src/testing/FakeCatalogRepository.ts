@@ -6,6 +6,7 @@ import type { RideOption } from "../models/RideOption";
 import type { RiderProfile } from "../models/RiderProfile";
 import type { SavedPlaces } from "../models/SavedPlaces";
 import type { TripRecord } from "../models/TripRecord";
+import type { RequestOptions } from "../network/HttpApi";
 import { Scripted } from "./Scripted";
 import { makePlace, makeRideOption, makeRiderProfile } from "./builders";
 
@@ -22,8 +23,8 @@ export class FakeCatalogRepository implements CatalogRepository {
     return this.script.run("searchPlaces", [query], []);
   }
   /** Unscripted: a pinned place at the point. */
-  reversePlace(point: LatLng): Promise<Result<Place>> {
-    return this.script.run("reversePlace", [point], makePlace({ title: "Pinned location", subtitle: "Gulshan", point: { lat: point.lat, lng: point.lng } }));
+  reversePlace(point: LatLng, options?: RequestOptions): Promise<Result<Place>> {
+    return this.script.run("reversePlace", [point, options], makePlace({ title: "Pinned location", subtitle: "Gulshan", point: { lat: point.lat, lng: point.lng } }));
   }
   recentPlaces(): Promise<Result<Place[]>> {
     return this.script.run("recentPlaces", [], []);

@@ -108,3 +108,24 @@ describe("PlaceSearchController", () => {
     s.nav.settle();
   });
 });
+
+describe("PlaceSearchController.pickOnMap", () => {
+  it.each([
+    { mode: undefined, pinned: "Pinned location", booked: ["Pinned location"], returned: undefined },
+    { mode: "pick-only", pinned: "Pinned location", booked: [], returned: "Pinned location" },
+    { mode: undefined, pinned: null, booked: [], returned: undefined },
+  ])("mode $mode, pin page closed with $pinned", async ({ mode, pinned, booked, returned }) => {
+    const nav = new Navigation(["/", "/search"].map((name) => ({ name, view: () => ({}) as never })));
+    void nav.replaceAll("/");
+    const result = nav.push<Place>("/search", mode ? { mode } : undefined);
+    const picked: Place[] = [];
+    const place = pinned ? makePlace({ title: pinned }) : undefined;
+    const search = new PlaceSearchController(new FakeCatalogRepository(), mode, { nav, recent: () => [], setDestination: (p) => picked.push(p), pinPlace: async () => place });
+    await search.pickOnMap();
+    expect(picked.map((p) => p.title)).toEqual(booked);
+    // a pick closes the search; leaving the pin page leaves the search open
+    expect(nav.names).toEqual(pinned ? ["/"] : ["/", "/search"]);
+    if (pinned) expect((await result)?.title).toBe(returned);
+    nav.settle();
+  });
+});
