@@ -7,7 +7,7 @@ import type { Charge } from "../payments/Payments";
 import { idempotentPost, keyOf, riderOf, type ServerContext } from "../ServerContext";
 import { Geo } from "../trips/Geo";
 import { relayNumber } from "../trips/relayNumber";
-import { checkPickupAt, MATCH_PREFERENCES } from "../trips/Reservations";
+import { checkPickupAt, MATCH_PREFERENCES, type MatchPreference } from "../trips/Reservations";
 import { TripLedger } from "../trips/TripLedger";
 import { CANCELABLE_STATUSES, tripEvent, tripJson, type TripDoc, type TripRow } from "../trips/TripStore";
 import { PAYMENT_KINDS, zoneHasService, type Zone } from "../zones/ZoneTable";
@@ -91,7 +91,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
           // another request of the rider's, under another key, may have booked while the partner answered
           if (!reserving && ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
           if (pickupAt !== null) checkPickupAt(new Date(pickupAt).toISOString(), ctx.clock.now(), ctx.reservations, ctx.trips, riderId);
-          const reservation = pickupAt === null ? null : { pickupAt: new Date(pickupAt).toISOString(), matchPreference: body.matchPreference ?? "fastest" };
+          const reservation = pickupAt === null ? null : { pickupAt: new Date(pickupAt).toISOString(), matchPreference: body.matchPreference ?? storedMatching(ctx, riderId) };
           const row = TripLedger.create(ctx, riderId, zone, product, body.pickup, body.dropoff, body.paymentMethod, fare, hold, reservation);
           return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
         },
@@ -352,6 +352,12 @@ const METHOD_MISSING: Record<string, string> = { card: "Add a card first", bkash
 function requireSavedMethod(ctx: ServerContext, riderId: string, kind: string): void {
   const missing = METHOD_MISSING[kind];
   if (missing && !ctx.accounts.list<{ type: string }>(riderId, "payment_methods").some((m) => m.type === kind)) throw unprocessable(missing);
+}
+
+/** How the rider asked, in the settings, for reservations to be matched: the choice a request without one gets. */
+function storedMatching(ctx: ServerContext, riderId: string): MatchPreference {
+  const stored = ctx.accounts.setting<{ reserveMatching?: unknown }>(riderId, "preferences", {}).reserveMatching;
+  return (MATCH_PREFERENCES as readonly unknown[]).includes(stored) ? (stored as MatchPreference) : "fastest";
 }
 
 function throwNotFound(): never {

@@ -59,6 +59,12 @@ describe("a reservation", () => {
     expect((await rider.get("/v1/trips?upcoming=1")).body.items).toEqual([]);
   });
 
+  it("is matched as the rider's settings say when the request names no preference", async () => {
+    expect((await rider.post("/v1/me/preferences", { reserveMatching: "highlyRated" })).status).toBe(200);
+    expect((await reserve(120)).body.matchPreference).toBe("highlyRated");
+    expect((await reserve(240, { matchPreference: "fastest" })).body.matchPreference).toBe("fastest");
+  });
+
   it("is refused within an hour of another, and in a zone without reservations", async () => {
     expect((await reserve(600)).status).toBe(201);
     const clash = await reserve(600 + 59);
