@@ -86,11 +86,16 @@ describe("other account pages", () => {
       await snap(page, "account-other-02-legal");
       await checkA11y(page, "legal");
       await visible(page).getByRole("button", { name: "Cancellation policy" }).tap();
-      await visible(page).getByText(/^Cancelling more than 2 minutes after a driver accepts/).waitFor();
+      await visible(page).getByText(/^Canceling is free until a driver accepts your request\./).waitFor();
       await snap(page, "account-other-03-legal-text");
       await page.goBack();
       await visible(page).getByRole("button", { name: "Software licences" }).tap();
-      await visible(page).getByText("preact", { exact: true }).waitFor();
+      // each row opens the licence text that came with the installed package
+      await visible(page).getByRole("button", { name: /^preact 10\.\d+\.\d+ · MIT/ }).tap();
+      await visible(page).getByRole("heading", { name: "preact" }).waitFor();
+      await visible(page).getByText(/Permission is hereby granted, free of charge/).waitFor();
+      await snap(page, "account-other-04-licence-text");
+      await page.goBack();
       await page.goBack();
       await page.goBack();
 

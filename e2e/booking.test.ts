@@ -90,7 +90,7 @@ describe("booking a ride", () => {
       await home.getByRole("button", { name: /Gulshan, Dhaka/ }).waitFor();
       await home.getByText("Suggestions").waitFor();
       assert.equal(await home.locator('[class*="slot"]').count(), 4);
-      await home.getByText("40% off your next 3 rides").waitFor();
+      await home.getByText("20% off Moto rides").waitFor();
       assert.deepEqual(await home.getByRole("list", { name: "Ways to plan with QIRO" }).getByRole("listitem").locator('[class*="cardTitle"]').allTextContents(), [
         "Travel intercity", "Reserve a ride", "Save with Moto",
       ]);

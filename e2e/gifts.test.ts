@@ -143,7 +143,7 @@ describe("gifts, promotions and rewards", () => {
       // referral: the code, and inviting copies the message
       await openRow(page, "Refer friends to get deals");
       const referral = top(page);
-      await referral.getByRole("heading", { name: "Want to save 50% for each referral?" }).waitFor();
+      await referral.getByRole("heading", { name: "Invite friends to QIRO" }).waitFor();
       await referral.getByRole("button", { name: "Copy" }).waitFor();
       await referral.getByRole("button", { name: "Invite friends" }).tap();
       await toast(page, "Invite message copied — paste it anywhere").waitFor();

@@ -49,7 +49,7 @@ describe("the services tab", () => {
       await checkA11y(page, "services tab, deliveries");
       await deliveries.getByRole("button", { name: "Food" }).tap();
       await visible(page).getByRole("heading", { name: "Food delivery is coming soon" }).waitFor();
-      await visible(page).getByText("This service is enabled for your area. The ordering screens are being built next.").waitFor();
+      await visible(page).getByText(/^You can.t order .+ in the app yet\. We.ll let you know when you can\.$/).waitFor();
       await snap(page, "services-03-coming-soon");
       await checkA11y(page, "coming soon");
 

@@ -39,7 +39,7 @@ import { DEFAULT_RESERVATION_TIMES, reservationAlert, type ReservationAlert, typ
 import { Simulator } from "./trips/Simulator";
 import { tripEvent, TripStore } from "./trips/TripStore";
 import { webRoutes } from "./web/webRoutes";
-import { ZoneTable } from "./zones/ZoneTable";
+import { ZoneTable, zoneOffer } from "./zones/ZoneTable";
 
 /** How to build a server; every field has a default that suits a local run. */
 export interface ServerOptions {
@@ -124,7 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   const speed = options.simSpeed ?? 1;
   // the chat service publishes through the hub, and the hub reads chat snapshots
   const publish: ServerContext["hub"]["publish"] = (m) => hub.publish(m);
-  const accounts = new Accounts(db, clock, ledger);
+  const accounts = new Accounts(db, clock, ledger, () => (zones.zones[0] ? zoneOffer(zones.zones[0]) : null));
   const pushSubscriptions = new PushSubscriptions(db);
   const pushAllowLoopback = options.pushAllowLoopback ?? false;
   const vapidKeys = loadVapidKeys(db);

@@ -98,6 +98,8 @@ export class Accounts {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly ledger: Ledger,
+    /** The offer a new account starts with, as the zone words it; none when nothing is discounted. */
+    private readonly welcomeOffer: () => { title: string; description: string } | null = () => null,
   ) {}
 
   /** The rider, or null. */
@@ -127,13 +129,16 @@ export class Accounts {
     }
     for (const title of ["Gulshan 1 Circle", "Bashundhara City Shopping Complex", "Hazrat Shahjalal International Airport"]) this.touchRecent(id, seed(title));
     this.addInbox(id, "Welcome to QIRO", "Your account is ready. Book a ride, a moto or a CNG in a few taps. We've added ৳200 of QIRO Cash to get you started.");
-    this.add(id, "promos", "promo_welcome", {
-      id: "promo_welcome",
-      title: "20% off Moto rides",
-      description: "Moto rides in Dhaka are 20% off this month.",
-      expiresAt: new Date(this.clock.now() + 30 * 86400_000).toISOString(),
-      applied: true,
-    });
+    const offer = this.welcomeOffer();
+    if (offer) {
+      this.add(id, "promos", "promo_welcome", {
+        id: "promo_welcome",
+        title: offer.title,
+        description: offer.description,
+        expiresAt: new Date(this.clock.now() + 30 * 86400_000).toISOString(),
+        applied: true,
+      });
+    }
     this.ledger.record({ riderId: id, kind: "welcome", method: "wallet", amount: WELCOME_CREDIT, walletDelta: WELCOME_CREDIT, key: `welcome:${id}` });
     this.add(id, "wallet_txns", newId("w"), { title: "Welcome credit", amount: WELCOME_CREDIT, date: new Date(this.clock.now()).toISOString() });
     return this.get(id)!;

@@ -132,3 +132,11 @@ describe("e-mail verification", () => {
     expect(sent.debugCode).toBeUndefined();
   });
 });
+
+describe("the zone's offer", () => {
+  it("is the welcome promotion a new account starts with, word for word", async () => {
+    const offer = (await ok(rider.get("/v1/config?lat=23.7925&lng=90.4078"))).offer;
+    expect(offer).toEqual({ title: "20% off Moto rides", description: "Moto rides in Dhaka are 20% off this month." });
+    expect((await ok(rider.get("/v1/me/promos"))).items).toMatchObject([{ id: "promo_welcome", title: offer.title, description: offer.description }]);
+  });
+});

@@ -91,8 +91,22 @@ export class ZoneTable {
       products: zone.products.map((p) => p.id),
       payments: [...zone.payments],
       features: { ...zone.features },
+      ...(zoneOffer(zone) ? { offer: zoneOffer(zone) } : {}),
     };
   }
+}
+
+/**
+ * The zone's ride offer: its first discounted product, worded once here for the home banner and the
+ * welcome promotion alike, so the two always name the same discount. Null when nothing is discounted.
+ */
+export function zoneOffer(zone: Zone): { title: string; description: string } | null {
+  const product = zone.products.find((p) => (p.promoPercent ?? 0) > 0);
+  if (!product) return null;
+  return {
+    title: `${product.promoPercent}% off ${product.name} rides`,
+    description: `${product.name} rides in ${zone.city} are ${product.promoPercent}% off this month.`,
+  };
 }
 
 /** The services a zone has switched on. */

@@ -1,4 +1,4 @@
-import { DecodeError, type JsonObject, asObject, optArray, optInt, optObject, optString } from "../core/json";
+import { DecodeError, type JsonObject, asObject, optArray, optInt, optObject, optString, reqString } from "../core/json";
 import { DEFAULT_CURRENCY } from "./AppConfig";
 import { PAYMENT_METHOD_TYPES, type PaymentMethodType } from "./PaymentMethodType";
 import { type ServiceCategory, type ServiceId, ServiceIds } from "./ServiceId";
@@ -18,8 +18,10 @@ export class ZoneConfig {
   readonly products: ReadonlySet<string>;
   readonly payments: ReadonlySet<PaymentMethodType>;
   readonly features: ReadonlyMap<string, boolean>;
+  /** The zone's ride discount as the server words it (the same words as the welcome promotion); none without one. */
+  readonly offer?: { readonly title: string; readonly description: string };
 
-  constructor(init: Partial<Pick<ZoneConfig, "zone" | "version" | "currency" | "services" | "products" | "payments" | "features">> = {}) {
+  constructor(init: Partial<Pick<ZoneConfig, "zone" | "version" | "currency" | "services" | "products" | "payments" | "features" | "offer">> = {}) {
     this.zone = init.zone;
     this.version = init.version;
     this.currency = init.currency ?? DEFAULT_CURRENCY;
@@ -27,6 +29,7 @@ export class ZoneConfig {
     this.products = new Set(init.products ?? []);
     this.payments = new Set(init.payments ?? []);
     this.features = new Map(init.features ?? []);
+    this.offer = init.offer;
     Object.freeze(this);
   }
 
@@ -68,7 +71,9 @@ export class ZoneConfig {
     const featuresJson = optObject(o, "features") ?? {};
     const features = Object.keys(featuresJson).map((k): [string, boolean] => [k, featuresJson[k] === true]);
 
-    return new ZoneConfig({ zone, version, currency, services, products: new Set(products), payments: new Set(payments), features: new Map(features) });
+    const offerJson = optObject(o, "offer");
+    const offer = offerJson && { title: reqString(offerJson, "title", "offer"), description: reqString(offerJson, "description", "offer") };
+    return new ZoneConfig({ zone, version, currency, services, products: new Set(products), payments: new Set(payments), features: new Map(features), offer });
   }
 
   /** Whether the zone offers the service. */

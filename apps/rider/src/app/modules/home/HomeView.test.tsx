@@ -77,6 +77,8 @@ describe("HomeView by zone", () => {
     screen.getByRole("button", { name: /^Banani/ });
   });
 
+  const offer = { title: "20% off Moto rides", description: "Moto rides in Dhaka are 20% off this month." };
+
   it("keeps four equal slots for fewer services and books a recent place with one tap", async () => {
     await home({ services: [service("ride", 1), service("food", 2)] }, [makePlace({ title: "Banani" })]);
     const slots = document.querySelectorAll('[class*="slot"]');
@@ -86,11 +88,13 @@ describe("HomeView by zone", () => {
     expect(booked).toEqual(["Banani"]);
   });
 
-  it("shows the offer only while promotions are on", async () => {
-    await home({ features: { promotions: false } });
-    expect(screen.queryByText("40% off your next 3 rides")).toBeNull();
-    registry.reset();
-    await home({ features: { promotions: true } });
-    screen.getByText("40% off your next 3 rides");
+  it.each([
+    { name: "promotions off", zone: { features: { promotions: false }, offer }, shown: false },
+    { name: "no offer in the zone", zone: { features: { promotions: true } }, shown: false },
+    { name: "promotions on and an offer", zone: { features: { promotions: true }, offer }, shown: true },
+  ])("shows the zone's offer in its words only with $name", async ({ zone, shown }) => {
+    await home(zone);
+    expect(screen.queryByText("20% off Moto rides") !== null).toBe(shown);
+    expect(screen.queryByText("Moto rides in Dhaka are 20% off this month.") !== null).toBe(shown);
   });
 });

@@ -69,7 +69,7 @@ export function HomeView() {
           <SectionTitle title="Suggestions" action="See all" onAction={() => registry.tryFind(ShellController)?.go(SHELL_TABS.indexOf("Services"))} />
           <SuggestionGrid services={config.services.slice(0, SUGGESTION_SLOTS)} />
           <FeatureGate feature="promotions">
-            <OfferBanner />
+            <OfferBanner offer={config.offer} />
           </FeatureGate>
           {rides && (
             <>
@@ -192,12 +192,14 @@ function SuggestionGrid({ services }: { services: readonly ServiceEntry[] }) {
   );
 }
 
-function OfferBanner() {
+/** The zone's discount in the server's words, which the welcome promotion shares; nothing without one. */
+function OfferBanner({ offer }: { offer: ZoneConfig["offer"] }) {
+  if (!offer) return null;
   return (
     <div class={css.banner}>
       <div class={css.bannerText}>
-        <span class={`h3 ${css.bannerTitle}`}>40% off your next 3 rides</span>
-        <span class="smallMedium">Redeem now →</span>
+        <span class={`h3 ${css.bannerTitle}`}>{offer.title}</span>
+        <span class="smallMedium">{offer.description}</span>
       </div>
       <div class={css.bannerArt}>
         <VehicleIllustration kind="moto" width={110} />

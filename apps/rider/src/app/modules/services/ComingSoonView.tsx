@@ -19,7 +19,7 @@ export function ComingSoonView({ title }: { title: string }) {
         <div class={css.notice}>
           <Icon svg={mopedSvg} size={64} color={AppColors.disabled} />
           <h1 class={`h3 ${css.noticeTitle}`}>{title} delivery is coming soon</h1>
-          <p class={`small ${css.noticeText}`}>This service is enabled for your area. The ordering screens are being built next.</p>
+          <p class={`small ${css.noticeText}`}>You can't order {title.toLowerCase()} in the app yet. We'll let you know when you can.</p>
         </div>
       </div>
     </main>

@@ -26,7 +26,7 @@ export function Co2View() {
         <p class={`display ${css.amount}`}>{estimate.text}</p>
       </div>
       <p class={`small ${css.explain}`}>
-        {`Compared with driving the same ${estimate.trips} trips (${estimate.km.toFixed(0)} km) alone in a private car. Moto and CNG rides save the most.`}
+        {`Compared with driving the same ${estimate.trips === 1 ? "trip" : `${estimate.trips} trips`} (${estimate.km.toFixed(0)} km) alone in a private car. Moto and CNG rides save the most.`}
       </p>
       <GrayBand />
       <SectionTitle text="How we estimate" />

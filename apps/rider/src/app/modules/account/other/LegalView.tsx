@@ -19,7 +19,7 @@ export const LEGAL_ENTRIES: readonly { title: string; text: string | null }[] = 
   },
   {
     title: "Cancellation policy",
-    text: "Cancelling more than 2 minutes after a driver accepts, or after the driver arrives, may cost a fee. No-shows after 5 minutes are charged the cancellation fee.",
+    text: "Canceling is free until a driver accepts your request. Once a driver is on the way or has arrived, canceling costs the ride's cancellation fee, which is shown before you confirm.",
   },
   { title: "Software licences", text: null },
 ];

@@ -38,12 +38,12 @@ export function ReferralView() {
       <div class={css.banner}>
         <Icon svg={redeemSvg} size={72} color={AppColors.positive} />
       </div>
-      <h1 class={`h2 ${css.heading}`}>Want to save 50% for each referral?</h1>
-      <p class={`body ${css.text}`}>For each friend you invite who takes their first QIRO trip, you save on your next rides.</p>
+      <h1 class={`h2 ${css.heading}`}>Invite friends to QIRO</h1>
+      <p class={`body ${css.text}`}>For each friend you invite who takes their first QIRO trip, you both save.</p>
       <SectionTitle text="You get" />
-      <NavRow icon={giftSvg} title="50% off 2 trips" subtitle={referral.youGet} />
+      <NavRow icon={giftSvg} title={referral.youGet} subtitle="For each friend who takes a first trip" />
       <SectionTitle text="Your friends get" />
-      <NavRow icon={mailSvg} title="50% off 2 trips" subtitle={referral.friendGets} />
+      <NavRow icon={mailSvg} title={referral.friendGets} subtitle="With your code" />
       <div class={css.codeBox}>
         <span class="title">{referral.code}</span>
         <PillButton label="Copy" color={AppColors.white} textColor={AppColors.black} onTap={() => void copy(referral.code, "Code copied")} />

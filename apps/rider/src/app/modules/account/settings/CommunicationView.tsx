@@ -42,7 +42,7 @@ export function CommunicationView() {
   const n = acct().notif.value;
   const blocked = browserNotifications().permission() === "denied";
   return (
-    <AccountPage title="Communication" subtitle="Trip updates and receipts are always sent. Choose how you hear about offers.">
+    <AccountPage title="Communication" subtitle="Choose how you hear about your trips and about offers.">
       <SectionTitle text="Trip updates" top={0} />
       <ToggleRow
         icon={notificationsSvg}
