@@ -69,7 +69,7 @@ describe("other account pages", () => {
       await hub(page).getByRole("button", { name: "Estimated CO₂ saved" }).tap();
       const co2 = visible(page);
       await co2.getByRole("heading", { name: "Estimated CO₂ saved" }).waitFor();
-      const explain = co2.getByText(/^Compared with driving the same 1 trips \(\d+ km\) alone in a private car\./);
+      const explain = co2.getByText(/^Compared with driving the same trip \(\d+ km\) alone in a private car\./);
       await explain.waitFor();
       const km = Number(/\((\d+) km\)/.exec((await explain.textContent())!)![1]);
       assert.ok(km >= 10, `the trip to Uttara is about ${km} km by road`);
