@@ -60,11 +60,15 @@ describe("the live trip", () => {
         await snap(page, "trip-04-riding");
         await trip.getByRole("button", { name: "Share trip status" }).tap();
         const sheet = page.getByRole("dialog", { name: "Share trip status" });
-        await sheet.getByText(`${server.url}/t/${id.slice(-6)}`).waitFor();
+        // the link carries the grant's token, not the trip's id
+        const shown = sheet.getByText(/\/t\/[A-Za-z0-9_-]{22,}$/);
+        await shown.waitFor();
+        const link = (await shown.textContent())!;
+        assert.ok(link.startsWith(`${server.url}/t/`) && !link.includes(id), link);
         await snap(page, "trip-05-share");
         await sheet.getByRole("button", { name: "Share link" }).tap();
         await page.getByText("Link copied").waitFor();
-        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${server.url}/t/${id.slice(-6)}`);
+        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
 
         await heading(page, "Finishing your trip").waitFor({ timeout: 30_000 });
         await shot(page, "trip-06-finishing");
