@@ -149,6 +149,8 @@ export class BookingController implements Lifecycle {
   private era = 0;
   private stopSession: Cancel | null = null;
   private stopOpening: Cancel | null = null;
+  /** A reservation's search began while another ride was followed: picked up once that one ends. */
+  private reservationStartedMeanwhile = false;
   private readonly deps: BookingDeps;
 
   constructor(
@@ -527,6 +529,11 @@ export class BookingController implements Lifecycle {
     this.lastStatus = null;
     this.lastDriver = null;
     void this.deps.nav.replaceAll(HOME);
+    // a reservation whose search began during this ride waits on the server: it is the rider's next trip
+    if (this.reservationStartedMeanwhile) {
+      this.reservationStartedMeanwhile = false;
+      void this.resumeActive();
+    }
   }
 
   private follow(trip: Trip): void {
@@ -574,7 +581,10 @@ export class BookingController implements Lifecycle {
 
   /** A reservation's search began while the app runs: the rider follows it as a ride now, unless one is already followed. */
   private onReservationStarted(trip: Trip): void {
-    if (this.trip.value && !FINAL.has(this.trip.value.status)) return;
+    if (this.trip.value && !FINAL.has(this.trip.value.status)) {
+      this.reservationStartedMeanwhile = true;
+      return;
+    }
     this.follow(trip);
     // the reservation's own page, when open, takes the rider to the trip; elsewhere it opens on the way home
     this.openTripWhenHome();

@@ -116,3 +116,25 @@ describe("a moved pickup", () => {
     expect(booking.selected.value).toMatchObject({ id: "qiro-x", price: 340 });
   });
 });
+
+describe("a reservation starting during another ride", () => {
+  it("waits until that ride ends, then becomes the trip followed", async () => {
+    const { booking, trips, nav } = setup();
+    trips.script.set("upcoming", [makeTrip({ id: "r4", status: "scheduled", pickupAt: AT.toISOString(), version: 1 })]);
+    booking.onInit();
+    await flush();
+    await booking.setDestination(makePlace({ title: "Banani" }));
+    trips.script.set("requestTrip", makeTrip({ id: "now", status: "requested" }));
+    await booking.confirmPickup();
+    trips.push("r4", makeTrip({ id: "r4", status: "requested", version: 2 }));
+    await flush();
+    expect(booking.trip.value?.id).toBe("now");
+    trips.script.set("active", makeTrip({ id: "r4", status: "searching", version: 3 }));
+    booking.reset();
+    await flush();
+    nav.settle();
+    await flush();
+    expect(booking.trip.value?.id).toBe("r4");
+    expect(nav.names).toEqual(["/", "/trip"]);
+  });
+});
