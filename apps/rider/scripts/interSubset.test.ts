@@ -25,4 +25,14 @@ describe("the Inter cut", () => {
     const missing = [...used].filter((ch) => !INTER_CHARACTERS.includes(ch));
     expect(missing).toEqual([]);
   });
+
+  it("is what the theme's face claims, so the taka sign keeps its own face", () => {
+    const css = readFileSync(join(repo, "packages/ride-ui/src/theme/theme.css"), "utf8");
+    const face = /@font-face\s*{[^}]*@qiro\/fonts\/inter\.woff2[^}]*}/.exec(css)![0];
+    const claimed = new Set<number>();
+    for (const [, from, to] of face.matchAll(/U\+([0-9A-F]+)(?:-([0-9A-F]+))?/gi)) {
+      for (let c = parseInt(from, 16); c <= parseInt(to ?? from, 16); c++) claimed.add(c);
+    }
+    expect([...claimed].sort((a, b) => a - b)).toEqual([...INTER_CHARACTERS].map((ch) => ch.codePointAt(0)!).sort((a, b) => a - b));
+  });
 });
