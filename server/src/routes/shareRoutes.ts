@@ -61,10 +61,10 @@ export function shareRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
 /** The view behind a token, or the refusal to answer with; an unknown token counts against the address. */
 export function findShare(ctx: ServerContext, token: string, address: string): ShareView | HttpError {
-  if (!ctx.shareLimit.allows(address)) return new HttpError(429, TOO_MANY, {}, { "Retry-After": "60" });
+  if (!ctx.shareLimit.allows(address, token)) return new HttpError(429, TOO_MANY, {}, { "Retry-After": "60" });
   const view = ctx.shares.view(token);
   if (view) return view;
-  ctx.shareLimit.miss(address);
+  ctx.shareLimit.miss(address, token);
   return notFound(EXPIRED);
 }
 

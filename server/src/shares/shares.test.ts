@@ -103,7 +103,11 @@ describe("the public view", () => {
   it("answers 429 to an address past 30 unknown tokens a minute, known ones included, and lets it try again later", async () => {
     const trip = await newTrip();
     const { token } = (await share(trip.id)).body;
-    for (let i = 0; i < 30; i++) expect((await publicGet(`/v1/shares/unknown${i}`)).status).toBe(404);
+    // the page and its own read of one token count once
+    for (let i = 0; i < 30; i++) {
+      expect((await publicGet(`/t/unknown${i}`)).status).toBe(404);
+      expect((await publicGet(`/v1/shares/unknown${i}`)).status).toBe(404);
+    }
     expect((await publicGet("/v1/shares/unknown-more")).status).toBe(429);
     expect((await publicGet(`/v1/shares/${token}`)).status).toBe(429);
     expect((await publicGet(`/t/${token}`)).status).toBe(429);

@@ -671,3 +671,32 @@ describe("BookingController after a restart and on sign-out", () => {
     expect(s.nav.names).toEqual(["/", "/choose-ride"]);
   });
 });
+
+describe("BookingController sharing", () => {
+  const autoShare = { token: "tok", url: "http://localhost/t/tok", auto: true };
+
+  it("reads the share of a trip picked up again with its driver on the way (night auto-share may have made one)", async () => {
+    const s = setup();
+    s.trips.script.set("active", makeTrip({ status: "driverEnRoute" }));
+    s.trips.script.set("currentShare", autoShare);
+    s.booking.onInit();
+    await flush();
+    await flush();
+    expect(s.booking.share.value).toEqual(autoShare);
+  });
+
+  it("stops sharing only once the server has, and keeps the share when it refuses", async () => {
+    const s = setup();
+    s.trips.script.set("active", makeTrip({ status: "inProgress" }));
+    s.trips.script.set("currentShare", autoShare);
+    s.booking.onInit();
+    await flush();
+    await flush();
+    s.trips.script.failNext("stopSharing", new NetworkFailure());
+    await s.booking.stopSharing();
+    expect(s.booking.share.value).toEqual(autoShare);
+    await s.booking.stopSharing();
+    expect(s.booking.share.value).toBeNull();
+    expect(s.toasts.at(-1)).toBe("Sharing stopped / Friends can no longer follow this trip.");
+  });
+});

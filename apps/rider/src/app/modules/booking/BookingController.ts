@@ -98,6 +98,8 @@ export interface BookingDeps {
 
 const FINAL: ReadonlySet<TripStatus> = new Set(["completed", "canceled"]);
 const HOME = "/";
+/** Statuses in which night auto-share may have shared the trip already. */
+const SHARED_BY_THEN: ReadonlySet<TripStatus> = new Set(["driverEnRoute", "driverArrived", "inProgress"]);
 
 /**
  * Holds the rider's ride from destination to rating: the places, the quoted options, the ride and
@@ -538,9 +540,12 @@ export class BookingController implements Lifecycle {
 
   private follow(trip: Trip): void {
     this.stopWatch();
-    if (this.trip.value?.id !== trip.id) this.share.value = undefined;
+    const another = this.trip.value?.id !== trip.id;
+    if (another) this.share.value = undefined;
     this.trip.value = trip;
     this.lastStatus = trip.status;
+    // a trip picked up again with its driver on the way may have been shared by itself meanwhile
+    if (another && SHARED_BY_THEN.has(trip.status)) void this.readShare(trip.id);
     if (trip.driver) this.lastDriver = trip.driver;
     this.subscription = this.trips.watch(trip.id).listen((item) => {
       // a first body that does not decode ends the stream; the trip held so far stays shown
