@@ -72,7 +72,7 @@ async function toChooseRide(page: Page, time?: { day: string; time: string } | "
 }
 
 describe("booking ahead", () => {
-  it("a rider reserves tomorrow 5:30 AM, sees it under Upcoming with its price and cancels it free", async () => {
+  it("a rider reserves tomorrow 5:30 AM, moves it to 6:00, sees it under Upcoming with its price and cancels it free", async () => {
     const server = await startServer();
     const { context, page } = await phone(browser);
     try {
@@ -100,10 +100,20 @@ describe("booking ahead", () => {
       assert.equal(held.pickupAt, tomorrowAt530());
       assert.equal((await fetch(`${server.url}/v1/trips/active`, { headers: { authorization: `Bearer ${token()}` } })).status, 204);
 
+      // "Change time" moves it on the server; the page shows the new time once the server said so
+      await reservation.getByRole("button", { name: "Change time" }).tap();
+      const sheet = page.getByRole("dialog", { name: "Schedule a ride" });
+      await sheet.getByLabel("Time").selectOption({ label: "6:00 AM" });
+      await sheet.getByRole("button", { name: "Set pickup time" }).tap();
+      await page.getByText("Pickup time changed").waitFor();
+      await reservation.getByText("Tomorrow, 6:00 AM").waitFor();
+      const [moved] = (await api(server, token(), "/v1/trips?upcoming=1")).items;
+      assert.equal(moved.pickupAt, new Date(Date.parse(tomorrowAt530()) + 30 * 60_000).toISOString());
+
       await reservation.getByRole("button", { name: "Back" }).tap();
       await page.getByRole("tab", { name: "Activity" }).tap();
       const upcoming = page.getByRole("list", { name: "Upcoming trips" });
-      const row = upcoming.getByRole("button", { name: /Tomorrow, 5:30 AM/ });
+      const row = upcoming.getByRole("button", { name: /Tomorrow, 6:00 AM/ });
       await row.waitFor();
       assert.match(await row.innerText(), new RegExp(`QIRO Car • ${price}`));
       await snap(page, "reserve-04-upcoming");
