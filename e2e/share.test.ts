@@ -83,4 +83,41 @@ describe("the share link", () => {
       await context.close();
     }
   });
+
+  it("shares a night trip with the trusted contacts by itself, says so on the trip screen, and stops on request", async () => {
+    // night moved to now, Dhaka time (UTC+6), so the journey runs at any hour
+    const hour = (new Date().getUTCHours() + 6) % 24;
+    const night = await startServer({ QIRO_SIM_SPEED: "2", QIRO_NIGHT_HOURS: `${hour}-${(hour + 2) % 24}` });
+    try {
+      await withRider(browser, night, "1712600012", async (page, token) => {
+        const post = async (path: string, body: unknown) => {
+          const answer = await fetch(`${night.url}${path}`, {
+            method: "POST",
+            headers: { "content-type": "application/json", authorization: `Bearer ${token()}`, "idempotency-key": crypto.randomUUID().replaceAll("-", "") },
+            body: JSON.stringify(body),
+          });
+          assert.equal(answer.status, 200, await answer.text());
+        };
+        await post("/v1/me/trusted-contacts", { name: "Ayesha", phone: "+8801711000001" });
+        await post("/v1/me/safety", { pinVerification: false, zeduVoriz: true, audioRecording: false, shareNightTrips: true });
+        await onTrip(page, night, token);
+        const note = tripScreen(page).getByText("Shared with your trusted contacts");
+        await note.waitFor({ timeout: 30_000 });
+        await shot(page, "share-05-night-auto");
+
+        const messages = await (await fetch(`${night.url}/v1/me/trusted-contacts/messages`, { headers: { authorization: `Bearer ${token()}` } })).json();
+        assert.equal(messages.items.length, 1);
+        assert.equal(messages.items[0].contactName, "Ayesha");
+        const link = /(http:\/\/\S+\/t\/[A-Za-z0-9_-]+)/.exec(messages.items[0].text)![1];
+        assert.equal((await fetch(link)).status, 200);
+
+        await tripScreen(page).getByRole("button", { name: "Stop sharing" }).tap();
+        await page.getByText("Friends can no longer follow this trip.").waitFor();
+        await note.waitFor({ state: "detached" });
+        assert.equal((await fetch(link)).status, 404);
+      });
+    } finally {
+      await night.stop();
+    }
+  });
 });
