@@ -4,6 +4,8 @@ import type { Alerts } from "./alerts/Alerts";
 import type { PushSubscriptions } from "./alerts/PushSubscriptions";
 import type { AuthService } from "./auth/AuthService";
 import type { GuessLimits } from "./auth/GuessLimits";
+import type { Passkeys } from "./auth/Passkeys";
+import type { SecondFactors } from "./auth/SecondFactors";
 import type { ReplayCache } from "./auth/ReplayCache";
 import type { SmsSender } from "./auth/SmsSender";
 import type { ChatService } from "./chat/ChatService";
@@ -45,6 +47,10 @@ export interface ServerContext {
   /** Answers of the sign-in routes, replayed to a repeat under the same Idempotency-Key. */
   authReplays: ReplayCache;
   sms: SmsSender;
+  passkeys: Passkeys;
+  secondFactors: SecondFactors;
+  /** The WebAuthn relying party's id and origin when set; else each request's own. */
+  relyingParty: { id: string | null; origin: string | null };
   /** Caps on wrong promo and gift codes. */
   guesses: GuessLimits;
   accounts: Accounts;

@@ -7,7 +7,9 @@ import { loadVapidKeys } from "./alerts/VapidKeys";
 import { WebPushSender } from "./alerts/WebPushSender";
 import { AuthService, DEFAULT_CODE_CAPS, type CodeCaps } from "./auth/AuthService";
 import { DEFAULT_GUESS_CAPS, GuessLimits, type GuessCaps } from "./auth/GuessLimits";
+import { Passkeys } from "./auth/Passkeys";
 import { ReplayCache } from "./auth/ReplayCache";
+import { SecondFactors } from "./auth/SecondFactors";
 import { noSms, type SmsSender } from "./auth/SmsSender";
 import { randomSecret } from "./auth/TokenSigner";
 import { ChatService } from "./chat/ChatService";
@@ -62,6 +64,10 @@ export interface ServerOptions {
   sms?: SmsSender;
   /** The built client; nothing is served at "/" when it has no index.html. */
   staticDir?: string;
+  /** The WebAuthn relying party id (a host name); the request's host name when absent. */
+  rpId?: string;
+  /** The origin passkeys are used on ("https://qiro.example"); the request's own when absent. */
+  origin?: string;
   /** Hourly caps on wrong promo and gift codes, per rider and per client address. */
   guessCaps?: GuessCaps;
   /** Daily caps on code requests and wrong codes per phone and per client address (0 turns one off). */
@@ -105,7 +111,10 @@ export interface QiroServer {
 // long enough to cover the client's own retries of one call (at most about three seconds of back-off)
 const AUTH_REPLAY_MS = 60_000;
 
-const PUBLIC_PATHS = new Set(["/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/refresh", "/v1/auth/logout", "/v1/config", "/v1/push/key"]);
+const PUBLIC_PATHS = new Set([
+  "/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/two-step", "/v1/auth/passkey/options", "/v1/auth/passkey/verify", "/v1/auth/refresh",
+  "/v1/auth/logout", "/v1/config", "/v1/push/key",
+]);
 export const DEFAULT_VAPID_SUBJECT = "mailto:ops@qiro.example";
 export const DEFAULT_SHARE_GRACE_MIN = 30;
 
@@ -172,7 +181,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     }
   });
   const ctx: ServerContext = {
-    db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, guesses: new GuessLimits(db, clock, options.guessCaps ?? DEFAULT_GUESS_CAPS), accounts, trips, simulator, chat, hub,
+    db, clock, random, demo: options.demo ?? false, zones, auth, authReplays: new ReplayCache(clock, AUTH_REPLAY_MS), sms: options.sms ?? noSms, passkeys: new Passkeys(db, clock), secondFactors: new SecondFactors(db, clock), relyingParty: { id: options.rpId ?? null, origin: options.origin ?? null }, guesses: new GuessLimits(db, clock, options.guessCaps ?? DEFAULT_GUESS_CAPS), accounts, trips, simulator, chat, hub,
     idempotency: new Idempotency(db, clock), payments, scenarios, reservations, alerts, pushSubscriptions, pushAllowLoopback, vapidPublicKey: vapidKeys.publicKey,
     shares, shareLimit: new UnknownTokenLimit(clock), shareStreams: new Set(), shareBase: options.shareBase ?? null,
   };
@@ -220,7 +229,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     if (!path.startsWith("/v1/")) return;
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? "")?.[1];
     const claims = bearer ? auth.authenticate(bearer) : null;
-    if (claims) req.principal = { riderId: claims.sub, sessionId: claims.sid };
+    if (claims) {
+      req.principal = { riderId: claims.sub, sessionId: claims.sid };
+      auth.touch(claims.sid);
+    }
     else if (!PUBLIC_PATHS.has(path) && !path.startsWith("/v1/shares/")) throw new HttpError(401, "Please sign in again");
   });
 

@@ -69,6 +69,17 @@ const tileHosts = (env.QIRO_TILE_HOST ?? env.VITE_TILE_HOST ?? "")
     }
   });
 
+// passkeys are bound to one site: behind a proxy or on a public name, say which
+function origin(): string | undefined {
+  const value = env.QIRO_ORIGIN;
+  if (!value) return undefined;
+  try {
+    return new URL(value).origin;
+  } catch {
+    return fail(`QIRO_ORIGIN must be an origin such as https://qiro.example, not "${value}"`);
+  }
+}
+
 // the zone table to serve instead of the seed one (a test's edited copy)
 function zones(): ZoneTable | undefined {
   const file = env.QIRO_ZONES;
@@ -94,6 +105,8 @@ const server = await buildServer({
   codeCaps,
   reservations,
   trustProxy: flag(env.QIRO_TRUST_PROXY, false),
+  rpId: env.QIRO_RP_ID || undefined,
+  origin: origin(),
   vapidSubject: env.QIRO_VAPID_SUBJECT || undefined,
   pushAllowLoopback: flag(env.QIRO_PUSH_ALLOW_LOOPBACK, false),
   shareGraceMin: minutes("QIRO_SHARE_GRACE_MIN", DEFAULT_SHARE_GRACE_MIN),

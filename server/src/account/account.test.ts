@@ -27,7 +27,7 @@ describe("reads of a new account", () => {
     ["/v1/me/family", (b: any) => expect(b).toEqual({ items: [] })],
     ["/v1/me/safety", (b: any) => expect(b).toEqual({ pinVerification: false, zeduVoriz: true, audioRecording: false, shareNightTrips: false })],
     ["/v1/me/trusted-contacts", (b: any) => expect(b).toEqual({ items: [] })],
-    ["/v1/me/security", (b: any) => expect(b).toEqual({ twoStep: false, method: "sms", passkeys: 0, passwordChangedAt: null })],
+    ["/v1/me/security", (b: any) => expect(b).toEqual({ twoStep: false, method: "sms", passkeys: 0, passwordChangedAt: null, passwordSet: false })],
     ["/v1/me/business", (b: any) => expect(b).toEqual({})],
     ["/v1/me/notifications", (b: any) => expect(b).toEqual({ tripUpdatesPush: true, promotionsPush: true, promotionsEmail: false, promotionsSms: false, receiptsEmail: true })],
     ["/v1/me/inbox", (b: any) => expect(b.items).toMatchObject([{ title: "Welcome to QIRO", read: false }])],
@@ -293,7 +293,7 @@ describe("people", () => {
   });
 });
 
-describe("switches and security", () => {
+describe("switches", () => {
   it("stores notification and safety switches, all keys required", async () => {
     const notif = { tripUpdatesPush: false, promotionsPush: false, promotionsEmail: true, promotionsSms: true, receiptsEmail: false };
     expect(await ok(rider.post("/v1/me/notifications", notif))).toEqual(notif);
@@ -301,12 +301,6 @@ describe("switches and security", () => {
     const res = await rider.post("/v1/me/safety", { pinVerification: true });
     expect(res.status).toBe(400);
     expect(Object.keys(res.body.errors)).toEqual(["zeduVoriz", "audioRecording", "shareNightTrips"]);
-  });
-
-  it("counts passkeys and sets 2-step verification", async () => {
-    await ok(rider.post("/v1/me/security/passkeys"));
-    expect((await ok(rider.post("/v1/me/security/passkeys"))).passkeys).toBe(2);
-    expect(await ok(rider.post("/v1/me/security/two-step", { enabled: true, method: "authenticator" }))).toMatchObject({ twoStep: true, method: "authenticator", passkeys: 2 });
   });
 });
 

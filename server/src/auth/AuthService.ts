@@ -25,6 +25,17 @@ export interface CodeCaps {
 /** Caps fit for a real deployment: a rider asks for a few codes a day, and many riders share a carrier's address. */
 export const DEFAULT_CODE_CAPS: CodeCaps = { phone: 10, address: 200 };
 
+/** A sign-in that still works, as the login activity lists it. */
+export interface LiveSession {
+  id: string;
+  userAgent: string;
+  lastActiveAt: number;
+  area: string | null;
+}
+
+// how often a sign-in's last-active time is written: often enough for "Active now", rare enough to cost nothing
+const ACTIVE_EVERY_MS = 60_000;
+
 /** What a sign-in or a refresh hands the client. */
 export interface IssuedTokens {
   token: string;
@@ -135,11 +146,96 @@ export class AuthService {
     if (this.caps.address > 0) insert.run(`${kind}:address`, address, at);
   }
 
-  /** Starts a sign-in for the rider and issues its first tokens. */
-  startSession(riderId: string): IssuedTokens {
+  /** Starts a sign-in for the rider and issues its first tokens; `userAgent` names the device in the login activity. */
+  startSession(riderId: string, userAgent = ""): IssuedTokens {
     const sid = newId("s");
-    this.db.prepare("INSERT INTO sessions (id, rider_id, created_at) VALUES (?, ?, ?)").run(sid, riderId, this.clock.now());
+    const now = this.clock.now();
+    this.db
+      .prepare("INSERT INTO sessions (id, rider_id, created_at, user_agent, last_active_at) VALUES (?, ?, ?, ?, ?)")
+      .run(sid, riderId, now, userAgent.slice(0, 400), now);
     return this.issue(riderId, sid);
+  }
+
+  /** Notes that a sign-in was used now; written at most once a minute per sign-in. */
+  touch(sid: string): void {
+    const now = this.clock.now();
+    this.db.prepare("UPDATE sessions SET last_active_at = ? WHERE id = ? AND (last_active_at IS NULL OR last_active_at <= ?)").run(now, sid, now - ACTIVE_EVERY_MS);
+  }
+
+  /** Notes the area (from the zone) a sign-in was last used in. */
+  setArea(sid: string, area: string): void {
+    this.db.prepare("UPDATE sessions SET area = ? WHERE id = ? AND (area IS NULL OR area <> ?)").run(area, sid, area);
+  }
+
+  /** The rider's sign-ins that still work, most recently active first. */
+  liveSessions(riderId: string): LiveSession[] {
+    return this.db
+      .prepare(
+        `SELECT s.id, s.user_agent AS userAgent, COALESCE(s.last_active_at, s.created_at) AS lastActiveAt, s.area FROM sessions s
+         WHERE s.rider_id = ? AND s.revoked_at IS NULL
+           AND EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = s.id AND r.used_at IS NULL AND r.expires_at > ?)
+         ORDER BY lastActiveAt DESC`,
+      )
+      .all(riderId, this.clock.now()) as LiveSession[];
+  }
+
+  /** Ends one of the rider's sign-ins; false when it is not one of theirs. */
+  revokeOwn(riderId: string, sid: string): boolean {
+    if (!this.db.prepare("SELECT 1 FROM sessions WHERE id = ? AND rider_id = ? AND revoked_at IS NULL").get(sid, riderId)) return false;
+    this.revokeSession(sid);
+    return true;
+  }
+
+  /** Ends every sign-in of the rider but one (a new password ends the others). */
+  revokeOthers(riderId: string, keepSid: string): void {
+    const live = this.db.prepare("SELECT id FROM sessions WHERE rider_id = ? AND revoked_at IS NULL AND id <> ?").all(riderId, keepSid) as { id: string }[];
+    live.forEach((s) => this.revokeSession(s.id));
+  }
+
+  /** Whether the refresh token is an unspent, unexpired one of a live sign-in of the rider: the device is known. */
+  knownDevice(riderId: string, refreshToken: string | undefined): boolean {
+    if (!refreshToken) return false;
+    return !!this.db
+      .prepare(
+        `SELECT 1 FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id
+         WHERE r.hash = ? AND s.rider_id = ? AND s.revoked_at IS NULL AND r.used_at IS NULL AND r.expires_at > ?`,
+      )
+      .get(sha256(refreshToken), riderId, this.clock.now());
+  }
+
+  /**
+   * Holds a sign-in whose code was right until its second factor is given; yields the ticket that names it.
+   * No token of any kind exists before `passSecondFactor`.
+   */
+  startSecondFactor(riderId: string, phone: string, userAgent: string): string {
+    const ticket = randomToken();
+    this.db
+      .prepare("INSERT INTO second_factor_tickets (hash, rider_id, phone, user_agent, expires_at) VALUES (?, ?, ?, ?, ?)")
+      .run(sha256(ticket), riderId, phone, userAgent.slice(0, 400), this.clock.now() + CODE_TTL_SECONDS * 1000);
+    return ticket;
+  }
+
+  /**
+   * The rider of a ticket whose second factor `passes`; the ticket is spent. A wrong factor counts against the
+   * same daily caps as wrong codes, and a ticket takes five tries.
+   */
+  async passSecondFactor(ticket: string, address: string, passes: (riderId: string) => boolean | Promise<boolean>): Promise<{ riderId: string; userAgent: string }> {
+    const hash = sha256(ticket);
+    const row = this.db.prepare("SELECT rider_id, phone, user_agent, expires_at, attempts FROM second_factor_tickets WHERE hash = ?").get(hash) as
+      | { rider_id: string; phone: string; user_agent: string; expires_at: number; attempts: number }
+      | undefined;
+    if (!row || row.expires_at <= this.clock.now()) throw unprocessable("This sign-in has expired. Start again.");
+    this.checkCaps("wrong", row.phone, address);
+    if (row.attempts >= MAX_CODE_TRIES) throw unprocessable("Too many wrong tries. Start again.");
+    if (!(await passes(row.rider_id))) {
+      this.db.transaction(() => {
+        this.db.prepare("UPDATE second_factor_tickets SET attempts = attempts + 1 WHERE hash = ?").run(hash);
+        this.count("wrong", row.phone, address);
+      })();
+      throw unprocessable("That isn't right. Check it and try again.");
+    }
+    this.db.prepare("DELETE FROM second_factor_tickets WHERE hash = ?").run(hash);
+    return { riderId: row.rider_id, userAgent: row.user_agent };
   }
 
   /**
@@ -203,8 +299,8 @@ export class AuthService {
   }
 
   /**
-   * Deletes what can no longer be used: expired codes, expired refresh tokens, ended or expired sign-ins and
-   * cap counts older than the window. Spent tokens stay until they expire, so showing one again is still caught.
+   * Deletes what can no longer be used: expired codes, refresh tokens, second-factor tickets and passkey
+   * challenges, ended or expired sign-ins and cap counts older than the window. Spent tokens stay until they expire, so showing one again is still caught.
    */
   purge(): void {
     const now = this.clock.now();
@@ -213,6 +309,8 @@ export class AuthService {
       this.db.prepare("DELETE FROM refresh_tokens WHERE expires_at <= ? OR session_id IN (SELECT id FROM sessions WHERE revoked_at IS NOT NULL)").run(now);
       this.db.prepare("DELETE FROM sessions WHERE revoked_at IS NOT NULL OR NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = sessions.id)").run();
       this.db.prepare("DELETE FROM auth_events WHERE at <= ?").run(now - CAP_WINDOW_MS);
+      this.db.prepare("DELETE FROM second_factor_tickets WHERE expires_at <= ?").run(now);
+      this.db.prepare("DELETE FROM webauthn_challenges WHERE expires_at <= ?").run(now);
     })();
     this.recentSwaps.purge();
   }
@@ -223,6 +321,7 @@ export class AuthService {
     this.db.prepare("DELETE FROM refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE rider_id = ?)").run(riderId);
     this.db.prepare("DELETE FROM sessions WHERE rider_id = ?").run(riderId);
     this.db.prepare("DELETE FROM otp_codes WHERE (purpose = 'signin' AND phone = ?) OR purpose = ?").run(phone, `phone:${riderId}`);
+    this.db.prepare("DELETE FROM second_factor_tickets WHERE rider_id = ?").run(riderId);
   }
 
   /** The claims of a valid access token whose sign-in is still live; null otherwise. */

@@ -36,7 +36,47 @@ CREATE TABLE IF NOT EXISTS sessions (
   id TEXT PRIMARY KEY,
   rider_id TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  revoked_at INTEGER
+  revoked_at INTEGER,
+  user_agent TEXT NOT NULL DEFAULT '',
+  last_active_at INTEGER,
+  area TEXT
+);
+CREATE TABLE IF NOT EXISTS passkeys (
+  id TEXT PRIMARY KEY,
+  rider_id TEXT NOT NULL,
+  public_key BLOB NOT NULL,
+  counter INTEGER NOT NULL,
+  transports TEXT NOT NULL DEFAULT '[]',
+  name TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS passkeys_by_rider ON passkeys (rider_id);
+CREATE TABLE IF NOT EXISTS webauthn_challenges (
+  id TEXT PRIMARY KEY,
+  challenge TEXT NOT NULL,
+  rider_id TEXT,
+  purpose TEXT NOT NULL,
+  rp_id TEXT NOT NULL,
+  origin TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rider_secrets (
+  rider_id TEXT PRIMARY KEY,
+  password_hash TEXT,
+  password_changed_at INTEGER,
+  totp_secret TEXT,
+  totp_pending TEXT,
+  totp_last_step INTEGER,
+  recovery_codes TEXT NOT NULL DEFAULT '[]'
+);
+CREATE TABLE IF NOT EXISTS second_factor_tickets (
+  hash TEXT PRIMARY KEY,
+  rider_id TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  user_agent TEXT NOT NULL DEFAULT '',
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   hash TEXT PRIMARY KEY,
@@ -178,4 +218,10 @@ function migrate(db: Db): void {
   const columns = (table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
   const idem = columns("idempotency");
   if (idem.length > 0 && !idem.includes("body_hash")) db.exec("ALTER TABLE idempotency ADD COLUMN body_hash TEXT NOT NULL DEFAULT ''");
+  const sessions = columns("sessions");
+  if (sessions.length > 0 && !sessions.includes("user_agent")) {
+    db.exec("ALTER TABLE sessions ADD COLUMN user_agent TEXT NOT NULL DEFAULT ''");
+    db.exec("ALTER TABLE sessions ADD COLUMN last_active_at INTEGER");
+    db.exec("ALTER TABLE sessions ADD COLUMN area TEXT");
+  }
 }

@@ -26,6 +26,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!Number.isFinite(lat) || Math.abs(lat) > 90) errors.lat = "lat must be a latitude in degrees";
       if (!Number.isFinite(lng) || Math.abs(lng) > 180) errors.lng = "lng must be a longitude in degrees";
       if (Object.keys(errors).length) throw new HttpError(400, "", { errors });
+      // the login activity names the area a sign-in was last used in
+      const zone = req.principal ? ctx.zones.at(lat, lng) : null;
+      if (zone && req.principal) ctx.auth.setArea(req.principal.sessionId, `${zone.city}, ${zone.country}`);
       return ctx.zones.configAt(lat, lng);
     },
   );

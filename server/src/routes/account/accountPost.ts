@@ -10,6 +10,9 @@ export interface AccountRequest<B> {
   /** The request's Idempotency-Key, for partner charges that must not be taken twice. */
   key: string;
   ip: string;
+  /** The sign-in the request came with. */
+  sessionId: string;
+  userAgent: string;
 }
 
 /**
@@ -25,7 +28,23 @@ export type AccountPost = <B = Record<string, unknown>>(
 
 export function accountPost(app: FastifyInstance, ctx: ServerContext): AccountPost {
   return <B>(path: string, schema: object | null, prepare: (r: AccountRequest<B>) => Promise<Commit> | Commit, options?: { bodyLimit?: number }) =>
-    idempotentPost<B>(app, ctx, path, schema, (req, body, riderId) => prepare({ riderId, body, params: req.params as Record<string, string>, key: keyOf(req), ip: req.ip }), options);
+    idempotentPost<B>(
+      app,
+      ctx,
+      path,
+      schema,
+      (req, body, riderId) =>
+        prepare({
+          riderId,
+          body,
+          params: req.params as Record<string, string>,
+          key: keyOf(req),
+          ip: req.ip,
+          sessionId: req.principal!.sessionId,
+          userAgent: req.headers["user-agent"] ?? "",
+        }),
+      options,
+    );
 }
 
 export const items = <T>(list: T[]) => ({ items: list });

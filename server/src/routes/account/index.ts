@@ -7,6 +7,7 @@ import { peopleRoutes } from "./peopleRoutes";
 import { placeRoutes } from "./placeRoutes";
 import { preferenceRoutes } from "./preferenceRoutes";
 import { profileRoutes } from "./profileRoutes";
+import { securityRoutes } from "./securityRoutes";
 import { supportRoutes } from "./supportRoutes";
 import { switchRoutes } from "./switchRoutes";
 import { verificationRoutes } from "./verificationRoutes";
@@ -15,5 +16,5 @@ import { walletRoutes } from "./walletRoutes";
 /** The account area, one file per part of it. */
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const post = accountPost(app, ctx);
-  for (const area of [profileRoutes, placeRoutes, paymentRoutes, walletRoutes, giftRoutes, peopleRoutes, switchRoutes, supportRoutes, preferenceRoutes, verificationRoutes]) area(app, ctx, post);
+  for (const area of [profileRoutes, placeRoutes, paymentRoutes, walletRoutes, giftRoutes, peopleRoutes, switchRoutes, securityRoutes, supportRoutes, preferenceRoutes, verificationRoutes]) area(app, ctx, post);
 }

@@ -70,6 +70,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
       return t.sim.hold;
     });
     ctx.auth.forgetRider(riderId, a.get(riderId)!.phone);
+    ctx.passkeys.forgetRider(riderId);
+    ctx.secondFactors.forgetRider(riderId);
     a.delete(riderId);
     return {
       status: 200,

@@ -6,9 +6,8 @@ import type { AccountPost } from "./accountPost";
 
 const NOTIFICATION_DEFAULTS = { tripUpdatesPush: true, promotionsPush: true, promotionsEmail: false, promotionsSms: false, receiptsEmail: true };
 const SAFETY_DEFAULTS = { pinVerification: false, zeduVoriz: true, audioRecording: false, shareNightTrips: false };
-const SECURITY_DEFAULTS = { twoStep: false, method: "sms", passkeys: 0, passwordChangedAt: null as string | null };
 
-/** The account's switches: notifications, safety and security settings. */
+/** The account's switches: notifications and safety settings. */
 export function switchRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
   const a = ctx.accounts;
 
@@ -22,18 +21,4 @@ export function switchRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
   };
   switches("/v1/me/notifications", "notifications", NOTIFICATION_DEFAULTS);
   switches("/v1/me/safety", "safety", SAFETY_DEFAULTS);
-
-  app.get("/v1/me/security", async (req) => a.setting(riderOf(req), "security", SECURITY_DEFAULTS));
-
-  post("/v1/me/security/passkeys", null, ({ riderId }) => () => {
-    const s = a.setting(riderId, "security", SECURITY_DEFAULTS);
-    a.putSetting(riderId, "security", { ...s, passkeys: s.passkeys + 1 });
-    return { status: 200, body: a.setting(riderId, "security", SECURITY_DEFAULTS) };
-  });
-
-  post<{ enabled: boolean; method: string }>("/v1/me/security/two-step", S.object({ enabled: S.bool(), method: S.oneOf(["sms", "authenticator"]) }), ({ riderId, body }) => () => {
-    const s = a.setting(riderId, "security", SECURITY_DEFAULTS);
-    a.putSetting(riderId, "security", { ...s, twoStep: body.enabled, method: body.method });
-    return { status: 200, body: a.setting(riderId, "security", SECURITY_DEFAULTS) };
-  });
 }
