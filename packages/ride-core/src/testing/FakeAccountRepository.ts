@@ -1,7 +1,7 @@
 import type { Result } from "../core/Result";
 import type { JsonObject } from "../core/json";
 import type { ContactMessage } from "../models/account/ContactMessage";
-import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "../data/repositories/AccountRepository";
+import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, TwoStepAnswer, VoucherOrder } from "../data/repositories/AccountRepository";
 import type { BusinessProfile } from "../models/account/BusinessProfile";
 import type { EventVoucher } from "../models/account/EventVoucher";
 import type { FamilyMember, FamilyRole } from "../models/account/FamilyMember";
@@ -16,6 +16,10 @@ import { type PreferenceChanges, RiderPreferences } from "../models/account/Ride
 import { SafetyPrefs } from "../models/account/SafetyPrefs";
 import type { SavedPlace, SavedPlaceLabel } from "../models/account/SavedPlace";
 import { SecuritySettings, type TwoStepMethod } from "../models/account/SecuritySettings";
+import type { AuthenticatorSetup } from "../models/account/AuthenticatorSetup";
+import type { LoginSession } from "../models/account/LoginSession";
+import type { Passkey } from "../models/account/Passkey";
+import { PasskeyChallenge } from "../data/PasskeyChallenge";
 import type { TrustedContact } from "../models/account/TrustedContact";
 import { UserProfile } from "../models/account/UserProfile";
 import type { WalletInfo } from "../models/account/WalletInfo";
@@ -91,12 +95,26 @@ export class FakeAccountRepository implements AccountRepository {
   contactSupport(topicId: string, message: string, tripId?: string): Promise<Result<void>> { return this.script.run("contactSupport", [topicId, message, tripId], undefined); }
   updateNotificationPrefs(prefs: NotificationPrefs): Promise<Result<NotificationPrefs>> { return this.script.run("updateNotificationPrefs", [prefs], prefs); }
   updateSafetyPrefs(prefs: SafetyPrefs): Promise<Result<SafetyPrefs>> { return this.script.run("updateSafetyPrefs", [prefs], prefs); }
-  createPasskey(): Promise<Result<SecuritySettings>> {
-    return this.script.run("createPasskey", [], new SecuritySettings({ ...SecuritySettings.DEFAULT, passkeys: 1 }));
+  passkeyOptions(): Promise<Result<PasskeyChallenge>> {
+    return this.script.run("passkeyOptions", [], new PasskeyChallenge("wc_1", { challenge: "abc", rp: { id: "localhost", name: "QIRO" } }));
   }
-  setTwoStep(enabled: boolean, method: TwoStepMethod): Promise<Result<SecuritySettings>> {
-    return this.script.run("setTwoStep", [enabled, method], new SecuritySettings({ ...SecuritySettings.DEFAULT, twoStep: enabled, method }));
+  savePasskey(challengeId: string, credential: JsonObject): Promise<Result<SecuritySettings>> {
+    return this.script.run("savePasskey", [challengeId, credential], new SecuritySettings({ ...SecuritySettings.DEFAULT, passkeys: 1 }));
   }
+  passkeys(): Promise<Result<Passkey[]>> { return this.script.run("passkeys", [], []); }
+  removePasskey(id: string): Promise<Result<SecuritySettings>> { return this.script.run("removePasskey", [id], SecuritySettings.DEFAULT); }
+  changePassword(current: string | null, password: string): Promise<Result<SecuritySettings>> {
+    return this.script.run("changePassword", [current, password], new SecuritySettings({ ...SecuritySettings.DEFAULT, passwordChangedAt: new Date(0), passwordSet: true }));
+  }
+  startAuthenticator(): Promise<Result<AuthenticatorSetup>> {
+    return this.script.run("startAuthenticator", [], { secret: "JBSWY3DPEHPK3PXP", qrCode: "data:image/svg+xml;base64,PHN2Zy8+" });
+  }
+  setTwoStep(enabled: boolean, method: TwoStepMethod, code?: string): Promise<Result<TwoStepAnswer>> {
+    const security = new SecuritySettings({ ...SecuritySettings.DEFAULT, twoStep: enabled, method });
+    return this.script.run("setTwoStep", code === undefined ? [enabled, method] : [enabled, method, code], { security, recoveryCodes: enabled ? ["aaaa-bbbb", "cccc-dddd"] : [] });
+  }
+  loginSessions(): Promise<Result<LoginSession[]>> { return this.script.run("loginSessions", [], []); }
+  endSession(id: string): Promise<Result<void>> { return this.script.run("endSession", [id], undefined); }
   addTrustedContact(name: string, phone: string): Promise<Result<TrustedContact>> {
     return this.script.run("addTrustedContact", [name, phone], { id: `c_${name}`, name, phone });
   }

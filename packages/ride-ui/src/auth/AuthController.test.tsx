@@ -4,6 +4,10 @@ import { err, ok, type Result } from "@qiro/ride-core/core/Result";
 import { AuthSession, type AppRole } from "@qiro/ride-core/data/AuthSession";
 import type { OtpChallenge } from "@qiro/ride-core/data/OtpChallenge";
 import type { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
+import type { JsonObject } from "@qiro/ride-core/core/json";
+import { PasskeyChallenge } from "@qiro/ride-core/data/PasskeyChallenge";
+import { SecondFactorChallenge } from "@qiro/ride-core/data/SecondFactorChallenge";
+import type { PasskeyDevice } from "../platform/passkeys";
 import { Navigation } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { Toasts } from "../platform/toasts";
@@ -15,7 +19,11 @@ class FakeAuthRepository implements AuthRepository {
   readonly requests: { phone: string; role: AppRole }[] = [];
   readonly verifications: { phone: string; code: string; role: AppRole }[] = [];
   readonly otpAnswers: Promise<Result<OtpChallenge>>[] = [];
-  readonly verifyAnswers: Promise<Result<AuthSession>>[] = [];
+  readonly verifyAnswers: Promise<Result<AuthSession | SecondFactorChallenge>>[] = [];
+  readonly factors: { ticket: string; code: string }[] = [];
+  readonly factorAnswers: Result<AuthSession>[] = [];
+  readonly passkeySignIns: { challengeId: string; credential: JsonObject }[] = [];
+  passkeyOptionsAnswer: Result<PasskeyChallenge> = ok(new PasskeyChallenge("wc1", { challenge: "abc" }));
 
   answerOtp(challenge: Partial<OtpChallenge> | AppFailure): void {
     this.otpAnswers.push(Promise.resolve(isFailure(challenge) ? err(challenge) : ok(makeChallenge(challenge))));
@@ -25,7 +33,7 @@ class FakeAuthRepository implements AuthRepository {
   }
   /** The next check stays pending until the returned function is called. */
   holdVerify(): (session: AuthSession) => void {
-    let release!: (r: Result<AuthSession>) => void;
+    let release!: (r: Result<AuthSession | SecondFactorChallenge>) => void;
     this.verifyAnswers.push(new Promise((resolve) => (release = resolve)));
     return (session) => release(ok(session));
   }
@@ -34,7 +42,7 @@ class FakeAuthRepository implements AuthRepository {
     this.requests.push({ phone, role });
     return this.otpAnswers.shift() ?? Promise.resolve(ok(makeChallenge({ phone })));
   }
-  verifyOtp(phone: string, code: string, role: AppRole): Promise<Result<AuthSession>> {
+  verifyOtp(phone: string, code: string, role: AppRole): Promise<Result<AuthSession | SecondFactorChallenge>> {
     this.verifications.push({ phone, code, role });
     return this.verifyAnswers.shift() ?? Promise.resolve(ok(makeSession({})));
   }
@@ -43,6 +51,17 @@ class FakeAuthRepository implements AuthRepository {
   }
   logout(): Promise<Result<void>> {
     return Promise.reject(new Error("not used"));
+  }
+  async passSecondFactor(ticket: string, code: string): Promise<Result<AuthSession>> {
+    this.factors.push({ ticket, code });
+    return this.factorAnswers.shift() ?? ok(makeSession({}));
+  }
+  async passkeyOptions(): Promise<Result<PasskeyChallenge>> {
+    return this.passkeyOptionsAnswer;
+  }
+  async signInWithPasskey(challengeId: string, credential: JsonObject): Promise<Result<AuthSession>> {
+    this.passkeySignIns.push({ challengeId, credential });
+    return ok(makeSession({}));
   }
 }
 
@@ -59,6 +78,7 @@ let names: [string, string][];
 let saveName: (first: string, last: string) => Promise<void>;
 let navigation: Navigation;
 let toasts: Toasts;
+let device: PasskeyDevice & { asked: JsonObject[]; answer: Result<JsonObject | null> };
 
 const config = (): AuthConfig => ({
   appName: "QIRO", homeRoute: "/", tagline: "Go anywhere with QIRO", role: "rider",
@@ -67,11 +87,12 @@ const config = (): AuthConfig => ({
 
 function controller(): AuthController {
   return new AuthController(config(), {
-    screens: { code: () => <p>code page</p>, name: () => <p>name page</p> },
+    screens: { code: () => <p>code page</p>, name: () => <p>name page</p>, secondFactor: () => <p>second factor page</p> },
     auth,
     tokens: { save: async (s) => void saved.push(s) },
     navigation,
     toasts,
+    passkeys: device,
   });
 }
 
@@ -91,6 +112,17 @@ beforeEach(() => {
   ]);
   void navigation.replaceAll("/welcome");
   toasts = new Toasts();
+  device = {
+    supported: true,
+    asked: [],
+    answer: ok({ id: "cred" }),
+    create: async () => ok(null),
+    async get(options) {
+      device.asked.push(options);
+      return device.answer;
+    },
+    autofillAvailable: async () => false,
+  };
 });
 afterEach(() => {
   toasts.close();
@@ -294,5 +326,60 @@ describe("finish", () => {
     await Promise.all([c.finish(), c.finish()]);
     expect(names).toHaveLength(1);
     expect(pages()).toEqual(["/"]);
+  });
+});
+
+describe("the second step", () => {
+  async function atCode(c: AuthController) {
+    c.phone.value = "1712345678";
+    await c.submitPhone();
+    c.code.value = "123456";
+  }
+
+  it("opens after a right code that needs it, with no session saved; a refusal stays inline; a right factor signs in", async () => {
+    const c = controller();
+    await atCode(c);
+    auth.verifyAnswers.push(Promise.resolve(ok(new SecondFactorChallenge("password", "t1"))));
+    await c.submitCode();
+    expect(saved).toEqual([]);
+    expect(pages()).toEqual(["/welcome", "code page", "second factor page"]);
+    expect(c.secondFactor.value).toBe("password");
+
+    c.factorCode.value = " mango-tree-42 ";
+    auth.factorAnswers.push(err(new ValidationFailure("That isn't right. Check it and try again.")));
+    await c.submitSecondFactor();
+    expect(c.factorError.value).toBe("That isn't right. Check it and try again.");
+    expect(saved).toEqual([]);
+
+    await c.submitSecondFactor();
+    expect(auth.factors).toEqual([{ ticket: "t1", code: "mango-tree-42" }, { ticket: "t1", code: "mango-tree-42" }]);
+    expect(saved).toHaveLength(1);
+    expect(pages()).toEqual(["/"]);
+  });
+});
+
+describe("passkey sign-in", () => {
+  it("signs in with the passkey's signature and no code", async () => {
+    const c = controller();
+    await c.signInWithPasskey();
+    expect(device.asked).toEqual([{ challenge: "abc" }]);
+    expect(auth.passkeySignIns).toEqual([{ challengeId: "wc1", credential: { id: "cred" } }]);
+    expect(auth.requests).toEqual([]);
+    expect(saved).toHaveLength(1);
+    expect(pages()).toEqual(["/"]);
+  });
+
+  it.each([
+    { name: "the rider closes the browser's dialog", set: () => (device.answer = ok(null)), toast: null },
+    { name: "the device cannot sign", set: () => (device.answer = err(new ServerFailure("Couldn't use a passkey on this device"))), toast: "Couldn't use a passkey on this device" },
+    { name: "the server gives no options", set: () => (auth.passkeyOptionsAnswer = err(new NetworkFailure())), toast: new NetworkFailure().message },
+  ])("stays on the page when $name", async ({ set, toast }) => {
+    const c = controller();
+    set();
+    await c.signInWithPasskey();
+    expect(saved).toEqual([]);
+    expect(auth.passkeySignIns).toEqual([]);
+    expect(c.busy.value).toBe(false);
+    expect(toasts.current.value?.text ?? null).toBe(toast);
   });
 });

@@ -3,10 +3,12 @@ import type { VNode } from "preact";
 import { ValidationFailure, type AppFailure } from "@qiro/ride-core/core/AppFailure";
 import type { AuthSession } from "@qiro/ride-core/data/AuthSession";
 import type { OtpChallenge } from "@qiro/ride-core/data/OtpChallenge";
+import { SecondFactorChallenge, type SecondFactor } from "@qiro/ride-core/data/SecondFactorChallenge";
 import { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
 import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Lifecycle } from "../platform/Lifecycle";
 import { nav, type Navigation } from "../platform/navigation";
+import { browserPasskeys, type PasskeyDevice } from "../platform/passkeys";
 import { registry } from "../platform/registry";
 import { toasts, type Toasts } from "../platform/toasts";
 import type { AuthConfig } from "./AuthConfig";
@@ -21,6 +23,8 @@ const VERIFY_FAILED_PREFIX = "Couldn't verify the code. ";
 export interface AuthScreens {
   readonly code: () => VNode;
   readonly name: () => VNode;
+  /** Asks for the authenticator's code or the password after a right code, on a device the account has not seen. */
+  readonly secondFactor: () => VNode;
 }
 
 /** What the controller works with; each defaults to the app's own (registry, page stack, toast slot). */
@@ -30,6 +34,7 @@ export interface AuthDeps {
   readonly tokens?: Pick<TokenStore, "save">;
   readonly navigation?: Navigation;
   readonly toasts?: Toasts;
+  readonly passkeys?: PasskeyDevice;
 }
 
 /**
@@ -55,6 +60,12 @@ export class AuthController implements Lifecycle {
   readonly debugCode = signal<string | null>(null);
   /** The last challenge the server answered with. */
   challenge: OtpChallenge | null = null;
+  /** What the second step asks for, once a right code needs one. */
+  readonly secondFactor = signal<SecondFactor | null>(null);
+  /** The authenticator code, password or recovery code as typed. */
+  readonly factorCode = signal("");
+  /** The inline message under the second factor's field. */
+  readonly factorError = signal<string | null>(null);
 
   readonly phoneValid = computed(() => this.phone.value.replace(/ /g, "").length >= 10);
   readonly codeValid = computed(() => this.code.value.length === this.codeLength.value);
@@ -67,6 +78,9 @@ export class AuthController implements Lifecycle {
   private readonly tokens: Pick<TokenStore, "save">;
   private readonly navigation: Navigation;
   private readonly toasts: Toasts;
+  readonly passkeys: PasskeyDevice;
+  private ticket: string | null = null;
+  private autofill: AbortController | null = null;
 
   constructor(readonly config: AuthConfig, deps: AuthDeps) {
     this.screens = deps.screens;
@@ -74,6 +88,7 @@ export class AuthController implements Lifecycle {
     this.tokens = deps.tokens ?? registry.find(TokenStore);
     this.navigation = deps.navigation ?? nav;
     this.toasts = deps.toasts ?? toasts;
+    this.passkeys = deps.passkeys ?? browserPasskeys;
   }
 
   /** The typed number in international form: "+880" and the national digits without one leading "0". */
@@ -122,13 +137,98 @@ export class AuthController implements Lifecycle {
       this.error.value = verifyMessage(result.failure);
       return;
     }
+    const answer = result.value;
+    if (answer instanceof SecondFactorChallenge) {
+      this.busy.value = false;
+      this.ticket = answer.ticket;
+      this.secondFactor.value = answer.factor;
+      this.factorCode.value = "";
+      this.factorError.value = null;
+      void this.navigation.pushPage(this.screens.secondFactor);
+      return;
+    }
     // still busy while the session is saved: a tap on "Next" now would spend the code a second time
+    await this.signedIn(answer);
+  }
+
+  /** Sends the second factor; a refusal is the inline `factorError`, a success signs in as a right code would. */
+  async submitSecondFactor(): Promise<void> {
+    if (this.busy.value || this.ticket === null || this.factorCode.value.trim() === "") return;
+    this.busy.value = true;
+    this.factorError.value = null;
+    const result = await this.auth.passSecondFactor(this.ticket, this.factorCode.value.trim(), this.config.role);
+    if (!result.ok) {
+      this.busy.value = false;
+      this.factorError.value = result.failure.message;
+      return;
+    }
+    await this.signedIn(result.value);
+  }
+
+  /**
+   * Signs in with a passkey the rider picks in the browser's dialog; no code is sent. A cancel changes
+   * nothing, a failure is a toast.
+   */
+  async signInWithPasskey(): Promise<void> {
+    if (this.busy.value) return;
+    // the autofill's pending request would make the browser refuse the dialog's
+    this.stopPasskeyAutofill();
+    this.busy.value = true;
+    const credential = await this.passkeyCredential();
+    if (credential === null) {
+      this.busy.value = false;
+      return;
+    }
+    await this.signedIn(credential);
+  }
+
+  /** Offers the account's passkeys in the phone field's autofill, where the browser can; the wait ends with the page. */
+  async startPasskeyAutofill(): Promise<void> {
+    if (!this.passkeys.supported || this.autofill || !(await this.passkeys.autofillAvailable())) return;
+    const wait = new AbortController();
+    this.autofill = wait;
+    const credential = await this.passkeyCredential(wait.signal);
+    if (this.autofill === wait) this.autofill = null;
+    if (credential !== null && !wait.signal.aborted) {
+      this.busy.value = true;
+      await this.signedIn(credential);
+    }
+  }
+
+  stopPasskeyAutofill(): void {
+    this.autofill?.abort();
+    this.autofill = null;
+  }
+
+  // the session, or null after a cancel or a toasted failure
+  private async passkeyCredential(signal?: AbortSignal): Promise<AuthSession | null> {
+    const options = await this.auth.passkeyOptions();
+    if (!options.ok) {
+      if (!signal) this.toast(options.failure.message, true);
+      return null;
+    }
+    const signed = await this.passkeys.get(options.value.options, { conditional: !!signal, signal });
+    if (!signed.ok || signed.value === null) {
+      if (!signed.ok) this.toast(signed.failure.message, true);
+      return null;
+    }
+    const session = await this.auth.signInWithPasskey(options.value.challengeId, signed.value, this.config.role);
+    if (!session.ok) {
+      this.toast(session.failure.message, true);
+      return null;
+    }
+    return session.value;
+  }
+
+  // saves the session and goes home (a known rider with a name) or to the name page
+  private async signedIn(session: AuthSession): Promise<void> {
+    this.busy.value = true;
     try {
-      await this.tokens.save(result.value);
+      await this.tokens.save(session);
     } finally {
       this.busy.value = false;
     }
-    if (knownRider(result.value)) void this.navigation.replaceAll(this.config.homeRoute);
+    if (knownRider(session)) void this.navigation.replaceAll(this.config.homeRoute);
     else void this.navigation.pushPage(this.screens.name);
   }
 
@@ -180,6 +280,7 @@ export class AuthController implements Lifecycle {
 
   onClose(): void {
     this.stopTimer();
+    this.stopPasskeyAutofill();
   }
 
   private stopTimer(): void {

@@ -5,6 +5,7 @@ import { err, ok, type Result } from "@qiro/ride-core/core/Result";
 import { AuthSession } from "@qiro/ride-core/data/AuthSession";
 import type { OtpChallenge } from "@qiro/ride-core/data/OtpChallenge";
 import type { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
+import type { PasskeyChallenge } from "@qiro/ride-core/data/PasskeyChallenge";
 import { Navigation } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { Toasts } from "../platform/toasts";
@@ -31,6 +32,15 @@ class FakeAuthRepository implements AuthRepository {
     return Promise.reject(new Error("not used"));
   }
   logout(): Promise<Result<void>> {
+    return Promise.reject(new Error("not used"));
+  }
+  passSecondFactor(): Promise<Result<AuthSession>> {
+    return Promise.reject(new Error("not used"));
+  }
+  passkeyOptions(): Promise<Result<PasskeyChallenge>> {
+    return Promise.reject(new Error("not used"));
+  }
+  signInWithPasskey(): Promise<Result<AuthSession>> {
     return Promise.reject(new Error("not used"));
   }
 }
@@ -63,7 +73,7 @@ beforeEach(() => {
     AuthController,
     new AuthController(
       { appName: "QIRO", homeRoute: "/", tagline: "", role: "rider", saveName: async () => {} },
-      { screens: { code: () => <p />, name: () => <p /> }, auth, tokens: { save: async () => {} }, navigation, toasts: new Toasts() },
+      { screens: { code: () => <p />, name: () => <p />, secondFactor: () => <p /> }, auth, tokens: { save: async () => {} }, navigation, toasts: new Toasts() },
     ),
   );
 });

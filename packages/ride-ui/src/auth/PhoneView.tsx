@@ -1,10 +1,12 @@
 import arrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
+import passkeyIcon from "@material-symbols/svg-400/outlined/passkey.svg?raw";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { Icon } from "../widgets/Icon";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
 import { InputFormatters } from "../widgets/InputFormatters";
 import { PrimaryButton } from "../widgets/PrimaryButton";
+import { SecondaryButton } from "../widgets/SecondaryButton";
 import { AuthController } from "./AuthController";
 import { BackBar } from "./BackBar";
 import { focusFirstField } from "./focusFirstField";
@@ -28,6 +30,11 @@ export function PhoneView() {
   const c = useMemo(() => registry.find(AuthController), []);
   const numberBox = useRef<HTMLDivElement>(null);
   useEffect(() => focusFirstField(numberBox), []);
+  // the account's passkeys are offered in the number field's autofill while this page is open
+  useEffect(() => {
+    void c.startPasskeyAutofill();
+    return () => c.stopPasskeyAutofill();
+  }, [c]);
   return (
     <main class={shared.page}>
       <BackBar />
@@ -46,7 +53,7 @@ export function PhoneView() {
               keyboard="phone"
               formatters={PHONE_FORMATTERS}
               autofocus
-              autocomplete="tel-national"
+              autocomplete={c.passkeys.supported ? "tel-national webauthn" : "tel-national"}
               ariaLabel="Mobile number"
             />
           </div>
@@ -57,6 +64,9 @@ export function PhoneView() {
           busy={c.busy.value}
           onTap={c.phoneValid.value ? () => void c.submitPhone() : undefined}
         />
+        {c.passkeys.supported && (
+          <SecondaryButton label="Sign in with a passkey" icon={passkeyIcon} class={css.passkey} onTap={() => void c.signInWithPasskey()} />
+        )}
         <p class={css.consent}>
           By proceeding, you consent to get calls, WhatsApp or SMS/RCS messages, including by automated means, from{" "}
           {c.config.appName} and its affiliates to the number provided.

@@ -2,3 +2,4 @@
 export { NameView } from "./NameView";
 export { OtpView } from "./OtpView";
 export { PhoneView } from "./PhoneView";
+export { SecondFactorView } from "./SecondFactorView";

@@ -6,6 +6,7 @@ const steps = () => import("./signInStepPages");
 export const phonePage = lazyPage(steps, (m) => m.PhoneView);
 const codePage = lazyPage(steps, (m) => m.OtpView);
 const namePage = lazyPage(steps, (m) => m.NameView);
+const secondFactorPage = lazyPage(steps, (m) => m.SecondFactorView);
 
 /** Fetches the steps' chunk ahead (the welcome screen asks while it sits idle); never fails. */
 export function prefetchSignInSteps(): void {
@@ -16,4 +17,5 @@ export function prefetchSignInSteps(): void {
 export const signInScreens = {
   code: () => <LazyView page={codePage} props={{}} asPage />,
   name: () => <LazyView page={namePage} props={{}} asPage />,
+  secondFactor: () => <LazyView page={secondFactorPage} props={{}} asPage />,
 };

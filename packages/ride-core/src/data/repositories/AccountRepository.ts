@@ -16,6 +16,10 @@ import type { PreferenceChanges, RiderPreferences } from "../../models/account/R
 import type { SafetyPrefs } from "../../models/account/SafetyPrefs";
 import type { SavedPlace, SavedPlaceLabel } from "../../models/account/SavedPlace";
 import type { SecuritySettings, TwoStepMethod } from "../../models/account/SecuritySettings";
+import type { AuthenticatorSetup } from "../../models/account/AuthenticatorSetup";
+import type { LoginSession } from "../../models/account/LoginSession";
+import type { Passkey } from "../../models/account/Passkey";
+import type { PasskeyChallenge } from "../PasskeyChallenge";
 import type { TrustedContact } from "../../models/account/TrustedContact";
 import type { UserProfile } from "../../models/account/UserProfile";
 import type { WalletInfo } from "../../models/account/WalletInfo";
@@ -99,8 +103,22 @@ export interface AccountRepository {
   contactSupport(topicId: string, message: string, tripId?: string): Promise<Result<void>>;
   updateNotificationPrefs(prefs: NotificationPrefs): Promise<Result<NotificationPrefs>>;
   updateSafetyPrefs(prefs: SafetyPrefs): Promise<Result<SafetyPrefs>>;
-  createPasskey(): Promise<Result<SecuritySettings>>;
-  setTwoStep(enabled: boolean, method: TwoStepMethod): Promise<Result<SecuritySettings>>;
+  /** The options for making a passkey on this device. */
+  passkeyOptions(): Promise<Result<PasskeyChallenge>>;
+  /** Saves the passkey the browser made (its credential's JSON); the new settings count it. */
+  savePasskey(challengeId: string, credential: JsonObject): Promise<Result<SecuritySettings>>;
+  passkeys(): Promise<Result<Passkey[]>>;
+  removePasskey(id: string): Promise<Result<SecuritySettings>>;
+  /** Sets the password; `current` is needed once one is set. Every other sign-in of the account ends. */
+  changePassword(current: string | null, password: string): Promise<Result<SecuritySettings>>;
+  /** A new authenticator secret, to be confirmed by turning 2-step verification on with its first code. */
+  startAuthenticator(): Promise<Result<AuthenticatorSetup>>;
+  /** Turning it on answers the ten recovery codes, shown once; `code` is the authenticator's first code. */
+  setTwoStep(enabled: boolean, method: TwoStepMethod, code?: string): Promise<Result<TwoStepAnswer>>;
+  /** The account's live sign-ins. */
+  loginSessions(): Promise<Result<LoginSession[]>>;
+  /** Ends another sign-in: its refresh token stops working and its sockets close. */
+  endSession(id: string): Promise<Result<void>>;
   addTrustedContact(name: string, phone: string): Promise<Result<TrustedContact>>;
   removeTrustedContact(id: string): Promise<Result<void>>;
   /** The messages night auto-share sent the rider's trusted contacts, newest first. */
@@ -132,6 +150,12 @@ export interface AccountRepository {
 
 export const AccountRepository = token<AccountRepository>("AccountRepository");
 
+/** The settings after a 2-step change, with the recovery codes when it was turned on (none when off). */
+export interface TwoStepAnswer {
+  readonly security: SecuritySettings;
+  readonly recoveryCodes: readonly string[];
+}
+
 /**
  * Every operation, for the stand-in that loads the implementation with the account area; the
  * stand-in is typed as the whole interface, so an operation missing here does not compile.
@@ -140,7 +164,8 @@ export const ACCOUNT_OPERATIONS = [
   "profile", "savedPlaces", "paymentMethods", "wallet", "promos", "referral", "family", "safetyPrefs", "trustedContacts",
   "security", "businessProfile", "notificationPrefs", "inbox", "helpTopics", "preferences", "eventVouchers", "updateProfile", "requestPhoneChange",
   "confirmPhone", "verifyIdentity", "requestEmailCode", "confirmEmail", "updatePreferences", "setWeeklyReport", "createEventVoucher", "savePlace", "deletePlace", "markRead", "contactSupport", "updateNotificationPrefs",
-  "updateSafetyPrefs", "createPasskey", "setTwoStep", "addTrustedContact", "removeTrustedContact", "contactMessages", "pushKey", "addPushSubscription", "removePushSubscription", "inviteFamily",
+  "updateSafetyPrefs", "passkeyOptions", "savePasskey", "passkeys", "removePasskey", "changePassword", "startAuthenticator",
+  "setTwoStep", "loginSessions", "endSession", "addTrustedContact", "removeTrustedContact", "contactMessages", "pushKey", "addPushSubscription", "removePushSubscription", "inviteFamily",
   "removeFamily", "createBusinessProfile", "applyPromo", "topUp", "setAutoRefill", "addCard", "addMobileWallet",
   "setDefaultPaymentMethod", "removePaymentMethod", "sendGift", "redeemGift", "requestDataExport", "deleteAccount",
 ] as const satisfies readonly (keyof AccountRepository)[];

@@ -24,7 +24,7 @@ describe("account records: defaults", () => {
   it("decodes empty switch objects to the start values", () => {
     expect({ ...NotificationPrefs.fromJson({}) }).toEqual({ tripUpdatesPush: true, promotionsPush: true, promotionsEmail: false, promotionsSms: false, receiptsEmail: true });
     expect({ ...SafetyPrefs.fromJson({}) }).toEqual({ pinVerification: false, zeduVoriz: true, audioRecording: false, shareNightTrips: false });
-    expect({ ...SecuritySettings.fromJson({}) }).toEqual({ twoStep: false, method: "sms", passkeys: 0, passwordChangedAt: undefined });
+    expect({ ...SecuritySettings.fromJson({}) }).toEqual({ twoStep: false, method: "sms", passkeys: 0, passwordChangedAt: undefined, passwordSet: false });
     expect(SecuritySettings.fromJson({ passwordChangedAt: null }).passwordChangedAt).toBeUndefined();
   });
 

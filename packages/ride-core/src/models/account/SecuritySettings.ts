@@ -10,8 +10,11 @@ export class SecuritySettings {
   declare readonly passkeys: number;
   /** Absent when never set. */
   declare readonly passwordChangedAt?: Date;
+  /** Whether the account has a password (then changing it asks for the current one). */
+  declare readonly passwordSet: boolean;
 
-  constructor(init: { twoStep: boolean; method: TwoStepMethod; passkeys: number; passwordChangedAt?: Date }) {
+  constructor(init: { twoStep: boolean; method: TwoStepMethod; passkeys: number; passwordChangedAt?: Date; passwordSet?: boolean }) {
+    init = { ...init, passwordSet: init.passwordSet ?? init.passwordChangedAt !== undefined };
     Object.assign(this, init);
     Object.freeze(this);
   }
@@ -23,6 +26,7 @@ export class SecuritySettings {
       method: optEnum(o, "method", TWO_STEP_METHODS, "sms", path),
       passkeys: optInt(o, "passkeys", 0, path),
       passwordChangedAt: optDate(o, "passwordChangedAt", path),
+      passwordSet: optBool(o, "passwordSet", o.passwordChangedAt != null, path),
     });
   }
 

@@ -12,6 +12,9 @@ import type { GiftCard } from "@qiro/ride-core/models/account/GiftCard";
 import type { HelpTopic } from "@qiro/ride-core/models/account/HelpTopic";
 import type { InboxMessage } from "@qiro/ride-core/models/account/InboxMessage";
 import { NotificationPrefs } from "@qiro/ride-core/models/account/NotificationPrefs";
+import type { AuthenticatorSetup } from "@qiro/ride-core/models/account/AuthenticatorSetup";
+import type { LoginSession } from "@qiro/ride-core/models/account/LoginSession";
+import type { Passkey } from "@qiro/ride-core/models/account/Passkey";
 import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod";
 import type { Promo } from "@qiro/ride-core/models/account/Promo";
 import type { ReferralInfo } from "@qiro/ride-core/models/account/ReferralInfo";
@@ -26,6 +29,7 @@ import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
+import type { PasskeyDevice } from "@qiro/ride-ui/platform/passkeys";
 import { toast } from "@qiro/ride-ui/platform/toasts";
 
 /** What the controller needs of the token store: whether someone is signed in, and each published change. */
@@ -67,6 +71,10 @@ export class AccountController implements Lifecycle {
   /** What night auto-share sent the contacts, newest first; null until first read. */
   readonly contactMessages = signal<readonly ContactMessage[] | null>(null);
   readonly security = signal<SecuritySettings>(SecuritySettings.DEFAULT);
+  /** Null until read. */
+  readonly passkeyList = signal<readonly Passkey[] | null>(null);
+  /** The account's live sign-ins; null until read. */
+  readonly loginSessions = signal<readonly LoginSession[] | null>(null);
   readonly business = signal<BusinessProfile | null>(null);
   readonly notif = signal<NotificationPrefs>(NotificationPrefs.DEFAULT);
   readonly inbox = signal<readonly InboxMessage[]>([]);
@@ -243,13 +251,61 @@ export class AccountController implements Lifecycle {
     return this.done(() => this.repository.requestDataExport(), "We'll email your data to you within 30 days");
   }
 
-  async createPasskey(): Promise<boolean> {
-    return this.assign(await this.act(() => this.repository.createPasskey(), "Passkey created"), this.security);
+  /** Reads the passkeys and the live sign-ins the security tab lists; a failed read keeps the last lists. */
+  async loadSecurityDetails(): Promise<void> {
+    await Promise.all([this.get(this.repository.passkeys(), this.passkeyList), this.get(this.repository.loginSessions(), this.loginSessions)]);
   }
 
-  async setTwoStep(enabled: boolean, method: TwoStepMethod): Promise<boolean> {
+  /**
+   * Makes a passkey with the device's authenticator and saves it. The rider closing the browser's
+   * dialog ends it without a word; a device that cannot make one is a toast like a server refusal.
+   */
+  async createPasskey(device: PasskeyDevice): Promise<boolean> {
+    const options = await this.act(() => this.repository.passkeyOptions());
+    if (!options) return false;
+    const generation = this.generation;
+    const made = await device.create(options.value.options);
+    if (generation !== this.generation) return false;
+    if (!made.ok) AccountController.toast(made.failure.message, true);
+    if (!made.ok || made.value === null) return false;
+    const credential = made.value;
+    if (!this.assign(await this.act(() => this.repository.savePasskey(options.value.challengeId, credential), "Passkey created"), this.security)) return false;
+    void this.get(this.repository.passkeys(), this.passkeyList);
+    return true;
+  }
+
+  async removePasskey(id: string): Promise<boolean> {
+    if (!this.assign(await this.act(() => this.repository.removePasskey(id), "Passkey removed"), this.security)) return false;
+    this.change(this.passkeyList, (this.passkeyList.value ?? []).filter((p) => p.id !== id));
+    return true;
+  }
+
+  /** Sets the password (`current` once one is set); the server ends every other sign-in. */
+  async changePassword(current: string | null, password: string): Promise<boolean> {
+    if (!this.assign(await this.act(() => this.repository.changePassword(current, password), "Password updated"), this.security)) return false;
+    this.change(this.loginSessions, (this.loginSessions.value ?? []).filter((s) => s.current));
+    return true;
+  }
+
+  /** A new authenticator secret to scan; null after a toasted failure. */
+  async startAuthenticator(): Promise<AuthenticatorSetup | null> {
+    return (await this.act(() => this.repository.startAuthenticator()))?.value ?? null;
+  }
+
+  /** Turns 2-step verification on (with the authenticator's first `code`) or off; yields the recovery codes to show, or null. */
+  async setTwoStep(enabled: boolean, method: TwoStepMethod, code?: string): Promise<readonly string[] | null> {
     const ok = enabled ? "2-step verification is on." : "2-step verification is off.";
-    return this.assign(await this.act(() => this.repository.setTwoStep(enabled, method), ok), this.security);
+    const answer = await this.act(() => this.repository.setTwoStep(enabled, method, code), ok);
+    if (!answer) return null;
+    this.change(this.security, answer.value.security);
+    return answer.value.recoveryCodes;
+  }
+
+  /** Ends another of the account's sign-ins. */
+  async endSession(session: LoginSession): Promise<boolean> {
+    if (!(await this.done(() => this.repository.endSession(session.id), `Signed out of ${session.device}`))) return false;
+    this.change(this.loginSessions, (this.loginSessions.value ?? []).filter((s) => s.id !== session.id));
+    return true;
   }
 
   // ---- places
@@ -418,6 +474,8 @@ export class AccountController implements Lifecycle {
       this.safety.value = SafetyPrefs.DEFAULT;
       this.contacts.value = [];
       this.security.value = SecuritySettings.DEFAULT;
+      this.passkeyList.value = null;
+      this.loginSessions.value = null;
       this.business.value = null;
       this.notif.value = NotificationPrefs.DEFAULT;
       this.inbox.value = [];

@@ -1,5 +1,8 @@
 import type { Result } from "../../../core/Result";
-import { DecodeError, type JsonObject, listOf, optInt, optString, reqArray, reqNumber, reqString } from "../../../core/json";
+import { DecodeError, type JsonObject, listOf, optArray, optInt, optString, reqArray, reqNumber, reqString } from "../../../core/json";
+import { AuthenticatorSetup } from "../../../models/account/AuthenticatorSetup";
+import { LoginSession } from "../../../models/account/LoginSession";
+import { Passkey } from "../../../models/account/Passkey";
 import { BusinessProfile } from "../../../models/account/BusinessProfile";
 import { EventVoucher } from "../../../models/account/EventVoucher";
 import { ContactMessage } from "../../../models/account/ContactMessage";
@@ -22,7 +25,8 @@ import type { LatLng } from "../../../models/LatLng";
 import type { PaymentMethodType } from "../../../models/PaymentMethodType";
 import type { HttpApi } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
-import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "../AccountRepository";
+import { PasskeyChallenge } from "../../PasskeyChallenge";
+import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, TwoStepAnswer, VoucherOrder } from "../AccountRepository";
 import { decodeAnswer } from "./decodeAnswer";
 import { pspToken } from "./pspToken";
 import { segment } from "./segment";
@@ -112,10 +116,22 @@ export class ApiAccountRepository implements AccountRepository {
     const body = { pinVerification: p.pinVerification, zeduVoriz: p.zeduVoriz, audioRecording: p.audioRecording, shareNightTrips: p.shareNightTrips };
     return this.post("/v1/me/safety", body, (o) => SafetyPrefs.fromJson(o));
   }
-  createPasskey() { return this.post("/v1/me/security/passkeys", undefined, (o) => SecuritySettings.fromJson(o)); }
-  setTwoStep(enabled: boolean, method: TwoStepMethod) {
-    return this.post("/v1/me/security/two-step", { enabled, method }, (o) => SecuritySettings.fromJson(o));
+  passkeyOptions() { return this.post("/v1/me/passkeys/options", undefined, PasskeyChallenge.fromJson); }
+  savePasskey(challengeId: string, credential: JsonObject) { return this.post("/v1/me/passkeys", { challengeId, credential }, (o) => SecuritySettings.fromJson(o)); }
+  passkeys() { return this.get("/v1/me/passkeys", items(Passkey.fromJson)); }
+  removePasskey(id: string) { return this.post(`/v1/me/passkeys/${segment(id)}/delete`, undefined, (o) => SecuritySettings.fromJson(o)); }
+  changePassword(current: string | null, password: string) {
+    return this.post("/v1/me/security/password", current === null ? { password } : { currentPassword: current, password }, (o) => SecuritySettings.fromJson(o));
   }
+  startAuthenticator() { return this.post("/v1/me/security/two-step/authenticator", undefined, (o) => AuthenticatorSetup.fromJson(o)); }
+  setTwoStep(enabled: boolean, method: TwoStepMethod, code?: string) {
+    return this.post("/v1/me/security/two-step", code === undefined ? { enabled, method } : { enabled, method, code }, (o): TwoStepAnswer => ({
+      security: SecuritySettings.fromJson(o),
+      recoveryCodes: (optArray(o, "recoveryCodes") ?? []).filter((c): c is string => typeof c === "string"),
+    }));
+  }
+  loginSessions() { return this.get("/v1/me/sessions", items(LoginSession.fromJson)); }
+  endSession(id: string) { return this.post(`/v1/me/sessions/${segment(id)}/delete`, undefined, none); }
   addTrustedContact(name: string, phone: string) { return this.post("/v1/me/trusted-contacts", { name, phone }, (o) => TrustedContact.fromJson(o)); }
   removeTrustedContact(id: string) { return this.post(`/v1/me/trusted-contacts/${segment(id)}/delete`, undefined, none); }
   contactMessages() { return this.get("/v1/me/trusted-contacts/messages", items(ContactMessage.fromJson)); }

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { ApiClient } from "../../../network/ApiClient";
 import { ScriptedFetch } from "../../../testing/ScriptedFetch";
 import { ApiAuthRepository } from "./ApiAuthRepository";
+import { AuthSession } from "../../AuthSession";
+import { SecondFactorChallenge } from "../../SecondFactorChallenge";
 
 function setup(token: string | null = null) {
   const fetch = new ScriptedFetch();
@@ -50,10 +52,31 @@ describe("ApiAuthRepository sign-in", () => {
     const { fetch, auth } = setup();
     fetch.answer({ status: 200, body: { ...tokens, isNew: true, user: { first_name: "Rahim" } } });
     const result = await auth.verifyOtp("+8801712345678", "123456", "rider");
-    expect(result.ok && [result.value.isNew, result.value.firstName]).toEqual([true, "Rahim"]);
+    expect(result.ok && result.value instanceof AuthSession && [result.value.isNew, result.value.firstName]).toEqual([true, "Rahim"]);
     const [sent] = fetch.requests;
     expect(sent.path).toBe("/v1/auth/otp/verify");
     expect(Object.entries(sent.body as object)).toEqual([["phone", "+8801712345678"], ["code", "123456"], ["role", "rider"]]);
+  });
+
+  it("reads a second-factor answer as its challenge, never as a session, and passes the factor for the session", async () => {
+    const { fetch, auth } = setup();
+    fetch.answer({ status: 200, body: { secondFactor: "authenticator", ticket: "t1", expiresInSeconds: 300 } });
+    const asked = await auth.verifyOtp("+8801712345678", "123456", "rider");
+    expect(asked.ok && asked.value).toEqual(new SecondFactorChallenge("authenticator", "t1"));
+    fetch.answer({ status: 200, body: { ...tokens, isNew: false } });
+    const passed = await auth.passSecondFactor("t1", "654321", "rider");
+    expect(passed.ok && passed.value.token).toBe(tokens.token);
+    expect(fetch.requests[1]).toMatchObject({ path: "/v1/auth/two-step", body: { ticket: "t1", code: "654321", role: "rider" } });
+  });
+
+  it("signs in with a passkey: options, then the signed credential", async () => {
+    const { fetch, auth } = setup();
+    fetch.answer({ status: 200, body: { challengeId: "wc1", options: { challenge: "abc", rpId: "localhost" } } });
+    const options = await auth.passkeyOptions();
+    expect(options.ok && options.value.options).toEqual({ challenge: "abc", rpId: "localhost" });
+    fetch.answer({ status: 200, body: { ...tokens, isNew: false } });
+    expect((await auth.signInWithPasskey("wc1", { id: "cred" }, "rider")).ok).toBe(true);
+    expect(fetch.requests[1]).toMatchObject({ path: "/v1/auth/passkey/verify", body: { challengeId: "wc1", credential: { id: "cred" }, role: "rider" } });
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { err, ok, type Result } from "../../../core/Result";
-import { isObject } from "../../../core/json";
+import { isObject, type JsonObject } from "../../../core/json";
 import type { HttpApi } from "../../../network/HttpApi";
 import { newIdempotencyKey } from "../../../network/newIdempotencyKey";
 import { type AppRole, AuthSession } from "../../AuthSession";
 import { OtpChallenge } from "../../OtpChallenge";
+import { PasskeyChallenge } from "../../PasskeyChallenge";
+import { SecondFactorChallenge } from "../../SecondFactorChallenge";
 import type { AuthRepository } from "../AuthRepository";
 import { decoded } from "./decodeAnswer";
 
@@ -16,8 +18,22 @@ export class ApiAuthRepository implements AuthRepository {
     return decoded(result, OtpChallenge.fromJson);
   }
 
-  async verifyOtp(phone: string, code: string, role: AppRole): Promise<Result<AuthSession>> {
+  async verifyOtp(phone: string, code: string, role: AppRole): Promise<Result<AuthSession | SecondFactorChallenge>> {
     const result = await this.api.post("/v1/auth/otp/verify", newIdempotencyKey(), { phone, code, role });
+    return decoded(result, (o) => ("secondFactor" in o ? SecondFactorChallenge.fromJson(o) : AuthSession.fromJson(o)));
+  }
+
+  async passSecondFactor(ticket: string, code: string, role: AppRole): Promise<Result<AuthSession>> {
+    const result = await this.api.post("/v1/auth/two-step", newIdempotencyKey(), { ticket, code, role });
+    return decoded(result, (o) => AuthSession.fromJson(o));
+  }
+
+  async passkeyOptions(): Promise<Result<PasskeyChallenge>> {
+    return decoded(await this.api.post("/v1/auth/passkey/options", newIdempotencyKey(), {}), PasskeyChallenge.fromJson);
+  }
+
+  async signInWithPasskey(challengeId: string, credential: JsonObject, role: AppRole): Promise<Result<AuthSession>> {
+    const result = await this.api.post("/v1/auth/passkey/verify", newIdempotencyKey(), { challengeId, credential, role });
     return decoded(result, (o) => AuthSession.fromJson(o));
   }
 

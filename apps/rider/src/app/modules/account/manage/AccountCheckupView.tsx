@@ -4,6 +4,7 @@ import checkSvg from "@material-symbols/svg-400/outlined/check_circle-fill.svg?r
 import upSvg from "@material-symbols/svg-400/outlined/keyboard_arrow_up.svg?raw";
 import downSvg from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
 import { nav } from "@qiro/ride-ui/platform/navigation";
+import { browserPasskeys } from "@qiro/ride-ui/platform/passkeys";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
@@ -15,7 +16,7 @@ import css from "./manage.module.css";
 
 const run: Record<CheckupAction, () => void> = {
   twoStep: openEditor.twoStep,
-  passkey: () => void acct().createPasskey(),
+  passkey: () => void acct().createPasskey(browserPasskeys),
   phone: openEditor.phone,
   email: openEditor.email,
   identity: () => void nav.push("/account/verify"),
