@@ -8,7 +8,7 @@ import { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository
 import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Lifecycle } from "../platform/Lifecycle";
 import { nav, type Navigation } from "../platform/navigation";
-import { browserPasskeys, type PasskeyDevice } from "../platform/passkeys";
+import type { PasskeyDevice } from "../platform/passkeys";
 import { registry } from "../platform/registry";
 import { toasts, type Toasts } from "../platform/toasts";
 import type { AuthConfig } from "./AuthConfig";
@@ -78,7 +78,7 @@ export class AuthController implements Lifecycle {
   private readonly tokens: Pick<TokenStore, "save">;
   private readonly navigation: Navigation;
   private readonly toasts: Toasts;
-  readonly passkeys: PasskeyDevice;
+  private readonly passkeys: PasskeyDevice | null;
   private ticket: string | null = null;
   private autofill: AbortController | null = null;
 
@@ -88,7 +88,7 @@ export class AuthController implements Lifecycle {
     this.tokens = deps.tokens ?? registry.find(TokenStore);
     this.navigation = deps.navigation ?? nav;
     this.toasts = deps.toasts ?? toasts;
-    this.passkeys = deps.passkeys ?? browserPasskeys;
+    this.passkeys = deps.passkeys ?? null;
   }
 
   /** The typed number in international form: "+880" and the national digits without one leading "0". */
@@ -184,9 +184,11 @@ export class AuthController implements Lifecycle {
 
   /** Offers the account's passkeys in the phone field's autofill, where the browser can; the wait ends with the page. */
   async startPasskeyAutofill(): Promise<void> {
-    if (!this.passkeys.supported || this.autofill || !(await this.passkeys.autofillAvailable())) return;
+    if (this.autofill) return;
     const wait = new AbortController();
     this.autofill = wait;
+    const device = this.passkeys ?? (await import("../platform/passkeys")).browserPasskeys;
+    if (!device.supported || !(await device.autofillAvailable()) || wait.signal.aborted) return;
     const credential = await this.passkeyCredential(wait.signal);
     if (this.autofill === wait) this.autofill = null;
     if (credential !== null && !wait.signal.aborted) {
@@ -200,24 +202,14 @@ export class AuthController implements Lifecycle {
     this.autofill = null;
   }
 
-  // the session, or null after a cancel or a toasted failure
+  // the session, or null after a cancel or a toasted failure; the passkey code comes in its own chunk
   private async passkeyCredential(signal?: AbortSignal): Promise<AuthSession | null> {
-    const options = await this.auth.passkeyOptions();
-    if (!options.ok) {
-      if (!signal) this.toast(options.failure.message, true);
-      return null;
-    }
-    const signed = await this.passkeys.get(options.value.options, { conditional: !!signal, signal });
-    if (!signed.ok || signed.value === null) {
-      if (!signed.ok) this.toast(signed.failure.message, true);
-      return null;
-    }
-    const session = await this.auth.signInWithPasskey(options.value.challengeId, signed.value, this.config.role);
-    if (!session.ok) {
-      this.toast(session.failure.message, true);
-      return null;
-    }
-    return session.value;
+    const { passkeySession } = await import("./passkeySession");
+    const outcome = await passkeySession(this.auth, this.passkeys ?? (await import("../platform/passkeys")).browserPasskeys, this.config.role, signal);
+    if (outcome.ok) return outcome.value;
+    // a failure of the autofill's quiet wait is not the rider's doing: only the button's is told
+    if (!signal) this.toast(outcome.failure.message, true);
+    return null;
   }
 
   // saves the session and goes home (a known rider with a name) or to the name page

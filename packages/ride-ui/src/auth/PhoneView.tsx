@@ -2,6 +2,7 @@ import arrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.sv
 import passkeyIcon from "@material-symbols/svg-400/outlined/passkey.svg?raw";
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { Icon } from "../widgets/Icon";
+import { browserPasskeys } from "../platform/passkeys";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
 import { InputFormatters } from "../widgets/InputFormatters";
@@ -53,7 +54,7 @@ export function PhoneView() {
               keyboard="phone"
               formatters={PHONE_FORMATTERS}
               autofocus
-              autocomplete={c.passkeys.supported ? "tel-national webauthn" : "tel-national"}
+              autocomplete={browserPasskeys.supported ? "tel-national webauthn" : "tel-national"}
               ariaLabel="Mobile number"
             />
           </div>
@@ -64,7 +65,7 @@ export function PhoneView() {
           busy={c.busy.value}
           onTap={c.phoneValid.value ? () => void c.submitPhone() : undefined}
         />
-        {c.passkeys.supported && (
+        {browserPasskeys.supported && (
           <SecondaryButton label="Sign in with a passkey" icon={passkeyIcon} class={css.passkey} onTap={() => void c.signInWithPasskey()} />
         )}
         <p class={css.consent}>
