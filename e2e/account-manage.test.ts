@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { checkA11y, launch, phone, snap, startServer, type RunningServer } from "./harness";
+import { checkA11y, launch, localhostUrl, phone, snap, startServer, virtualAuthenticator, type RunningServer } from "./harness";
 import { hub, signInToAccount, visible } from "./riders";
 
 let server: RunningServer;
@@ -43,7 +43,8 @@ describe("manage account", () => {
   it("edits the profile and security, and the checkups count down as items are done", async () => {
     const { context, page } = await phone(browser);
     try {
-      await signInToAccount(page, server.url, "1755500501", ["Rahim", "Uddin"]);
+      const authenticator = await virtualAuthenticator(page);
+      await signInToAccount(page, localhostUrl(server), "1755500501", ["Rahim", "Uddin"]);
       await hub(page).getByRole("button", { name: "Manage QIRO account" }).tap();
       const manage = visible(page);
       await manage.getByRole("heading", { name: "Welcome, Rahim" }).waitFor();
@@ -112,6 +113,21 @@ describe("manage account", () => {
       await visible(page).getByRole("heading", { name: "2-step verification" }).waitFor();
       await snap(page, "account-manage-06-two-step");
       await checkA11y(page, "2-step verification");
+      // by text message, a sign-in on a new device asks for the password: it is set first
+      await visible(page).getByRole("button", { name: "Turn on" }).tap();
+      await page.getByRole("dialog", { name: "Confirm it's you" }).getByLabel("Code").fill("1234");
+      await page.getByRole("dialog", { name: "Confirm it's you" }).getByRole("button", { name: "Verify" }).tap();
+      await toast(page, "Set a password first: with text message, sign-ins on a new device ask for it");
+      await page.goBack();
+      await manage.getByRole("button", { name: /^Password/ }).getByText("Not set").waitFor();
+      await manage.getByRole("button", { name: /^Password/ }).tap();
+      await visible(page).getByLabel("New password").fill("mango-tree-42");
+      await visible(page).getByLabel("Confirm password").fill("mango-tree-42");
+      await visible(page).getByRole("button", { name: "Update password" }).tap();
+      await toast(page, "Password updated");
+      await manage.getByRole("button", { name: /^Password/ }).getByText(/^Last changed /).waitFor();
+      await manage.getByRole("button", { name: /^2-step verification/ }).tap();
+      await visible(page).getByRole("heading", { name: "2-step verification" }).waitFor();
       await visible(page).getByRole("button", { name: "Turn on" }).tap();
       const confirm = page.getByRole("dialog", { name: "Confirm it's you" });
       await confirm.getByLabel("Code").fill("123");
@@ -122,12 +138,17 @@ describe("manage account", () => {
       await confirm.getByLabel("Code").fill("1234");
       await confirm.getByRole("button", { name: "Verify" }).tap();
       await toast(page, "2-step verification is on.");
+      await visible(page).getByRole("heading", { name: "Save your recovery codes" }).waitFor();
+      assert.equal(await visible(page).getByRole("list", { name: "Recovery codes" }).getByRole("listitem").count(), 10);
+      await snap(page, "account-manage-06-recovery-codes");
+      await visible(page).getByRole("button", { name: "Done" }).tap();
       await manage.getByRole("button", { name: /^2-step verification/ }).getByText("On · Text message").waitFor();
 
       await manage.getByRole("button", { name: /^Passkeys/ }).tap();
       await page.getByRole("dialog", { name: "Create a passkey" }).getByRole("button", { name: "Create passkey" }).tap();
       await toast(page, "Passkey created");
       await manage.getByRole("button", { name: /^Passkeys/ }).getByText("You have 1 passkey").waitFor();
+      assert.equal((await authenticator.credentials()).length, 1, "the passkey lives on the device");
 
       // the data export
       await openTab(page, "Privacy & Data");

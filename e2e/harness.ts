@@ -46,6 +46,22 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   return { context, page };
 }
 
+/** The server's address under the name `localhost`: browsers refuse passkeys on an IP address. */
+export const localhostUrl = (server: RunningServer): string => server.url.replace("//127.0.0.1:", "//localhost:");
+
+/**
+ * A platform authenticator for the page's context, through the DevTools protocol: it makes resident
+ * passkeys and answers every request at once, as a phone's fingerprint sensor would after a touch.
+ */
+export async function virtualAuthenticator(page: Page): Promise<{ credentials: () => Promise<unknown[]> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("WebAuthn.enable");
+  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
+    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return { credentials: async () => (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials };
+}
+
 /**
  * Stands in for the phone's dialer: a tapped `tel:` link is recorded in `window.__dials` instead of
  * leaving the browser, and, when `answers`, the page loses its focus as it does when the phone app

@@ -78,6 +78,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
       riderOf(req);
       const { pickup, dropoff } = req.body;
       const zone = ctx.zones.at(pickup.point.lat, pickup.point.lng);
+      if (zone) ctx.auth.setArea(req.principal!.sessionId, `${zone.city}, ${zone.country}`);
       if (!zoneHasService(zone, "ride")) throw serviceDisabled();
       return { products: zone!.products.map((p) => Pricing.option(p, pickup.point, dropoff.point)) };
     },

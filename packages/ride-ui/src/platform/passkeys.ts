@@ -23,7 +23,11 @@ interface JsonCredentials {
   isConditionalMediationAvailable?(): Promise<boolean>;
 }
 
+// browsers refuse passkeys for a site named by its IP address (a local run on 127.0.0.1)
+const onIpAddress = () => /^(\d+\.){3}\d+$|^\[/.test(globalThis.location?.hostname ?? "");
+
 const api = (): JsonCredentials | null => {
+  if (onIpAddress()) return null;
   const pkc = (globalThis as { PublicKeyCredential?: Partial<JsonCredentials> }).PublicKeyCredential;
   // the JSON helpers save a hand-written base64url layer: browsers without them get no passkey controls
   return pkc?.parseCreationOptionsFromJSON && pkc.parseRequestOptionsFromJSON && globalThis.navigator?.credentials ? (pkc as JsonCredentials) : null;

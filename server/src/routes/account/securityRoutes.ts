@@ -113,8 +113,10 @@ export function securityRoutes(app: FastifyInstance, ctx: ServerContext, post: A
   app.get("/v1/me/sessions", async (req) => {
     const riderId = riderOf(req);
     const current = req.principal!.sessionId;
+    // this device first, then the others by their last use
+    const live = ctx.auth.liveSessions(riderId).sort((a, b) => Number(b.id === current) - Number(a.id === current));
     return {
-      items: ctx.auth.liveSessions(riderId).map((s) => ({
+      items: live.map((s) => ({
         id: s.id,
         device: deviceName(s.userAgent),
         area: s.area,

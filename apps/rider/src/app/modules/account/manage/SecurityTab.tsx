@@ -34,12 +34,13 @@ function lastActive(s: LoginSession): string {
 }
 
 function SessionRow({ session }: { session: LoginSession }) {
-  const where = session.area ?? "Unknown area";
+  // the area is known once the sign-in has looked up a zone
+  const parts = session.current ? [session.device, session.area, "Active now"] : [session.area, lastActive(session)];
   return (
     <NavRow
       icon={phoneSvg}
       title={session.current ? "This device" : session.device}
-      subtitle={session.current ? `${session.device} · ${where} · Active now` : `${where} · ${lastActive(session)}`}
+      subtitle={parts.filter(Boolean).join(" · ")}
       trailing={session.current ? undefined : <PillButton label="Sign out" color={AppColors.fill} textColor={AppColors.black} onTap={() => void acct().endSession(session)} />}
     />
   );
