@@ -47,7 +47,7 @@ export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
         const since = ctx.clock.now() - DAY_MS;
         const today = a.list<{ createdAt: string }>(riderId, "tickets", true).filter((t) => Date.parse(t.createdAt) > since).length;
         if (today >= MAX_TICKETS_A_DAY) {
-          throw new HttpError(429, `You can send up to ${MAX_TICKETS_A_DAY} support messages a day. Try again tomorrow.`, {}, { "Retry-After": "3600" });
+          throw new HttpError(429, `You can send up to ${MAX_TICKETS_A_DAY} support messages a day. Try again tomorrow.`);
         }
         const ticket = { id: newId("tk"), topicId: topic.id, message: body.message, ...(body.tripId ? { tripId: body.tripId } : {}), createdAt: new Date(ctx.clock.now()).toISOString() };
         a.add(riderId, "tickets", ticket.id, ticket);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkFailure, UNEXPECTED_ERROR, ValidationFailure } from "@qiro/ride-core/core/AppFailure";
+import { NetworkFailure, ServerFailure, UNEXPECTED_ERROR, ValidationFailure } from "@qiro/ride-core/core/AppFailure";
+import { err, ok } from "@qiro/ride-core/core/Result";
+import type { PasskeyDevice } from "@qiro/ride-ui/platform/passkeys";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import { DecodeError } from "@qiro/ride-core/core/json";
 import { InboxMessage } from "@qiro/ride-core/models/account/InboxMessage";
@@ -317,5 +319,54 @@ describe("AccountController and the network", () => {
     } finally {
       offline.onClose();
     }
+  });
+});
+
+describe("AccountController security", () => {
+  const device = (answer: Awaited<ReturnType<PasskeyDevice["create"]>>): PasskeyDevice & { made: unknown[] } => {
+    const made: unknown[] = [];
+    return { made, supported: true, create: async (o) => (made.push(o), answer), get: async () => ok(null), autofillAvailable: async () => false };
+  };
+
+  it("creates a passkey through the device and saves what it made, then lists the passkeys again", async () => {
+    repo.script.set("passkeys", [{ id: "k1", name: "Chrome on Android", createdAt: new Date(0) }]);
+    const d = device(ok({ id: "k1" }));
+    expect(await c.createPasskey(d)).toBe(true);
+    expect(d.made).toEqual([{ challenge: "abc", rp: { id: "localhost", name: "QIRO" } }]);
+    expect(repo.script.calls.find((x) => x.op === "savePasskey")?.args).toEqual(["wc_1", { id: "k1" }]);
+    expect(c.security.value.passkeys).toBe(1);
+    expect(shown()).toEqual({ text: "Passkey created", error: false });
+    await flush();
+    expect(c.passkeyList.value?.map((p) => p.id)).toEqual(["k1"]);
+  });
+
+  it.each([
+    { name: "the rider closes the browser's dialog", answer: ok(null), toast: null },
+    { name: "the device cannot make one", answer: err(new ServerFailure("This device couldn't make a passkey")), toast: { text: "This device couldn't make a passkey", error: true } },
+  ])("saves nothing when $name", async ({ answer, toast }) => {
+    expect(await c.createPasskey(device(answer))).toBe(false);
+    expect(repo.script.count("savePasskey")).toBe(0);
+    expect(shown()).toEqual(toast);
+    expect(c.busy.value).toBe(false);
+  });
+
+  it("turning 2-step on yields the recovery codes to show; turning it off yields none", async () => {
+    expect(await c.setTwoStep(true, "authenticator", "123456")).toEqual(["aaaa-bbbb", "cccc-dddd"]);
+    expect(c.security.value).toMatchObject({ twoStep: true, method: "authenticator" });
+    expect(await c.setTwoStep(false, "authenticator")).toEqual([]);
+    repo.script.failNext("setTwoStep", new ValidationFailure("That code isn't right. Check your authenticator app and try again."));
+    expect(await c.setTwoStep(true, "authenticator", "000000")).toBeNull();
+    expect(shown()?.error).toBe(true);
+  });
+
+  it("a new password leaves only this device in the login activity; ending another sign-in drops it", async () => {
+    const session = (id: string, current: boolean) => ({ id, device: "Chrome on Android", lastActiveAt: new Date(0), current });
+    c.loginSessions.value = [session("s1", true), session("s2", false), session("s3", false)];
+    expect(await c.endSession(c.loginSessions.value[2])).toBe(true);
+    expect(shown()?.text).toBe("Signed out of Chrome on Android");
+    expect(c.loginSessions.value.map((s) => s.id)).toEqual(["s1", "s2"]);
+    expect(await c.changePassword(null, "mango-tree-42")).toBe(true);
+    expect(c.loginSessions.value.map((s) => s.id)).toEqual(["s1"]);
+    expect(c.security.value.passwordSet).toBe(true);
   });
 });
