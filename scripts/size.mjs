@@ -8,7 +8,9 @@ import { join, dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const KB = 1024;
-const FIRST_SCREEN_JS_KB = 33;
+// the code step must tell a session from a second factor, and the welcome's repository carry the passkey and
+// second-factor calls (0.4 KB); the steps themselves load with the sign-in chunk
+const FIRST_SCREEN_JS_KB = 33.5;
 const FIRST_SCREEN_CSS_FONT_KB = 60;
 // the fonts alone: they must arrive before the splash ends on a slow line, or the welcome's text swaps
 const FIRST_SCREEN_FONT_KB = 25;

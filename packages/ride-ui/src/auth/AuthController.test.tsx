@@ -13,6 +13,7 @@ import { registry } from "../platform/registry";
 import { Toasts } from "../platform/toasts";
 import type { AuthConfig } from "./AuthConfig";
 import { AuthController } from "./AuthController";
+import { signInWithPasskey, submitSecondFactor } from "./signInWays";
 
 /** Answers code requests and checks from queues; an empty queue answers a default challenge or session. */
 class FakeAuthRepository implements AuthRepository {
@@ -92,7 +93,6 @@ function controller(): AuthController {
     tokens: { save: async (s) => void saved.push(s) },
     navigation,
     toasts,
-    passkeys: device,
   });
 }
 
@@ -343,15 +343,13 @@ describe("the second step", () => {
     await c.submitCode();
     expect(saved).toEqual([]);
     expect(pages()).toEqual(["/welcome", "code page", "second factor page"]);
-    expect(c.secondFactor.value).toBe("password");
+    expect(c.secondStep?.factor).toBe("password");
 
-    c.factorCode.value = " mango-tree-42 ";
     auth.factorAnswers.push(err(new ValidationFailure("That isn't right. Check it and try again.")));
-    await c.submitSecondFactor();
-    expect(c.factorError.value).toBe("That isn't right. Check it and try again.");
+    expect(await submitSecondFactor(c, " mango-tree-42 ")).toBe("That isn't right. Check it and try again.");
     expect(saved).toEqual([]);
 
-    await c.submitSecondFactor();
+    expect(await submitSecondFactor(c, " mango-tree-42 ")).toBeNull();
     expect(auth.factors).toEqual([{ ticket: "t1", code: "mango-tree-42" }, { ticket: "t1", code: "mango-tree-42" }]);
     expect(saved).toHaveLength(1);
     expect(pages()).toEqual(["/"]);
@@ -359,9 +357,27 @@ describe("the second step", () => {
 });
 
 describe("passkey sign-in", () => {
+  it("waits quietly in the number field's autofill, and an abort when the page closes signs nobody in", async () => {
+    const c = controller();
+    device.autofillAvailable = async () => true;
+    const wait = new AbortController();
+    let answer!: (r: Result<JsonObject | null>) => void;
+    device.get = (options, how) => {
+      device.asked.push({ ...options, conditional: how?.conditional ?? false });
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const waiting = signInWithPasskey(c, device, wait.signal);
+    await vi.waitFor(() => expect(device.asked).toEqual([{ challenge: "abc", conditional: true }]));
+    expect(c.busy.value).toBe(false);
+    wait.abort();
+    answer(ok({ id: "cred" }));
+    await waiting;
+    expect(saved).toEqual([]);
+  });
+
   it("signs in with the passkey's signature and no code", async () => {
     const c = controller();
-    await c.signInWithPasskey();
+    await signInWithPasskey(c, device);
     expect(device.asked).toEqual([{ challenge: "abc" }]);
     expect(auth.passkeySignIns).toEqual([{ challengeId: "wc1", credential: { id: "cred" } }]);
     expect(auth.requests).toEqual([]);
@@ -376,7 +392,7 @@ describe("passkey sign-in", () => {
   ])("stays on the page when $name", async ({ set, toast }) => {
     const c = controller();
     set();
-    await c.signInWithPasskey();
+    await signInWithPasskey(c, device);
     expect(saved).toEqual([]);
     expect(auth.passkeySignIns).toEqual([]);
     expect(c.busy.value).toBe(false);

@@ -3,12 +3,11 @@ import type { VNode } from "preact";
 import { ValidationFailure, type AppFailure } from "@qiro/ride-core/core/AppFailure";
 import type { AuthSession } from "@qiro/ride-core/data/AuthSession";
 import type { OtpChallenge } from "@qiro/ride-core/data/OtpChallenge";
-import { SecondFactorChallenge, type SecondFactor } from "@qiro/ride-core/data/SecondFactorChallenge";
+import { SecondFactorChallenge } from "@qiro/ride-core/data/SecondFactorChallenge";
 import { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
 import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Lifecycle } from "../platform/Lifecycle";
 import { nav, type Navigation } from "../platform/navigation";
-import type { PasskeyDevice } from "../platform/passkeys";
 import { registry } from "../platform/registry";
 import { toasts, type Toasts } from "../platform/toasts";
 import type { AuthConfig } from "./AuthConfig";
@@ -34,7 +33,6 @@ export interface AuthDeps {
   readonly tokens?: Pick<TokenStore, "save">;
   readonly navigation?: Navigation;
   readonly toasts?: Toasts;
-  readonly passkeys?: PasskeyDevice;
 }
 
 /**
@@ -60,12 +58,8 @@ export class AuthController implements Lifecycle {
   readonly debugCode = signal<string | null>(null);
   /** The last challenge the server answered with. */
   challenge: OtpChallenge | null = null;
-  /** What the second step asks for, once a right code needs one. */
-  readonly secondFactor = signal<SecondFactor | null>(null);
-  /** The authenticator code, password or recovery code as typed. */
-  readonly factorCode = signal("");
-  /** The inline message under the second factor's field. */
-  readonly factorError = signal<string | null>(null);
+  /** The second step a right code still needs on a device the account has not seen. */
+  secondStep: SecondFactorChallenge | null = null;
 
   readonly phoneValid = computed(() => this.phone.value.replace(/ /g, "").length >= 10);
   readonly codeValid = computed(() => this.code.value.length === this.codeLength.value);
@@ -78,9 +72,6 @@ export class AuthController implements Lifecycle {
   private readonly tokens: Pick<TokenStore, "save">;
   private readonly navigation: Navigation;
   private readonly toasts: Toasts;
-  private readonly passkeys: PasskeyDevice | null;
-  private ticket: string | null = null;
-  private autofill: AbortController | null = null;
 
   constructor(readonly config: AuthConfig, deps: AuthDeps) {
     this.screens = deps.screens;
@@ -88,7 +79,6 @@ export class AuthController implements Lifecycle {
     this.tokens = deps.tokens ?? registry.find(TokenStore);
     this.navigation = deps.navigation ?? nav;
     this.toasts = deps.toasts ?? toasts;
-    this.passkeys = deps.passkeys ?? null;
   }
 
   /** The typed number in international form: "+880" and the national digits without one leading "0". */
@@ -140,80 +130,16 @@ export class AuthController implements Lifecycle {
     const answer = result.value;
     if (answer instanceof SecondFactorChallenge) {
       this.busy.value = false;
-      this.ticket = answer.ticket;
-      this.secondFactor.value = answer.factor;
-      this.factorCode.value = "";
-      this.factorError.value = null;
+      this.secondStep = answer;
       void this.navigation.pushPage(this.screens.secondFactor);
       return;
     }
     // still busy while the session is saved: a tap on "Next" now would spend the code a second time
-    await this.signedIn(answer);
+    await this.finishSignIn(answer);
   }
 
-  /** Sends the second factor; a refusal is the inline `factorError`, a success signs in as a right code would. */
-  async submitSecondFactor(): Promise<void> {
-    if (this.busy.value || this.ticket === null || this.factorCode.value.trim() === "") return;
-    this.busy.value = true;
-    this.factorError.value = null;
-    const result = await this.auth.passSecondFactor(this.ticket, this.factorCode.value.trim(), this.config.role);
-    if (!result.ok) {
-      this.busy.value = false;
-      this.factorError.value = result.failure.message;
-      return;
-    }
-    await this.signedIn(result.value);
-  }
-
-  /**
-   * Signs in with a passkey the rider picks in the browser's dialog; no code is sent. A cancel changes
-   * nothing, a failure is a toast.
-   */
-  async signInWithPasskey(): Promise<void> {
-    if (this.busy.value) return;
-    // the autofill's pending request would make the browser refuse the dialog's
-    this.stopPasskeyAutofill();
-    this.busy.value = true;
-    const credential = await this.passkeyCredential();
-    if (credential === null) {
-      this.busy.value = false;
-      return;
-    }
-    await this.signedIn(credential);
-  }
-
-  /** Offers the account's passkeys in the phone field's autofill, where the browser can; the wait ends with the page. */
-  async startPasskeyAutofill(): Promise<void> {
-    if (this.autofill) return;
-    const wait = new AbortController();
-    this.autofill = wait;
-    const device = this.passkeys ?? (await import("../platform/passkeys")).browserPasskeys;
-    if (!device.supported || !(await device.autofillAvailable()) || wait.signal.aborted) return;
-    const credential = await this.passkeyCredential(wait.signal);
-    if (this.autofill === wait) this.autofill = null;
-    if (credential !== null && !wait.signal.aborted) {
-      this.busy.value = true;
-      await this.signedIn(credential);
-    }
-  }
-
-  stopPasskeyAutofill(): void {
-    this.autofill?.abort();
-    this.autofill = null;
-  }
-
-  // the session, or null after a cancel or a toasted failure; the passkey code comes in its own chunk
-  private async passkeyCredential(signal?: AbortSignal): Promise<AuthSession | null> {
-    const { passkeySession } = await import("./passkeySession");
-    const outcome = await passkeySession(this.auth, this.passkeys ?? (await import("../platform/passkeys")).browserPasskeys, this.config.role, signal);
-    if (outcome.ok) return outcome.value;
-    // a failure of the autofill's quiet wait is not the rider's doing: only the button's is told
-    if (!signal) this.toast(outcome.failure.message, true);
-    return null;
-  }
-
-  // saves the session and goes home (a known rider with a name) or to the name page
-  private async signedIn(session: AuthSession): Promise<void> {
+  /** Saves a session however it was won (code, second factor, passkey) and goes home, or to the name page for a new rider. */
+  async finishSignIn(session: AuthSession): Promise<void> {
     this.busy.value = true;
     try {
       await this.tokens.save(session);
@@ -270,9 +196,13 @@ export class AuthController implements Lifecycle {
     this.toasts.show(message, { title: this.config.appName, error });
   }
 
+  /** The server's sign-in calls and the failure toast, for the steps beyond the code. */
+  get ways(): { auth: AuthRepository; fail: (message: string) => void } {
+    return { auth: this.auth, fail: (m) => this.toast(m, true) };
+  }
+
   onClose(): void {
     this.stopTimer();
-    this.stopPasskeyAutofill();
   }
 
   private stopTimer(): void {

@@ -11,6 +11,7 @@ import { SecondaryButton } from "../widgets/SecondaryButton";
 import { AuthController } from "./AuthController";
 import { BackBar } from "./BackBar";
 import { focusFirstField } from "./focusFirstField";
+import { signInWithPasskey } from "./signInWays";
 import shared from "./signIn.module.css";
 import css from "./PhoneView.module.css";
 
@@ -31,11 +32,19 @@ export function PhoneView() {
   const c = useMemo(() => registry.find(AuthController), []);
   const numberBox = useRef<HTMLDivElement>(null);
   useEffect(() => focusFirstField(numberBox), []);
-  // the account's passkeys are offered in the number field's autofill while this page is open
+  // the account's passkeys are offered in the number field's autofill while this page is open; the
+  // button's dialog ends that wait first, as a browser takes one passkey request at a time
+  const autofill = useRef<AbortController | null>(null);
   useEffect(() => {
-    void c.startPasskeyAutofill();
-    return () => c.stopPasskeyAutofill();
+    const wait = new AbortController();
+    autofill.current = wait;
+    void signInWithPasskey(c, browserPasskeys, wait.signal);
+    return () => wait.abort();
   }, [c]);
+  const withPasskey = () => {
+    autofill.current?.abort();
+    void signInWithPasskey(c);
+  };
   return (
     <main class={shared.page}>
       <BackBar />
@@ -66,7 +75,7 @@ export function PhoneView() {
           onTap={c.phoneValid.value ? () => void c.submitPhone() : undefined}
         />
         {browserPasskeys.supported && (
-          <SecondaryButton label="Sign in with a passkey" icon={passkeyIcon} class={css.passkey} onTap={() => void c.signInWithPasskey()} />
+          <SecondaryButton label="Sign in with a passkey" icon={passkeyIcon} class={css.passkey} onTap={withPasskey} />
         )}
         <p class={css.consent}>
           By proceeding, you consent to get calls, WhatsApp or SMS/RCS messages, including by automated means, from{" "}
