@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from "node:zlib";
 
-/** A 256×256 PNG of one flat colour (RGB, or RGBA for a see-through tile): the offline stand-in for map tiles. */
+/** A `size`×`size` PNG (256 unless given) of one flat colour (RGB, or RGBA for a see-through tile): the offline stand-in for map tiles. */
 export function flatPng(colour: [number, number, number] | [number, number, number, number], size = 256): Buffer {
   const channels = colour.length;
   const row = Buffer.alloc(1 + size * channels);

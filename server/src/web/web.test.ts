@@ -125,6 +125,19 @@ describe("placeholder tiles", () => {
     expect(res.rawPayload[25]).toBe(colourType);
   });
 
+  it.each([
+    ["?size=768", 768],
+    ["?size=512", 512],
+    ["?size=256", 256],
+    ["", 256],
+    ["?size=4096", 256],
+    ["?size=abc", 256],
+  ])("draw %s at %i pixels a side", async (query, edge) => {
+    const res = await get(`${layer(base)}${query}`);
+    expect(res.statusCode).toBe(200);
+    expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)]).toEqual([edge, edge]);
+  });
+
   it("refuse coordinates that are not numbers", async () => {
     expect((await get(base.replace("{z}/{y}/{x}", "15/x/1"))).statusCode).toBe(404);
   });

@@ -63,7 +63,13 @@ export const TILE_LAYERS = {
 } as const;
 // the client's default tile host is the origin plus "/tiles", so the layers answer under both
 const TILE_PREFIXES = ["", "/tiles"];
-const TILES = { base: flatPng([0xee, 0xee, 0xee]), reference: flatPng([0, 0, 0, 0]) };
+/** The tile edges the map may ask for (`?size=`): 256 CSS pixels at a device pixel ratio of 1, 2 or 3. */
+export const TILE_SIZES = [256, 512, 768] as const;
+const TILE_PX = 256;
+const tilesOf = (size: number) => ({ base: flatPng([0xee, 0xee, 0xee], size), reference: flatPng([0, 0, 0, 0], size) });
+const TILES = new Map<number, ReturnType<typeof tilesOf>>(TILE_SIZES.map((size) => [size, tilesOf(size)]));
+/** The size asked for when it is one we draw, else the plain 256: an odd value is a stale or foreign client, not an error. */
+const tileSize = (asked: string | undefined): number => TILE_SIZES.find((s) => String(s) === asked) ?? TILE_PX;
 
 /**
  * The built client at "/", placeholder map tiles at the two layer paths (a light-grey base, see-through
@@ -77,12 +83,13 @@ export async function webRoutes(
   shareStatus: (token: string, address: string) => number = () => 404,
 ): Promise<void> {
   for (const prefix of TILE_PREFIXES) {
-    for (const [layer, path] of Object.entries(TILE_LAYERS) as [keyof typeof TILES, string][]) {
-      app.get<{ Params: { z: string; y: string; x: string } }>(`${prefix}${path}/:z/:y/:x`, async (req, reply) => {
+    for (const [layer, path] of Object.entries(TILE_LAYERS) as [keyof typeof TILE_LAYERS, string][]) {
+      app.get<{ Params: { z: string; y: string; x: string }; Querystring: { size?: string } }>(`${prefix}${path}/:z/:y/:x`, async (req, reply) => {
         if (![req.params.z, req.params.y, req.params.x].every((n) => /^\d{1,7}$/.test(n))) {
           return reply.status(404).send({ message: "Not found" });
         }
-        return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(TILES[layer]);
+        const png = TILES.get(tileSize(req.query.size))![layer];
+        return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(png);
       });
     }
   }

@@ -2,7 +2,7 @@ import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { render } from "preact";
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
-import { BASE_TILES, type MapMarker, REFERENCE_TILES, type RideMapInput, usableFit } from "./mapTypes";
+import { BASE_TILES, type MapMarker, REFERENCE_TILES, type RideMapInput, tilePixels, usableFit } from "./mapTypes";
 
 const NATIVE_MAX_ZOOM = 16;
 const MAX_ZOOM = 19;
@@ -39,7 +39,35 @@ const StackedMarker = L.Marker.extend({
     const z = String((this.options.zIndexOffset ?? 0) + offset);
     if (this._icon && this._icon.style.zIndex !== z) this._icon.style.zIndex = z;
   },
+  // a marker that stays put sits at left/top: Leaflet's 3D translation would make each one a
+  // compositor layer that every frame pays to layer and commit. One that has moved (the car) takes
+  // the translation from then on, so its next moves are neither laid out nor painted again
+  _setPos(this: L.Marker & MarkerInternals, pos: L.Point) {
+    const icon = this._icon;
+    if (icon) {
+      icon._leaflet_pos = pos;
+      if (this.moves) {
+        icon.style.left = "";
+        icon.style.top = "";
+        icon.style.transform = `translate3d(${pos.x}px,${pos.y}px,0)`;
+      } else {
+        icon.style.left = `${pos.x}px`;
+        icon.style.top = `${pos.y}px`;
+      }
+    }
+    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    this._resetZIndex();
+  },
 }) as unknown as new (at: L.LatLngExpression, options: L.MarkerOptions) => L.Marker;
+
+/** What `StackedMarker` reads and writes of Leaflet's marker beyond its typed surface. */
+interface MarkerInternals {
+  /** Set once the marker has moved: from then on it is placed by translation. */
+  moves?: boolean;
+  _icon?: HTMLElement & { _leaflet_pos?: L.Point };
+  _zIndex: number;
+  _resetZIndex(): void;
+}
 
 /**
  * A tile layer whose tiles sit at left/top instead of a 3D translation. Leaflet's translation makes
@@ -111,10 +139,11 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
     });
   };
   placeCamera(input);
-  // a browser cannot set a User-Agent on image requests; the tiles go out with the browser's own
-  const tiles = { maxNativeZoom: NATIVE_MAX_ZOOM, maxZoom: MAX_ZOOM, minZoom: 0 };
-  new FlatTileLayer(`${input.tileHost}${BASE_TILES}`, tiles).addTo(map);
-  new FlatTileLayer(`${input.tileHost}${REFERENCE_TILES}`, tiles).addTo(map);
+  // a browser cannot set a User-Agent on image requests; the tiles go out with the browser's own.
+  // Each 256-pixel tile is asked for at the screen's sharpness (`size`, device pixels a side)
+  const tiles = { maxNativeZoom: NATIVE_MAX_ZOOM, maxZoom: MAX_ZOOM, minZoom: 0, size: tilePixels() };
+  new FlatTileLayer(`${input.tileHost}${BASE_TILES}?size={size}`, tiles).addTo(map);
+  new FlatTileLayer(`${input.tileHost}${REFERENCE_TILES}?size={size}`, tiles).addTo(map);
 
   let line: L.Polyline | null = null;
   const placed = new Map<string, Placed>();
@@ -154,7 +183,10 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
         p.marker.addTo(map);
       } else {
         const at = p.marker.getLatLng();
-        if (at.lat !== m.point.lat || at.lng !== m.point.lng) p.marker.setLatLng(ll(m.point));
+        if (at.lat !== m.point.lat || at.lng !== m.point.lng) {
+          (p.marker as L.Marker & MarkerInternals).moves = true;
+          p.marker.setLatLng(ll(m.point));
+        }
         if (p.size !== size) {
           p.size = size;
           p.el.style.cssText = `width:${m.width}px;height:${m.height}px`;

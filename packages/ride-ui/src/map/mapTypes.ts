@@ -45,6 +45,14 @@ export interface RideMapInput {
 
 export const BASE_TILES = "/ArcGIS/rest/services/Canvas/World_Light_Gray_Base/MapServer/tile/{z}/{y}/{x}";
 export const REFERENCE_TILES = "/ArcGIS/rest/services/Canvas/World_Light_Gray_Reference/MapServer/tile/{z}/{y}/{x}";
+/**
+ * Device pixels a side of a 256-pixel tile on this screen, which the map asks its tile host for
+ * (`?size=`): 256, 512 or 768, for a pixel ratio of 1 to 3, rounded. Sharper screens get 768.
+ */
+export function tilePixels(ratio: number = globalThis.devicePixelRatio ?? 1): number {
+  return 256 * Math.min(3, Math.max(1, Math.round(ratio || 1)));
+}
+
 export const DEFAULT_FIT_PADDING: FitPadding = { left: 60, top: 120, right: 60, bottom: 360 };
 const MIN_FIT_SPREAD_DEG = 0.0001;
 

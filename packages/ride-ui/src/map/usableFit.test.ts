@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { usableFit } from "./mapTypes";
+import { tilePixels, usableFit } from "./mapTypes";
 
 const p = (lat: number, lng: number) => ({ lat, lng });
 
@@ -14,5 +14,19 @@ describe("usableFit", () => {
     { what: "a route across the city", fit: [p(23.79, 90.4), p(23.75, 90.37), p(23.8, 90.41)], usable: true },
   ])("$what → usable: $usable", ({ fit, usable }) => {
     expect(usableFit(fit)).toBe(usable ? fit : null);
+  });
+});
+
+describe("tilePixels", () => {
+  it.each([
+    { ratio: 1, px: 256 },
+    { ratio: 1.4, px: 256 },
+    { ratio: 2, px: 512 },
+    { ratio: 2.625, px: 768 },
+    { ratio: 3, px: 768 },
+    { ratio: 4, px: 768 },
+    { ratio: 0, px: 256 },
+  ])("a pixel ratio of $ratio asks for $px-pixel tiles", ({ ratio, px }) => {
+    expect(tilePixels(ratio)).toBe(px);
   });
 });
