@@ -16,9 +16,14 @@ const IDLE_TIMEOUT_MS = 4000;
 const READS_WAIT_MS = 10_000;
 
 function fetchNextCode(): void {
-  void nav.prefetch(...NEXT_ROUTES);
-  accountHubPage.retry();
-  servicesPage.retry();
+  const [first, ...rest] = NEXT_ROUTES;
+  // the search first, alone: a phone on 3G has a handful of connections, and "Where to?" is the
+  // next tap; the rest queued beside it held its code back by a second or more
+  void nav.prefetch(first).finally(() => {
+    void nav.prefetch(...rest);
+    accountHubPage.retry();
+    servicesPage.retry();
+  });
 }
 
 const pageUnderWorker = (): boolean => typeof navigator !== "undefined" && navigator.serviceWorker?.controller != null;
