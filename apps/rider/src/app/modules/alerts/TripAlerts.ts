@@ -116,6 +116,8 @@ export class TripAlerts implements Lifecycle {
   }
 
   private async refresh(): Promise<void> {
+    // without permission there is nothing to set up, and the start sends no read of its own
+    if (this.d.system.permission() !== "granted") return;
     const prefs = await this.d.account.notificationPrefs();
     if (prefs.ok) this.switchOn.value = prefs.value.tripUpdatesPush;
     await this.setUpPush();
