@@ -17,12 +17,14 @@ interface Parts {
   idempotency: Idempotency;
   chat: ChatService;
   trips: TripStore;
+  /** Removes the accounts deleted longer ago than they are kept. */
+  purgeDeletedAccounts?: () => void;
 }
 
 /**
  * Clears, on a timer, what only grows otherwise: expired codes, refresh tokens, sign-ins, cap counts and stored
- * answers in the database, and stale replays and typing states in memory. Trips and account records are the
- * riders' own and stay.
+ * answers in the database, stale replays and typing states in memory, and deleted accounts once their keeping ends.
+ * Trips and account records are otherwise the riders' own and stay.
  */
 export class Housekeeping {
   private cancel: Cancel | null = null;
@@ -44,6 +46,7 @@ export class Housekeeping {
   /** One round of clearing; a failure is logged and the next round tries again. */
   purgeNow(): void {
     try {
+      this.p.purgeDeletedAccounts?.();
       this.p.auth.purge();
       this.p.idempotency.purge();
       this.p.authReplays.purge();

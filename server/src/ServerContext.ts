@@ -106,7 +106,16 @@ export function idempotentPost<B = Record<string, unknown>>(
     }
     const route = `POST ${req.url.split("?")[0]}`;
     const body = (req.body ?? {}) as B;
-    const outcome = await ctx.idempotency.run(riderId, key, route, body, () => prepare(req, body, riderId));
+    const outcome = await ctx.idempotency.run(riderId, key, route, body, async () => {
+      const commit = await prepare(req, body, riderId);
+      if (path === "/v1/me/restore") return commit;
+      // the account may have been deleted while this action waited (for a payment partner, say): it writes nothing then
+      const guarded = () => {
+        if (ctx.accounts.restorableUntil(riderId) !== null) throw new HttpError(403, "This account is deleted. Restore it to use it again.");
+        return commit();
+      };
+      return Object.assign(guarded, { undo: commit.undo });
+    });
     return reply.status(outcome.status).send(outcome.body);
   });
 }

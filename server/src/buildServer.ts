@@ -111,6 +111,9 @@ export interface QiroServer {
 // long enough to cover the client's own retries of one call (at most about three seconds of back-off)
 const AUTH_REPLAY_MS = 60_000;
 
+/** What the session of a deleted account may still do: restore it, or sign out. */
+const DELETED_ACCOUNT_PATHS = new Set(["/v1/me/restore", "/v1/auth/logout", "/v1/auth/refresh"]);
+
 const PUBLIC_PATHS = new Set([
   "/v1/auth/otp/request", "/v1/auth/otp/verify", "/v1/auth/two-step", "/v1/auth/passkey/options", "/v1/auth/passkey/verify", "/v1/auth/refresh",
   "/v1/auth/logout", "/v1/config", "/v1/push/key",
@@ -231,6 +234,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     const claims = bearer ? auth.authenticate(bearer) : null;
     if (claims) {
       req.principal = { riderId: claims.sub, sessionId: claims.sid };
+/** What the session of a deleted account may still do: restore it, or sign out. */
+const DELETED_ACCOUNT_PATHS = new Set(["/v1/me/restore", "/v1/auth/logout", "/v1/auth/refresh"]);
+
       auth.touch(claims.sid);
     }
     else if (!PUBLIC_PATHS.has(path) && !path.startsWith("/v1/shares/")) throw new HttpError(401, "Please sign in again");
@@ -272,7 +278,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
 
   simulator.resumeAll();
   chat.resume(trips.active().map((t) => t.id));
-  const housekeeping = new Housekeeping({ clock, log, auth, authReplays: ctx.authReplays, idempotency: ctx.idempotency, chat, trips });
+  const housekeeping = new Housekeeping({
+    clock, log, auth, authReplays: ctx.authReplays, idempotency: ctx.idempotency, chat, trips,
+    purgeDeletedAccounts: () => void accounts.purgeDeleted(),
+  });
   housekeeping.start();
 
   let closed = false;

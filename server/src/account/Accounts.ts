@@ -144,6 +144,32 @@ export class Accounts {
     return this.get(id)!;
   }
 
+  /** How long a deleted account is kept, so a sign-in may still restore it. */
+  static readonly KEEP_DELETED_MS = 30 * 86400_000;
+
+  /** Marks the account deleted as of now: kept, restorable, until `KEEP_DELETED_MS` has passed. */
+  markDeleted(riderId: string): void {
+    this.db.prepare("UPDATE riders SET deleted_at = ? WHERE id = ?").run(this.clock.now(), riderId);
+  }
+
+  /** Takes the deletion back; false when the account was not deleted. */
+  restore(riderId: string): boolean {
+    return this.db.prepare("UPDATE riders SET deleted_at = NULL WHERE id = ? AND deleted_at IS NOT NULL").run(riderId).changes === 1;
+  }
+
+  /** Until when a deleted account may be restored, or null for an account in use (or none). */
+  restorableUntil(riderId: string): number | null {
+    const row = this.db.prepare("SELECT deleted_at FROM riders WHERE id = ?").get(riderId) as { deleted_at: number | null } | undefined;
+    return row?.deleted_at == null ? null : row.deleted_at + Accounts.KEEP_DELETED_MS;
+  }
+
+  /** Removes the accounts deleted longer ago than they are kept; their ids. */
+  purgeDeleted(): string[] {
+    const ids = (this.db.prepare("SELECT id FROM riders WHERE deleted_at IS NOT NULL AND deleted_at <= ?").all(this.clock.now() - Accounts.KEEP_DELETED_MS) as { id: string }[]).map((r) => r.id);
+    for (const id of ids) this.delete(id);
+    return ids;
+  }
+
   /** Deletes the rider and everything kept for them. */
   delete(riderId: string): void {
     const trips = this.db.prepare("SELECT id FROM trips WHERE rider_id = ?").all(riderId) as { id: string }[];

@@ -335,8 +335,9 @@ describe("inbox, support and privacy", () => {
     expect(await ok(rider.post("/v1/me/privacy/export"))).toEqual({ ok: true });
   });
 
-  it("deletes the account: its tokens stop working and the number signs up anew", async () => {
+  it("deletes the account: its tokens stop working, a sign-in within 30 days may restore it, the purge ends it after", async () => {
     await ok(rider.post("/v1/me/phone", { phone: freshPhone() }));
+    await ok(rider.post("/v1/me", { firstName: "Nusrat" }));
     await ok(rider.post("/v1/me/delete"));
     const left = (sql: string) => (t.ctx.db.prepare(sql).get() as { n: number }).n;
     expect(left("SELECT COUNT(*) AS n FROM refresh_tokens")).toBe(0);
@@ -344,9 +345,33 @@ describe("inbox, support and privacy", () => {
     expect(left("SELECT COUNT(*) AS n FROM otp_codes")).toBe(0);
     expect((await rider.get("/v1/me")).status).toBe(401);
     expect((await t.request("POST", "/v1/auth/refresh", { body: { refreshToken: rider.refreshToken } })).status).toBe(401);
-    await t.clock.advance(30_000);
-    const again = await t.signIn(rider.phone);
-    expect(again.isNew).toBe(true);
-    expect(again.id).not.toBe(rider.id);
+
+    // signed in again within the 30 days: the same account, which does nothing until it is restored
+    await t.clock.advance(29 * 86400_000);
+    const back = await t.signIn(rider.phone);
+    expect([back.id, back.isNew]).toEqual([rider.id, false]);
+    expect(await back.get("/v1/me")).toEqual({ status: 403, body: { message: "This account is deleted. Restore it to use it again." } });
+    expect((await back.post("/v1/me", { firstName: "X" })).status).toBe(403);
+    expect((await ok(back.post("/v1/me/restore"))).firstName).toBe("Nusrat");
+    expect((await ok(back.get("/v1/me/places"))).items).toHaveLength(2);
+    expect((await back.post("/v1/me/restore")).status).toBe(422);
+
+    // deleted again and left past the 30 days: the purge removes it, and the number signs up anew
+    await ok(back.post("/v1/me/delete"));
+    await t.clock.advance(30 * 86400_000 + 1);
+    t.server.housekeeping.purgeNow();
+    expect(left(`SELECT COUNT(*) AS n FROM riders WHERE id = '${rider.id}'`)).toBe(0);
+    const fresh = await t.signIn(rider.phone);
+    expect(fresh.isNew).toBe(true);
+    expect(fresh.id).not.toBe(rider.id);
   });
+
+  it("names the restore deadline in the sign-in answer of a deleted account only", async () => {
+    await ok(rider.post("/v1/me/delete"));
+    const deletedAt = t.clock.now();
+    await t.clock.advance(60_000);
+    expect((await t.signIn(rider.phone)).restoreBy).toBe(new Date(deletedAt + 30 * 86400_000).toISOString());
+    expect((await t.signIn()).restoreBy).toBeUndefined();
+  });
+
 });

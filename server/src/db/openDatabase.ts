@@ -21,7 +21,8 @@ CREATE TABLE IF NOT EXISTS riders (
   auto_refill INTEGER NOT NULL DEFAULT 0,
   auto_refill_amount REAL NOT NULL DEFAULT 500,
   scenario TEXT,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  deleted_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS otp_codes (
   purpose TEXT NOT NULL,
@@ -224,4 +225,6 @@ function migrate(db: Db): void {
     db.exec("ALTER TABLE sessions ADD COLUMN last_active_at INTEGER");
     db.exec("ALTER TABLE sessions ADD COLUMN area TEXT");
   }
+  const riders = columns("riders");
+  if (riders.length > 0 && !riders.includes("deleted_at")) db.exec("ALTER TABLE riders ADD COLUMN deleted_at INTEGER");
 }

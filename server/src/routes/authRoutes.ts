@@ -25,12 +25,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   };
 
   const userAgent = (req: FastifyRequest) => req.headers["user-agent"] ?? "";
-  const signedIn = (rider: Rider, isNew: boolean, ua: string) => ({
-    ...ctx.auth.startSession(rider.id, ua),
-    role: "rider",
-    isNew,
-    user: { id: rider.id, firstName: rider.firstName, lastName: rider.lastName, phone: rider.phone },
-  });
+  const signedIn = (rider: Rider, isNew: boolean, ua: string) => {
+    const restoreBy = ctx.accounts.restorableUntil(rider.id);
+    return {
+      ...ctx.auth.startSession(rider.id, ua),
+      role: "rider",
+      isNew,
+      user: { id: rider.id, firstName: rider.firstName, lastName: rider.lastName, phone: rider.phone },
+      // a deleted account signs in only to be offered its restore
+      ...(restoreBy !== null ? { restoreBy: new Date(restoreBy).toISOString() } : {}),
+    };
+  };
   const ridersOnly = (r: string) => {
     if (r !== "rider") throw unprocessable("This app is for riders. Use the driver app to sign in as a driver.");
   };
@@ -63,6 +68,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       // the code is spent by the first answer: a repeat whose answer was lost gets that answer again
       return replayed(req, `${phone}\u0000${sha256(code)}`, () => {
         ctx.auth.checkCode("signin", phone, code, req.ip);
+        // an account deleted longer ago than it is kept is gone for good: the number starts afresh
+        ctx.accounts.purgeDeleted();
         const found = ctx.accounts.byPhone(phone);
         if (found) {
           // on a device the account has not seen, the code alone gives no token: the second factor comes first

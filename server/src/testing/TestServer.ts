@@ -23,6 +23,8 @@ export interface TestRider {
   token: string;
   refreshToken: string;
   isNew: boolean;
+  /** Only for a deleted account that may still be restored. */
+  restoreBy?: string;
   get(path: string): Promise<Reply>;
   /** POSTs with a fresh Idempotency-Key unless one is given. */
   post(path: string, body?: unknown, key?: string): Promise<Reply>;
@@ -119,6 +121,7 @@ export class TestServer {
       token,
       refreshToken: session.body.refreshToken,
       isNew: session.body.isNew,
+      restoreBy: session.body.restoreBy,
       get: (path) => this.request("GET", path, { token }),
       post: (path, body, key) => this.request("POST", path, { token, body, key }),
       delete: (path, body) => this.request("DELETE", path, { token, body }),

@@ -72,15 +72,18 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     ctx.auth.forgetRider(riderId, a.get(riderId)!.phone);
     ctx.passkeys.forgetRider(riderId);
     ctx.secondFactors.forgetRider(riderId);
-    a.delete(riderId);
+    // kept for its grace period, so a sign-in may still restore it; the housekeeping purges it after
+    a.markDeleted(riderId);
     return {
       status: 200,
       body: { ok: true },
-      after: () => {
-        holds.forEach((h) => ctx.payments.release(h));
-        // this answer was stored with the others after the rider's rows had gone
-        ctx.idempotency.forgetRider(riderId);
-      },
+      after: () => holds.forEach((h) => ctx.payments.release(h)),
     };
+  });
+
+  // the one action a deleted account's session may take
+  post("/v1/me/restore", null, ({ riderId }) => () => {
+    if (!a.restore(riderId)) throw unprocessable("This account is not deleted");
+    return { status: 200, body: profile(riderId) };
   });
 }
