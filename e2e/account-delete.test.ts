@@ -31,7 +31,7 @@ async function signIn(page: Page, number: string): Promise<"new" | "known"> {
 }
 
 describe("deleting the account", () => {
-  it("asks for a reason and a confirmation, lands on welcome, and the same number then starts as a new rider", async () => {
+  it("asks for a reason and a confirmation, lands on welcome, and a sign-in within 30 days offers the restore, which brings the account back", async () => {
     const { context, page } = await phone(browser);
     try {
       await page.goto(server.url);
@@ -69,21 +69,38 @@ describe("deleting the account", () => {
       await snap(page, "account-delete-03-welcome");
       assert.equal(await page.getByText("Babul").count(), 0, "nothing of the deleted account on screen");
 
-      // the same number is a stranger now: the name step comes again and the account starts fresh
-      assert.equal(await signIn(page, "1755500901"), "new");
-      await page.getByLabel("First name").fill("Nobin");
-      await page.getByLabel("Last name").fill("Mia");
-      await page.getByRole("button", { name: "Next" }).tap();
+      // within 30 days the same number signs in to the deleted account, which offers only its restore
+      await page.getByRole("button", { name: "Get started" }).tap();
+      await page.getByLabel("Mobile number").fill("1755500901");
+      await page.getByRole("button", { name: "Continue", exact: true }).tap();
+      const line = await page.getByText(/^Test server code: \d{6}$/).textContent();
+      await page.getByLabel("6-digit code").pressSequentially(line!.replace("Test server code: ", ""));
+      const offer = page.locator('[data-route="/account/restore"]');
+      await offer.getByRole("heading", { name: "Restore your account" }).waitFor();
+      await offer.getByText(/^This account was deleted\. It is kept until [A-Z][a-z]{2} \d{1,2}, \d{4}, then permanently removed\./).waitFor();
+      await snap(page, "account-delete-04-restore-offer");
+      await checkA11y(page, "restore offer");
+
+      // "Not now" leaves it deleted and signed out; restoring on the next sign-in brings everything back
+      await offer.getByRole("button", { name: "Not now" }).tap();
+      await page.getByText("Go anywhere with QIRO").waitFor();
+      await page.getByRole("button", { name: "Get started" }).tap();
+      await page.getByLabel("Mobile number").fill("1755500901");
+      await page.getByRole("button", { name: "Continue", exact: true }).tap();
+      const again = await page.getByText(/^Test server code: \d{6}$/).textContent();
+      await page.getByLabel("6-digit code").pressSequentially(again!.replace("Test server code: ", ""));
+      await offer.getByRole("button", { name: "Restore your account" }).tap();
+      await page.getByText("Welcome back. Your account is restored.").waitFor();
       await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
       await page.getByRole("tab", { name: "Account" }).tap();
-      await hub.getByRole("heading", { name: "Nobin Mia" }).waitFor();
-      await snap(page, "account-delete-04-new-rider");
+      await hub.getByRole("heading", { name: "Babul Mia" }).waitFor();
+      await snap(page, "account-delete-05-restored");
 
-      // a reload finds the new rider's session, not the deleted one
+      // a reload finds the restored rider's session
       await page.reload();
       await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
       await page.getByRole("tab", { name: "Account" }).tap();
-      await hub.getByRole("heading", { name: "Nobin Mia" }).waitFor();
+      await hub.getByRole("heading", { name: "Babul Mia" }).waitFor();
     } finally {
       await context.close();
     }

@@ -234,12 +234,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
     const claims = bearer ? auth.authenticate(bearer) : null;
     if (claims) {
       req.principal = { riderId: claims.sub, sessionId: claims.sid };
-/** What the session of a deleted account may still do: restore it, or sign out. */
-const DELETED_ACCOUNT_PATHS = new Set(["/v1/me/restore", "/v1/auth/logout", "/v1/auth/refresh"]);
-
       auth.touch(claims.sid);
-    }
-    else if (!PUBLIC_PATHS.has(path) && !path.startsWith("/v1/shares/")) throw new HttpError(401, "Please sign in again");
+      if (!DELETED_ACCOUNT_PATHS.has(path) && accounts.restorableUntil(claims.sub) !== null) {
+        throw new HttpError(403, "This account is deleted. Restore it to use it again.");
+      }
+    } else if (!PUBLIC_PATHS.has(path) && !path.startsWith("/v1/shares/")) throw new HttpError(401, "Please sign in again");
   });
 
   // tokens and a rider's own data must not be kept by the browser or any cache on the way

@@ -7,6 +7,7 @@ import { accountController } from "./modules/account/accountStart";
 export const authConfig: AuthConfig = {
   appName: "QIRO",
   homeRoute: "/",
+  restoreRoute: "/account/restore",
   tagline: "Go anywhere with QIRO",
   role: "rider",
   // the account controller shows the outcome ("Saved", or the failure's message)

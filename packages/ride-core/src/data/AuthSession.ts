@@ -1,4 +1,4 @@
-import { DecodeError, enumName, isObject, type JsonObject, optBool, optInt, optString, parseIso, reqString } from "../core/json";
+import { DecodeError, enumName, isObject, type JsonObject, optBool, optDate, optInt, optString, parseIso, reqString } from "../core/json";
 
 /** The account role a client signs in as; this client is always `rider`. */
 export const APP_ROLES = ["rider", "driver"] as const;
@@ -43,6 +43,8 @@ interface AuthSessionFields {
   readonly role: AppRole;
   readonly isNew: boolean;
   readonly firstName: string;
+  /** Set only by the sign-in of a deleted account: until when it may be restored. Never saved. */
+  readonly restoreBy?: Date;
 }
 
 /** The signed-in rider's tokens, their expiry and a little about the rider. Immutable. */
@@ -53,6 +55,7 @@ export class AuthSession implements AuthSessionFields {
   readonly role: AppRole;
   readonly isNew: boolean;
   readonly firstName: string;
+  readonly restoreBy?: Date;
 
   constructor(fields: AuthSessionFields) {
     this.token = fields.token;
@@ -61,6 +64,7 @@ export class AuthSession implements AuthSessionFields {
     this.role = fields.role;
     this.isNew = fields.isNew;
     this.firstName = fields.firstName;
+    this.restoreBy = fields.restoreBy;
   }
 
   /** When the access token expires. */
@@ -91,6 +95,7 @@ export class AuthSession implements AuthSessionFields {
       role: o.role === undefined || o.role === null ? "rider" : enumName(o, "role", APP_ROLES),
       isNew: optBool(o, "isNew", false),
       firstName,
+      restoreBy: optDate(o, "restoreBy"),
     });
   }
 

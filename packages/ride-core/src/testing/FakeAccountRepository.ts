@@ -149,4 +149,5 @@ export class FakeAccountRepository implements AccountRepository {
   redeemGift(code: string): Promise<Result<number>> { return this.script.run("redeemGift", [code], 250); }
   requestDataExport(): Promise<Result<void>> { return this.script.run("requestDataExport", [], undefined); }
   deleteAccount(): Promise<Result<void>> { return this.script.run("deleteAccount", [], undefined); }
+  restoreAccount(): Promise<Result<UserProfile>> { return this.script.run("restoreAccount", [], makeUserProfile()); }
 }

@@ -6,6 +6,8 @@ export interface AuthConfig {
   readonly appName: string;
   /** The route that replaces the whole stack once the rider is signed in. */
   readonly homeRoute: string;
+  /** The route that replaces the stack instead when the account signed in is deleted but may still be restored; its page gets `{ restoreBy }`. */
+  readonly restoreRoute?: string;
   /** The welcome screen's headline. */
   readonly tagline: string;
   /** Sent with every code request and verification. */

@@ -146,7 +146,9 @@ export class AuthController implements Lifecycle {
     } finally {
       this.busy.value = false;
     }
-    if (knownRider(session)) void this.navigation.replaceAll(this.config.homeRoute);
+    // a deleted account is offered its restore before anything else
+    if (session.restoreBy && this.config.restoreRoute) void this.navigation.replaceAll(this.config.restoreRoute, { restoreBy: session.restoreBy });
+    else if (knownRider(session)) void this.navigation.replaceAll(this.config.homeRoute);
     else void this.navigation.pushPage(this.screens.name);
   }
 

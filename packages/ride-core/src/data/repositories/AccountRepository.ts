@@ -145,7 +145,9 @@ export interface AccountRepository {
   /** The amount redeemed, in taka. */
   redeemGift(code: string): Promise<Result<number>>;
   requestDataExport(): Promise<Result<void>>;
+  /** The account stays for 30 days after `deleteAccount`; a sign-in in that time may take the deletion back. */
   deleteAccount(): Promise<Result<void>>;
+  restoreAccount(): Promise<Result<UserProfile>>;
 }
 
 export const AccountRepository = token<AccountRepository>("AccountRepository");
@@ -167,5 +169,5 @@ export const ACCOUNT_OPERATIONS = [
   "updateSafetyPrefs", "passkeyOptions", "savePasskey", "passkeys", "removePasskey", "changePassword", "startAuthenticator",
   "setTwoStep", "loginSessions", "endSession", "addTrustedContact", "removeTrustedContact", "contactMessages", "pushKey", "addPushSubscription", "removePushSubscription", "inviteFamily",
   "removeFamily", "createBusinessProfile", "applyPromo", "topUp", "setAutoRefill", "addCard", "addMobileWallet",
-  "setDefaultPaymentMethod", "removePaymentMethod", "sendGift", "redeemGift", "requestDataExport", "deleteAccount",
+  "setDefaultPaymentMethod", "removePaymentMethod", "sendGift", "redeemGift", "requestDataExport", "deleteAccount", "restoreAccount",
 ] as const satisfies readonly (keyof AccountRepository)[];

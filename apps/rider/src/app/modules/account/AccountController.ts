@@ -247,6 +247,13 @@ export class AccountController implements Lifecycle {
     return this.done(() => this.repository.deleteAccount());
   }
 
+  /** Takes back the deletion of the account signed in, then reads all its data again. */
+  async restoreAccount(): Promise<boolean> {
+    if (!this.assign(await this.act(() => this.repository.restoreAccount(), "Welcome back. Your account is restored."), this.profile)) return false;
+    await this.load();
+    return true;
+  }
+
   requestExport(): Promise<boolean> {
     return this.done(() => this.repository.requestDataExport(), "We'll email your data to you within 30 days");
   }

@@ -12,4 +12,5 @@ export const accountRoutes: readonly RouteDef[] = [
   { name: "/account/referral", page: lazyPage(() => import("./promotions/ReferralView"), (m) => m.ReferralView), needs: [account] },
   { name: "/account/event-vouchers", page: lazyPage(() => import("./promotions/EventVouchersView"), (m) => m.EventVouchersView), needs: [account] },
   { name: "/account/rewards", page: lazyPage(() => import("./promotions/RewardsView"), (m) => m.RewardsView), needs: [account] },
+  { name: "/account/restore", page: lazyPage(() => import("./editors/RestoreAccountView"), (m) => m.RestoreAccountView), needs: [account] },
 ];

@@ -115,6 +115,7 @@ describe("ApiAccountRepository writes", () => {
     ["removePaymentMethod", (r) => r.removePaymentMethod("p1"), "/v1/me/payment-methods/p1/delete", undefined, {}],
     ["sendGift", (r) => r.sendGift({ amount: 1000, design: 2, from: "Nadia", message: "", paymentMethodId: "p1", to: "Rafi" }), "/v1/gift-cards", { amount: 1000, to: "Rafi", from: "Nadia", message: "", design: 2, paymentMethodId: "p1" }, { id: "g", amount: 1000, to: "Rafi", from: "Nadia", code: "G1" }],
     ["redeemGift", (r) => r.redeemGift("G1"), "/v1/gift-cards/redeem", { code: "G1" }, { amount: 250 }],
+    ["restoreAccount", (r) => r.restoreAccount(), "/v1/me/restore", undefined, userProfileJson()],
     ["requestDataExport", (r) => r.requestDataExport(), "/v1/me/privacy/export", undefined, {}],
     ["deleteAccount", (r) => r.deleteAccount(), "/v1/me/delete", undefined, {}],
   ])("%s posts to %s", async (_name, run, path, body, answer) => {

@@ -168,4 +168,5 @@ export class ApiAccountRepository implements AccountRepository {
   redeemGift(code: string) { return this.post("/v1/gift-cards/redeem", { code }, (o) => reqNumber(o, "amount")); }
   requestDataExport() { return this.post("/v1/me/privacy/export", undefined, none); }
   deleteAccount() { return this.post("/v1/me/delete", undefined, none); }
+  restoreAccount() { return this.post("/v1/me/restore", undefined, (o) => UserProfile.fromJson(o)); }
 }

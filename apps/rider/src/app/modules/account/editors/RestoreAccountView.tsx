@@ -1,0 +1,48 @@
+import restoreSvg from "@material-symbols/svg-400/outlined/settings_backup_restore.svg?raw";
+import { nav, useBackGuard } from "@qiro/ride-ui/platform/navigation";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { AppColors } from "@qiro/ride-ui/theme/AppColors";
+import { ResultPanel } from "@qiro/ride-ui/widgets/ResultPanel";
+import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
+import { SessionController } from "../../session/SessionController";
+import { BusyButton } from "../BusyButton";
+import { acct } from "../acct";
+import { shortDate } from "../shortDate";
+import css from "./editors.module.css";
+
+async function restore(): Promise<void> {
+  if (!(await acct().restoreAccount())) return;
+  await registry.find(SessionController).refreshAll();
+  void nav.replaceAll("/");
+}
+
+async function notNow(): Promise<void> {
+  await registry.find(SessionController).signOut();
+  void nav.replaceAll("/welcome");
+}
+
+/** Shown after signing in to an account deleted less than 30 days ago: restore it, or leave it to be removed. */
+export function RestoreAccountView({ restoreBy }: { restoreBy?: Date }) {
+  // back leaves the account as it is, signed out
+  useBackGuard(() => {
+    void notNow();
+    return false;
+  });
+  const until = restoreBy instanceof Date ? ` It is kept until ${shortDate(restoreBy)}, then permanently removed.` : "";
+  return (
+    <main class={css.restore}>
+      <div class={css.restoreBody}>
+        <ResultPanel
+          icon={restoreSvg}
+          title="Restore your account"
+          subtitle={`This account was deleted.${until} Restore it to get your trips, places and payment methods back.`}
+          color={AppColors.accent}
+        />
+      </div>
+      <div class={css.restoreButtons}>
+        <BusyButton label="Restore your account" onTap={() => void restore()} />
+        <SecondaryButton label="Not now" onTap={() => void notNow()} />
+      </div>
+    </main>
+  );
+}
