@@ -1,4 +1,10 @@
+import Database from "better-sqlite3";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openDatabase } from "../db/openDatabase";
+import { Ledger } from "./Ledger";
 import { settle } from "../testing/ManualClock";
 import { tripBody, TestServer, type TestRider } from "../testing/TestServer";
 
@@ -134,5 +140,33 @@ describe("the ledger", () => {
     const rows = (t.ctx.db.prepare("SELECT COUNT(*) AS n FROM ledger").get() as { n: number }).n;
     expect(rows).toBeGreaterThan(300);
     expect(t.ctx.payments.ledger.mismatches()).toEqual([]);
+  });
+});
+
+describe("a database from before the ledger", () => {
+  it("opens each stored QIRO Cash balance as one row, so the books agree from the first start", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "qiro-ledger-"));
+    const file = join(dir, "old.db");
+    try {
+      const old = new Database(file);
+      old.exec(`CREATE TABLE riders (id TEXT PRIMARY KEY, phone TEXT NOT NULL UNIQUE, first_name TEXT NOT NULL DEFAULT '', last_name TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '', email_verified INTEGER NOT NULL DEFAULT 0, identity_verified INTEGER NOT NULL DEFAULT 0, pronouns TEXT NOT NULL DEFAULT '',
+        language TEXT NOT NULL DEFAULT 'English', rating REAL NOT NULL DEFAULT 4.9, wallet_balance REAL NOT NULL DEFAULT 0, auto_refill INTEGER NOT NULL DEFAULT 0,
+        auto_refill_amount REAL NOT NULL DEFAULT 500, scenario TEXT, created_at INTEGER NOT NULL)`);
+      old.prepare("INSERT INTO riders (id, phone, wallet_balance, created_at) VALUES (?, ?, ?, 0)").run("r_a", "+8801700000001", 450.5);
+      old.prepare("INSERT INTO riders (id, phone, wallet_balance, created_at) VALUES (?, ?, ?, 0)").run("r_b", "+8801700000002", 0);
+      old.close();
+      const db = openDatabase(file);
+      const ledger = new Ledger(db, () => 0);
+      expect(db.prepare("SELECT rider_id, kind, wallet_delta FROM ledger").all()).toEqual([{ rider_id: "r_a", kind: "opening", wallet_delta: 450.5 }]);
+      expect(ledger.mismatches()).toEqual([]);
+      db.close();
+      // a second start adds nothing
+      const again = openDatabase(file);
+      expect((again.prepare("SELECT COUNT(*) AS n FROM ledger").get() as { n: number }).n).toBe(1);
+      again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
