@@ -120,18 +120,18 @@ describe("gifts, promotions and rewards", () => {
       await checkA11y(page, "gift preview");
       await preview.getByRole("button", { name: "Buy ৳1,000 gift card" }).tap();
       const sent = top(page);
-      await sent.getByRole("heading", { name: "Gift sent to Mim" }).waitFor();
+      await sent.getByRole("heading", { name: "Your gift card is ready" }).waitFor();
+      await sent.getByText("Send this code to Mim. They can redeem it for ৳1,000 of QIRO Cash:").waitFor();
       const code = (await sent.locator(".title").first().textContent())!.trim();
       assert.ok(code.length > 0);
       await sent.getByRole("button", { name: "Copy" }).tap();
       await toast(page, "Copied").waitFor();
       await snap(page, "gifts-04-sent");
       await checkA11y(page, "gift sent");
+      // "Done" leaves the whole gift flow
       await sent.getByRole("button", { name: "Done" }).tap();
-      await top(page).getByRole("heading", { name: "Personalize" }).waitFor();
-      const open = await openPages(page);
-      await top(page).getByRole("button", { name: "Back" }).tap();
-      await until(() => pages(page), (now) => now < open, "the page closed");
+      await until(() => openPages(page), (now) => now === 1, "the gift flow closed");
+      await openRow(page, "Send a gift");
       await top(page).getByRole("button", { name: "My gifts" }).tap();
       const mine = top(page);
       await mine.getByText(`To Mim · ${code}`).waitFor();

@@ -84,8 +84,13 @@ describe("profile and phone", () => {
     });
   });
 
-  it("keeps a 100-character name ending in an emoji exactly, so saving it again is accepted", async () => {
-    const firstName = `${"a".repeat(98)}😀`;
+  it("refuses a name longer than 50 characters", async () => {
+    expect((await rider.post("/v1/me", { firstName: "a".repeat(51) })).status).toBe(400);
+    expect((await ok(rider.post("/v1/me", { lastName: "b".repeat(50) }))).lastName).toBe("b".repeat(50));
+  });
+
+  it("keeps a 50-character name ending in an emoji exactly, so saving it again is accepted", async () => {
+    const firstName = `${"a".repeat(49)}😀`;
     expect((await ok(rider.post("/v1/me", { firstName }))).firstName).toBe(firstName);
     expect((await ok(rider.post("/v1/me", (await ok(rider.get("/v1/me")))))).firstName).toBe(firstName);
   });

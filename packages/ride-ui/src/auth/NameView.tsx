@@ -1,12 +1,16 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
+import { InputFormatters } from "../widgets/InputFormatters";
 import { AuthController } from "./AuthController";
 import { BackBar } from "./BackBar";
 import { StepActions } from "./StepActions";
 import { focusFirstField } from "./focusFirstField";
 import shared from "./signIn.module.css";
 import css from "./NameView.module.css";
+
+/** The server keeps names of at most 50 characters. */
+const NAME_FORMAT = [InputFormatters.lengthLimit(50)];
 
 /** The name step after a first sign-in; "Next" saves the name and goes home. */
 export function NameView() {
@@ -27,6 +31,7 @@ export function NameView() {
           keyboard="name"
           capitalization="words"
           autocomplete="given-name"
+          formatters={NAME_FORMAT}
           autofocus
         />
         <div class={css.gap} />
@@ -37,6 +42,7 @@ export function NameView() {
           keyboard="name"
           capitalization="words"
           autocomplete="family-name"
+          formatters={NAME_FORMAT}
         />
         <div class={shared.spacer} />
         <StepActions ready={ready} onNext={() => {

@@ -1,6 +1,7 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentChildren, JSX } from "preact";
-import { useId } from "preact/hooks";
+import { useId, useRef } from "preact/hooks";
+import { useOnEntered } from "../platform/navigation";
 import { InputFormatters, type InputFormatter } from "./InputFormatters";
 import css from "./FieldBox.module.css";
 
@@ -64,6 +65,12 @@ export function FieldBox({
 }: FieldBoxProps) {
   const id = useId();
   const kind = keyboard ?? (maxLines === 1 ? "text" : "multiline");
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // the browser's autofocus works once per document and would move a page that is still sliding in:
+  // the field takes the keyboard once its page has entered (a sheet's field at once)
+  useOnEntered(() => {
+    if (autofocus) field.current?.focus({ preventScroll: true });
+  });
 
   const onInput = (e: JSX.TargetedEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const el = e.currentTarget;
@@ -88,7 +95,7 @@ export function FieldBox({
     class: css.input,
     value: controller.value,
     placeholder: hint,
-    autoFocus: autofocus,
+    ref: field,
     autocomplete,
     autocapitalize: capitalization,
     spellcheck: obscure ? false : undefined,

@@ -6,6 +6,8 @@ import { phoneSchema, S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import { EMAIL, type AccountPost } from "./accountPost";
 
+/** The longest first or last name, in characters. */
+export const NAME_MAX = 50;
 /** The app's code sheet takes four digits. */
 const PHONE_CODE_LENGTH = 4;
 const NUMBER_REFUSED = "This number can't be used for your account. Try another number.";
@@ -17,7 +19,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
 
   app.get("/v1/me", async (req) => profile(riderOf(req)));
 
-  const profileText = S.text(100);
+  // the app's name fields take as much; longer names overflow every screen that shows them
+  const profileText = S.text(NAME_MAX);
   post<Partial<Record<keyof typeof PROFILE_COLUMNS, string>>>(
     "/v1/me",
     { type: "object", properties: { firstName: profileText, lastName: profileText, email: S.text(200), pronouns: S.text(40), language: S.text(40) } },

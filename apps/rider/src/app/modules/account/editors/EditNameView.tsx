@@ -1,5 +1,6 @@
 import { useSignal } from "@preact/signals";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
+import { InputFormatters } from "@qiro/ride-ui/widgets/InputFormatters";
 import { AccountController } from "../AccountController";
 import { AccountPage } from "../AccountPage";
 import { BusyButton } from "../BusyButton";
@@ -7,6 +8,9 @@ import { acct } from "../acct";
 import { usePopSelf } from "../other/usePopSelf";
 import { nameProblem } from "./rules";
 import css from "./editors.module.css";
+
+/** The server keeps names of at most 50 characters. */
+const NAME_FORMAT = [InputFormatters.lengthLimit(50)];
 
 /** Edits the name drivers see. */
 export function EditNameView() {
@@ -29,8 +33,8 @@ export function EditNameView() {
       bottom={<BusyButton label="Update" onTap={() => void update()} />}
     >
       <div class={css.fields}>
-        <FieldBox controller={first} label="First name" capitalization="words" keyboard="name" autocomplete="given-name" />
-        <FieldBox controller={last} label="Last name" capitalization="words" keyboard="name" autocomplete="family-name" />
+        <FieldBox controller={first} label="First name" capitalization="words" keyboard="name" autocomplete="given-name" formatters={NAME_FORMAT} autofocus />
+        <FieldBox controller={last} label="Last name" capitalization="words" keyboard="name" autocomplete="family-name" formatters={NAME_FORMAT} />
       </div>
     </AccountPage>
   );

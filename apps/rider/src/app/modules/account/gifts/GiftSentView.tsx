@@ -26,15 +26,24 @@ export function CodeBox({ code, copied = "Copied" }: { code: string; copied?: st
   );
 }
 
-/** The gift went out: to whom, and the code the recipient can also redeem it with. */
+/** Leaves the whole gift flow, back to the page it was started from. */
+function leaveGiftFlow(): void {
+  if (nav.popUntil("/account/gift/send")) nav.pop();
+  else nav.pop();
+}
+
+/**
+ * The gift card is bought: its code, for the rider to pass on to the recipient as they typed them.
+ * Nothing is delivered by the app, so nothing here says it was.
+ */
 export function GiftSentView({ card }: { card: GiftCard }) {
   return (
-    <AccountPage closeIcon bottom={<PrimaryButton label="Done" onTap={() => nav.pop()} />}>
+    <AccountPage closeIcon bottom={<PrimaryButton label="Done" onTap={leaveGiftFlow} />}>
       <ResultPanel
         icon={checkSvg}
         color={AppColors.positive}
-        title={`Gift sent to ${card.to}`}
-        subtitle={`We've sent ${AppConfig.money(card.amount)} to ${card.to}. They can also redeem it with this code:`}
+        title="Your gift card is ready"
+        subtitle={`Send this code to ${card.to}. They can redeem it for ${AppConfig.money(card.amount)} of QIRO Cash:`}
       />
       <CodeBox code={card.code} />
     </AccountPage>

@@ -8,7 +8,7 @@ import { InputFormatters } from "@qiro/ride-ui/widgets/InputFormatters";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { BusyButton } from "../BusyButton";
-import { cardExpiryError, cardNumberError } from "./cardChecks";
+import { cardCvvError, cardExpiryError, cardNumberError } from "./cardChecks";
 import css from "./wallet.module.css";
 
 const NUMBER_FORMAT = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(19), GroupFormatter(4, " ", 99)];
@@ -27,11 +27,13 @@ export function AddCardView() {
   const cvv = useSignal("");
   const numberError = useSignal<string | null>(null);
   const expiryError = useSignal<string | null>(null);
+  const cvvError = useSignal<string | null>(null);
 
   const save = async () => {
     numberError.value = cardNumberError(number.value);
     expiryError.value = cardExpiryError(expiry.value);
-    if (numberError.value || expiryError.value) return;
+    cvvError.value = cardCvvError(cvv.value);
+    if (numberError.value || expiryError.value || cvvError.value) return;
     if (await acct().addCard(number.value, expiry.value)) nav.pop();
   };
   return (
@@ -75,9 +77,16 @@ export function AddCardView() {
             </p>
           )}
         </div>
-        <FieldBox controller={cvv} label="CVV" hint="123" keyboard="number" autocomplete="cc-csc" obscure formatters={CVV_FORMAT} />
+        <div>
+          <FieldBox controller={cvv} label="CVV" hint="123" keyboard="number" autocomplete="cc-csc" obscure formatters={CVV_FORMAT} onChanged={() => (cvvError.value = null)} />
+          {cvvError.value && (
+            <p class={css.error} role="alert">
+              {cvvError.value}
+            </p>
+          )}
+        </div>
       </div>
-      <p class={css.testNote}>Test card: 4242 4242 4242 4242, any future date, any CVV.</p>
+      <p class={css.testNote}>Test card: 4242 4242 4242 4242, any future date, any 3-digit CVV.</p>
     </AccountPage>
   );
 }

@@ -20,3 +20,8 @@ export function cardExpiryError(expiry: string, now: Date = new Date()): string 
   const expired = year < now.getFullYear() || (year === now.getFullYear() && month < now.getMonth() + 1);
   return expired ? "This card has expired" : null;
 }
+
+/** Why a card's security code cannot be right, or null: it is 3 or 4 digits. */
+export function cardCvvError(cvv: string): string | null {
+  return /^\d{3,4}$/.test(cvv) ? null : "Enter the 3 or 4 digits of the security code";
+}

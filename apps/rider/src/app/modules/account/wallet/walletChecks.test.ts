@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { toasts } from "@qiro/ride-ui/platform/toasts";
-import { cardExpiryError, cardNumberError } from "./cardChecks";
+import { cardCvvError, cardExpiryError, cardNumberError } from "./cardChecks";
 import { validWalletNumber } from "./validWalletNumber";
 import { voucherOrder } from "../promotions/EventVouchersView";
 
@@ -46,6 +46,18 @@ describe("card checks", () => {
     ["", "Enter the expiry date as MM/YY"],
   ])("expiry %j in Dec 2026 → %s", (expiry, error) => {
     expect(cardExpiryError(expiry, now)).toBe(error);
+  });
+});
+
+describe("card security code", () => {
+  it.each([
+    ["123", null],
+    ["1234", null],
+    ["12", "Enter the 3 or 4 digits of the security code"],
+    ["", "Enter the 3 or 4 digits of the security code"],
+    ["12a", "Enter the 3 or 4 digits of the security code"],
+  ])("%j → %s", (cvv, error) => {
+    expect(cardCvvError(cvv)).toBe(error);
   });
 });
 
