@@ -89,6 +89,7 @@ describe("gifts, promotions and rewards", () => {
       await top(page).getByRole("button", { name: /^Credit or debit card/ }).tap();
       await top(page).getByLabel("Card number").pressSequentially("4242424242424242");
       await top(page).getByLabel("Exp. date").pressSequentially("1230");
+      await top(page).getByLabel("CVV").pressSequentially("123");
       await top(page).getByRole("button", { name: "Save" }).tap();
       await toast(page, "Card added").waitFor();
       await backToHub(page);
