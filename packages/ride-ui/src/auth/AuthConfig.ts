@@ -1,3 +1,4 @@
+import type { RouteName } from "../platform/navigation";
 import type { AppRole } from "@qiro/ride-core/data/AuthSession";
 
 /** What an app hands its sign-in flow: its brand, where a signed-in rider goes, and how a new name is saved. */
@@ -5,9 +6,9 @@ export interface AuthConfig {
   /** The brand on the welcome screen, in the consent line and as the title of sign-in toasts. */
   readonly appName: string;
   /** The route that replaces the whole stack once the rider is signed in. */
-  readonly homeRoute: string;
+  readonly homeRoute: RouteName;
   /** The route that replaces the stack instead when the account signed in is deleted but may still be restored; its page gets `{ restoreBy }`. */
-  readonly restoreRoute?: string;
+  readonly restoreRoute?: RouteName;
   /** The welcome screen's headline. */
   readonly tagline: string;
   /** Sent with every code request and verification. */

@@ -95,6 +95,16 @@ describe("page scopes", () => {
     expect(r.find(Repo, undefined, below).name).toBe("below");
   });
 
+  it("never finds a sibling page's object from a page, though code outside every page sees the newest", () => {
+    const home = r.createScope();
+    const search = r.createScope(home);
+    const chat = r.createScope(home);
+    r.put(Repo, { name: "search's" }, { scope: search });
+    expect(r.tryFind(Repo, undefined, chat)).toBeUndefined();
+    expect(r.tryFind(Repo, undefined, home)).toBeUndefined();
+    expect(r.tryFind(Repo)?.name).toBe("search's");
+  });
+
   it("refuses a put over a permanent entry unless forced", () => {
     const first = r.put(Ctl, new Ctl(), { permanent: true });
     expect(() => r.put(Ctl, new Ctl())).toThrow(/permanent/);

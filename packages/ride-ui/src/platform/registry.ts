@@ -100,19 +100,24 @@ export class Registry {
   }
 
   /**
-   * Looks from `scope` through its parents, then among permanent and unscoped entries; without a
-   * scope, or when that chain has none, the newest entry wins.
+   * Looks from `scope` through its parents, then among permanent and unscoped entries, and nowhere
+   * else: another page's object (a sibling's) is never found from a page. Without a scope (code
+   * that runs outside every page) the newest entry wins.
    */
   tryFind<T>(key: Key<T>, tag?: string, scope?: number): T | undefined {
     const l = this.list(key, tag, false);
     if (!l || l.length === 0) return undefined;
     let entry: Entry | undefined;
-    for (let s: number | null | undefined = scope; s !== undefined && s !== null; s = this.parents.get(s)) {
-      entry = l.find((e) => e.scope === s);
-      if (entry) break;
+    if (scope === undefined) {
+      entry = l[l.length - 1];
+    } else {
+      for (let s: number | null | undefined = scope; s !== undefined && s !== null; s = this.parents.get(s)) {
+        entry = l.find((e) => e.scope === s);
+        if (entry) break;
+      }
+      entry ??= l.find((e) => e.scope === null);
+      if (!entry) return undefined;
     }
-    if (!entry && scope !== undefined) entry = l.find((e) => e.scope === null);
-    entry ??= l[l.length - 1];
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.factory = undefined;

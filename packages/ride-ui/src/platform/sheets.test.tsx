@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/preact";
-import { nav } from "./navigation";
+import { nav, useController } from "./navigation";
+import { registry } from "./registry";
 import { openOverlays, showSheet } from "./sheets";
 import { ToastHost, toasts, TOAST_MS } from "./toasts";
 
@@ -43,6 +44,24 @@ describe("a sheet belongs to its page", () => {
     expect(document.querySelector("dialog")).not.toBeNull();
     document.querySelector("dialog")!.dispatchEvent(new Event("cancel", { cancelable: true }));
     await expect(onRate).resolves.toBeUndefined();
+  });
+
+  it("sees what its page sees: a controller the page holds, not one another page registered later", async () => {
+    vi.useFakeTimers();
+    class Fare {
+      constructor(readonly amount: number) {}
+    }
+    const Amount = () => <p>fare {useController(Fare).amount}</p>;
+    nav.setRoutes([{ name: "/trip", view: () => <p>trip</p> }, { name: "/rate", view: () => <p>rate</p> }]);
+    nav.replaceAll("/trip");
+    registry.put(Fare, new Fare(120), { scope: nav.current!.scope });
+    const sideScope = registry.createScope();
+    registry.put(Fare, new Fare(999), { scope: sideScope });
+    const shown = showSheet(() => <Amount />, { label: "Fare" });
+    expect(screen.getByText("fare 120")).toBeTruthy();
+    document.querySelector("dialog")!.dispatchEvent(new Event("cancel", { cancelable: true }));
+    await shown;
+    registry.closeScope(sideScope);
   });
 });
 

@@ -1,5 +1,5 @@
 import { render, type VNode } from "preact";
-import { nav } from "./navigation";
+import { InPage, nav } from "./navigation";
 import css from "./sheets.module.css";
 import { probe } from "./probe";
 
@@ -96,7 +96,8 @@ function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode<
       grip.addEventListener("pointercancel", end);
     }
 
-    render(build(close), body);
+    // drawn outside the stack, yet it looks things up as the page that opened it does
+    render(<InPage pageId={owner}>{build(close)}</InPage>, body);
     dialog.showModal();
   });
 }

@@ -35,3 +35,11 @@ export const AppPages = {
     { prefixes: ACCOUNT_PREFIXES, load: () => import("../modules/account/allRoutes").then((m) => m.routes) },
   ] as readonly RouteGroup[],
 };
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/splash": undefined;
+    "/welcome": undefined;
+    "/": undefined;
+  }
+}

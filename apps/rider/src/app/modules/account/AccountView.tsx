@@ -22,7 +22,7 @@ import { useMemo } from "preact/hooks";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
-import { nav } from "@qiro/ride-ui/platform/navigation";
+import { nav, type RouteArgList, type RouteArgs, type RouteName } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
@@ -44,7 +44,7 @@ interface MenuEntry {
   readonly icon: IconSvg;
   readonly title: string;
   readonly subtitle?: string;
-  readonly route: string;
+  readonly route: RouteName;
   readonly feature?: string;
 }
 
@@ -63,7 +63,7 @@ const MENU: readonly MenuEntry[] = [
   { icon: infoSvg, title: "Legal", route: "/account/legal" },
 ];
 
-const go = (route: string, arg?: unknown) => () => void nav.push(route, arg);
+const go = <N extends RouteName>(route: N, ...arg: RouteArgList<RouteArgs, N>) => () => void nav.push(route, ...arg);
 
 /** The account tab: the rider's summary, quick tiles, checkup cards and every account page. Pull down to reload. */
 export function AccountView() {

@@ -14,3 +14,16 @@ export const accountRoutes: readonly RouteDef[] = [
   { name: "/account/rewards", page: lazyPage(() => import("./promotions/RewardsView"), (m) => m.RewardsView), needs: [account] },
   { name: "/account/restore", page: lazyPage(() => import("./editors/RestoreAccountView"), (m) => m.RestoreAccountView), needs: [account] },
 ];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/wallet": undefined;
+    "/account/promotions": undefined;
+    "/account/gift/send": undefined;
+    "/account/gift/redeem": undefined;
+    "/account/gift/mine": undefined;
+    "/account/referral": undefined;
+    "/account/event-vouchers": undefined;
+    "/account/rewards": undefined;
+  }
+}

@@ -1,4 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
+import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
+import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TripRecord } from "@qiro/ride-core/models/TripRecord";
@@ -24,7 +26,7 @@ let history: Signal<readonly TripRecord[]>;
 
 beforeEach(() => {
   history = signal<readonly TripRecord[]>([]);
-  nav.setRoutes(["/", "/search"].map((name) => ({ name, view: () => <div /> })));
+  nav.setRoutes(stubRoutes<RouteArgs>(["/", "/search"]));
   void nav.replaceAll("/");
   nav.settle();
 });

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
+import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { screen } from "@testing-library/preact";
 import { signal } from "@preact/signals";
 import { FeeChangedFailure, NetworkFailure, OutstandingBalanceFailure, ServerFailure, ValidationFailure } from "@qiro/ride-core/core/AppFailure";
@@ -16,7 +18,7 @@ import { confirmCancel } from "./bookingSheets";
 import { paymentChoices } from "./paymentChoices";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const ROUTES = ["/splash", "/", "/search", "/choose-ride", "/confirm-pickup", "/trip", "/rate"];
+const ROUTES = ["/splash", "/", "/search", "/choose-ride", "/confirm-pickup", "/trip", "/rate"] as const;
 
 interface SetupOptions {
   zone?: ZoneConfig;
@@ -32,7 +34,7 @@ interface SetupOptions {
   dialed?: boolean;
   /** Sheets of the test's own instead of the scripted rider. */
   sheets?: Partial<BookingSheets>;
-  start?: string;
+  start?: (typeof ROUTES)[number];
 }
 
 /** A zone that takes every way to pay. */
@@ -46,7 +48,7 @@ function setup(o: SetupOptions = {}) {
   const catalog = new FakeCatalogRepository();
   const changes = new BroadcastStream<object | null>();
   const tokens = { session: (o.signedIn ?? true) ? ({} as object | null) : null, changes };
-  const nav = new Navigation(ROUTES.map((name) => ({ name, view: () => <div>{name}</div> })));
+  const nav = new Navigation(stubRoutes<RouteArgs>(ROUTES));
   navs.push(nav);
   void nav.replaceAll(o.start ?? "/");
   const toasts: string[] = [];

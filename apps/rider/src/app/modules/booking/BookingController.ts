@@ -578,7 +578,7 @@ export class BookingController implements Lifecycle {
   }
 
   /** Opens `route` with home under it; whatever was pushed over the trip screen (a chat) goes too. */
-  private openOverHome(route: string): void {
+  private openOverHome(route: "/trip" | "/rate"): void {
     const nav = this.deps.nav;
     if (nav.names.includes(HOME)) void nav.pushAndRemoveUntil(route, HOME);
     else void nav.replace(route);

@@ -7,3 +7,10 @@ export const bookingRoutes: readonly RouteDef[] = [
   { name: "/choose-ride", page: lazyPage(() => import("./ChooseRideView"), (m) => m.ChooseRideView), needs: [booking] },
   { name: "/confirm-pickup", page: lazyPage(() => import("./ConfirmPickupView"), (m) => m.ConfirmPickupView), needs: [booking] },
 ];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/choose-ride": undefined;
+    "/confirm-pickup": undefined;
+  }
+}

@@ -4,3 +4,9 @@ import { booking } from "../booking/bookingStart";
 
 /** The rating screen after a completed trip. */
 export const rateRoutes: readonly RouteDef[] = [{ name: "/rate", page: lazyPage(() => import("./RateView"), (m) => m.RateView), needs: [booking] }];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/rate": undefined;
+  }
+}

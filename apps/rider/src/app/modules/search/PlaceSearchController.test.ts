@@ -1,21 +1,23 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
+import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { NetworkFailure } from "@qiro/ride-core/core/AppFailure";
 import type { Place } from "@qiro/ride-core/models/Place";
 import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogRepository";
 import { makePlace } from "@qiro/ride-core/testing/builders";
 import { Navigation } from "@qiro/ride-ui/platform/navigation";
-import { PlaceSearchController, SEARCH_DEBOUNCE_MS } from "./PlaceSearchController";
+import { PICK_ONLY, PlaceSearchController, SEARCH_DEBOUNCE_MS } from "./PlaceSearchController";
 
 afterEach(() => vi.useRealTimers());
 
 const titles = (c: PlaceSearchController) => c.results.value.map((p) => p.title);
 
-function setup(arg?: unknown) {
+function setup(mode?: typeof PICK_ONLY) {
   vi.useFakeTimers();
   const catalog = new FakeCatalogRepository();
-  const nav = new Navigation(["/", "/search"].map((name) => ({ name, view: () => ({}) as never })));
+  const nav = new Navigation(stubRoutes<RouteArgs>(["/", "/search"]));
   const booked: Place[] = [];
-  const search = new PlaceSearchController(catalog, arg, {
+  const search = new PlaceSearchController(catalog, mode, {
     nav,
     recent: () => [makePlace({ title: "Banani 11" })],
     setDestination: (p) => booked.push(p),
@@ -95,9 +97,9 @@ describe("PlaceSearchController", () => {
 
   it.each([
     { arg: undefined, result: undefined, booked: ["Dhanmondi"] },
-    { arg: "pick-only", result: "Dhanmondi", booked: [] },
+    { arg: { mode: "pick-only" as const }, result: "Dhanmondi", booked: [] },
   ])("pick with route argument $arg closes the search and books $booked", async ({ arg, result, booked }) => {
-    const s = setup(arg);
+    const s = setup(arg?.mode);
     void s.nav.replaceAll("/");
     const closed = s.nav.push<Place>("/search", arg);
     s.search.pick(makePlace({ title: "Dhanmondi" }));

@@ -34,8 +34,8 @@ export class PlaceSearchController implements Lifecycle {
   private stopWatching: (() => void) | null = null;
   private readonly deps: PlaceSearchDeps;
 
-  constructor(private readonly catalog: CatalogRepository, arg: unknown, deps: Partial<PlaceSearchDeps> = {}) {
-    this.pickOnly = arg === PICK_ONLY;
+  constructor(private readonly catalog: CatalogRepository, mode?: typeof PICK_ONLY, deps: Partial<PlaceSearchDeps> = {}) {
+    this.pickOnly = mode === PICK_ONLY;
     this.deps = {
       nav: appNav,
       recent: () => registry.find(SessionController).recent.value,

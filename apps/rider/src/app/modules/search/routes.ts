@@ -9,3 +9,9 @@ import { booking } from "../booking/bookingStart";
 export const searchRoutes: readonly RouteDef[] = [
   { name: "/search", page: lazyPage(() => import("./SearchView"), (m) => m.SearchView), needs: [booking], transition: "slideUp" },
 ];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/search": { mode?: "pick-only" } | undefined;
+  }
+}

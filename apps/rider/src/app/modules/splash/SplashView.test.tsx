@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
 import { act, render } from "@testing-library/preact";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import { AuthSession } from "@qiro/ride-core/data/AuthSession";
@@ -8,7 +9,7 @@ import { nav, NavigationView } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { SPLASH_MS, SplashView } from "./SplashView";
 
-const routes = [
+const routes: RouteDef[] = [
   { name: "/splash", view: () => <SplashView /> },
   { name: "/welcome", view: () => <p>welcome</p> },
   { name: "/", view: () => <p>shell</p> },

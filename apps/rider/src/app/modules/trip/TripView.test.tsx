@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
+import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "@qiro/ride-core/core/json";
 import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigRepository";
@@ -122,25 +124,6 @@ describe("within one status the panel follows what it shows, whatever else moves
   });
 });
 
-describe("a selection left by an earlier screen", () => {
-  it.each([
-    { left: "a caret", collapse: true, kept: false },
-    { left: "a range of text", collapse: false, kept: true },
-  ])("$left: kept $kept", ({ collapse, kept }) => {
-    const earlier = document.body.appendChild(document.createElement("p"));
-    earlier.textContent = "Bashundhara Residential Area";
-    const range = document.createRange();
-    range.selectNodeContents(earlier);
-    if (collapse) range.collapse(true);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
-    show({ status: "driverEnRoute" });
-    render(<TripView flow={flow} />);
-    expect(document.getSelection()!.rangeCount).toBe(kept ? 1 : 0);
-    earlier.remove();
-  });
-});
-
 describe("the driver panel", () => {
   it.each([
     { status: "driverEnRoute", title: "Pickup in 1 min" },
@@ -214,7 +197,7 @@ describe("the driver panel", () => {
 
 describe("talking to the driver", () => {
   beforeEach(() => {
-    nav.setRoutes(["/", "/chat"].map((name) => ({ name, view: () => <div /> })));
+    nav.setRoutes(stubRoutes<RouteArgs>(["/", "/chat"]));
     void nav.replaceAll("/");
     nav.settle();
   });

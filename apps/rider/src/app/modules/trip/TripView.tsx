@@ -62,7 +62,6 @@ export function TripView({ flow: given }: { flow?: TripFlow }) {
   const flow = useMemo(() => given ?? registry.find(BookingController), [given]);
   useMemo(() => countAppliedTrips(flow), [flow]);
   useBackGuard(() => false);
-  useEffect(dropLeftoverCaret, []);
   const held = useRef<Shown | null>(null);
   // the driver moves on every simulator step: this screen (and so its panel) draws again only when
   // something a panel shows has changed; the map follows the trip by itself
@@ -88,17 +87,6 @@ export function TripView({ flow: given }: { flow?: TripFlow }) {
       )}
     </main>
   );
-}
-
-/**
- * The field of a screen that has gone (the destination search) leaves its caret behind, moved to
- * the start of some container. Nothing on this screen is typed into, so it shows nothing, yet the
- * browser works out where it would stand on every frame, through every page under this one: a
- * cost on each move of the car. A selection the rider made (a range) stays.
- */
-function dropLeftoverCaret(): void {
-  const selection = document.getSelection();
-  if (selection?.type === "Caret" && !(document.activeElement as HTMLElement | null)?.isContentEditable) selection.removeAllRanges();
 }
 
 /** What the panels are drawn from. */

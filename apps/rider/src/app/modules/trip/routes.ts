@@ -4,3 +4,9 @@ import { booking } from "../booking/bookingStart";
 
 /** The live trip screen; its chunk loads when a trip is first followed. */
 export const tripRoutes: readonly RouteDef[] = [{ name: "/trip", page: lazyPage(() => import("./TripView"), (m) => m.TripView), needs: [booking] }];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/trip": undefined;
+  }
+}

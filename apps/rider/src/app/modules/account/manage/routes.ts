@@ -8,3 +8,11 @@ export const manageRoutes: readonly RouteDef[] = [
   { name: "/account/checkup", page: lazyPage(() => import("./AccountCheckupView"), (m) => m.AccountCheckupView), needs: [account] },
   { name: "/account/privacy-checkup", page: lazyPage(() => import("./PrivacyCheckupView"), (m) => m.PrivacyCheckupView), needs: [account] },
 ];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/account/manage": { tab?: number } | undefined;
+    "/account/checkup": undefined;
+    "/account/privacy-checkup": undefined;
+  }
+}

@@ -8,3 +8,11 @@ export const otherRoutes: readonly RouteDef[] = [
   { name: "/account/earn", page: lazyPage(() => import("./EarnByDrivingView"), (m) => m.EarnByDrivingView), needs: [account] },
   { name: "/account/co2", page: lazyPage(() => import("./Co2View"), (m) => m.Co2View), needs: [account] },
 ];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/account/legal": undefined;
+    "/account/earn": undefined;
+    "/account/co2": undefined;
+  }
+}

@@ -9,3 +9,12 @@ export const safetyRoutes: readonly RouteDef[] = [
   { name: "/account/safety-toolkit", page: lazyPage(() => import("./SafetyToolkitView"), (m) => m.SafetyToolkitView), needs: [account] },
   { name: "/account/trusted-contacts", page: lazyPage(() => import("./TrustedContactsView"), (m) => m.TrustedContactsView), needs: [account] },
 ];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/account/safety-checkup": undefined;
+    "/account/safety-preferences": undefined;
+    "/account/safety-toolkit": undefined;
+    "/account/trusted-contacts": undefined;
+  }
+}

@@ -8,3 +8,10 @@ export const settingsRoutes: readonly RouteDef[] = [
   // the search's "Saved places" row opens the same page as the settings' shortcuts
   { name: "/account/saved-places", page: lazyPage(() => import("./ShortcutsView"), (m) => m.ShortcutsView), needs: [account] },
 ];
+
+declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
+  interface RouteArgs {
+    "/account/settings": undefined;
+    "/account/saved-places": undefined;
+  }
+}
