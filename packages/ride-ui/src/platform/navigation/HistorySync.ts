@@ -6,96 +6,95 @@ const indexOf = (state: unknown): number | undefined => {
   return typeof at === "number" ? at : undefined;
 };
 
+/** The browser's history kept in step with the page stack. */
+export interface HistorySync {
+  /** Starts following `win`'s history; returns what stops it. */
+  attach(win: Window): () => void;
+  /** Adds or goes back over entries until the history stands where the stack does. */
+  sync(): void;
+}
+
 /**
  * Keeps the browser's history in step with the page stack: the app's first entry stands for the
  * root page, and each page and overlay above it has one entry more, each with its index in
  * `history.state`. The system back button or gesture therefore pops exactly one page or overlay,
  * and back on the root leaves the app.
+ *
+ * @param wanted the entries the stack and its open overlays stand for, the root page's being 0
+ * @param back what one system back does (close an overlay, or pop a page unless it refuses)
  */
-export class HistorySync {
-  private win: Window | null = null;
+export function historySync(wanted: () => number, back: () => void): HistorySync {
+  let win: Window | null = null;
   /** Index of the history entry the browser shows, -1 while detached. */
-  private at = -1;
+  let at = -1;
   /** A `history.go` is on its way: the popstate it causes is ours, not the rider's. */
-  private travelling = false;
-  private travelGuard: ReturnType<typeof setTimeout> | undefined;
+  let travelling = false;
+  let travelGuard: ReturnType<typeof setTimeout> | undefined;
 
-  /**
-   * @param wanted the entries the stack and its open overlays stand for, the root page's being 0
-   * @param back what one system back does (close an overlay, or pop a page unless it refuses)
-   */
-  constructor(private readonly wanted: () => number, private readonly back: () => void) {}
+  const arrived = () => {
+    travelling = false;
+    clearTimeout(travelGuard);
+  };
 
-  /** Starts following `win`'s history; returns what stops it. */
-  attach(win: Window): () => void {
-    this.win = win;
-    const h = win.history;
+  /** Goes back in the history; that is asynchronous, and the popstate it fires is recognised as ours. */
+  const travel = (delta: number) => {
+    if (!win) return;
+    travelling = true;
+    // a browser that cannot go that far fires nothing: read where it is instead of waiting for ever
+    travelGuard = setTimeout(() => {
+      if (!travelling || !win) return;
+      const index = indexOf(win.history.state);
+      if (index !== undefined) at = index;
+      arrived();
+      sync();
+    }, TRAVEL_GUARD_MS);
+    win.history.go(delta);
+  };
+
+  const sync = () => {
+    if (!win || travelling) return;
+    const want = wanted();
+    while (at < want) {
+      at++;
+      win.history.pushState({ qiro: at }, "");
+    }
+    if (at > want) travel(want - at);
+  };
+
+  const attach = (w: Window) => {
+    win = w;
+    const h = w.history;
     // a reload keeps the history: the app starts again from its root page on the entry it is on
-    this.at = indexOf(h.state) ?? 0;
-    h.replaceState({ qiro: this.at }, "");
-    if (this.at > 0) this.travel(-this.at);
-    this.sync();
+    at = indexOf(h.state) ?? 0;
+    h.replaceState({ qiro: at }, "");
+    if (at > 0) travel(-at);
+    sync();
     const onPop = (e: PopStateEvent) => {
       const index = indexOf(e.state);
       // an entry that is not ours (before the app's first): nothing of the app to do
       if (index === undefined) return;
-      const from = this.at;
-      this.at = index;
-      if (this.travelling) {
-        this.arrived();
-      } else if (index < from) {
-        for (let i = index; i < from; i++) this.back();
-      }
-      this.sync();
+      const from = at;
+      at = index;
+      if (travelling) arrived();
+      else for (let i = index; i < from; i++) back();
+      sync();
     };
     const onShow = (e: PageTransitionEvent) => {
       if (!e.persisted) return;
       const index = indexOf(h.state);
-      if (index !== undefined) this.at = index;
-      this.sync();
+      if (index !== undefined) at = index;
+      sync();
     };
-    win.addEventListener("popstate", onPop);
-    win.addEventListener("pageshow", onShow);
+    w.addEventListener("popstate", onPop);
+    w.addEventListener("pageshow", onShow);
     return () => {
-      win.removeEventListener("popstate", onPop);
-      win.removeEventListener("pageshow", onShow);
-      clearTimeout(this.travelGuard);
-      this.travelling = false;
-      this.win = null;
-      this.at = -1;
+      w.removeEventListener("popstate", onPop);
+      w.removeEventListener("pageshow", onShow);
+      arrived();
+      win = null;
+      at = -1;
     };
-  }
+  };
 
-  /** Adds or goes back over entries until the history stands where the stack does. */
-  sync(): void {
-    const win = this.win;
-    if (!win || this.travelling) return;
-    const want = this.wanted();
-    while (this.at < want) {
-      this.at++;
-      win.history.pushState({ qiro: this.at }, "");
-    }
-    if (this.at > want) this.travel(want - this.at);
-  }
-
-  /** Goes back in the history; that is asynchronous, and the popstate it fires is recognised as ours. */
-  private travel(delta: number): void {
-    const win = this.win;
-    if (!win) return;
-    this.travelling = true;
-    // a browser that cannot go that far fires nothing: read where it is instead of waiting for ever
-    this.travelGuard = setTimeout(() => {
-      if (!this.travelling || !this.win) return;
-      const index = indexOf(this.win.history.state);
-      if (index !== undefined) this.at = index;
-      this.arrived();
-      this.sync();
-    }, TRAVEL_GUARD_MS);
-    win.history.go(delta);
-  }
-
-  private arrived(): void {
-    this.travelling = false;
-    clearTimeout(this.travelGuard);
-  }
+  return { attach, sync };
 }

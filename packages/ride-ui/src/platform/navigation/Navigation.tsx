@@ -3,8 +3,8 @@ import { h, type VNode } from "preact";
 import { registry } from "../registry";
 import { LazyView, type LazyPage } from "../lazyPage";
 import { dropLeftoverCaret, focusPage, rememberOpener, returnFocus } from "./focus";
-import { HistorySync } from "./HistorySync";
-import { RouteTable, type RouteArgList, type RouteArgs, type RouteDef, type RouteGroup, type RouteMap, type RouteName, type Transition } from "./RouteTable";
+import { historySync } from "./HistorySync";
+import { routeTable, type RouteArgList, type RouteArgs, type RouteDef, type RouteGroup, type RouteMap, type RouteName, type Transition } from "./RouteTable";
 
 /** A page on the stack, as a view sees it through `usePage`. */
 export interface Page {
@@ -53,8 +53,8 @@ export class Navigation<R extends RouteMap = RouteArgs> {
   readonly leaving = signal<readonly Entry[]>([]);
   /** Pages just replaced, still drawn under the incoming page until it has slid in. */
   readonly covered = signal<readonly Entry[]>([]);
-  private readonly table = new RouteTable<R>();
-  private readonly history = new HistorySync(() => this.historyWanted, () => void this.back());
+  private readonly table = routeTable<R>();
+  private readonly history = historySync(() => this.historyWanted, () => void this.back());
   private nextId = 1;
   private backHandlers: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -217,7 +217,7 @@ export class Navigation<R extends RouteMap = RouteArgs> {
     return "popped";
   }
 
-  /** Keeps the browser's history in step with the stack (see `HistorySync`); returns what stops it. */
+  /** Keeps the browser's history in step with the stack (see `historySync`); returns what stops it. */
   attachHistory(win: Window = window): () => void {
     return this.history.attach(win);
   }

@@ -54,77 +54,74 @@ export interface RouteGroup<R extends RouteMap = RouteArgs> {
  * chunk of their own. A lazy route's chunk and needs are one deferred value, shared by every page
  * of that route and by `prefetch`.
  */
-export class RouteTable<R extends RouteMap = RouteArgs> {
-  private routes = new Map<string, RouteDef<R>>();
-  private groups: readonly RouteGroup<R>[] = [];
-  private tables = new Map<RouteGroup<R>, () => Promise<readonly RouteDef<R>[]>>();
-  private pages = new Map<string, LazyPage>();
-
-  constructor(routes: readonly RouteDef<R>[] = [], groups: readonly RouteGroup<R>[] = []) {
-    this.set(routes, groups);
-  }
-
+export interface RouteTable<R extends RouteMap = RouteArgs> {
   /** Replaces the table; every chunk already fetched is forgotten with it. */
-  set(routes: readonly RouteDef<R>[], groups: readonly RouteGroup<R>[] = []): void {
-    this.routes = new Map(routes.map((r) => [r.name, r]));
-    this.groups = groups;
-    this.tables = new Map();
-    this.pages = new Map();
-  }
-
+  set(routes: readonly RouteDef<R>[], groups?: readonly RouteGroup<R>[]): void;
   /** The route of that name when its table is here already. */
-  known(name: string): RouteDef<R> | undefined {
-    return this.routes.get(name);
-  }
-
+  known(name: string): RouteDef<R> | undefined;
   /** Whether the name is a route, here or in a group still to be fetched. */
-  has(name: string): boolean {
-    return this.routes.has(name) || this.groupOf(name) !== undefined;
-  }
+  has(name: string): boolean;
+  /** The lazy route's page: its table (when in a group), its chunk and its needs, as one deferred value. */
+  page(name: string): LazyPage;
+  /** Fetches the chunks of the named routes without opening them. Never fails. */
+  prefetch(names: readonly string[]): Promise<void>;
+}
+
+export function routeTable<R extends RouteMap = RouteArgs>(): RouteTable<R> {
+  let routes = new Map<string, RouteDef<R>>();
+  let groups: readonly RouteGroup<R>[] = [];
+  let tables = new Map<RouteGroup<R>, () => Promise<readonly RouteDef<R>[]>>();
+  let pages = new Map<string, LazyPage>();
+
+  const groupOf = (name: string) => groups.find((g) => g.prefixes.some((p) => name === p || name.startsWith(p.endsWith("/") ? p : `${p}/`)));
 
   /** The route of that name, fetching the table of a group that holds it first when needed. */
-  async route(name: string): Promise<RouteDef<R>> {
-    const known = this.routes.get(name);
-    if (known) return known;
-    const group = this.groupOf(name);
-    if (!group) throw new Error(`Unknown route ${name}`);
-    let table = this.tables.get(group);
-    if (!table) {
-      table = loadOnce(() =>
-        group.load().then((routes) => {
-          for (const r of routes) if (!this.routes.has(r.name)) this.routes.set(r.name, r);
-          return routes;
-        }),
-      );
-      this.tables.set(group, table);
+  const route = async (name: string): Promise<RouteDef<R>> => {
+    const group = routes.has(name) ? undefined : groupOf(name);
+    if (group) {
+      let table = tables.get(group);
+      if (!table) {
+        table = loadOnce(() =>
+          group.load().then((list) => {
+            for (const r of list) if (!routes.has(r.name)) routes.set(r.name, r);
+            return list;
+          }),
+        );
+        tables.set(group, table);
+      }
+      await table();
     }
-    await table();
-    const route = this.routes.get(name);
-    if (!route) throw new Error(`Unknown route ${name}`);
-    return route;
-  }
+    const found = routes.get(name);
+    if (!found) throw new Error(`Unknown route ${name}`);
+    return found;
+  };
 
-  /** The lazy route's page: its table (when in a group), its chunk and its needs, as one deferred value. */
-  page(name: string): LazyPage {
-    let page = this.pages.get(name);
-    if (!page) {
-      page = deferred(async () => {
-        const route = await this.route(name);
-        if (!route.page) throw new Error(`Route ${name} has no page to load`);
-        const [view] = await Promise.all([route.page.get(), ...(route.needs ?? []).map((n) => n())]);
+  const page = (name: string): LazyPage => {
+    let p = pages.get(name);
+    if (!p) {
+      p = deferred(async () => {
+        const r = await route(name);
+        if (!r.page) throw new Error(`Route ${name} has no page to load`);
+        const [view] = await Promise.all([r.page.get(), ...(r.needs ?? []).map((n) => n())]);
         return view as ComponentType<any>;
       });
-      this.pages.set(name, page);
+      pages.set(name, p);
     }
-    return page;
-  }
+    return p;
+  };
 
-  /** Fetches the chunks of the named routes without opening them. Never fails. */
-  async prefetch(names: readonly string[]): Promise<void> {
-    await Promise.all(names.map((n) => this.route(n).then((r) => (r.page ? this.page(n).get() : undefined)).catch(() => undefined)));
-  }
-
-  private groupOf(name: string): RouteGroup<R> | undefined {
-    return this.groups.find((g) => g.prefixes.some((p) => name === p || name.startsWith(p.endsWith("/") ? p : `${p}/`)));
-  }
+  return {
+    set(list, g = []) {
+      routes = new Map(list.map((r) => [r.name, r]));
+      groups = g;
+      tables = new Map();
+      pages = new Map();
+    },
+    known: (name) => routes.get(name),
+    has: (name) => routes.has(name) || groupOf(name) !== undefined,
+    page,
+    async prefetch(names) {
+      await Promise.all(names.map((n) => route(n).then((r) => (r.page ? page(n).get() : undefined)).catch(() => undefined)));
+    },
+  };
 }

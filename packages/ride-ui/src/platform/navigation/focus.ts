@@ -33,14 +33,11 @@ export function returnFocus(page: Focusable): void {
 /**
  * Drops the caret a removed page's field leaves behind (moved to the start of some container).
  * Nothing shows it, yet the browser works out where it would stand on every frame, through every
- * page still on the stack. A selection the rider made (a range) stays, and so does the caret of a
- * field that has focus.
+ * page still on the stack. A selection the rider made (a range) stays, and so does the caret of
+ * whatever has focus now (a field being typed into).
  */
 export function dropLeftoverCaret(): void {
-  if (typeof document === "undefined") return;
   const selection = document.getSelection();
   const active = document.activeElement as HTMLElement | null;
-  if (selection?.type !== "Caret") return;
-  if (active?.isContentEditable || active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
-  selection.removeAllRanges();
+  if (selection?.type === "Caret" && !active?.isContentEditable && !/^(INPUT|TEXTAREA)$/.test(active?.tagName ?? "")) selection.removeAllRanges();
 }
