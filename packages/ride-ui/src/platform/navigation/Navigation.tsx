@@ -234,7 +234,7 @@ export class Navigation<R extends RouteMap = RouteArgs> {
 
   private build(name: string, arg: unknown, resolve: (v: unknown) => void, below: Entry | undefined): Entry {
     const route = this.table.known(name);
-    if (!route && !this.table.has(name)) throw new Error(`Unknown route ${name}`);
+    if (route === undefined) throw new Error(`Unknown route ${name}`);
     const scope = registry.createScope(below?.scope ?? null);
     const props = arg ?? {};
     let render: () => VNode<any>;

@@ -77,7 +77,7 @@ export function NavigationView({ navigation = nav }: { navigation?: Navigation<a
  * context, so its lookups see the page's scope and its guards and hooks act on that page.
  */
 export function InPage({ pageId, navigation = nav, children }: { pageId: number | undefined; navigation?: Navigation<any>; children: ComponentChildren }) {
+  // drawn once, into the sheet's own root
   const page = navigation.stack.peek().find((e) => e.id === pageId);
-  const ctx = useRef(page ? { page, nav: navigation } : null).current;
-  return <PageContext.Provider value={ctx}>{children}</PageContext.Provider>;
+  return <PageContext.Provider value={page ? { page, nav: navigation } : null}>{children}</PageContext.Provider>;
 }

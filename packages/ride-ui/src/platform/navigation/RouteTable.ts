@@ -57,10 +57,8 @@ export interface RouteGroup<R extends RouteMap = RouteArgs> {
 export interface RouteTable<R extends RouteMap = RouteArgs> {
   /** Replaces the table; every chunk already fetched is forgotten with it. */
   set(routes: readonly RouteDef<R>[], groups?: readonly RouteGroup<R>[]): void;
-  /** The route of that name when its table is here already. */
-  known(name: string): RouteDef<R> | undefined;
-  /** Whether the name is a route, here or in a group still to be fetched. */
-  has(name: string): boolean;
+  /** The route of that name when its table is here already, null when its group's table is still to come, undefined when there is no such route. */
+  known(name: string): RouteDef<R> | null | undefined;
   /** The lazy route's page: its table (when in a group), its chunk and its needs, as one deferred value. */
   page(name: string): LazyPage;
   /** Fetches the chunks of the named routes without opening them. Never fails. */
@@ -117,8 +115,7 @@ export function routeTable<R extends RouteMap = RouteArgs>(): RouteTable<R> {
       tables = new Map();
       pages = new Map();
     },
-    known: (name) => routes.get(name),
-    has: (name) => routes.has(name) || groupOf(name) !== undefined,
+    known: (name) => routes.get(name) ?? (groupOf(name) ? null : undefined),
     page,
     async prefetch(names) {
       await Promise.all(names.map((n) => route(n).then((r) => (r.page ? page(n).get() : undefined)).catch(() => undefined)));

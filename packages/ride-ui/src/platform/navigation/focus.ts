@@ -38,6 +38,5 @@ export function returnFocus(page: Focusable): void {
  */
 export function dropLeftoverCaret(): void {
   const selection = document.getSelection();
-  const active = document.activeElement as HTMLElement | null;
-  if (selection?.type === "Caret" && !active?.isContentEditable && !/^(INPUT|TEXTAREA)$/.test(active?.tagName ?? "")) selection.removeAllRanges();
+  if (selection?.type === "Caret" && !document.activeElement?.closest("input,textarea,[contenteditable]")) selection.removeAllRanges();
 }

@@ -1,18 +1,12 @@
-import { useMemo } from "preact/hooks";
+import personOutline from "@material-symbols/svg-400/outlined/person.svg?raw";
+import personFilled from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
 import { withNeeds } from "@qiro/ride-ui/platform/deferred";
-import { lazyPage, LazyView } from "@qiro/ride-ui/platform/lazyPage";
-import { registry } from "@qiro/ride-ui/platform/registry";
-import { Spinner } from "@qiro/ride-ui/widgets/Spinner";
-import { ShellController } from "../shell/ShellController";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
+import type { ShellTab } from "../shell/ShellTab";
 import { account } from "./accountStart";
-
-const ACCOUNT_TAB = 3;
 
 /** The account hub: its code and the account controller, fetched the first time the tab is shown (or prefetched). */
 export const accountHubPage = withNeeds(lazyPage(() => import("./AccountView"), (m) => m.AccountView), [account]);
 
-/** The shell's account tab: the hub, whose code is fetched the first time the tab is shown. */
-export function AccountTab() {
-  const shell = useMemo(() => registry.find(ShellController), []);
-  return <LazyView page={accountHubPage} props={{}} wanted={shell.tab.value === ACCOUNT_TAB} waiting={<Spinner size={28} />} />;
-}
+/** The shell's account tab: the hub. */
+export const accountTab: ShellTab = { id: "account", label: "Account", icons: [personOutline, personFilled], page: accountHubPage };

@@ -148,7 +148,7 @@ function QuickTiles() {
     <div class={css.tiles}>
       <QuickTile icon={supportSvg} label="Help" onTap={go("/help")} />
       {walletOn && <QuickTile icon={walletSvg} label="Wallet" onTap={go("/wallet")} />}
-      <QuickTile icon={receiptSvg} label="Activity" onTap={() => shell?.go(2)} />
+      <QuickTile icon={receiptSvg} label="Activity" onTap={() => shell?.go("activity")} />
     </div>
   );
 }

@@ -12,10 +12,10 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { RESERVE } from "../search/searchArgs";
 import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
 import { signal } from "@preact/signals";
-import { useEffect } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import type { Reservations } from "../booking/Reservations";
 import { bookingController } from "../booking/bookingStart";
-import type { SessionController } from "../session/SessionController";
+import { SessionController } from "../session/SessionController";
 import { UpcomingTrips } from "./UpcomingTrips";
 import { PastTripMap } from "./PastTripMap";
 import css from "./ActivityView.module.css";
@@ -28,13 +28,14 @@ const loadedReservations = signal<Reservations | null>(null);
 // the search opens empty: a rebook does not carry the record's places
 const openSearch = () => void nav.push("/search");
 // where the zone offers booking ahead, the search asks for the pickup time first
-const reserveRide = () => void nav.push("/search", registry.tryFind(ZoneController)?.hasService("reserve") ? RESERVE : undefined);
+const reserveRide = () => void nav.push("/search", registry.tryFind(ZoneController)?.hasService("reserve") ? { mode: RESERVE } : undefined);
 
 /**
  * The activity tab: the rider's reservations (while the booking code and the list are unknown, a
  * placeholder), then the past trips, newest as a card with its map.
  */
-export function ActivityView({ session, shown = true, upcoming }: { session: History; shown?: boolean; upcoming?: Pick<Reservations, "list"> | null }) {
+export function ActivityView({ session: given, shown = true, upcoming }: { session?: History; shown?: boolean; upcoming?: Pick<Reservations, "list"> | null }) {
+  const session = useMemo(() => given ?? registry.find(SessionController), [given]);
   const history = session.history.value;
   useEffect(() => {
     // a reservation's search may have started, or another device booked one, since the last showing

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
+import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { ConflictFailure } from "@qiro/ride-core/core/AppFailure";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import type { ZoneConfig } from "@qiro/ride-core/models/ZoneConfig";
@@ -9,7 +11,7 @@ import { Navigation } from "@qiro/ride-ui/platform/navigation";
 import { BookingController } from "./BookingController";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const ROUTES = ["/", "/search", "/choose-ride", "/confirm-pickup", "/trip"];
+const ROUTES = ["/", "/search", "/choose-ride", "/confirm-pickup", "/trip"] as const;
 // far enough ahead for every run of these tests
 const AT = new Date("2036-12-22T23:30:00.000Z");
 
@@ -19,7 +21,7 @@ afterEach(() => navs.splice(0).forEach((n) => n.settle()));
 function setup(zone: ZoneConfig = makeZone()) {
   const trips = new FakeRiderTripRepository();
   const catalog = new FakeCatalogRepository();
-  const nav = new Navigation(ROUTES.map((name) => ({ name, view: () => <div>{name}</div> })));
+  const nav = new Navigation(stubRoutes<RouteArgs>(ROUTES));
   navs.push(nav);
   void nav.replaceAll("/");
   const toasts: string[] = [];

@@ -1,11 +1,15 @@
+import homeOutline from "@material-symbols/svg-400/outlined/home.svg?raw";
+import homeFilled from "@material-symbols/svg-400/outlined/home-fill.svg?raw";
 import { withNeeds } from "@qiro/ride-ui/platform/deferred";
-import { lazyPage, LazyView } from "@qiro/ride-ui/platform/lazyPage";
-import { Spinner } from "@qiro/ride-ui/widgets/Spinner";
+import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import { booking } from "../booking/bookingStart";
-
-const homePage = withNeeds(lazyPage(() => import("./HomeView"), (m) => m.HomeView), [booking]);
+import type { ShellTab } from "../shell/ShellTab";
 
 /** The shell's first tab; its code stays off the welcome and sign-in path and arrives with the shell. */
-export function HomeTab() {
-  return <LazyView page={homePage} props={{}} waiting={<Spinner size={28} />} />;
-}
+export const homeTab: ShellTab = {
+  id: "home",
+  label: "Home",
+  icons: [homeOutline, homeFilled],
+  page: withNeeds(lazyPage(() => import("./HomeView"), (m) => m.HomeView), [booking]),
+  eager: true,
+};

@@ -27,7 +27,7 @@ import { ServiceTile } from "../services/ServiceTile";
 import { ZoneNotice } from "../services/ZoneNotice";
 import { openService, showAreaSwitcher } from "../services/serviceRouter";
 import { SessionController } from "../session/SessionController";
-import { SHELL_TABS, ShellController } from "../shell/ShellController";
+import { ShellController } from "../shell/ShellController";
 import css from "./HomeView.module.css";
 
 const SUGGESTION_SLOTS = 4;
@@ -66,7 +66,7 @@ export function HomeView() {
                   ))}
             </>
           )}
-          <SectionTitle title="Suggestions" action="See all" onAction={() => registry.tryFind(ShellController)?.go(SHELL_TABS.indexOf("Services"))} />
+          <SectionTitle title="Suggestions" action="See all" onAction={() => registry.tryFind(ShellController)?.go("services")} />
           <SuggestionGrid services={config.services.slice(0, SUGGESTION_SLOTS)} />
           <FeatureGate feature="promotions">
             <OfferBanner offer={config.offer} />

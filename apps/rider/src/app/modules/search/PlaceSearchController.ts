@@ -7,7 +7,7 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { BookingController } from "../booking/BookingController";
 import { SessionController } from "../session/SessionController";
 import { openPinPlace } from "./openPinPlace";
-import { PICK_ONLY } from "./searchArgs";
+import { PICK_ONLY, type RESERVE } from "./searchArgs";
 
 export const SEARCH_DEBOUNCE_MS = 250;
 export { PICK_ONLY };
@@ -34,7 +34,7 @@ export class PlaceSearchController implements Lifecycle {
   private stopWatching: (() => void) | null = null;
   private readonly deps: PlaceSearchDeps;
 
-  constructor(private readonly catalog: CatalogRepository, mode?: typeof PICK_ONLY, deps: Partial<PlaceSearchDeps> = {}) {
+  constructor(private readonly catalog: CatalogRepository, mode?: typeof PICK_ONLY | typeof RESERVE, deps: Partial<PlaceSearchDeps> = {}) {
     this.pickOnly = mode === PICK_ONLY;
     this.deps = {
       nav: appNav,

@@ -12,6 +12,6 @@ export const searchRoutes: readonly RouteDef[] = [
 
 declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
   interface RouteArgs {
-    "/search": { mode?: "pick-only" } | undefined;
+    "/search": { mode?: "pick-only" | "reserve" } | undefined;
   }
 }

@@ -1,28 +1,20 @@
-import homeOutline from "@material-symbols/svg-400/outlined/home.svg?raw";
-import homeFilled from "@material-symbols/svg-400/outlined/home-fill.svg?raw";
-import gridSvg from "@material-symbols/svg-400/outlined/grid_view.svg?raw";
-import receiptOutline from "@material-symbols/svg-400/outlined/receipt.svg?raw";
-import receiptFilled from "@material-symbols/svg-400/outlined/receipt-fill.svg?raw";
-import personOutline from "@material-symbols/svg-400/outlined/person.svg?raw";
-import personFilled from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { Icon, type IconSvg } from "@qiro/ride-ui/widgets/Icon";
+import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { Spinner } from "@qiro/ride-ui/widgets/Spinner";
+import { LazyView } from "@qiro/ride-ui/platform/lazyPage";
 import { useOnEntered } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { AccountTab } from "../account/AccountTab";
-import { ActivityTab } from "../activity/ActivityTab";
-import { HomeTab } from "../home/HomeTab";
-import { ServicesTab } from "../services/ServicesTab";
-import { SHELL_TABS, ShellController } from "./ShellController";
+import { accountTab } from "../account/AccountTab";
+import { activityTab } from "../activity/ActivityTab";
+import { homeTab } from "../home/HomeTab";
+import { servicesTab } from "../services/ServicesTab";
+import { ShellController } from "./ShellController";
+import type { ShellTab } from "./ShellTab";
 import { prefetchNextRoutesLater } from "../../../startup/prefetchLater";
 import css from "./ShellView.module.css";
 
-const ICONS: readonly (readonly [IconSvg, IconSvg])[] = [
-  [homeOutline, homeFilled],
-  [gridSvg, gridSvg],
-  [receiptOutline, receiptFilled],
-  [personOutline, personFilled],
-];
+/** The tabs, in bar order. */
+export const SHELL_TABS: readonly ShellTab[] = [homeTab, servicesTab, activityTab, accountTab];
 
 /**
  * The signed-in home: four tabs over a bottom bar. Every tab stays mounted, so each keeps its
@@ -30,16 +22,6 @@ const ICONS: readonly (readonly [IconSvg, IconSvg])[] = [
  */
 export function ShellView() {
   const shell = useMemo(() => registry.find(ShellController), []);
-  // built once: a re-render of the shell must not rebuild the tabs
-  const tabs = useMemo(
-    () => [
-      <HomeTab />,
-      <ServicesTab />,
-      <ActivityTab />,
-      <AccountTab />,
-    ],
-    [],
-  );
   // once the shell has slid in, so the fetched code is not evaluated during its entry
   const stopPrefetch = useRef<(() => void) | null>(null);
   useOnEntered(() => (stopPrefetch.current = prefetchNextRoutesLater()));
@@ -48,38 +30,47 @@ export function ShellView() {
   return (
     <div class={css.shell}>
       <main class={css.body}>
-        {tabs.map((view, i) => (
-          <section
-            key={SHELL_TABS[i]}
-            id={`tab-${i}`}
-            class={`${css.tab} ${i === selected ? "" : css.hidden}`}
-            role="tabpanel"
-            aria-label={SHELL_TABS[i]}
-            inert={i !== selected}
-            aria-hidden={i === selected ? undefined : "true"}
-          >
-            {view}
-          </section>
+        {SHELL_TABS.map((tab) => (
+          <TabPanel key={tab.id} tab={tab} shown={tab.id === selected} />
         ))}
       </main>
       <nav class={css.bar} aria-label="Sections">
         <div class={css.tabs} role="tablist">
-          {SHELL_TABS.map((label, i) => (
+          {SHELL_TABS.map(({ id, label, icons }) => (
             <button
-              key={label}
+              key={id}
               type="button"
               role="tab"
-              aria-selected={i === selected}
-              aria-controls={`tab-${i}`}
-              class={`${css.item} ${i === selected ? css.selected : ""}`}
-              onClick={() => shell.go(i)}
+              aria-selected={id === selected}
+              aria-controls={`tab-${id}`}
+              class={`${css.item} ${id === selected ? css.selected : ""}`}
+              onClick={() => shell.go(id)}
             >
-              <Icon svg={ICONS[i][i === selected ? 1 : 0]} size={24} />
+              <Icon svg={icons[id === selected ? 1 : 0]} size={24} />
               <span class={css.label}>{label}</span>
             </button>
           ))}
         </div>
       </nav>
     </div>
+  );
+}
+
+/** One tab's panel: kept mounted while another is shown (its view is told, to pause what moves); its code is asked for once it is first shown. */
+function TabPanel({ tab, shown }: { tab: ShellTab; shown: boolean }) {
+  useEffect(() => {
+    if (shown) tab.shown?.();
+  }, [shown]);
+  return (
+    <section
+      id={`tab-${tab.id}`}
+      class={`${css.tab} ${shown ? "" : css.hidden}`}
+      role="tabpanel"
+      aria-label={tab.label}
+      inert={!shown}
+      aria-hidden={shown ? undefined : "true"}
+    >
+      <LazyView page={tab.page} props={{ shown }} wanted={tab.eager || shown} waiting={<Spinner size={28} />} />
+    </section>
   );
 }
