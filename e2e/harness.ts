@@ -214,6 +214,23 @@ export async function restingCounts(page: Page): Promise<Record<string, number>>
   }
 }
 
+/**
+ * What the page holds after a forced garbage collection: DOM nodes, event listeners and the
+ * JavaScript heap in KB. Detached pages held from a live object show up here, not in the document.
+ */
+export async function heldAfterGc(page: Page): Promise<{ nodes: number; listeners: number; heapKb: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return { nodes, listeners: jsEventListeners, heapKb: Math.round(usedSize / 1024) };
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Polls `check` until it holds, for at most `ms`; fails with `what` and the last value seen. */
 export async function until<T>(check: () => Promise<T>, holds: (value: T) => boolean, what: string, ms = 5000): Promise<T> {
   const end = Date.now() + ms;
