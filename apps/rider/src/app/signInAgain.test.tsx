@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { settle } from "@qiro/ride-ui/testing/settle";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import { Navigation } from "@qiro/ride-ui/platform/navigation";
 import { Toasts } from "@qiro/ride-ui/platform/toasts";
@@ -22,7 +23,7 @@ describe("signInAgainWhenRefused", () => {
 
     refusals.emit();
     await Promise.resolve();
-    navigation.settle();
+    settle(navigation);
     expect(navigation.names).toEqual(["/welcome"]);
     expect(toasts.current.value).toMatchObject({ text: "Please sign in again", error: true });
   });

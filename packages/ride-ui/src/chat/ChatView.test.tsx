@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../testing/settle";
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { ChatRepository } from "@qiro/ride-core/data/repositories/ChatRepository";
 import { ChatMessage, type MessageStatus } from "@qiro/ride-core/models/ChatMessage";
@@ -207,7 +208,7 @@ describe("the chat page", () => {
     nav.replaceAll("/");
   });
   afterEach(() => {
-    nav.settle();
+    settle(nav);
     vi.useRealTimers();
   });
 
@@ -222,7 +223,7 @@ describe("the chat page", () => {
     await act(() => {
       nav.pop();
     });
-    nav.settle();
+    settle(nav);
     expect(registry.isRegistered(ChatController, "t9")).toBe(false);
     expect(repo.isWatched("t9")).toBe(false);
 
@@ -238,7 +239,7 @@ describe("the chat page", () => {
     await act(() => {
       void nav.replaceAll("/");
     });
-    nav.settle();
+    settle(nav);
     expect(registry.isRegistered(ChatController, "t9")).toBe(false);
     expect(repo.isWatched("t9")).toBe(false);
     expect([ctrl.messages.value, ctrl.peerTyping.value, ctrl.draft.value]).toEqual([[], false, ""]);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../testing/settle";
 import { act, render, screen } from "@testing-library/preact";
 import { nav, useController } from "./navigation";
 import { registry } from "./registry";
@@ -40,7 +41,7 @@ describe("a sheet belongs to its page", () => {
     expect(document.querySelector("dialog")).toBeNull();
     const onRate = showSheet<string>(() => <p>tip</p>, { label: "Tip" });
     expect(document.querySelector("dialog")).not.toBeNull();
-    nav.settle();
+    settle(nav);
     expect(document.querySelector("dialog")).not.toBeNull();
     document.querySelector("dialog")!.dispatchEvent(new Event("cancel", { cancelable: true }));
     await expect(onRate).resolves.toBeUndefined();

@@ -1,5 +1,5 @@
 import { render, type VNode } from "preact";
-import { InPage, nav } from "./navigation";
+import { nav, PageContext } from "./navigation";
 import css from "./sheets.module.css";
 import { probe } from "./probe";
 
@@ -96,8 +96,9 @@ function overlay<T>(kind: "sheet" | "dialog", build: (close: Close<T>) => VNode<
       grip.addEventListener("pointercancel", end);
     }
 
-    // drawn outside the stack, yet it looks things up as the page that opened it does
-    render(<InPage pageId={owner}>{build(close)}</InPage>, body);
+    // drawn outside the stack, yet it looks things up (and its hooks act) as the page that opened it
+    const page = nav.stack.peek().find((e) => e.id === owner);
+    render(<PageContext.Provider value={page ? { page, nav } : null}>{build(close)}</PageContext.Provider>, body);
     dialog.showModal();
   });
 }

@@ -54,10 +54,10 @@ export class Navigation<R extends RouteMap = RouteArgs> {
   /** Pages just replaced, still drawn under the incoming page until it has slid in. */
   readonly covered = signal<readonly Entry[]>([]);
   private readonly table = routeTable<R>();
-  private readonly history = historySync(() => this.historyWanted, () => void this.back());
+  // the root page stands on the app's first history entry; each page and overlay above it has one more
+  private readonly history = historySync(() => Math.max(0, this.stack.value.length - 1) + this.backHandlers.length, () => void this.back());
   private nextId = 1;
   private backHandlers: (() => void)[] = [];
-  private timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(routes: readonly RouteDef<R>[] = []) {
     this.setRoutes(routes);
@@ -222,11 +222,6 @@ export class Navigation<R extends RouteMap = RouteArgs> {
     return this.history.attach(win);
   }
 
-  /** The history entries the stack and the open overlays stand for, the root page's being 0. */
-  private get historyWanted(): number {
-    return Math.max(0, this.stack.value.length - 1) + this.backHandlers.length;
-  }
-
   private setStack(next: readonly Entry[]): void {
     this.stack.value = next;
     this.history.sync();
@@ -256,12 +251,13 @@ export class Navigation<R extends RouteMap = RouteArgs> {
       gone: new Set(),
     };
     if (transition === "none") {
-      this.afterDraw(() => this.focusIfTop(e));
+      // after the views have drawn the new stack (Preact draws on a later task)
+      setTimeout(() => this.focusIfTop(e));
     } else {
-      this.later(() => {
+      setTimeout(() => {
         this.focusIfTop(e);
         e.phase.value = "idle";
-      });
+      }, TRANSITION_MS);
     }
     return e;
   }
@@ -273,7 +269,8 @@ export class Navigation<R extends RouteMap = RouteArgs> {
 
   /** Gives focus back on the page now on top, once it takes input again. */
   private focusTopAgain(): void {
-    this.afterDraw(() => {
+    // once the views have drawn the stack without the page that left
+    setTimeout(() => {
       const s = this.stack.value;
       const top = s[s.length - 1];
       if (top) returnFocus(top);
@@ -295,37 +292,14 @@ export class Navigation<R extends RouteMap = RouteArgs> {
       for (const run of [...e.gone]) run();
       e.gone.clear();
     }
-    this.later(() => {
+    setTimeout(() => {
       list.value = list.value.filter((e) => !gone.includes(e));
       for (const e of [...gone].reverse()) registry.closeScope(e.scope);
       // after the redraw that takes their fields out (Preact draws in a microtask of its own)
       queueMicrotask(dropLeftoverCaret);
-    });
+    }, TRANSITION_MS);
   }
 
-  private later(run: () => void, ms = TRANSITION_MS): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
-  }
-
-  /** After the views have redrawn from the latest stack (Preact draws on a later task). */
-  private afterDraw(run: () => void): void {
-    this.later(run, 0);
-  }
-
-  /** Finishes every pending transition now; for tests. */
-  settle(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    for (const e of this.stack.value) e.phase.value = "idle";
-    const gone = [...this.leaving.value, ...this.covered.value];
-    this.leaving.value = [];
-    this.covered.value = [];
-    for (const e of gone) registry.closeScope(e.scope);
-  }
 }
 
 /** Draws a lazy page; asks for its code now, so it is on its way while the page slides in. */

@@ -71,13 +71,3 @@ export function NavigationView({ navigation = nav }: { navigation?: Navigation<a
     </div>
   );
 }
-
-/**
- * Gives what is drawn outside the stack on behalf of a page (a sheet's content) that page's
- * context, so its lookups see the page's scope and its guards and hooks act on that page.
- */
-export function InPage({ pageId, navigation = nav, children }: { pageId: number | undefined; navigation?: Navigation<any>; children: ComponentChildren }) {
-  // drawn once, into the sheet's own root
-  const page = navigation.stack.peek().find((e) => e.id === pageId);
-  return <PageContext.Provider value={page ? { page, nav: navigation } : null}>{children}</PageContext.Provider>;
-}

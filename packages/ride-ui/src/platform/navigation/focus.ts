@@ -33,10 +33,9 @@ export function returnFocus(page: Focusable): void {
 /**
  * Drops the caret a removed page's field leaves behind (moved to the start of some container).
  * Nothing shows it, yet the browser works out where it would stand on every frame, through every
- * page still on the stack. A selection the rider made (a range) stays, and so does the caret of
- * whatever has focus now (a field being typed into).
+ * page still on the stack. A selection the rider made (a range) stays.
  */
 export function dropLeftoverCaret(): void {
   const selection = document.getSelection();
-  if (selection?.type === "Caret" && !document.activeElement?.closest("input,textarea,[contenteditable]")) selection.removeAllRanges();
+  if (selection?.type === "Caret" && !(document.activeElement as HTMLElement | null)?.isContentEditable) selection.removeAllRanges();
 }

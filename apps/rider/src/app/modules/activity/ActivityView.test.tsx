@@ -1,4 +1,5 @@
 import { type Signal, signal } from "@preact/signals";
+import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
@@ -28,11 +29,11 @@ beforeEach(() => {
   history = signal<readonly TripRecord[]>([]);
   nav.setRoutes(stubRoutes<RouteArgs>(["/", "/search"]));
   void nav.replaceAll("/");
-  nav.settle();
+  settle(nav);
 });
 afterEach(() => {
   cleanup();
-  nav.settle();
+  settle(nav);
 });
 
 const cards = () => screen.queryAllByRole("article");
@@ -87,7 +88,7 @@ describe("the activity tab", () => {
       fireEvent.click(button);
       expect(nav.current).toMatchObject({ name: "/search", arg: undefined });
       nav.pop();
-      nav.settle();
+      settle(nav);
     }
   });
 });

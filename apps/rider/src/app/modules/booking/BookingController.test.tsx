@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { screen } from "@testing-library/preact";
@@ -41,7 +42,7 @@ interface SetupOptions {
 const everyPayment = () => makeZone({ payments: ["cash", "wallet", "card", "bkash", "nagad"] });
 
 const navs: Navigation[] = [];
-afterEach(() => navs.splice(0).forEach((n) => n.settle()));
+afterEach(() => navs.splice(0).forEach((n) => settle(n)));
 
 function setup(o: SetupOptions = {}) {
   const trips = new FakeRiderTripRepository();

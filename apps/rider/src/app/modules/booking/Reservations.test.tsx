@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { ConflictFailure } from "@qiro/ride-core/core/AppFailure";
@@ -16,7 +17,7 @@ const ROUTES = ["/", "/search", "/choose-ride", "/confirm-pickup", "/trip"] as c
 const AT = new Date("2036-12-22T23:30:00.000Z");
 
 const navs: Navigation[] = [];
-afterEach(() => navs.splice(0).forEach((n) => n.settle()));
+afterEach(() => navs.splice(0).forEach((n) => settle(n)));
 
 function setup(zone: ZoneConfig = makeZone()) {
   const trips = new FakeRiderTripRepository();

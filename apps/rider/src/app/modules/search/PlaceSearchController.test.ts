@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { NetworkFailure } from "@qiro/ride-core/core/AppFailure";
@@ -107,7 +108,7 @@ describe("PlaceSearchController", () => {
     expect(s.booked.map((p) => p.title)).toEqual(booked);
     expect(s.nav.names).toEqual(["/"]);
     s.search.onClose();
-    s.nav.settle();
+    settle(s.nav);
   });
 });
 

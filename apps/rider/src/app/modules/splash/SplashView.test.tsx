@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "@qiro/ride-ui/testing/settle";
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
 import { act, render } from "@testing-library/preact";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
@@ -23,7 +24,7 @@ beforeEach(() => {
   nav.setRoutes(routes);
 });
 afterEach(() => {
-  nav.settle();
+  settle(nav);
   vi.useRealTimers();
 });
 

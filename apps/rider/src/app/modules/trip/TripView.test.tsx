@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -199,9 +200,9 @@ describe("talking to the driver", () => {
   beforeEach(() => {
     nav.setRoutes(stubRoutes<RouteArgs>(["/", "/chat"]));
     void nav.replaceAll("/");
-    nav.settle();
+    settle(nav);
   });
-  afterEach(() => nav.settle());
+  afterEach(() => settle(nav));
 
   it("opens the chat with the driver's first name and car line; its phone button and the panel's both call the driver", () => {
     show({ status: "driverArrived", driver: { ...(tripJson().driver as JsonObject), plate: "Dhaka Metro GA 12-3456" } });
