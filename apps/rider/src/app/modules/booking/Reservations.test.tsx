@@ -135,7 +135,7 @@ describe("a reservation starting during another ride", () => {
     trips.script.set("active", makeTrip({ id: "r4", status: "searching", version: 3 }));
     booking.reset();
     await flush();
-    nav.settle();
+    settle(nav);
     await flush();
     expect(booking.trip.value?.id).toBe("r4");
     expect(nav.names).toEqual(["/", "/trip"]);

@@ -113,12 +113,12 @@ describe("PlaceSearchController", () => {
 });
 
 describe("PlaceSearchController.pickOnMap", () => {
-  it.each([
+  it.each<{ mode: typeof PICK_ONLY | undefined; pinned: string | null; booked: string[]; returned: string | undefined }>([
     { mode: undefined, pinned: "Pinned location", booked: ["Pinned location"], returned: undefined },
-    { mode: "pick-only", pinned: "Pinned location", booked: [], returned: "Pinned location" },
+    { mode: PICK_ONLY, pinned: "Pinned location", booked: [], returned: "Pinned location" },
     { mode: undefined, pinned: null, booked: [], returned: undefined },
   ])("mode $mode, pin page closed with $pinned", async ({ mode, pinned, booked, returned }) => {
-    const nav = new Navigation(["/", "/search"].map((name) => ({ name, view: () => ({}) as never })));
+    const nav = new Navigation(stubRoutes<RouteArgs>(["/", "/search"]));
     void nav.replaceAll("/");
     const result = nav.push<Place>("/search", mode ? { mode } : undefined);
     const picked: Place[] = [];
@@ -129,6 +129,6 @@ describe("PlaceSearchController.pickOnMap", () => {
     // a pick closes the search; leaving the pin page leaves the search open
     expect(nav.names).toEqual(pinned ? ["/"] : ["/", "/search"]);
     if (pinned) expect((await result)?.title).toBe(returned);
-    nav.settle();
+    settle(nav);
   });
 });
