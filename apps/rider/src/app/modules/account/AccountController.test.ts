@@ -152,7 +152,7 @@ describe("AccountController on sign-out", () => {
 });
 
 describe("AccountController actions", () => {
-  it("runs one action at a time: a second while one runs sends nothing and shows nothing", async () => {
+  it("runs one action of a kind at a time: a second while one runs sends nothing and shows nothing", async () => {
     repo.script.hold();
     const first = c.topUp("m1", 500);
     expect(c.busy.value).toBe(true);
@@ -244,12 +244,26 @@ describe("AccountController optimistic switches", () => {
 
   it.each([
     { name: "a failure", arrange: () => repo.script.failNext("updateSafetyPrefs", new NetworkFailure()), toasts: 1 },
-    { name: "a running action", arrange: () => (c.busy.value = true), toasts: 0 },
   ])("snaps back after $name", async ({ arrange, toasts: count }) => {
     arrange();
     await c.setSafety(on);
     expect(c.safety.value.pinVerification).toBe(false);
     expect(shown() ? 1 : 0).toBe(count);
+  });
+
+  it("is saved while an action of another kind runs (a top-up), and snaps back silently while its own save runs", async () => {
+    repo.script.hold();
+    const topUp = c.topUp("m1", 500);
+    const flipped = c.setSafety(on);
+    expect(repo.script.count("updateSafetyPrefs")).toBe(1);
+    await c.setSafety(SafetyPrefs.DEFAULT);
+    expect(repo.script.count("updateSafetyPrefs")).toBe(1);
+    expect(c.safety.value.pinVerification).toBe(true);
+    repo.script.release();
+    await Promise.all([topUp, flipped]);
+    expect(c.safety.value.pinVerification).toBe(true);
+    expect(c.wallet.value?.balance).toBe(500);
+    expect(c.busy.value).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ContactMessage } from "@qiro/ride-core/models/account/ContactMessage";
-import { batch, signal, type Signal } from "@preact/signals";
+import { batch, computed, signal, type Signal } from "@preact/signals";
 import { UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
 import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
@@ -43,6 +43,9 @@ const REVIEW_LOOK_MS = 5_000;
 const REVIEW_QUICK_LOOKS = 12;
 const REVIEW_LOOK_CAP_MS = 300_000;
 
+/** An action's kind: the repository operation it calls. */
+export type ActionKind = keyof AccountRepository;
+
 /** Rider money text followed by " added to QIRO Cash". */
 const added = (amount: number) => `${AppConfig.money(amount)} added to QIRO Cash`;
 
@@ -50,7 +53,8 @@ const added = (amount: number) => `${AppConfig.money(amount)} added to QIRO Cash
  * Everything the account area shows and every account action. Loads the rider's account data on
  * start (after an offline start, once the network is there), on every published session and each
  * time the network comes back; a failed read keeps its last value, silently. Actions run
- * one at a time (`busy`): a second one while one runs sends nothing and shows nothing. Each action
+ * one per kind at a time: a second of a kind while one runs sends nothing and shows nothing, while
+ * another kind (a switch flipped during a top-up) goes ahead. Each action
  * toasts the failure's message on `Err`; a body that does not decode counts as a failure too.
  * A published sign-out drops every value of the previous rider, and answers still in flight for
  * them are ignored.
@@ -87,8 +91,10 @@ export class AccountController implements Lifecycle {
   readonly preferences = signal<RiderPreferences | null>(null);
   /** Newest first; null until the first answer. */
   readonly eventVouchers = signal<readonly EventVoucher[] | null>(null);
-  /** True while an action runs. */
-  readonly busy = signal(false);
+  /** The kinds of action running now: one of each kind at a time, any number of kinds at once. */
+  private readonly running = signal<ReadonlySet<ActionKind>>(new Set());
+  /** True while any action runs (what a busy button shows). */
+  readonly busy = computed(() => this.running.value.size > 0);
 
   private stopListening: Cancel | null = null;
   private reviewLook: ReturnType<typeof setTimeout> | null = null;
@@ -215,20 +221,20 @@ export class AccountController implements Lifecycle {
   // ---- profile and security
 
   async updateProfile(changes: ProfileChanges): Promise<boolean> {
-    return this.assign(await this.act(() => this.repository.updateProfile(changes), "Saved"), this.profile);
+    return this.assign(await this.act("updateProfile", () => this.repository.updateProfile(changes), "Saved"), this.profile);
   }
 
   requestPhoneChange(phone: string): Promise<boolean> {
-    return this.done(() => this.repository.requestPhoneChange(phone));
+    return this.done("requestPhoneChange", () => this.repository.requestPhoneChange(phone));
   }
 
   async confirmPhone(phone: string, code: string): Promise<boolean> {
-    return this.assign(await this.act(() => this.repository.confirmPhone(phone, code), "Phone number updated"), this.profile);
+    return this.assign(await this.act("confirmPhone", () => this.repository.confirmPhone(phone, code), "Phone number updated"), this.profile);
   }
 
   /** Sends the ID photo; the profile then reads "in_review" and is looked at again until the review ends. */
   async verifyIdentity(idType: string, photo: string): Promise<boolean> {
-    const sent = this.assign(await this.act(() => this.repository.verifyIdentity(idType, photo), "Your ID was sent for review"), this.profile);
+    const sent = this.assign(await this.act("verifyIdentity", () => this.repository.verifyIdentity(idType, photo), "Your ID was sent for review"), this.profile);
     this.reviewLooks = 0;
     this.followReview();
     return sent;
@@ -236,15 +242,15 @@ export class AccountController implements Lifecycle {
 
   /** Sends a code to the e-mail address on file; what was sent, or null after a failure toast. */
   async requestEmailCode(): Promise<EmailCodeSent | null> {
-    return (await this.act(() => this.repository.requestEmailCode()))?.value ?? null;
+    return (await this.act("requestEmailCode", () => this.repository.requestEmailCode()))?.value ?? null;
   }
 
   async confirmEmail(code: string): Promise<boolean> {
-    return this.assign(await this.act(() => this.repository.confirmEmail(code), "Email verified"), this.profile);
+    return this.assign(await this.act("confirmEmail", () => this.repository.confirmEmail(code), "Email verified"), this.profile);
   }
 
   deleteAccount(): Promise<boolean> {
-    return this.done(() => this.repository.deleteAccount());
+    return this.done("deleteAccount", () => this.repository.deleteAccount());
   }
 
   /** Takes back the deletion of the account signed in, then reads all its data again. */
@@ -255,7 +261,7 @@ export class AccountController implements Lifecycle {
   }
 
   requestExport(): Promise<boolean> {
-    return this.done(() => this.repository.requestDataExport(), "We'll email your data to you within 30 days");
+    return this.done("requestDataExport", () => this.repository.requestDataExport(), "We'll email your data to you within 30 days");
   }
 
   /** Reads the passkeys and the live sign-ins the security tab lists; a failed read keeps the last lists. */
@@ -268,7 +274,7 @@ export class AccountController implements Lifecycle {
    * dialog ends it without a word; a device that cannot make one is a toast like a server refusal.
    */
   async createPasskey(device: PasskeyDevice): Promise<boolean> {
-    const options = await this.act(() => this.repository.passkeyOptions());
+    const options = await this.act("passkeyOptions", () => this.repository.passkeyOptions());
     if (!options) return false;
     const generation = this.generation;
     const made = await device.create(options.value.options);
@@ -276,33 +282,33 @@ export class AccountController implements Lifecycle {
     if (!made.ok) AccountController.toast(made.failure.message, true);
     if (!made.ok || made.value === null) return false;
     const credential = made.value;
-    if (!this.assign(await this.act(() => this.repository.savePasskey(options.value.challengeId, credential), "Passkey created"), this.security)) return false;
+    if (!this.assign(await this.act("savePasskey", () => this.repository.savePasskey(options.value.challengeId, credential), "Passkey created"), this.security)) return false;
     void this.get(this.repository.passkeys(), this.passkeyList);
     return true;
   }
 
   async removePasskey(id: string): Promise<boolean> {
-    if (!this.assign(await this.act(() => this.repository.removePasskey(id), "Passkey removed"), this.security)) return false;
+    if (!this.assign(await this.act("removePasskey", () => this.repository.removePasskey(id), "Passkey removed"), this.security)) return false;
     this.change(this.passkeyList, (this.passkeyList.value ?? []).filter((p) => p.id !== id));
     return true;
   }
 
   /** Sets the password (`current` once one is set); the server ends every other sign-in. */
   async changePassword(current: string | null, password: string): Promise<boolean> {
-    if (!this.assign(await this.act(() => this.repository.changePassword(current, password), "Password updated"), this.security)) return false;
+    if (!this.assign(await this.act("changePassword", () => this.repository.changePassword(current, password), "Password updated"), this.security)) return false;
     this.change(this.loginSessions, (this.loginSessions.value ?? []).filter((s) => s.current));
     return true;
   }
 
   /** A new authenticator secret to scan; null after a toasted failure. */
   async startAuthenticator(): Promise<AuthenticatorSetup | null> {
-    return (await this.act(() => this.repository.startAuthenticator()))?.value ?? null;
+    return (await this.act("startAuthenticator", () => this.repository.startAuthenticator()))?.value ?? null;
   }
 
   /** Turns 2-step verification on (with the authenticator's first `code`) or off; yields the recovery codes to show, or null. */
   async setTwoStep(enabled: boolean, method: TwoStepMethod, code?: string): Promise<readonly string[] | null> {
     const ok = enabled ? "2-step verification is on." : "2-step verification is off.";
-    const answer = await this.act(() => this.repository.setTwoStep(enabled, method, code), ok);
+    const answer = await this.act("setTwoStep", () => this.repository.setTwoStep(enabled, method, code), ok);
     if (!answer) return null;
     this.change(this.security, answer.value.security);
     return answer.value.recoveryCodes;
@@ -310,7 +316,7 @@ export class AccountController implements Lifecycle {
 
   /** Ends another of the account's sign-ins. */
   async endSession(session: LoginSession): Promise<boolean> {
-    if (!(await this.done(() => this.repository.endSession(session.id), `Signed out of ${session.device}`))) return false;
+    if (!(await this.done("endSession", () => this.repository.endSession(session.id), `Signed out of ${session.device}`))) return false;
     this.change(this.loginSessions, (this.loginSessions.value ?? []).filter((s) => s.id !== session.id));
     return true;
   }
@@ -323,7 +329,7 @@ export class AccountController implements Lifecycle {
    */
   async savePlace(label: SavedPlaceLabel, place: Place, name?: string): Promise<boolean> {
     const address = place.subtitle !== "" ? place.subtitle : place.title;
-    const saved = await this.act(() => this.repository.savePlace(label, name ?? place.title, address, place.point), "Place saved");
+    const saved = await this.act("savePlace", () => this.repository.savePlace(label, name ?? place.title, address, place.point), "Place saved");
     if (!saved) return false;
     const kept = label === "other" ? this.places.value : this.places.value.filter((p) => p.label !== label);
     this.change(this.places, [...kept, saved.value]);
@@ -331,7 +337,7 @@ export class AccountController implements Lifecycle {
   }
 
   async deletePlace(id: string): Promise<void> {
-    if (await this.done(() => this.repository.deletePlace(id), "Place removed")) {
+    if (await this.done("deletePlace", () => this.repository.deletePlace(id), "Place removed")) {
       this.change(this.places, this.places.value.filter((p) => p.id !== id));
     }
   }
@@ -339,11 +345,11 @@ export class AccountController implements Lifecycle {
   // ---- switches, changed at once and corrected by the answer
 
   setNotif(prefs: NotificationPrefs): Promise<void> {
-    return this.optimistic(this.notif, prefs, () => this.repository.updateNotificationPrefs(prefs));
+    return this.optimistic("updateNotificationPrefs", this.notif, prefs, () => this.repository.updateNotificationPrefs(prefs));
   }
 
   setSafety(prefs: SafetyPrefs): Promise<void> {
-    return this.optimistic(this.safety, prefs, () => this.repository.updateSafetyPrefs(prefs));
+    return this.optimistic("updateSafetyPrefs", this.safety, prefs, () => this.repository.updateSafetyPrefs(prefs));
   }
 
   /** Sends only what changed; the screens show the change at once and the answer corrects it. */
@@ -352,19 +358,19 @@ export class AccountController implements Lifecycle {
     if (!before) return false;
     const next = { ...before, ...changes };
     this.change(this.preferences, next);
-    const answer = await this.act(() => this.repository.updatePreferences(changes));
+    const answer = await this.act("updatePreferences", () => this.repository.updatePreferences(changes));
     if (answer) this.change(this.preferences, answer.value);
     else if (this.preferences.value === next) this.change(this.preferences, before);
     return answer !== null;
   }
 
   async setWeeklyReport(enabled: boolean): Promise<void> {
-    this.assign(await this.act(() => this.repository.setWeeklyReport(enabled), enabled ? "Weekly report on" : "Weekly report off"), this.business);
+    this.assign(await this.act("setWeeklyReport", () => this.repository.setWeeklyReport(enabled), enabled ? "Weekly report on" : "Weekly report off"), this.business);
   }
 
   /** Creates a voucher programme, listed first. */
   async createEventVoucher(order: VoucherOrder): Promise<EventVoucher | null> {
-    const created = await this.act(() => this.repository.createEventVoucher(order), `${order.name}: ${order.guests} vouchers of ${AppConfig.money(order.value)} created (max ${AppConfig.money(order.guests * order.value)})`);
+    const created = await this.act("createEventVoucher", () => this.repository.createEventVoucher(order), `${order.name}: ${order.guests} vouchers of ${AppConfig.money(order.value)} created (max ${AppConfig.money(order.guests * order.value)})`);
     if (!created) return null;
     this.change(this.eventVouchers, [created.value, ...(this.eventVouchers.value ?? [])]);
     return created.value;
@@ -373,34 +379,34 @@ export class AccountController implements Lifecycle {
   // ---- people
 
   async addContact(name: string, phone: string): Promise<boolean> {
-    return this.append(await this.act(() => this.repository.addTrustedContact(name, phone), `${name} added to trusted contacts`), this.contacts);
+    return this.append(await this.act("addTrustedContact", () => this.repository.addTrustedContact(name, phone), `${name} added to trusted contacts`), this.contacts);
   }
 
   async removeContact(id: string): Promise<void> {
-    if (await this.done(() => this.repository.removeTrustedContact(id))) {
+    if (await this.done("removeTrustedContact", () => this.repository.removeTrustedContact(id))) {
       this.change(this.contacts, this.contacts.value.filter((c) => c.id !== id));
     }
   }
 
   async inviteFamily(name: string, phone: string, role: FamilyRole): Promise<boolean> {
-    return this.append(await this.act(() => this.repository.inviteFamily(name, phone, role), `Invite sent to ${name}`), this.family);
+    return this.append(await this.act("inviteFamily", () => this.repository.inviteFamily(name, phone, role), `Invite sent to ${name}`), this.family);
   }
 
   async removeFamily(id: string): Promise<void> {
-    if (await this.done(() => this.repository.removeFamily(id), "Member removed")) {
+    if (await this.done("removeFamily", () => this.repository.removeFamily(id), "Member removed")) {
       this.change(this.family, this.family.value.filter((m) => m.id !== id));
     }
   }
 
   async createBusiness(email: string, paymentMethodId: string): Promise<boolean> {
-    return this.assign(await this.act(() => this.repository.createBusinessProfile(email, paymentMethodId), "Business profile created"), this.business);
+    return this.assign(await this.act("createBusinessProfile", () => this.repository.createBusinessProfile(email, paymentMethodId), "Business profile created"), this.business);
   }
 
   // ---- promotions and gifts
 
   /** Applies a code; a promotion already listed moves to the front instead of appearing twice. */
   async applyPromo(code: string): Promise<boolean> {
-    const promo = await this.act(() => this.repository.applyPromo(code), "Promo added");
+    const promo = await this.act("applyPromo", () => this.repository.applyPromo(code), "Promo added");
     if (!promo) return false;
     this.change(this.promos, [promo.value, ...this.promos.value.filter((p) => p.id !== promo.value.id)]);
     return true;
@@ -408,7 +414,7 @@ export class AccountController implements Lifecycle {
 
   /** Redeems a gift code into QIRO Cash, toasts the amount and reads the wallet again before yielding. */
   async redeemGift(code: string): Promise<boolean> {
-    const amount = await this.act(() => this.repository.redeemGift(code));
+    const amount = await this.act("redeemGift", () => this.repository.redeemGift(code));
     if (!amount) return false;
     AccountController.toast(added(amount.value));
     await this.get(this.repository.wallet(), this.wallet);
@@ -417,7 +423,7 @@ export class AccountController implements Lifecycle {
 
   /** Sends a gift card; the card, listed first in `gifts`, or null on failure. */
   async sendGift(gift: GiftOrder): Promise<GiftCard | null> {
-    const card = await this.act(() => this.repository.sendGift(gift));
+    const card = await this.act("sendGift", () => this.repository.sendGift(gift));
     if (!card) return null;
     this.gifts.value = [card.value, ...this.gifts.value];
     return card.value;
@@ -426,32 +432,32 @@ export class AccountController implements Lifecycle {
   // ---- wallet and payment methods
 
   async topUp(paymentMethodId: string, amount: number): Promise<boolean> {
-    return this.assign(await this.act(() => this.repository.topUp(paymentMethodId, amount), added(amount)), this.wallet);
+    return this.assign(await this.act("topUp", () => this.repository.topUp(paymentMethodId, amount), added(amount)), this.wallet);
   }
 
   async setAutoRefill(enabled: boolean): Promise<void> {
-    this.assign(await this.act(() => this.repository.setAutoRefill(enabled)), this.wallet);
+    this.assign(await this.act("setAutoRefill", () => this.repository.setAutoRefill(enabled)), this.wallet);
   }
 
   /** Adds a card; only the data layer's token and the expiry go to the server. */
   async addCard(number: string, expiry: string): Promise<boolean> {
-    return this.append(await this.act(() => this.repository.addCard(number, expiry), "Card added"), this.methods);
+    return this.append(await this.act("addCard", () => this.repository.addCard(number, expiry), "Card added"), this.methods);
   }
 
   async addMobileWallet(type: Extract<PaymentMethodType, "bkash" | "nagad">, account: string): Promise<boolean> {
-    return this.append(await this.act(() => this.repository.addMobileWallet(type, account), "Payment method added"), this.methods);
+    return this.append(await this.act("addMobileWallet", () => this.repository.addMobileWallet(type, account), "Payment method added"), this.methods);
   }
 
   /** Removes a method and reads the list again before yielding. */
   async removeMethod(id: string): Promise<boolean> {
-    if (!(await this.done(() => this.repository.removePaymentMethod(id), "Payment method removed"))) return false;
+    if (!(await this.done("removePaymentMethod", () => this.repository.removePaymentMethod(id), "Payment method removed"))) return false;
     await this.get(this.repository.paymentMethods(), this.methods);
     return true;
   }
 
   /** Makes one method the default; on success exactly that one is marked, whatever the list said before. */
   async setDefault(id: string): Promise<void> {
-    if (await this.done(() => this.repository.setDefaultPaymentMethod(id))) {
+    if (await this.done("setDefaultPaymentMethod", () => this.repository.setDefaultPaymentMethod(id))) {
       this.change(this.methods, this.methods.value.map((m) => ({ ...m, isDefault: m.id === id })));
     }
   }
@@ -460,7 +466,7 @@ export class AccountController implements Lifecycle {
 
   /** Writes to support, about a trip when `tripId` is given, and reads the inbox again before yielding. */
   async contactSupport(topicId: string, message: string, tripId?: string): Promise<boolean> {
-    if (!(await this.done(() => this.repository.contactSupport(topicId, message, tripId), "Message sent. We'll reply in your inbox."))) return false;
+    if (!(await this.done("contactSupport", () => this.repository.contactSupport(topicId, message, tripId), "Message sent. We'll reply in your inbox."))) return false;
     await this.get(this.repository.inbox(), this.inbox);
     return true;
   }
@@ -535,13 +541,19 @@ export class AccountController implements Lifecycle {
     }
   }
 
+  /** Whether an action of that kind runs now. */
+  isBusy(kind: ActionKind): boolean {
+    return this.running.value.has(kind);
+  }
+
   /**
-   * Runs one action: refused without a sound while another runs; toasts `okText` on success and the
-   * failure's message on `Err`. Yields the value boxed (so a void answer still counts), or null.
+   * Runs one action: refused without a sound while one of its kind runs; toasts `okText` on
+   * success and the failure's message on `Err`. Yields the value boxed (so a void answer still
+   * counts), or null.
    */
-  private async act<T>(call: () => Promise<Result<T>>, okText?: string): Promise<{ value: T } | null> {
-    if (this.busy.value) return null;
-    this.busy.value = true;
+  private async act<T>(kind: ActionKind, call: () => Promise<Result<T>>, okText?: string): Promise<{ value: T } | null> {
+    if (this.running.value.has(kind)) return null;
+    this.running.value = new Set([...this.running.value, kind]);
     const generation = this.generation;
     let result: Result<T> | null = null;
     try {
@@ -549,7 +561,9 @@ export class AccountController implements Lifecycle {
     } catch {
       result = null;
     } finally {
-      this.busy.value = false;
+      const left = new Set(this.running.value);
+      left.delete(kind);
+      this.running.value = left;
     }
     // the rider signed out meanwhile: the answer belongs to someone else's session
     if (generation !== this.generation) return null;
@@ -565,8 +579,8 @@ export class AccountController implements Lifecycle {
     return { value: result.value };
   }
 
-  private async done(call: () => Promise<Result<void>>, okText?: string): Promise<boolean> {
-    return (await this.act(call, okText)) !== null;
+  private async done(kind: ActionKind, call: () => Promise<Result<void>>, okText?: string): Promise<boolean> {
+    return (await this.act(kind, call, okText)) !== null;
   }
 
   private assign<T>(answer: { value: T } | null, target: Signal<T | null> | Signal<T>): boolean {
@@ -581,10 +595,10 @@ export class AccountController implements Lifecycle {
     return true;
   }
 
-  private async optimistic<T>(target: Signal<T>, next: T, call: () => Promise<Result<T>>): Promise<void> {
+  private async optimistic<T>(kind: ActionKind, target: Signal<T>, next: T, call: () => Promise<Result<T>>): Promise<void> {
     const before = target.value;
     this.change(target, next);
-    const answer = await this.act(call);
+    const answer = await this.act(kind, call);
     if (answer) this.change(target, answer.value);
     // after a sign-out the cleared value stands
     else if (target.value === next) this.change(target, before);
