@@ -255,7 +255,7 @@ export class AccountController implements Lifecycle {
 
   /** Takes back the deletion of the account signed in, then reads all its data again. */
   async restoreAccount(): Promise<boolean> {
-    if (!this.assign(await this.act(() => this.repository.restoreAccount(), "Welcome back. Your account is restored."), this.profile)) return false;
+    if (!this.assign(await this.act("restoreAccount", () => this.repository.restoreAccount(), "Welcome back. Your account is restored."), this.profile)) return false;
     await this.load();
     return true;
   }

@@ -25,5 +25,6 @@ declare module "@qiro/ride-ui/platform/navigation/RouteTable" {
     "/account/referral": undefined;
     "/account/event-vouchers": undefined;
     "/account/rewards": undefined;
+    "/account/restore": { restoreBy?: Date } | undefined;
   }
 }
