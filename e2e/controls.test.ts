@@ -51,10 +51,21 @@ describe("controls that look alive", () => {
       await page.getByRole("tab", { name: "Services", selected: true }).waitFor();
       await page.getByRole("tab", { name: "Home" }).tap();
 
+      // "Eats" opens food delivery; back on Home, rides are what it shows and what is selected
+      const homeTabs = page.getByRole("tabpanel", { name: "Home" }).getByRole("tablist", { name: "Rides and food" });
+      await homeTabs.getByRole("tab", { name: "Eats" }).tap();
+      await page.locator("[data-route]").nth(1).waitFor();
+      await page.goBack();
+      await homeTabs.getByRole("tab", { name: "Rides", selected: true }).waitFor();
+      assert.equal(await homeTabs.getByRole("tab", { name: "Eats", selected: true }).count(), 0);
+
       await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).tap();
       const search = top(page, "/search");
-      await search.getByRole("textbox", { name: "Where to?" }).fill("Bashun");
       assert.equal(await search.getByRole("button", { name: "For me" }).count(), 0);
+      // a search that finds nothing says so
+      await search.getByRole("textbox", { name: "Where to?" }).fill("Zzqx");
+      await search.getByText("No places match “Zzqx”. Try another name, or set the location on the map.").waitFor();
+      await search.getByRole("textbox", { name: "Where to?" }).fill("Bashun");
       await search.getByRole("button", { name: /Bashundhara Residential Area/ }).tap();
       await top(page, "/choose-ride").getByRole("button", { name: /^Choose QIRO/ }).tap();
       const confirm = top(page, "/confirm-pickup");

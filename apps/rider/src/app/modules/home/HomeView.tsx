@@ -2,7 +2,7 @@ import searchSvg from "@material-symbols/svg-400/outlined/search.svg?raw";
 import clockSvg from "@material-symbols/svg-400/outlined/schedule.svg?raw";
 import downSvg from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
 import flightSvg from "@material-symbols/svg-400/outlined/flight.svg?raw";
-import { useMemo, useState } from "preact/hooks";
+import { useMemo } from "preact/hooks";
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { ServiceEntry } from "@qiro/ride-core/models/ServiceEntry";
@@ -89,16 +89,14 @@ export function HomeView() {
 }
 
 function TopTabs({ config }: { config: ZoneConfig }) {
-  const [selected, setSelected] = useState(0);
+  // "Eats" opens the delivery service on its own page: Home itself always shows rides, so coming back finds "Rides" selected
+  const selected = 0;
   const firstDelivery = config.byCategory("delivery")[0];
   const tabs = [
-    config.byCategory("mobility").length > 0 && { label: "Rides", art: "ride" as const, tap: () => setSelected(0) },
+    config.byCategory("mobility").length > 0 && { label: "Rides", art: "ride" as const, tap: () => undefined },
     firstDelivery && {
       label: "Eats", art: "food" as const,
-      tap: () => {
-        setSelected(1);
-        openService(firstDelivery.id);
-      },
+      tap: () => openService(firstDelivery.id),
     },
   ];
   if (!tabs[0] && !tabs[1]) return <div class={css.noTabs} />;

@@ -57,6 +57,17 @@ describe("PlaceSearchController", () => {
     search.onClose();
   });
 
+  it("names the text an answer is for, so an empty answer can be told from a search still on its way", async () => {
+    const { search, catalog, type } = setup();
+    expect(search.answered.value).toBeNull();
+    catalog.script.set("searchPlaces", []);
+    await type("Zzz");
+    expect(search.answered.value).toBeNull();
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect([search.answered.value, titles(search)]).toEqual(["Zzz", []]);
+    search.onClose();
+  });
+
   it("never lets an older answer overwrite a newer one", async () => {
     const { search, catalog, type } = setup();
     const answerShort = catalog.script.deferNext("searchPlaces");

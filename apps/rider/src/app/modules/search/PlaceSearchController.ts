@@ -1,4 +1,4 @@
-import { effect, signal } from "@preact/signals";
+import { batch, effect, signal } from "@preact/signals";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
@@ -28,6 +28,8 @@ export interface PlaceSearchDeps {
 export class PlaceSearchController implements Lifecycle {
   readonly query = signal("");
   readonly results = signal<readonly Place[]>([]);
+  /** The text the shown results answer, once a search has answered; null before. */
+  readonly answered = signal<string | null>(null);
   readonly pickOnly: boolean;
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -93,6 +95,9 @@ export class PlaceSearchController implements Lifecycle {
     // the text as typed: no trimming, and the empty text searches too
     const answer = await this.catalog.searchPlaces(this.query.value);
     if (seq !== this.seq || !answer.ok) return;
-    this.results.value = answer.value;
+    batch(() => {
+      this.results.value = answer.value;
+      this.answered.value = this.query.peek();
+    });
   }
 }

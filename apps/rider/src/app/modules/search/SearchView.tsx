@@ -91,6 +91,9 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
             <li class={css.indent} aria-hidden="true" />
           </>
         )}
+        {typed && search.results.value.length === 0 && search.answered.value === search.query.value && (
+          <li class={`small ${css.none}`} role="status">{`No places match “${search.query.value.trim()}”. Try another name, or set the location on the map.`}</li>
+        )}
         {search.results.value.map((place, i) => (
           <li key={`${i}:${place.title}`}>
             <ResultRow place={place} onTap={() => search.pick(place)} />
