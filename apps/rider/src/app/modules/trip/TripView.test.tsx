@@ -137,6 +137,12 @@ describe("the driver panel", () => {
     expect(headline()).toBe(title);
   });
 
+  it.each(["moto", "cng", "sedan"])("draws the %s the trip was booked with beside the driver", (vehicle) => {
+    show({ status: "driverEnRoute", product: { ...(tripJson().product as JsonObject), vehicle } });
+    render(<TripView flow={flow} />);
+    expect(panel().querySelector(`img[src$="vehicles/${vehicle}.png"]`)).not.toBeNull();
+  });
+
   it("keeps the last driver reported when an update carries none", () => {
     show({ status: "driverEnRoute", driver: { ...(tripJson().driver as JsonObject), name: "Karim Hossain", plate: "Dhaka Metro GA 12-3456" } });
     flow.lastDriver = flow.trip.value!.driver!;

@@ -272,7 +272,7 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
           <div class={css.driverRow}>
             <div class={css.driverArt}>
               <Avatar name={driver.name} size={52} />
-              <VehicleIllustration kind="sedan" width={74} class={css.driverCar} />
+              <VehicleIllustration kind={trip.product.vehicle} width={74} class={css.driverCar} />
             </div>
             <div class={css.driverText}>
               <span class={`h3 ${css.plate}`}>{plateText(driver.plate)}</span>
