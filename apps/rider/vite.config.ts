@@ -2,7 +2,7 @@ import { build, defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { basename, join, resolve } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin, Rollup } from "vite";
@@ -122,31 +122,6 @@ function sharePage(): Plugin {
   };
 }
 
-/**
- * Asks for the cut Inter file from the page's head, beside the entry script: found only through
- * the stylesheet, which the entry switches on, it arrived after the splash on a slow line and the
- * welcome's text swapped.
- */
-function interPreload(): Plugin {
-  let base = "/";
-  return {
-    name: "qiro-inter-preload",
-    apply: "build",
-    configResolved(resolved) {
-      base = resolved.base;
-    },
-    transformIndexHtml: {
-      order: "post",
-      handler(html, ctx) {
-        const stem = basename(interFile, ".woff2");
-        const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === "asset" && basename(f.fileName).startsWith(`${stem}-`));
-        if (!font) throw new Error("the Inter file is not in the build");
-        return html.replace("</head>", `  <link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${font.fileName}">\n  </head>`);
-      },
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     interSubset(interFile),
@@ -195,7 +170,6 @@ export default defineConfig({
     }),
     stylesheetAfterSplash(),
     earlyReadsStubInline(),
-    interPreload(),
     sharePage(),
     precompress(),
   ],
