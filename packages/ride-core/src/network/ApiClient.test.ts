@@ -60,6 +60,7 @@ describe("ApiClient retries", () => {
     { name: "409 still running, then the stored answer", answers: [s(409, { message: "Busy" }, { "Retry-After": "2" }), s(200)], performed: 2, result: "Ok {}", waits: [2_000] },
     { name: "409 still running four times", answers: Array(4).fill(s(409, { message: "Busy" }, { "Retry-After": "1" })), performed: 4, result: "ConflictFailure: Busy", waits: [1_000, 1_000, 1_000] },
     { name: "503 with a long Retry-After", answers: [s(503, {}, { "Retry-After": "120" }), s(200)], performed: 2, result: "Ok {}", waits: [8_000] },
+    { name: "429 naming its wait", answers: [s(429, { message: "Please wait 25 seconds" }, { "Retry-After": "25" }), s(200)], performed: 1, result: "ServerFailure: Please wait 25 seconds", waits: [] },
   ])("$name → $result after $performed", async ({ answers, performed, result, waits }) => {
     const { fetch, client, times } = setup();
     fetch.answer(...answers);

@@ -152,6 +152,8 @@ export class ApiClient implements HttpApi {
       }
       // a 409 that asks to come back later is a repeat of a key whose first request still runs
       const stillRunning = failure instanceof ConflictFailure && outcome.retryAfterMs !== undefined;
+      // a limit that names its wait is told to the rider at once: trying again sooner only meets the same limit
+      if (failure instanceof ServerFailure && failure.statusCode === 429 && outcome.retryAfterMs !== undefined) return err(failure);
       if (!(isRetryable(failure) || stillRunning) || attempt >= MAX_RETRIES) return err(failure);
       // with no network at all, waiting and trying again only keeps the rider waiting for the same answer
       if (isConnectionProblem(failure) && this.isOffline()) return err(failure);
