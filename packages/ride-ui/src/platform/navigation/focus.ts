@@ -36,6 +36,8 @@ export function returnFocus(page: Focusable): void {
  * page still on the stack. A selection the rider made (a range) stays.
  */
 export function dropLeftoverCaret(): void {
-  const selection = document.getSelection();
-  if (selection?.type === "Caret" && !(document.activeElement as HTMLElement | null)?.isContentEditable) selection.removeAllRanges();
+  // it runs a transition after the retire: the document may be gone by then (a closed test window)
+  const doc = globalThis.document as Document | undefined;
+  const selection = doc?.getSelection();
+  if (selection?.type === "Caret" && !(doc?.activeElement as HTMLElement | null)?.isContentEditable) selection.removeAllRanges();
 }
