@@ -1,4 +1,43 @@
+import fs from "node:fs";
+import path from "node:path";
 import tseslint from "typescript-eslint";
+
+const MODULES = path.resolve(import.meta.dirname, "apps/rider/src/app/modules");
+/** The feature a path lies in: the folder under modules/, and for the account its sub-folder too. */
+function featureOf(file) {
+  const rel = path.relative(MODULES, file);
+  if (rel.startsWith("..") || path.isAbsolute(rel)) return null;
+  const parts = rel.split(path.sep);
+  if (fs.existsSync(file) && fs.statSync(file).isDirectory()) parts.push("index");
+  if (parts.length < 2) return null;
+  const sub = parts[0] === "account" && parts.length > 2 ? parts[1] : null;
+  return { top: parts[0], dir: sub ? `${parts[0]}/${sub}` : parts[0], file: parts.slice(sub ? 2 : 1).join("/") };
+}
+/**
+ * A feature offers others only its index (and its routes.ts to the route table); the account's
+ * sub-features have their own index for the few pieces other features use. Inside one top-level
+ * feature, files import each other freely.
+ */
+const featureBoundary = {
+  meta: { type: "problem", schema: [] },
+  create(context) {
+    const here = featureOf(context.filename);
+    const check = (node, source) => {
+      if (typeof source !== "string" || !source.startsWith(".")) return;
+      const target = featureOf(path.resolve(path.dirname(context.filename), source));
+      if (!target || (here && here.top === target.top)) return;
+      const entry = target.file.replace(/\.(ts|tsx)$/, "");
+      if (entry === "" || entry === "index" || entry === "routes") return;
+      context.report({ node, message: `Import ${target.dir}'s index, not ${target.dir}/${target.file}: a feature reaches another only through what it exports on purpose.` });
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => node.source.type === "Literal" && check(node, node.source.value),
+    };
+  },
+};
 
 const uiImports = [
   { group: ["preact", "preact/*", "@preact/*"], message: "ride-core has no UI." },
@@ -79,6 +118,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ["apps/rider/src/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    plugins: { rider: { rules: { "feature-boundary": featureBoundary } } },
+    rules: { "rider/feature-boundary": "error" },
   },
   {
     files: ["server/**/*.ts"],

@@ -1,7 +1,7 @@
 import type { AuthConfig } from "@qiro/ride-ui/auth/AuthConfig";
 import { LOAD_FAILED_TEXT } from "@qiro/ride-ui/platform/Placeholder";
 import { toast } from "@qiro/ride-ui/platform/toasts";
-import { accountController } from "./modules/account/accountStart";
+import { accountController } from "./modules/account";
 
 /** The rider app's sign-in settings: its brand, home route and how a new rider's name is saved. */
 export const authConfig: AuthConfig = {

@@ -8,7 +8,7 @@ import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { Repositories } from "@qiro/ride-core/data/Repositories";
 import { ZoneController, onOnline } from "@qiro/ride-ui/config/ZoneController";
 import { onForeground } from "@qiro/ride-ui/platform/foreground";
-import { SessionController } from "./modules/session/SessionController";
+import { SessionController } from "./modules/session";
 import { startFeatureControllers } from "../startup/startFeatureControllers";
 
 /**

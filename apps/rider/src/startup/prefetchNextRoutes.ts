@@ -2,9 +2,9 @@ import { effect } from "@preact/signals";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { accountHubPage } from "../app/modules/account/AccountTab";
-import { servicesPage } from "../app/modules/services/ServicesTab";
-import { SessionController } from "../app/modules/session/SessionController";
+import { accountHubPage } from "../app/modules/account";
+import { servicesPage } from "../app/modules/services";
+import { SessionController } from "../app/modules/session";
 
 /** The routes a rider opens next from the shell: the search behind "Where to?", then the ride's own pages. */
 export const NEXT_ROUTES = ["/search", "/choose-ride", "/trip"] as const;

@@ -1,7 +1,7 @@
 import type { Repositories } from "@qiro/ride-core/data/Repositories";
-import { startAccountController } from "../app/modules/account/accountStart";
-import { startBookingController } from "../app/modules/booking/bookingStart";
-import type { SessionController } from "../app/modules/session/SessionController";
+import { startAccountController } from "../app/modules/account";
+import { startBookingController } from "../app/modules/booking";
+import type { SessionController } from "../app/modules/session";
 
 /**
  * When the account and booking controllers' chunks are fetched at start; each registers itself

@@ -2,9 +2,9 @@ import { signal } from "@preact/signals";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Trip } from "@qiro/ride-core/models/Trip";
-import type { PaymentChoice } from "../app/modules/booking/paymentChoices";
+import type { PaymentChoice } from "../app/modules/booking";
 import type { TripShare } from "@qiro/ride-core/models/TripShare";
-import type { TripFlow } from "../app/modules/trip/TripFlow";
+import type { TripFlow } from "../app/modules/trip";
 
 /** The ride flow as the trip and rating screens see it, recording what they ask of it in `calls`. */
 export class FakeTripFlow implements TripFlow {

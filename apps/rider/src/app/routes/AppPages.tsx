@@ -1,9 +1,9 @@
 import type { RouteDef, RouteGroup } from "@qiro/ride-ui/platform/navigation";
 import { AuthBinding } from "@qiro/ride-ui/auth/AuthBinding";
 import { WelcomeView } from "@qiro/ride-ui/auth/WelcomeView";
-import { SplashView } from "../modules/splash/SplashView";
-import { ShellBinding } from "../modules/shell/ShellBinding";
-import { ShellView } from "../modules/shell/ShellView";
+import { SplashView } from "../modules/splash";
+import { ShellBinding, ShellView } from "../modules/shell";
+import { loadAccountRoutes } from "../modules/account";
 import { authConfig } from "../authConfig";
 import { searchRoutes } from "../modules/search/routes";
 import { bookingRoutes } from "../modules/booking/routes";
@@ -32,7 +32,7 @@ export const AppPages = {
   },
   /** Route tables fetched the first time one of their pages opens. */
   groups: [
-    { prefixes: ACCOUNT_PREFIXES, load: () => import("../modules/account/allRoutes").then((m) => m.routes) },
+    { prefixes: ACCOUNT_PREFIXES, load: loadAccountRoutes },
   ] as readonly RouteGroup[],
 };
 

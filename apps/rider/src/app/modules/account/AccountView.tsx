@@ -35,7 +35,7 @@ import { PullToRefresh } from "@qiro/ride-ui/widgets/PullToRefresh";
 import { RatingChip } from "@qiro/ride-ui/widgets/RatingChip";
 import { ScoreRing } from "@qiro/ride-ui/widgets/ScoreRing";
 import { SkeletonBar } from "@qiro/ride-ui/widgets/SkeletonBar";
-import { ShellController } from "../shell/ShellController";
+import { ShellController } from "../shell";
 import { acct } from "./acct";
 import { QuickTile } from "./QuickTile";
 import css from "./AccountView.module.css";

@@ -1,8 +1,7 @@
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { Trip } from "@qiro/ride-core/models/Trip";
 import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
-import { openReservation } from "../booking/openReservation";
-import { pickupLabel } from "../booking/pickupTime";
+import { openReservation, pickupLabel } from "../booking";
 import css from "./ActivityView.module.css";
 
 /** The rider's reservations, soonest first: time, destination, ride and price; a tap opens the reservation. */

@@ -1,3 +1,4 @@
+import { loadTripView } from "../trip";
 import { effect } from "@preact/signals";
 import { localPromptMemory } from "@qiro/ride-core/data/PromptMemory";
 import { AccountRepository } from "@qiro/ride-core/data/repositories/AccountRepository";
@@ -7,7 +8,7 @@ import type { Trip } from "@qiro/ride-core/models/Trip";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { browserNotifications } from "@qiro/ride-ui/platform/systemNotifications";
-import type { BookingController } from "../booking/BookingController";
+import type { BookingController } from "../booking";
 import { alertTarget, type AlertTarget, TripAlerts, tripEnded } from "./TripAlerts";
 
 const HOME = "/";
@@ -26,7 +27,7 @@ function openTarget(target: AlertTarget, trip: Trip | null, booking: BookingCont
     else void nav.pushAndRemoveUntil(TRIP, HOME);
   }
   // the trip screen's code is there by now, or on its way with the push above
-  if (target.kind === "chat" && trip) void import("../trip/TripView").then((m) => m.openTripChat(trip, trip.driver ?? null, booking));
+  if (target.kind === "chat" && trip) void loadTripView().then((m) => m.openTripChat(trip, trip.driver ?? null, booking));
 }
 
 /** A tap that started the app ("/?chat=<id>"): once the trip screen is up for that trip, its chat opens. */

@@ -1,3 +1,5 @@
+import { addPaymentMethod } from "../account/wallet";
+import { loadAlerts } from "../alerts";
 import { type ReadonlySignal, type Signal, batch, computed, effect, signal } from "@preact/signals";
 import { type AppFailure, FeeChangedFailure, NetworkFailure, OutstandingBalanceFailure, TimeoutFailure } from "@qiro/ride-core/core/AppFailure";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
@@ -19,11 +21,11 @@ import { type Navigation, nav as appNav } from "@qiro/ride-ui/platform/navigatio
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { toast as appToast } from "@qiro/ride-ui/platform/toasts";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
-import { SessionController } from "../session/SessionController";
+import { SessionController } from "../session";
 import { openReservation } from "./openReservation";
 import { pickupLabel, stillBookable } from "./pickupTime";
 import { Reservations } from "./Reservations";
-import { currentAccount } from "../account/accountStart";
+import { currentAccount } from "../account";
 import { MoneyAction } from "./MoneyAction";
 import { type PaymentChoice, paymentChoices } from "./paymentChoices";
 
@@ -66,7 +68,7 @@ const lazySheets: BookingSheets = {
 
 /** Starts the trip alerts beside the registered controller; their code comes after the controller's, in a chunk of its own. */
 export function startTripAlerts(controller: BookingController): void {
-  void import("../alerts/alertsStart").then((m) => m.startTripAlerts(controller)).catch(() => {});
+  void loadAlerts().then((m) => m.startTripAlerts(controller)).catch(() => {});
 }
 
 /** What the controller needs of the token store: whether someone is signed in, and each published change. */
@@ -168,11 +170,11 @@ export class BookingController implements Lifecycle {
       zone: () => registry.find(ZoneController).config.value,
       savedPickup: () => registry.tryFind(SessionController)?.places.value?.current ?? null,
       methods: () => currentAccount()?.methods.value ?? [],
-      addPaymentMethod: async () => (await import("../account/wallet/addPaymentMethod")).addPaymentMethod(),
+      addPaymentMethod,
       dial: async (number) => (await import("@qiro/ride-ui/platform/dialer")).dial(number),
       matchPreference: () => currentAccount()?.preferences.value?.reserveMatching,
       showReservation: (trip) => void openReservation(trip.id, { overHome: true, nav: this.deps.nav }),
-      tripRequested: () => void import("../alerts/alertsStart").then((m) => m.askAtPickup()).catch(() => {}),
+      tripRequested: () => void loadAlerts().then((m) => m.askAtPickup()).catch(() => {}),
       ...deps,
     };
     this.reservations = new Reservations(trips, {

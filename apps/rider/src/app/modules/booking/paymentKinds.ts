@@ -1,6 +1,6 @@
 import { PAYMENT_METHOD_TYPES, type PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { IconSvg } from "@qiro/ride-ui/widgets/Icon";
-import { methodIcon } from "../account/wallet/methodIcon";
+import { methodIcon } from "../account/wallet";
 
 /** How each payment kind is named and drawn where no saved method of it says more (a card's own label wins). */
 export const PAYMENT_KINDS: Readonly<Record<PaymentMethodType, { label: string; icon: IconSvg }>> = {

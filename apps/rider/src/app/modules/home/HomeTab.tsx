@@ -2,8 +2,8 @@ import homeOutline from "@material-symbols/svg-400/outlined/home.svg?raw";
 import homeFilled from "@material-symbols/svg-400/outlined/home-fill.svg?raw";
 import { withNeeds } from "@qiro/ride-ui/platform/deferred";
 import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
-import { booking } from "../booking/bookingStart";
-import type { ShellTab } from "../shell/ShellTab";
+import { booking } from "../booking";
+import type { ShellTab } from "../shell";
 
 /** The shell's first tab; its code stays off the welcome and sign-in path and arrives with the shell. */
 export const homeTab: ShellTab = {

@@ -21,13 +21,10 @@ import { ServiceArt } from "@qiro/ride-ui/widgets/ServiceArt";
 import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
 import { SkeletonBar } from "@qiro/ride-ui/widgets/SkeletonBar";
 import { settings } from "../../settings";
-import { BookingController } from "../booking/BookingController";
-import { AreaPill } from "../services/AreaPill";
-import { ServiceTile } from "../services/ServiceTile";
-import { ZoneNotice } from "../services/ZoneNotice";
-import { openService, showAreaSwitcher } from "../services/serviceRouter";
-import { SessionController } from "../session/SessionController";
-import { ShellController } from "../shell/ShellController";
+import { BookingController } from "../booking";
+import { AreaPill, ServiceTile, ZoneNotice, openService, showAreaSwitcher } from "../services";
+import { SessionController } from "../session";
+import { ShellController } from "../shell";
 import css from "./HomeView.module.css";
 
 const SUGGESTION_SLOTS = 4;

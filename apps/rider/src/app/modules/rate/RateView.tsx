@@ -6,8 +6,8 @@ import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { StarRating } from "@qiro/ride-ui/widgets/StarRating";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { useMemo } from "preact/hooks";
-import { BookingController } from "../booking/BookingController";
-import type { TripFlow } from "../trip/TripFlow";
+import { BookingController } from "../booking";
+import type { TripFlow } from "../trip";
 import { customTipSheet } from "./customTipSheet";
 import css from "./RateView.module.css";
 

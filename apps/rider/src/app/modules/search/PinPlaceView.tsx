@@ -10,9 +10,8 @@ import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { settings } from "../../settings";
-import { BookingController } from "../booking/BookingController";
-import { PinLookup } from "../booking/PinLookup";
-import { SessionController } from "../session/SessionController";
+import { BookingController, PinLookup } from "../booking";
+import { SessionController } from "../session";
 import css from "./PinPlaceView.module.css";
 
 /** Where the map opens when neither a pickup nor the rider's own place is known: the zone's fixed position. */

@@ -4,8 +4,8 @@ import type { Place } from "@qiro/ride-core/models/Place";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
 import { type Navigation, nav as appNav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { BookingController } from "../booking/BookingController";
-import { SessionController } from "../session/SessionController";
+import { BookingController } from "../booking";
+import { SessionController } from "../session";
 import { openPinPlace } from "./openPinPlace";
 import { PICK_ONLY, type RESERVE } from "./searchArgs";
 

@@ -1,6 +1,6 @@
 import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import type { RouteDef } from "@qiro/ride-ui/platform/navigation";
-import { booking } from "../booking/bookingStart";
+import { booking } from "../booking";
 
 /**
  * "/search" slides up; with `{ mode: "pick-only" }` it returns the picked place instead of booking it,

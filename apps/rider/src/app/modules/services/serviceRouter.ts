@@ -6,7 +6,7 @@ import { nav, type Navigation } from "@qiro/ride-ui/platform/navigation";
 import { LOAD_FAILED_TEXT } from "@qiro/ride-ui/platform/Placeholder";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { toast } from "@qiro/ride-ui/platform/toasts";
-import { RESERVE } from "../search/searchArgs";
+import { RESERVE } from "../search";
 import { ComingSoonView } from "./ComingSoonView";
 
 /**

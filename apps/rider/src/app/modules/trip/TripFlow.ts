@@ -1,5 +1,5 @@
 import type { ReadonlySignal, Signal } from "@preact/signals";
-import type { PaymentChoice } from "../booking/paymentChoices";
+import type { PaymentChoice } from "../booking";
 import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Trip } from "@qiro/ride-core/models/Trip";

@@ -27,7 +27,7 @@ import { SegmentedProgress } from "@qiro/ride-ui/widgets/SegmentedProgress";
 import { SheetHandle } from "@qiro/ride-ui/widgets/SheetHandle";
 import { VehicleIllustration } from "@qiro/ride-ui/widgets/VehicleIllustration";
 import { settings } from "../../settings";
-import { BookingController } from "../booking/BookingController";
+import { BookingController } from "../booking";
 import { CanceledPanel, InfoPanel, NoDriversPanel, PaymentFailedPanel } from "./endPanels";
 import type { TripFlow } from "./TripFlow";
 import { TripMap } from "./TripMap";

@@ -10,8 +10,8 @@ import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { SearchingBar } from "@qiro/ride-ui/widgets/SearchingBar";
 import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
 import { useState } from "preact/hooks";
-import { acct } from "../account/acct";
-import { PAYMENT_KINDS } from "../booking/paymentKinds";
+import { acct } from "../account";
+import { PAYMENT_KINDS } from "../booking";
 import type { TripFlow } from "./TripFlow";
 import css from "./TripView.module.css";
 

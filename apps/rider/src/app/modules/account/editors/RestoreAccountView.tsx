@@ -4,7 +4,7 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { ResultPanel } from "@qiro/ride-ui/widgets/ResultPanel";
 import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
-import { SessionController } from "../../session/SessionController";
+import { SessionController } from "../../session";
 import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import { shortDate } from "../shortDate";

@@ -15,7 +15,7 @@ import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
 import { settings } from "../../../settings";
-import { SessionController } from "../../session/SessionController";
+import { SessionController } from "../../session";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { ACCESSIBILITY_TOPIC, DELIVERY_TOPICS, tripInfoOf } from "./helpContent";

@@ -9,7 +9,7 @@ import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
-import { SessionController } from "../../session/SessionController";
+import { SessionController } from "../../session";
 import { AccountPage } from "../AccountPage";
 import { co2Estimate } from "./co2";
 import css from "./other.module.css";

@@ -1,3 +1,4 @@
+import { loadAlerts } from "../../alerts";
 import notificationsSvg from "@material-symbols/svg-400/outlined/notifications.svg?raw";
 import activeSvg from "@material-symbols/svg-400/outlined/notifications_active.svg?raw";
 import receiptSvg from "@material-symbols/svg-400/outlined/receipt.svg?raw";
@@ -28,7 +29,7 @@ function setTripUpdates(value: boolean): void {
     return;
   }
   // the browser's prompt needs the tap that is happening now, so the alerts hear of it before the save is answered
-  const alerts = import("../../alerts/alertsStart");
+  const alerts = loadAlerts();
   void alerts.then((m) => m.tripUpdatesSwitched(value)).catch(() => {});
   const c = acct();
   void c.setNotif(c.notif.value.copyWith({ tripUpdatesPush: value })).then(() => {

@@ -22,7 +22,7 @@ import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
-import { SessionController } from "../../session/SessionController";
+import { SessionController } from "../../session";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { choiceSheet } from "../choiceSheet";

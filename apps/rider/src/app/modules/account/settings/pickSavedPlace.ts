@@ -2,7 +2,7 @@ import type { SavedPlaceLabel } from "@qiro/ride-core/models/account/SavedPlace"
 import type { Place } from "@qiro/ride-core/models/Place";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { SessionController } from "../../session/SessionController";
+import { SessionController } from "../../session";
 import { acct } from "../acct";
 
 /**

@@ -1,0 +1,1 @@
+export { activityTab } from "./ActivityTab";

@@ -1,0 +1,1 @@
+export { homeTab } from "./HomeTab";

@@ -1,0 +1,1 @@
+export { RESERVE } from "./searchArgs";
