@@ -19,7 +19,8 @@ const withRider = <T>(server: RunningServer, number: string, run: (page: Page, t
 describe("the live trip", () => {
   it("runs from the search for a driver to the rating screen, and the server keeps the stars and the tip", async () => {
     const db = tempDb("full");
-    const server = await startServer({ QIRO_SIM_SPEED: "3", QIRO_DB: db.setting });
+    // each phase must outlast the page's start, axe and a screenshot on a busy machine: the search lasts about 5 s here
+    const server = await startServer({ QIRO_SIM_SPEED: "1.5", QIRO_DB: db.setting });
     try {
       await withRider(server, "1712300009", async (page, token, context) => {
         await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
