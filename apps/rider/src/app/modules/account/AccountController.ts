@@ -1,4 +1,5 @@
 import type { ContactMessage } from "@qiro/ride-core/models/account/ContactMessage";
+import { SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
 import { batch, computed, signal, type Signal } from "@preact/signals";
 import { UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
 import type { Result } from "@qiro/ride-core/core/Result";
@@ -100,8 +101,8 @@ export class AccountController implements Lifecycle {
   private reviewLook: ReturnType<typeof setTimeout> | null = null;
   private reviewLooks = 0;
   private stopNetwork: Cancel | null = null;
-  /** Bumped on sign-out: answers started for an earlier rider are dropped. */
-  private generation = 0;
+  /** Answers started for a rider who has since signed out are dropped. */
+  private readonly epoch: SessionEpoch;
   /** How often each value was changed by an action, so an older read does not overwrite it. */
   private readonly localChanges = new WeakMap<Signal<any>, number>();
 
@@ -109,7 +110,9 @@ export class AccountController implements Lifecycle {
     private readonly repository: AccountRepository,
     private readonly tokens: AccountSessionSource,
     private readonly network: Connectivity | null = null,
-  ) {}
+  ) {
+    this.epoch = SessionEpoch.of(tokens.changes);
+  }
 
   /** Shows a toast at the top of the screen: near-black, or red when `error`. */
   static toast(text: string, error = false): void {
@@ -276,9 +279,9 @@ export class AccountController implements Lifecycle {
   async createPasskey(device: PasskeyDevice): Promise<boolean> {
     const options = await this.act("passkeyOptions", () => this.repository.passkeyOptions());
     if (!options) return false;
-    const generation = this.generation;
+    const generation = this.epoch.mark();
     const made = await device.create(options.value.options);
-    if (generation !== this.generation) return false;
+    if (!this.epoch.holds(generation)) return false;
     if (!made.ok) AccountController.toast(made.failure.message, true);
     if (!made.ok || made.value === null) return false;
     const credential = made.value;
@@ -475,7 +478,6 @@ export class AccountController implements Lifecycle {
 
   /** Forgets the previous rider: every value back to its initial state. */
   private clear(): void {
-    this.generation++;
     batch(() => {
       this.profile.value = null;
       this.places.value = [];
@@ -531,11 +533,11 @@ export class AccountController implements Lifecycle {
    * would undo, say, the name just saved at sign-in.
    */
   private async get<T>(read: Promise<Result<T>>, target: Signal<T>): Promise<void> {
-    const generation = this.generation;
+    const generation = this.epoch.mark();
     const changed = this.localChanges.get(target);
     try {
       const result = await read;
-      if (result.ok && generation === this.generation && changed === this.localChanges.get(target)) target.value = result.value;
+      if (result.ok && this.epoch.holds(generation) && changed === this.localChanges.get(target)) target.value = result.value;
     } catch {
       // a malformed body is as silent as a failed read
     }
@@ -554,7 +556,7 @@ export class AccountController implements Lifecycle {
   private async act<T>(kind: ActionKind, call: () => Promise<Result<T>>, okText?: string): Promise<{ value: T } | null> {
     if (this.running.value.has(kind)) return null;
     this.running.value = new Set([...this.running.value, kind]);
-    const generation = this.generation;
+    const generation = this.epoch.mark();
     let result: Result<T> | null = null;
     try {
       result = await call();
@@ -566,7 +568,7 @@ export class AccountController implements Lifecycle {
       this.running.value = left;
     }
     // the rider signed out meanwhile: the answer belongs to someone else's session
-    if (generation !== this.generation) return null;
+    if (!this.epoch.holds(generation)) return null;
     if (result === null) {
       AccountController.toast(UNEXPECTED_ERROR, true);
       return null;

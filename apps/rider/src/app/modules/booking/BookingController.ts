@@ -1,4 +1,5 @@
 import { addPaymentMethod } from "../account/wallet";
+import { SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
 import { loadAlerts } from "../alerts";
 import { type ReadonlySignal, type Signal, batch, computed, effect, signal } from "@preact/signals";
 import { type AppFailure, FeeChangedFailure, NetworkFailure, OutstandingBalanceFailure, TimeoutFailure } from "@qiro/ride-core/core/AppFailure";
@@ -149,8 +150,8 @@ export class BookingController implements Lifecycle {
   /** Whether the rider picked a way to pay; until then each booking starts from the rider's default. */
   private paymentPicked = false;
   private sendingRating: Promise<void> | null = null;
-  /** Bumped when the rider signs out: answers to requests made before it are dropped. */
-  private era = 0;
+  /** Answers to requests made before the rider signed out are dropped. */
+  private readonly epoch: SessionEpoch;
   private stopSession: Cancel | null = null;
   private stopOpening: Cancel | null = null;
   /** A reservation's search began while another ride was followed: picked up once that one ends. */
@@ -163,6 +164,7 @@ export class BookingController implements Lifecycle {
     private readonly tokens: BookingSessionSource,
     deps: Partial<BookingDeps> = {},
   ) {
+    this.epoch = SessionEpoch.of(tokens.changes);
     this.deps = {
       nav: appNav,
       toast: appToast,
@@ -255,7 +257,7 @@ export class BookingController implements Lifecycle {
     this.dropoff.value = destination;
     void this.deps.nav.push("/choose-ride");
     const seq = ++this.quoteSeq;
-    const era = this.era;
+    const era = this.epoch.mark();
     this.quoting.value = true;
     await this.quote(pickup, destination, seq, era, null);
   }
@@ -271,13 +273,13 @@ export class BookingController implements Lifecycle {
     this.pickup.value = place;
     const seq = ++this.quoteSeq;
     this.quoting.value = true;
-    await this.quote(place, dropoff, seq, this.era, keep);
+    await this.quote(place, dropoff, seq, this.epoch.mark(), keep);
   }
 
   private async quote(pickup: Place, destination: Place, seq: number, era: number, keep: string | null): Promise<void> {
     const answer = await this.catalog.quote(pickup, destination);
     // only the newest quote may fill the list: an older answer is for another destination
-    if (seq !== this.quoteSeq || era !== this.era) return;
+    if (seq !== this.quoteSeq || !this.epoch.holds(era)) return;
     batch(() => {
       this.quoting.value = false;
       if (!answer.ok) return;
@@ -341,11 +343,11 @@ export class BookingController implements Lifecycle {
     this.requesting.value = true;
     // kept until the server accepts, so a repeat after a lost answer is the same request
     this.pendingKey ??= newIdempotencyKey();
-    const era = this.era;
+    const era = this.epoch.mark();
     const reservation = pickupAt ? { pickupAt, matchPreference: this.deps.matchPreference() } : undefined;
     const answer = await this.trips.requestTrip(pickup, dropoff, option, this.payment.value, this.pendingKey, reservation);
     this.requesting.value = false;
-    if (era !== this.era) return;
+    if (!this.epoch.holds(era)) return;
     if (answer.ok && answer.value.status === "scheduled") {
       this.pendingKey = null;
       this.reservations.add(answer.value);
@@ -371,9 +373,9 @@ export class BookingController implements Lifecycle {
   async shareTrip(): Promise<TripShare | null> {
     const trip = this.trip.value;
     if (!trip) return null;
-    const era = this.era;
+    const era = this.epoch.mark();
     const answer = await this.trips.shareTrip(trip.id);
-    if (era !== this.era || this.trip.value?.id !== trip.id) return null;
+    if (!this.epoch.holds(era) || this.trip.value?.id !== trip.id) return null;
     if (!answer.ok) {
       this.showFailure(answer.failure);
       return null;
@@ -396,10 +398,10 @@ export class BookingController implements Lifecycle {
   /** The trip's share as the server has it (night auto-share makes one by itself when the driver is assigned). */
   private async readShare(tripId: string): Promise<void> {
     if (!this.deps.zone().isOn("share_trip")) return;
-    const era = this.era;
+    const era = this.epoch.mark();
     const answer = await this.trips.currentShare(tripId);
     // a background read: a failure leaves what was known
-    if (answer.ok && era === this.era && this.trip.value?.id === tripId) this.share.value = answer.value;
+    if (answer.ok && this.epoch.holds(era) && this.trip.value?.id === tripId) this.share.value = answer.value;
   }
 
   /**
@@ -598,10 +600,10 @@ export class BookingController implements Lifecycle {
   }
 
   private async resumeActive(): Promise<void> {
-    const era = this.era;
+    const era = this.epoch.mark();
     const answer = await this.trips.active();
     // a trip booked meanwhile, or a sign-out, wins over the answer
-    if (era !== this.era || this.trip.value || !answer.ok || !answer.value || FINAL.has(answer.value.status)) return;
+    if (!this.epoch.holds(era) || this.trip.value || !answer.ok || !answer.value || FINAL.has(answer.value.status)) return;
     this.follow(answer.value);
     this.openTripWhenHome();
   }
@@ -657,7 +659,6 @@ export class BookingController implements Lifecycle {
 
   /** A sign-out drops everything that belonged to the rider, so the next one starts clean. */
   private forgetRider(): void {
-    this.era++;
     this.quoteSeq++;
     this.stopWatch();
     this.stopOpening?.();

@@ -1,4 +1,5 @@
 import { batch, signal } from "@preact/signals";
+import { SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
 import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
@@ -42,8 +43,6 @@ export class SessionController implements Lifecycle {
   readonly loading = signal(true);
   private stopListening: Cancel | null = null;
   private stopNetwork: Cancel | null = null;
-  /** Counts sessions that ended; a load applies its answers only within the one it started in. */
-  private ended = 0;
   private signingOut: Promise<void> | null = null;
 
   constructor(
@@ -51,7 +50,12 @@ export class SessionController implements Lifecycle {
     private readonly tokens: SessionSource,
     private readonly auth: SignOutApi | null = null,
     private readonly network: Connectivity | null = null,
-  ) {}
+  ) {
+    this.epoch = SessionEpoch.of(tokens.changes);
+  }
+
+  /** A load applies its answers only while the rider it started for is still signed in. */
+  private readonly epoch: SessionEpoch;
 
   /** Settles when the load started at registration has ended (at once without a session); never rejects. */
   firstLoad: Promise<void> = Promise.resolve();
@@ -79,7 +83,7 @@ export class SessionController implements Lifecycle {
   /** Reloads the four data sets at once; does nothing without a session. Never rejects for a failed call. */
   async refreshAll(): Promise<void> {
     if (!this.tokens.session) return;
-    const within = this.ended;
+    const within = this.epoch.mark();
     this.loading.value = true;
     // overlapping loads each apply their own answers: the last to finish wins
     const [me, places, recent, history] = await Promise.all([
@@ -89,7 +93,7 @@ export class SessionController implements Lifecycle {
       this.catalog.tripHistory(),
     ]);
     // the session these answers belong to has ended: they are the previous rider's
-    if (within !== this.ended) return;
+    if (!this.epoch.holds(within)) return;
     batch(() => {
       if (me.ok) this.profile.value = me.value;
       if (places.ok) this.places.value = places.value;
@@ -114,10 +118,10 @@ export class SessionController implements Lifecycle {
 
   private async reloadOne<T>(read: () => Promise<Result<T>>, apply: (value: T) => void): Promise<void> {
     if (!this.tokens.session) return;
-    const within = this.ended;
+    const within = this.epoch.mark();
     const answer = await read();
     // an answer for a rider who has since signed out is dropped
-    if (within === this.ended && answer.ok) apply(answer.value);
+    if (this.epoch.holds(within) && answer.ok) apply(answer.value);
   }
 
   /**
@@ -150,7 +154,6 @@ export class SessionController implements Lifecycle {
   }
 
   private forget(): void {
-    this.ended++;
     batch(() => {
       this.profile.value = null;
       this.places.value = null;
