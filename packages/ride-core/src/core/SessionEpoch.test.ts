@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { SessionEpoch } from "./SessionEpoch";
+import { sessionEpoch } from "./SessionEpoch";
 import { BroadcastStream } from "./Stream";
 
-describe("SessionEpoch", () => {
+describe("sessionEpoch", () => {
   it("holds a mark through sign-ins and token refreshes, and drops it at the next sign-out", () => {
     const changes = new BroadcastStream<object | null>();
-    const epoch = SessionEpoch.of(changes);
+    const epoch = sessionEpoch(changes);
     const mark = epoch.mark();
     changes.emit({ token: "refreshed" });
     expect(epoch.holds(mark)).toBe(true);
@@ -17,9 +17,9 @@ describe("SessionEpoch", () => {
   it("is one count per session stream, so every holder of rider data agrees on who has gone", () => {
     const changes = new BroadcastStream<object | null>();
     const other = new BroadcastStream<object | null>();
-    expect(SessionEpoch.of(changes)).toBe(SessionEpoch.of(changes));
-    const mark = SessionEpoch.of(other).mark();
+    expect(sessionEpoch(changes)).toBe(sessionEpoch(changes));
+    const mark = sessionEpoch(other).mark();
     changes.emit(null);
-    expect(SessionEpoch.of(other).holds(mark)).toBe(true);
+    expect(sessionEpoch(other).holds(mark)).toBe(true);
   });
 });

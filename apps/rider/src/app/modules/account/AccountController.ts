@@ -1,5 +1,5 @@
 import type { ContactMessage } from "@qiro/ride-core/models/account/ContactMessage";
-import { SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
+import { sessionEpoch, type SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
 import { batch, computed, signal, type Signal } from "@preact/signals";
 import { UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
 import type { Result } from "@qiro/ride-core/core/Result";
@@ -111,7 +111,7 @@ export class AccountController implements Lifecycle {
     private readonly tokens: AccountSessionSource,
     private readonly network: Connectivity | null = null,
   ) {
-    this.epoch = SessionEpoch.of(tokens.changes);
+    this.epoch = sessionEpoch(tokens.changes);
   }
 
   /** Shows a toast at the top of the screen: near-black, or red when `error`. */

@@ -1,5 +1,5 @@
 import { addPaymentMethod } from "../account/wallet";
-import { SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
+import { sessionEpoch, type SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
 import { loadAlerts } from "../alerts";
 import { type ReadonlySignal, type Signal, batch, computed, effect, signal } from "@preact/signals";
 import { type AppFailure, FeeChangedFailure, NetworkFailure, OutstandingBalanceFailure, TimeoutFailure } from "@qiro/ride-core/core/AppFailure";
@@ -164,7 +164,7 @@ export class BookingController implements Lifecycle {
     private readonly tokens: BookingSessionSource,
     deps: Partial<BookingDeps> = {},
   ) {
-    this.epoch = SessionEpoch.of(tokens.changes);
+    this.epoch = sessionEpoch(tokens.changes);
     this.deps = {
       nav: appNav,
       toast: appToast,

@@ -1,5 +1,5 @@
 import { batch, signal } from "@preact/signals";
-import { SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
+import { sessionEpoch, type SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
 import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
@@ -51,7 +51,7 @@ export class SessionController implements Lifecycle {
     private readonly auth: SignOutApi | null = null,
     private readonly network: Connectivity | null = null,
   ) {
-    this.epoch = SessionEpoch.of(tokens.changes);
+    this.epoch = sessionEpoch(tokens.changes);
   }
 
   /** A load applies its answers only while the rider it started for is still signed in. */
