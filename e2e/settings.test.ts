@@ -94,13 +94,14 @@ describe("settings", () => {
       await checkA11y(page, "shortcuts");
       await page.goBack();
 
-      // the search's saved-places row shows the new home, and nothing was booked
+      // the search's saved-places rows show the new home under its label and the named place, and nothing was booked
       await page.goBack();
       await page.getByRole("tab", { name: "Home" }).tap();
       await page.getByRole("tabpanel", { name: "Home" }).getByText("Where to?").first().tap();
       const search = visible(page);
       await search.getByText("Saved places").waitFor();
-      await search.getByRole("button", { name: /^Lalbagh Fort/ }).first().waitFor();
+      await search.getByRole("button", { name: /^Home\b.*Lalbagh Fort/ }).first().waitFor();
+      await search.getByRole("button", { name: /^Gym\b/ }).first().waitFor();
       await snap(page, "settings-07-search-saved-places");
       assert.equal(await page.locator('[data-route="/choose-ride"]').count(), 0, "picking a saved place books nothing");
     } finally {

@@ -1,9 +1,12 @@
+import { signal } from "@preact/signals";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { NetworkFailure } from "@qiro/ride-core/core/AppFailure";
 import type { Place } from "@qiro/ride-core/models/Place";
+import type { SavedPlace } from "@qiro/ride-core/models/account/SavedPlace";
+import type { SavedPlaces } from "@qiro/ride-core/models/SavedPlaces";
 import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogRepository";
 import { makePlace } from "@qiro/ride-core/testing/builders";
 import { Navigation } from "@qiro/ride-ui/platform/navigation";
@@ -141,5 +144,30 @@ describe("PlaceSearchController.pickOnMap", () => {
     expect(nav.names).toEqual(pinned ? ["/"] : ["/", "/search"]);
     if (pinned) expect((await result)?.title).toBe(returned);
     settle(nav);
+  });
+});
+
+describe("PlaceSearchController.savedRows", () => {
+  it("keeps the Home and Work labels, lists the other saved places by their names, and follows later loads", () => {
+    const standing = signal<SavedPlaces | null>(null);
+    const saved = signal<readonly SavedPlace[]>([]);
+    const search = new PlaceSearchController(new FakeCatalogRepository(), undefined, { recent: () => [], standing: () => standing.value, saved: () => saved.value });
+    const rows = () => search.savedRows.value.map((r) => [r.title, r.subtitle, r.place.title]);
+    expect(rows()).toEqual([]);
+    standing.value = {
+      current: makePlace({ title: "Gulshan 2" }),
+      home: makePlace({ title: "Banani 11", subtitle: "Road 11, Banani" }),
+      work: makePlace({ title: "Work", subtitle: "Motijheel, Dhaka" }),
+    };
+    saved.value = [
+      { id: "sp1", label: "home", name: "Banani 11", address: "Road 11, Banani", lat: 23.79, lng: 90.4 },
+      { id: "sp2", label: "other", name: "Gym", address: "Road 27, Dhanmondi", lat: 23.75, lng: 90.37 },
+    ];
+    expect(rows()).toEqual([
+      ["Home", "Banani 11, Road 11, Banani", "Banani 11"],
+      ["Work", "Motijheel, Dhaka", "Work"],
+      ["Gym", "Road 27, Dhanmondi", "Gym"],
+    ]);
+    expect(search.savedRows.value[2]?.place.point).toEqual({ lat: 23.75, lng: 90.37 });
   });
 });

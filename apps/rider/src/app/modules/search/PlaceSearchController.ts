@@ -1,9 +1,12 @@
-import { batch, effect, signal } from "@preact/signals";
+import { batch, computed, effect, signal } from "@preact/signals";
+import type { SavedPlace } from "@qiro/ride-core/models/account/SavedPlace";
+import type { SavedPlaces } from "@qiro/ride-core/models/SavedPlaces";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
-import type { Place } from "@qiro/ride-core/models/Place";
+import { Place } from "@qiro/ride-core/models/Place";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
 import { type Navigation, nav as appNav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
+import { currentAccount } from "../account";
 import { BookingController } from "../booking";
 import { SessionController } from "../session";
 import { openPinPlace } from "./openPinPlace";
@@ -15,6 +18,10 @@ export { PICK_ONLY };
 export interface PlaceSearchDeps {
   nav: Navigation;
   recent: () => readonly Place[];
+  /** The session's standing places (home and work), none before they load. */
+  standing: () => SavedPlaces | null;
+  /** The account's saved places, of which the "other" ones are offered beside home and work. */
+  saved: () => readonly SavedPlace[];
   setDestination: (place: Place) => void;
   /** Opens the map pin page; resolves with its place, or nothing when the rider left it. */
   pinPlace: () => Promise<Place | undefined>;
@@ -25,12 +32,38 @@ export interface PlaceSearchDeps {
  * until the first answer), one search 250 ms after the last keystroke. Only the newest search's
  * answer is shown; a failed one keeps the rows.
  */
+export interface SavedRow {
+  readonly label: "home" | "work" | "other";
+  readonly title: string;
+  readonly subtitle: string;
+  readonly place: Place;
+}
+
 export class PlaceSearchController implements Lifecycle {
   readonly query = signal("");
   readonly results = signal<readonly Place[]>([]);
   /** The text the shown results answer, once a search has answered; null before. */
   readonly answered = signal<string | null>(null);
   readonly pickOnly: boolean;
+  /**
+   * The rows shown before typing: home and work under their labels, the place's name and address
+   * beneath, then every other saved place under the name the rider gave it.
+   */
+  readonly savedRows = computed<readonly SavedRow[]>(() => {
+    const standing = this.deps.standing();
+    const rows: SavedRow[] = [];
+    if (standing) {
+      for (const [label, title, place] of [["home", "Home", standing.home], ["work", "Work", standing.work]] as const) {
+        const subtitle = [...new Set([place.title, place.subtitle].filter((t) => t !== "" && t.toLowerCase() !== label))].join(", ");
+        rows.push({ label, title, subtitle, place });
+      }
+    }
+    for (const s of this.deps.saved()) {
+      if (s.label !== "other") continue;
+      rows.push({ label: "other", title: s.name, subtitle: s.address, place: new Place({ title: s.name, subtitle: s.address, point: { lat: s.lat, lng: s.lng }, kind: "saved" }) });
+    }
+    return rows;
+  });
   private seq = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
@@ -41,6 +74,8 @@ export class PlaceSearchController implements Lifecycle {
     this.deps = {
       nav: appNav,
       recent: () => registry.find(SessionController).recent.value,
+      standing: () => registry.find(SessionController).places.value,
+      saved: () => currentAccount()?.places.value ?? [],
       setDestination: (place) => void registry.find(BookingController).setDestination(place),
       pinPlace: () => openPinPlace(this.deps.nav),
       ...deps,

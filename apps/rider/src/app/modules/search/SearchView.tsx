@@ -49,7 +49,6 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
     else box.current?.querySelectorAll("input")[1]?.focus();
   });
   const when = booking.when.value;
-  const places = session.places.value;
   const typed = search.query.value !== "";
   return (
     <main class={css.page}>
@@ -81,12 +80,11 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
         {!typed && (
           <>
             <li><MenuRow icon={starSvg} title="Saved places" chevron onTap={() => void nav.push("/account/saved-places")} /></li>
-            {places && (
-              <>
-                <li><MenuRow icon={homeSvg} title={places.home.title} subtitle={places.home.subtitle} onTap={() => search.pick(places.home)} /></li>
-                <li><MenuRow icon={workSvg} title={places.work.title} subtitle={places.work.subtitle} onTap={() => search.pick(places.work)} /></li>
-              </>
-            )}
+            {search.savedRows.value.map((row) => (
+              <li key={`${row.label}:${row.title}`}>
+                <MenuRow icon={row.label === "home" ? homeSvg : row.label === "work" ? workSvg : pinSvg} title={row.title} subtitle={row.subtitle} onTap={() => search.pick(row.place)} />
+              </li>
+            ))}
             <li class={css.indent} aria-hidden="true" />
           </>
         )}
