@@ -40,18 +40,28 @@ describe("profile and phone", () => {
     const updated = await ok(rider.post("/v1/me", { firstName: "Nusrat", lastName: "Jahan" }));
     expect(updated).toMatchObject({ firstName: "Nusrat", lastName: "Jahan", email: "" });
     expect((await ok(rider.post("/v1/me", {}))).firstName).toBe("Nusrat");
-    expect(await rider.post("/v1/me", { firstName: "  " })).toEqual({ status: 422, body: { message: "First name can't be empty" } });
+    expect(await rider.post("/v1/me", { firstName: "  " })).toEqual({ status: 422, body: { message: "Enter a first name" } });
     expect(await rider.post("/v1/me", { email: "nusrat@" })).toEqual({ status: 422, body: { message: "Enter a valid email address" } });
     const other = await t.signIn();
     expect((await other.get("/v1/me")).body.firstName).toBe("");
   });
 
   it.each([
-    ["/v1/me", { firstName: "Nusrat \uD83D" }, { firstName: "firstName is not well-formed text" }],
-    ["/v1/me", { lastName: "\uDE00Jahan", pronouns: "she" }, { lastName: "lastName is not well-formed text" }],
-    ["/v1/support/tickets", { topicId: "t", message: "Help \uD83D" }, { message: "message is not well-formed text" }],
-    ["/v1/trips", { pickup: { title: "Gulshan \uDBFF", subtitle: "", point: { lat: 23.79, lng: 90.41 } } }, { "pickup.title": "pickup.title is not well-formed text" }],
+    ["/v1/me", { firstName: "Nusrat \uD83D" }, { firstName: "First name is not well-formed text" }],
+    ["/v1/me", { lastName: "\uDE00Jahan", pronouns: "she" }, { lastName: "Last name is not well-formed text" }],
+    ["/v1/support/tickets", { topicId: "t", message: "Help \uD83D" }, { message: "Message is not well-formed text" }],
+    ["/v1/trips", { pickup: { title: "Gulshan \uDBFF", subtitle: "", point: { lat: 23.79, lng: 90.41 } } }, { "pickup.title": "Pickup title is not well-formed text" }],
   ])("refuses text that is not well-formed Unicode in %s with 400 naming the field", async (path, body, errors) => {
+    expect(await rider.post(path, body)).toEqual({ status: 400, body: { errors } });
+  });
+
+  it.each([
+    ["/v1/gift-cards/redeem", { code: "" }, { code: "Enter a code" }],
+    ["/v1/gift-cards/redeem", {}, { code: "Enter a code" }],
+    ["/v1/gift-cards/redeem", { code: 42 }, { code: "Enter a valid code" }],
+    ["/v1/support/tickets", { topicId: "t", message: "   " }, { message: "Enter a message" }],
+    ["/v1/support/tickets", { topicId: "t", message: "x".repeat(2001) }, { message: "Message must be at most 2000 characters" }],
+  ])("words a field %s refuses as a sentence", async (path, body, errors) => {
     expect(await rider.post(path, body)).toEqual({ status: 400, body: { errors } });
   });
 
@@ -79,8 +89,8 @@ describe("profile and phone", () => {
     for (let i = 0; i < 100_000; i++) body = { a: body };
     const tooDeep = Array(32).fill("a").join(".");
     expect(bodyFaults({ firstName: "Nusrat \uD83D", ...(body as object) })).toEqual({
-      firstName: "firstName is not well-formed text",
-      [tooDeep]: `${tooDeep} is nested too deeply`,
+      firstName: "First name is not well-formed text",
+      [tooDeep]: `A${" a".repeat(31)} is nested too deeply`,
     });
   });
 

@@ -49,8 +49,8 @@ describe("code request", () => {
 
   it.each([
     [{ phone: "01711000000", role: "rider" }, { phone: "Enter a valid Bangladeshi mobile number" }],
-    [{ phone: "+8801711000000" }, { role: "role is required" }],
-    [{ phone: 8801711000000, role: "rider" }, { phone: "phone must be a string" }],
+    [{ phone: "+8801711000000" }, { role: "Enter a role" }],
+    [{ phone: 8801711000000, role: "rider" }, { phone: "Enter a valid phone number" }],
   ])("refuses the body %j with 400 and per-field errors", async (body, errors) => {
     const res = await t.request("POST", "/v1/auth/otp/request", { body });
     expect(res.status).toBe(400);

@@ -38,7 +38,7 @@ describe("zone configuration", () => {
 
   it.each([
     ["/v1/config?lat=abc&lng=90.4", { lat: "lat must be a latitude in degrees" }],
-    ["/v1/config?lat=23.8", { lng: "lng is required" }],
+    ["/v1/config?lat=23.8", { lng: "Enter a longitude" }],
     ["/v1/config?lat=91&lng=181", { lat: "lat must be a latitude in degrees", lng: "lng must be a longitude in degrees" }],
   ])("refuses %s with 400", async (url, errors) => {
     const res = await t.request("GET", url);

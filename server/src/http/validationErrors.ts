@@ -18,32 +18,50 @@ export function validationErrors(complaints: readonly Complaint[], part: string)
   return errors;
 }
 
+/** A sentence a rider can act on, naming the field in words: "Enter a code", "Enter a valid amount". */
 function describe(field: string, c: Complaint): string {
   const p = c.params;
+  const name = spoken(field);
+  const Name = capital(name);
   switch (c.keyword) {
     case "required":
-      return `${field} is required`;
-    case "type":
-      return `${field} must be ${article(String(p.type))}`;
+      return `Enter ${withArticle(name)}`;
     case "minLength":
-      return p.limit === 1 ? `${field} can't be empty` : `${field} must be at least ${p.limit} characters`;
+      return p.limit === 1 ? `Enter ${withArticle(name)}` : `${Name} must be at least ${p.limit} characters`;
     case "maxLength":
-      return `${field} must be at most ${p.limit} characters`;
+      return `${Name} must be at most ${p.limit} characters`;
     case "pattern":
       if (/phone/i.test(field)) return "Enter a valid Bangladeshi mobile number";
-      return /text|name|message|title/i.test(field) ? `${field} can't be blank` : `${field} is not in the right form`;
+      return /text|name|message|title/i.test(field) ? `Enter ${withArticle(name)}` : `Enter a valid ${name}`;
     case "enum":
-      return `${field} must be one of ${(p.allowedValues as unknown[]).join(", ")}`;
+      return `${Name} must be one of ${(p.allowedValues as unknown[]).join(", ")}`;
     case "minimum":
-      return `${field} must be at least ${p.limit}`;
+      return `${Name} must be at least ${p.limit}`;
     case "maximum":
-      return `${field} must be at most ${p.limit}`;
+      return `${Name} must be at most ${p.limit}`;
     default:
-      return `${field} ${c.message ?? "is not valid"}`;
+      // a wrong type and anything unforeseen: the value is there but cannot be used
+      return `Enter a valid ${name}`;
   }
 }
 
-const article = (type: string) => (type === "integer" || type === "object" || type === "array" ? `an ${type}` : `a ${type}`);
+/** "dropoff.point" reads "dropoff point", "firstName" "first name"; list positions are left out. */
+function spoken(field: string): string {
+  const words = field
+    .split(".")
+    .filter((k) => !/^\d+$/.test(k))
+    .join(" ")
+    .replace(/([a-z\d])([A-Z])/g, "$1 $2")
+    .toLowerCase();
+  return SPOKEN[words] ?? (words || "value");
+}
+
+/** Wire names a rider would not say. */
+const SPOKEN: Record<string, string> = { lat: "latitude", lng: "longitude", phone: "phone number" };
+
+const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+const withArticle = (name: string) => (/^[aeiou]/.test(name) ? `an ${name}` : `a ${name}`);
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -77,7 +95,7 @@ export function bodyFaults(value: unknown, path = ""): Record<string, string> {
   const errors: Record<string, string> = {};
   const complain = (field: string, what: string) => {
     const name = field || "body";
-    errors[name] = `${name} ${what}`;
+    errors[name] = `${capital(spoken(name))} ${what}`;
   };
   // each entry's own path is built only for a complaint: a path per level would be quadratic in the depth
   const stack: { value: unknown; at: Pending | null; depth: number }[] = [{ value, at: null, depth: 0 }];

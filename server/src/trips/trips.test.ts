@@ -94,9 +94,9 @@ describe("trip request refusals", () => {
   it.each([
     ["a product the zone lacks", tripBody({ productId: "helicopter" }), 422, { message: "This ride type is not offered in your area" }],
     ["a pickup outside every zone", tripBody({ pickup: { ...tripBody().pickup, point: { lat: 22.3, lng: 91.8 } } }), 403, { code: "SERVICE_DISABLED" }],
-    ["an unknown payment kind", tripBody({ paymentMethod: "cheque" }), 400, { errors: { paymentMethod: "paymentMethod must be one of cash, wallet, card, bkash, nagad" } }],
-    ["a place without a point", tripBody({ dropoff: { title: "X", subtitle: "Y" } }), 400, { errors: { "dropoff.point": "dropoff.point is required" } }],
-    ["a price given as text", tripBody({ quotedPrice: "250" }), 400, { errors: { quotedPrice: "quotedPrice must be a number" } }],
+    ["an unknown payment kind", tripBody({ paymentMethod: "cheque" }), 400, { errors: { paymentMethod: "Payment method must be one of cash, wallet, card, bkash, nagad" } }],
+    ["a place without a point", tripBody({ dropoff: { title: "X", subtitle: "Y" } }), 400, { errors: { "dropoff.point": "Enter a dropoff point" } }],
+    ["a price given as text", tripBody({ quotedPrice: "250" }), 400, { errors: { quotedPrice: "Enter a valid quoted price" } }],
     ["QIRO Cash below the fare", tripBody({ paymentMethod: "wallet", productId: "qiro_premier", dropoff: { ...tripBody().dropoff, point: { lat: 23.8433, lng: 90.3978 } } }), 422, {}],
   ])("refuses %s", async (_name, body, status, expected) => {
     const res = await rider.post("/v1/trips", body);

@@ -25,7 +25,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     "/v1/me",
     { type: "object", properties: { firstName: profileText, lastName: profileText, email: S.text(200), pronouns: S.text(40), language: S.text(40) } },
     ({ riderId, body }) => {
-      if (body.firstName !== undefined && !body.firstName.trim()) throw unprocessable("First name can't be empty");
+      if (body.firstName !== undefined && !body.firstName.trim()) throw unprocessable("Enter a first name");
       if (body.email && !EMAIL.test(body.email)) throw unprocessable("Enter a valid email address");
       return () => {
         const before = a.get(riderId)!;
