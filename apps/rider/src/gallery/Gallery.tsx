@@ -281,9 +281,11 @@ function ArtSection() {
           <VehicleIllustration key={k} kind={k} width={100} color="#D9342B" />
         ))}
       </Case>
-      <Case name="TopDownCar 40 / 64" row>
+      <Case name="TopDownCar 40 / 64, then a moto and a CNG at 64" row>
         <TopDownCar size={40} />
         <TopDownCar size={64} />
+        <TopDownCar size={64} kind="moto" />
+        <TopDownCar size={64} kind="cng" />
       </Case>
       <Case name="ServiceArt size 40, every service" row>
         {SERVICE_IDS.map((s) => (

@@ -1,4 +1,5 @@
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
+import type { VehicleKind } from "@qiro/ride-core/models/Trip";
 import { LabelBox } from "../widgets/LabelBox";
 import { TopDownCar } from "../widgets/TopDownCar";
 import type { MapMarker } from "./mapTypes";
@@ -26,13 +27,13 @@ export const MapMarkers = {
     return { id, point, width: 44, height: 44, drawing: "me", view: <span class={css.halo}><span class={css.dot} /></span> };
   },
 
-  /** A white car from above, turned clockwise by `heading` degrees. */
-  car(point: LatLng, heading: number, size = 34, id = "car"): MapMarker {
+  /** The vehicle from above (a car unless `vehicle` says otherwise), turned clockwise by `heading` degrees. */
+  car(point: LatLng, heading: number, size = 34, id = "car", vehicle?: VehicleKind): MapMarker {
     return {
-      id, point, width: size, height: size, drawing: `car ${size} ${heading}`,
+      id, point, width: size, height: size, drawing: `car ${size} ${heading} ${vehicle ?? ""}`,
       view: (
         <span class={css.car} style={{ transform: `rotate(${heading}deg)` }}>
-          <TopDownCar size={size} />
+          <TopDownCar size={size} kind={vehicle} />
         </span>
       ),
     };

@@ -21,7 +21,7 @@ const FIT_PADDING: FitPadding = { left: 50, top: 110, right: 150, bottom: 60 };
 function toMapMarker(m: TripMarker): MapMarker {
   switch (m.kind) {
     case "car":
-      return MapMarkers.car(m.point, m.heading, 34, m.id);
+      return MapMarkers.car(m.point, m.heading, 34, m.id, m.vehicle);
     case "me":
       return MapMarkers.me(m.point, m.id);
     case "pickup":

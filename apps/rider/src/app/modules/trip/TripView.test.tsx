@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
@@ -137,10 +137,15 @@ describe("the driver panel", () => {
     expect(headline()).toBe(title);
   });
 
-  it.each(["moto", "cng", "sedan"])("draws the %s the trip was booked with beside the driver", (vehicle) => {
+  it.each([
+    { vehicle: "moto", marker: "moto" },
+    { vehicle: "cng", marker: "cng" },
+    { vehicle: "sedan", marker: "car" },
+  ])("draws the $vehicle the trip was booked with beside the driver and on the map", async ({ vehicle, marker }) => {
     show({ status: "driverEnRoute", product: { ...(tripJson().product as JsonObject), vehicle } });
     render(<TripView flow={flow} />);
     expect(panel().querySelector(`img[src$="vehicles/${vehicle}.png"]`)).not.toBeNull();
+    await waitFor(() => expect([...document.querySelectorAll(".qiro-marker [data-vehicle]")].map((m) => m.getAttribute("data-vehicle"))).toEqual([marker]));
   });
 
   it("keeps the last driver reported when an update carries none", () => {

@@ -1,10 +1,10 @@
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
-import type { Trip, TripStatus } from "@qiro/ride-core/models/Trip";
+import type { Trip, TripStatus, VehicleKind } from "@qiro/ride-core/models/Trip";
 import { Geo } from "@qiro/ride-core/utils/Geo";
 
 /** One marker of the trip map; `id` stays the same across updates, so the map can move it instead of rebuilding it. */
 export type TripMarker =
-  | { readonly id: string; readonly kind: "car"; readonly point: LatLng; readonly heading: number }
+  | { readonly id: string; readonly kind: "car"; readonly point: LatLng; readonly heading: number; readonly vehicle: VehicleKind }
   | { readonly id: string; readonly kind: "me" | "pickup" | "dropoff"; readonly point: LatLng }
   | { readonly id: string; readonly kind: "label"; readonly point: LatLng; readonly title: string; readonly eta?: number };
 
@@ -30,13 +30,15 @@ export function tripMapModel(trip: Trip): TripMapModel {
   const identity = `${trip.id}-${searching ? "s" : trip.status}`;
   const center = driver ?? pickup;
   const zoom = searching ? 15.5 : 15;
+  // the cars looked for, and then the one coming, are of the kind the rider booked
+  const vehicle = trip.product.vehicle;
 
   if (searching || !driver) {
-    const cars: TripMarker[] = Geo.nearbyCars(pickup).map((c, i) => ({ id: `nearby-${i}`, kind: "car", point: c.point, heading: c.heading }));
+    const cars: TripMarker[] = Geo.nearbyCars(pickup).map((c, i) => ({ id: `nearby-${i}`, kind: "car", point: c.point, heading: c.heading, vehicle }));
     return { identity, center, zoom, route: [], fit: null, markers: [...cars, { id: "me", kind: "me", point: pickup }] };
   }
 
-  const car: TripMarker = { id: "car", kind: "car", point: driver, heading: trip.driverHeading };
+  const car: TripMarker = { id: "car", kind: "car", point: driver, heading: trip.driverHeading, vehicle };
   if (RIDING.has(trip.status)) {
     const drop = trip.dropoff.point;
     return {
