@@ -1,3 +1,4 @@
+import { afterEach, beforeEach, vi } from "vitest";
 import { registry } from "../platform/registry";
 import { Navigation, useBackGuard, type RouteDef } from "../platform/navigation";
 import type { AnyRoutes } from "./stubRoutes";
@@ -27,4 +28,16 @@ export const testRoutes: RouteDef<AnyRoutes>[] = [
 export function testNavigation(): Navigation<AnyRoutes> {
   registry.reset();
   return new Navigation<AnyRoutes>(testRoutes);
+}
+
+/** Hands each test of the calling file a new stack under fake timers, and clears the history entry it left. */
+export function newNavigationEachTest(take: (nav: Navigation<AnyRoutes>) => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    take(testNavigation());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    window.history.replaceState(null, "");
+  });
 }

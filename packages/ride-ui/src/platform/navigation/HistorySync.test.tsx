@@ -2,17 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/preact";
 import { NavigationView, type Navigation } from ".";
 import type { AnyRoutes } from "../../testing/stubRoutes";
-import { testNavigation } from "../../testing/navigationFixture";
+import { newNavigationEachTest } from "../../testing/navigationFixture";
 
 let nav: Navigation<AnyRoutes>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  nav = testNavigation();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  window.history.replaceState(null, "");
-});
+newNavigationEachTest((made) => (nav = made));
 
 /** A browser history as browsers keep it: entries with states, a position, and an asynchronous `go`. */
 class FakeHistory {

@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/preact";
 import { NavigationView, useController, type Navigation } from ".";
 import { registry } from "../registry";
-import { Probe, testNavigation } from "../../testing/navigationFixture";
+import { Probe, newNavigationEachTest } from "../../testing/navigationFixture";
 import type { AnyRoutes } from "../../testing/stubRoutes";
 
 let nav: Navigation<AnyRoutes>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  nav = testNavigation();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  window.history.replaceState(null, "");
-});
+newNavigationEachTest((made) => (nav = made));
 
 describe("push and pop", () => {
   it("resolves a push with the value its page pops with", async () => {

@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/preact";
 import { NavigationView, type Navigation } from ".";
 import type { AnyRoutes } from "../../testing/stubRoutes";
-import { testNavigation } from "../../testing/navigationFixture";
+import { newNavigationEachTest } from "../../testing/navigationFixture";
 
 let nav: Navigation<AnyRoutes>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  nav = testNavigation();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  window.history.replaceState(null, "");
-});
+newNavigationEachTest((made) => (nav = made));
 
 describe("NavigationView", () => {
   it("keeps pages under the top mounted but inert", async () => {

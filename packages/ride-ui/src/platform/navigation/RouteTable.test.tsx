@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/preact";
 import type { ComponentType } from "preact";
 import { lazyPage } from "../lazyPage";
 import { LOAD_FAILED_TEXT } from "../Placeholder";
 import { NavigationView, type Navigation, type RouteDef } from ".";
-import { testRoutes } from "../../testing/navigationFixture";
+import { testRoutes, newNavigationEachTest } from "../../testing/navigationFixture";
 import type { AnyRoutes } from "../../testing/stubRoutes";
-import { testNavigation } from "../../testing/navigationFixture";
 
 let nav: Navigation<AnyRoutes>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  nav = testNavigation();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  window.history.replaceState(null, "");
-});
+newNavigationEachTest((made) => (nav = made));
 
 describe("routes loaded on demand", () => {
   /** Lets the chunk's promise chain run to its end. */

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/preact";
 import { useRef } from "preact/hooks";
 import { NavigationView, useOnEntered, type Navigation } from ".";
-import { testRoutes } from "../../testing/navigationFixture";
+import { testRoutes, newNavigationEachTest } from "../../testing/navigationFixture";
 import type { AnyRoutes } from "../../testing/stubRoutes";
-import { testNavigation } from "../../testing/navigationFixture";
 
 let nav: Navigation<AnyRoutes>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  nav = testNavigation();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  window.history.replaceState(null, "");
-});
+newNavigationEachTest((made) => (nav = made));
 
 describe("focus", () => {
   it("moves into the incoming page once it has entered, and back to the opener on pop", async () => {
