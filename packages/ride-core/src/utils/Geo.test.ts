@@ -82,6 +82,15 @@ describe("Geo.nearbyCars", () => {
     }
   });
 
+  it("keeps the default six cars apart, so no two overlap on the map", () => {
+    const cars = Geo.nearbyCars(gulshan);
+    for (const [i, a] of cars.entries()) {
+      for (const b of cars.slice(i + 1)) {
+        expect(Math.hypot(a.point.lat - b.point.lat, a.point.lng - b.point.lng)).toBeGreaterThanOrEqual(0.0045);
+      }
+    }
+  });
+
   it("draws the first cars of a longer list identically", () => {
     expect(Geo.nearbyCars(gulshan, 8).slice(0, 6)).toEqual(Geo.nearbyCars(gulshan, 6));
   });

@@ -7,6 +7,9 @@ const MIN_RIDE_MINUTES = 2;
 const MAX_RIDE_MINUTES = 180;
 const CARS_SEED = 7;
 const CARS_SPREAD_DEG = 0.014;
+// about 500 m between centres: a 28 px car spans that much only below zoom 13, farther out than any screen fits a ride
+const CARS_MIN_GAP_DEG = 0.0045;
+const CARS_TRIES = 30;
 
 /** A decorative car for the maps: where it stands and which way it faces. */
 export interface NearbyCar {
@@ -73,14 +76,22 @@ export const Geo = {
   nearbyCars(center: LatLng, count = 6): NearbyCar[] {
     const random = seeded(CARS_SEED);
     const cars: NearbyCar[] = [];
-    for (let i = 0; i < count; i++) {
-      const r1 = random();
-      const r2 = random();
-      const r3 = random();
-      cars.push({
-        heading: r3 * 360,
-        point: { lat: center.lat + (r1 - 0.5) * CARS_SPREAD_DEG, lng: center.lng + (r2 - 0.5) * CARS_SPREAD_DEG },
-      });
+    const clear = (car: NearbyCar) =>
+      cars.every((c) => Math.hypot(c.point.lat - car.point.lat, c.point.lng - car.point.lng) >= CARS_MIN_GAP_DEG);
+    while (cars.length < count) {
+      let car: NearbyCar;
+      let tries = 0;
+      // a spot too near another car is drawn again; a crowded square (many cars) takes the last draw
+      do {
+        const r1 = random();
+        const r2 = random();
+        const r3 = random();
+        car = {
+          heading: r3 * 360,
+          point: { lat: center.lat + (r1 - 0.5) * CARS_SPREAD_DEG, lng: center.lng + (r2 - 0.5) * CARS_SPREAD_DEG },
+        };
+      } while (!clear(car) && ++tries < CARS_TRIES);
+      cars.push(car);
     }
     return cars;
   },

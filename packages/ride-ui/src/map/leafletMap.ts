@@ -26,6 +26,8 @@ interface Placed {
   marker: L.Marker;
   el: HTMLDivElement;
   size: string;
+  /** The width of a box that starts at its point (a label), which must stay inside the map; 0 for any other. */
+  startsAtPoint: number;
   /** The `drawing` its view was last rendered for; none when it must be rendered on every draw. */
   drawn: string | undefined;
 }
@@ -96,6 +98,19 @@ interface FlatTiles {
 }
 
 const ll = (p: LatLng): L.LatLngTuple => [p.lat, p.lng];
+
+// a label never touches the map's right edge
+const LABEL_EDGE_PX = 8;
+
+/**
+ * How far left a box `width` wide that starts at `x` must move to end inside a map `room` wide, so a
+ * label near the right edge stays readable; never past the map's left edge, and 0 before the map has a size.
+ */
+export function shiftInside(x: number, width: number, room: number): number {
+  if (room <= 0) return 0;
+  const over = x + width + LABEL_EDGE_PX - room;
+  return over > 0 ? Math.max(0, Math.min(over, x - LABEL_EDGE_PX)) : 0;
+}
 
 function iconFor(m: MapMarker, el: HTMLDivElement): L.DivIcon {
   const [ax, ay] = m.align ?? [0, 0];
@@ -178,7 +193,10 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
       if (!p) {
         const box = document.createElement("div");
         box.style.cssText = `width:${m.width}px;height:${m.height}px`;
-        p = { el: box, size, drawn: undefined, marker: new StackedMarker(ll(m.point), { icon: iconFor(m, box), interactive: false, keyboard: false }) };
+        p = {
+          el: box, size, drawn: undefined, startsAtPoint: m.align?.[0] === 1 ? m.width : 0,
+          marker: new StackedMarker(ll(m.point), { icon: iconFor(m, box), interactive: false, keyboard: false }),
+        };
         placed.set(m.id, p);
         p.marker.addTo(map);
       } else {
@@ -189,6 +207,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
         }
         if (p.size !== size) {
           p.size = size;
+          p.startsAtPoint = m.align?.[0] === 1 ? m.width : 0;
           p.el.style.cssText = `width:${m.width}px;height:${m.height}px`;
           p.marker.setIcon(iconFor(m, p.el));
         }
@@ -204,8 +223,20 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
       render(null, p.el);
       placed.delete(id);
     }
+    keepLabelsInside();
+  };
+  const keepLabelsInside = () => {
+    const room = map.getSize().x;
+    for (const p of placed.values()) {
+      if (!p.startsAtPoint) continue;
+      const shift = shiftInside(map.latLngToContainerPoint(p.marker.getLatLng()).x, p.startsAtPoint, room);
+      const transform = shift ? `translateX(${-Math.round(shift)}px)` : "";
+      // written only when it changes: a car's move must not restyle the labels that stay put
+      if (p.el.style.transform !== transform) p.el.style.transform = transform;
+    }
   };
   draw(input);
+  map.on("moveend zoomend resize", keepLabelsInside);
 
   let settleTo = input.onSettle;
   // only a gesture counts: the camera the app places (a fit, a resize) is not the rider choosing a spot
@@ -260,6 +291,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
     remove() {
       map.off("dragstart zoomstart", onGesture);
       map.off("moveend", onMoveEnd);
+      map.off("moveend zoomend resize", keepLabelsInside);
       resize.disconnect();
       for (const p of placed.values()) render(null, p.el);
       placed.clear();
