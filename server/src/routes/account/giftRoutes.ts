@@ -6,7 +6,7 @@ import { withUndo } from "../../http/Idempotency";
 import { S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import { items, type AccountPost } from "./accountPost";
-import { chargeable } from "./paymentRoutes";
+import { chargeable, requireAmountWithin } from "./paymentRoutes";
 
 const GIFT = { min: 100, max: 10_000 };
 const DEMO_GIFT = { code: "DGLPWUHG633", amount: 500 };
@@ -60,9 +60,7 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
     "/v1/gift-cards",
     S.object({ amount: S.number(), to: S.nonBlank(120), from: S.nonBlank(80), message: S.text(300), design: S.integer(0, 50), paymentMethodId: S.text(64, 1) }),
     async ({ riderId, body, key }) => {
-      if (body.amount < GIFT.min || body.amount > GIFT.max) {
-        throw unprocessable(`Choose an amount between ৳${GIFT.min.toLocaleString("en-US")} and ৳${GIFT.max.toLocaleString("en-US")}`);
-      }
+      requireAmountWithin(GIFT, body.amount);
       const m = chargeable(a, riderId, body.paymentMethodId);
       const charge = await ctx.payments.charge({
         riderId,

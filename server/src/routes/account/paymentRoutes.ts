@@ -24,6 +24,13 @@ const publicMethod = (m: Method) => ({ id: m.id, type: m.type, label: m.label, d
 export const findMethod = (a: Accounts, riderId: string, id: string) => a.find<Method>(riderId, "payment_methods", id);
 
 /** The rider's method that a partner can charge (a card or a mobile wallet), for top-ups and gift cards. */
+/** Refuses an amount outside `bounds` (both ends allowed) with the text the app shows as it stands. */
+export function requireAmountWithin(bounds: { min: number; max: number }, amount: number): void {
+  if (amount < bounds.min || amount > bounds.max) {
+    throw unprocessable(`Choose an amount between ৳${bounds.min.toLocaleString("en-US")} and ৳${bounds.max.toLocaleString("en-US")}`);
+  }
+}
+
 export function chargeable(a: Accounts, riderId: string, id: string): Method {
   const m = findMethod(a, riderId, id);
   if (!m) throw unprocessable("Choose one of your payment methods");

@@ -4,7 +4,7 @@ import { withUndo } from "../../http/Idempotency";
 import { S } from "../../http/schemas";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import type { AccountPost } from "./accountPost";
-import { chargeable } from "./paymentRoutes";
+import { chargeable, requireAmountWithin } from "./paymentRoutes";
 
 const TOP_UP = { min: 50, max: 10_000 };
 
@@ -22,9 +22,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
     "/v1/me/wallet/top-up",
     S.object({ amount: S.number(), paymentMethodId: S.text(64, 1) }),
     async ({ riderId, body, key }) => {
-      if (body.amount < TOP_UP.min || body.amount > TOP_UP.max) {
-        throw unprocessable(`Choose an amount between ৳${TOP_UP.min.toLocaleString("en-US")} and ৳${TOP_UP.max.toLocaleString("en-US")}`);
-      }
+      requireAmountWithin(TOP_UP, body.amount);
       const m = chargeable(a, riderId, body.paymentMethodId);
       const charge = await ctx.payments.charge({
         riderId,
