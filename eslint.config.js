@@ -40,7 +40,8 @@ const featureBoundary = {
 };
 
 const uiImports = [
-  { group: ["preact", "preact/*", "@preact/*"], message: "ride-core has no UI." },
+  // observable values without any view (the language in use) may come from signals' core
+  { group: ["preact", "preact/*", "@preact/*", "!@preact/signals-core"], message: "ride-core has no UI." },
   { group: ["@qiro/ride-ui/*", "**/ride-ui/**", "**/apps/**"], message: "ride-core depends on nothing above it." },
 ];
 const apiImpls = {

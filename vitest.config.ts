@@ -1,13 +1,14 @@
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { aliases } from "./apps/rider/vite.config.ts";
+import { messageCatalogs } from "./apps/rider/scripts/messagesPlugin.ts";
 
 export default defineConfig({
   resolve: { alias: aliases },
   test: {
     projects: [
       {
-        plugins: [preact()],
+        plugins: [messageCatalogs(), preact()],
         resolve: { alias: aliases },
         test: {
           name: "client",

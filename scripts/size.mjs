@@ -10,7 +10,11 @@ import { fileURLToPath } from "node:url";
 const KB = 1024;
 // the code step must tell a session from a second factor, and the welcome's repository carry the passkey and
 // second-factor calls (0.4 KB); the steps themselves load with the sign-in chunk
-const FIRST_SCREEN_JS_KB = 33.5;
+// the language runtime and the first screen's English texts may add 1.5 KB to the 33.5 KB before them
+const FIRST_SCREEN_JS_KB = 35;
+// a rider in Bangla downloads the first screen's Bangla texts instead, within 6 KB more (fonts apart)
+const OTHER_LANGUAGE_EXTRA_KB = 6;
+const LANGUAGES = ["en", "bn", "hi"];
 const FIRST_SCREEN_CSS_FONT_KB = 60;
 // the fonts alone: they must arrive before the splash ends on a slow line, or the welcome's text swaps
 const FIRST_SCREEN_FONT_KB = 25;
@@ -58,7 +62,13 @@ for (const css of cssFiles) {
 // scripts written into index.html itself (the signed-in start's early reads) come with the page
 const inlineJs = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(([, attrs, body]) => !/\ssrc=/.test(` ${attrs}`) && body.trim()).map(([, , body]) => body);
 const inlineBytes = inlineJs.reduce((s, body) => s + gzipSync(body, { level: 9 }).length, 0);
-const jsBytes = firstJs.reduce((s, f) => s + gz(f), 0) + inlineBytes;
+const codeBytes = firstJs.reduce((s, f) => s + gz(f), 0) + inlineBytes;
+// the texts of the first screen's modules come as one chunk per language, before the first frame
+const textsOf = (lang) => [
+  ...new Set([...firstKeys].flatMap((k) => (manifest[k].dynamicImports ?? []).filter((d) => d.startsWith("qiro-messages:") && d.endsWith(`/${lang}`)))),
+].map((k) => manifest[k].file);
+const firstTexts = Object.fromEntries(LANGUAGES.map((lang) => [lang, textsOf(lang).reduce((s, f) => s + gz(f), 0)]));
+const jsBytes = codeBytes + firstTexts.en;
 const cssBytes = [...cssFiles].reduce((s, f) => s + gz(f), 0);
 // font files are already compressed; the browser downloads them as they are
 const fontBytes = [...fontFiles].reduce((s, f) => s + raw(f), 0);
@@ -71,7 +81,10 @@ const fmt = (b) => `${(b / KB).toFixed(1)} KB`;
 console.log("\nFirst screen (gzip):");
 for (const f of firstJs) console.log(`  ${f.padEnd(48)} ${fmt(gz(f))}`);
 if (inlineJs.length) console.log(`  ${"index.html, inline".padEnd(48)} ${fmt(inlineBytes)}`);
+console.log(`  texts, English (${textsOf("en").length} chunks)`.padEnd(50) + ` ${fmt(firstTexts.en)}`);
 console.log(`  JavaScript total ${fmt(jsBytes)} (budget ${FIRST_SCREEN_JS_KB} KB)`);
+for (const lang of LANGUAGES.slice(1))
+  console.log(`  in ${lang}: ${fmt(codeBytes + firstTexts[lang])} with its texts ${fmt(firstTexts[lang])} (budget English + ${OTHER_LANGUAGE_EXTRA_KB} KB)`);
 for (const f of fontFiles) console.log(`  ${f.padEnd(48)} ${fmt(raw(f))}`);
 console.log(`  CSS ${fmt(cssBytes)} + fonts ${fmt(fontBytes)} = ${fmt(cssBytes + fontBytes)} (budget ${FIRST_SCREEN_CSS_FONT_KB} KB; fonts ${FIRST_SCREEN_FONT_KB} KB)`);
 console.log("Loaded on demand (gzip):");
@@ -97,6 +110,8 @@ if (existsSync(shareManifestPath)) {
 const failures = [];
 if (shareBytes !== null && shareBytes > ROUTE_CHUNK_KB * KB) failures.push(`share page ${fmt(shareBytes)} > ${ROUTE_CHUNK_KB} KB`);
 if (jsBytes > FIRST_SCREEN_JS_KB * KB) failures.push(`first-screen JavaScript ${fmt(jsBytes)} > ${FIRST_SCREEN_JS_KB} KB`);
+for (const lang of LANGUAGES.slice(1))
+  if (codeBytes + firstTexts[lang] > jsBytes + OTHER_LANGUAGE_EXTRA_KB * KB) failures.push(`first-screen JavaScript in ${lang} ${fmt(codeBytes + firstTexts[lang])} > English + ${OTHER_LANGUAGE_EXTRA_KB} KB`);
 if (cssBytes + fontBytes > FIRST_SCREEN_CSS_FONT_KB * KB) failures.push(`first-screen CSS + fonts ${fmt(cssBytes + fontBytes)} > ${FIRST_SCREEN_CSS_FONT_KB} KB`);
 if (fontBytes > FIRST_SCREEN_FONT_KB * KB) failures.push(`first-screen fonts ${fmt(fontBytes)} > ${FIRST_SCREEN_FONT_KB} KB`);
 for (const c of later) if (!c.map && c.size > ROUTE_CHUNK_KB * KB) failures.push(`chunk ${c.file} ${fmt(c.size)} > ${ROUTE_CHUNK_KB} KB`);

@@ -9,6 +9,7 @@ import type { Plugin, Rollup } from "vite";
 import { earlyReadsStub } from "./src/startup/earlyStub";
 import { INTER_SUBSET_FILE, interSubset } from "./scripts/interSubset";
 import { licences } from "./licences";
+import { messageCatalogLanguage, messageCatalogs } from "./scripts/messagesPlugin";
 
 type OutputChunk = Rollup.OutputChunk;
 
@@ -125,6 +126,7 @@ function sharePage(): Plugin {
 export default defineConfig({
   plugins: [
     interSubset(interFile),
+    messageCatalogs(),
     preact(),
     // the service worker carries Workbox's precaching runtime besides the app's own packages
     licences([root("../../packages/ride-ui"), root("../../packages/ride-core")], ["workbox-precaching"]),
@@ -156,7 +158,9 @@ export default defineConfig({
       workbox: {
         // the app shell starts offline; API calls, the socket and map tiles always go to the network
         globPatterns: ["**/*.{js,css,html,svg,woff2,png}"],
-        globIgnores: ["icon-*.png", "apple-touch-icon.png", "share/**"],
+        // a language's texts come when a rider uses it (kept then, below), never in the background
+        globIgnores: ["icon-*.png", "apple-touch-icon.png", "share/**", "assets/texts-bn-*.js", "assets/texts-hi-*.js"],
+        runtimeCaching: [{ urlPattern: /\/assets\/texts-(bn|hi)-[^/]+\.js$/, handler: "CacheFirst", options: { cacheName: "qiro-texts" } }],
         navigateFallback: "/index.html",
         // the share link's page is not the app: it is served by the server, never the app shell
         navigateFallbackDenylist: [/^\/v1\//, /^\/tiles\//, /^\/t\//],
@@ -180,7 +184,10 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     sourcemap: false,
     manifest: true,
-    rollupOptions: { input: { index: root("index.html"), early: EARLY_READS_ENTRY } },
+    rollupOptions: {
+      input: { index: root("index.html"), early: EARLY_READS_ENTRY },
+      output: { chunkFileNames: (chunk) => (messageCatalogLanguage(chunk.facadeModuleId) ? `assets/texts-${messageCatalogLanguage(chunk.facadeModuleId)}-[hash].js` : "assets/[name]-[hash].js") },
+    },
   },
   server: {
     proxy: {

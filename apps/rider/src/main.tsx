@@ -1,5 +1,8 @@
 import { render } from "preact";
 import { AppearanceStore } from "@qiro/ride-core/data/AppearanceStore";
+import { LanguageStore } from "@qiro/ride-core/data/LanguageStore";
+import { deviceLanguage } from "@qiro/ride-core/i18n/Language";
+import { startInLanguage, textsReady } from "@qiro/ride-core/i18n/i18n";
 import { Repositories } from "@qiro/ride-core/data/Repositories";
 import { withEarlyReads } from "@qiro/ride-core/network/earlyReads";
 import type { Stream } from "@qiro/ride-core/core/Stream";
@@ -26,6 +29,9 @@ const wakeups: Stream<void> = {
 
 async function main(): Promise<void> {
   applyAppearance(AppearanceStore.read());
+  // the language this device used last, else the phone's own: the first frame is drawn in it
+  startInLanguage(LanguageStore.read() ?? deviceLanguage(navigator.languages));
+  const firstTexts = textsReady();
   // the stub in index.html has had this module on its way since the page was parsed
   const early = await earlyReadsOfThisStart();
   const repositories = Repositories.create({
@@ -37,7 +43,8 @@ async function main(): Promise<void> {
     fetch: withEarlyReads((input, init) => fetch(input, init), early),
   });
   warmUpSignedIn(repositories);
-  await Promise.all([repositories.restore(), appStylesheetReady()]);
+  // texts that cannot be fetched (offline, a chunk gone) do not hold the app: a view draws them when they come
+  await Promise.all([repositories.restore(), appStylesheetReady(), firstTexts.catch(() => undefined)]);
   render(<RiderApp repositories={repositories} />, document.getElementById("app")!);
   // the app now draws the splash itself
   document.getElementById("boot")?.remove();

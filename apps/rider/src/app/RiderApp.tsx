@@ -3,6 +3,7 @@ import type { Repositories } from "@qiro/ride-core/data/Repositories";
 import { nav, NavigationView } from "@qiro/ride-ui/platform/navigation";
 import { ToastHost } from "@qiro/ride-ui/platform/toasts";
 import { probe } from "@qiro/ride-ui/platform/probe";
+import { followLanguage } from "@qiro/ride-ui/platform/pageLanguage";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppPages } from "./routes/AppPages";
 import { registerPermanent } from "./registerPermanent";
@@ -15,7 +16,7 @@ export function RiderApp({ repositories }: { repositories: Repositories }) {
   if (!started) {
     started = true;
     document.title = "QIRO";
-    document.documentElement.lang = "en-US";
+    followLanguage();
     registerPermanent(repositories);
     probe.count("registry", () => registry.size);
     probe.count("scopes", () => registry.scopes);

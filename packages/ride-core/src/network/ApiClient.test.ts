@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startInLanguage } from "../i18n/i18n";
 import { ScriptedFetch, type ScriptedAnswer } from "../testing/ScriptedFetch";
 import { ApiClient } from "./ApiClient";
 
@@ -181,9 +182,10 @@ describe("ApiClient requests and answers", () => {
     await settle(client.post("/v1/trips/t1/delete", "k2"));
     const [get, post, bare] = fetch.requests;
     expect(get.url).toBe("https://api.test/v1/places/search?q=Gulshan+2+%26+Banani&limit=5");
-    expect(get.headers).toEqual({ accept: "application/json", authorization: "Bearer tok-1" });
+    expect(get.headers).toEqual({ accept: "application/json", "accept-language": "en-US", authorization: "Bearer tok-1" });
     expect(post.headers).toEqual({
       accept: "application/json",
+      "accept-language": "en-US",
       authorization: "Bearer tok-1",
       "content-type": "application/json",
       "idempotency-key": "k1",
@@ -191,6 +193,17 @@ describe("ApiClient requests and answers", () => {
     expect(post.body).toEqual({ a: [1, "b"] });
     expect(bare.body).toBeUndefined();
     expect(bare.headers).not.toHaveProperty("content-type");
+  });
+
+  it("asks for the server's texts in the app's language, not the browser's", async () => {
+    const { fetch, client } = setup();
+    startInLanguage("bn");
+    try {
+      await settle(client.get("/v1/zone"));
+    } finally {
+      startInLanguage("en");
+    }
+    expect(fetch.requests[0].headers["accept-language"]).toBe("bn-BD");
   });
 
   it("sends no Authorization header when there is no token", async () => {

@@ -1,4 +1,6 @@
 import { type AppFailure, ConflictFailure, NetworkFailure, ServerFailure, TimeoutFailure, UNEXPECTED_ERROR, isConnectionProblem } from "../core/AppFailure";
+import { LANGUAGE_TAGS } from "../i18n/Language";
+import { language } from "../i18n/i18n";
 import { err, ok, type Result } from "../core/Result";
 import { isObject, type JsonObject } from "../core/json";
 import { failureFrom, type TransportError } from "./failureFrom";
@@ -175,7 +177,8 @@ export class ApiClient implements HttpApi {
 
   /** One performance: the authorisation hook, then the request under the connect time-out. */
   private async perform(request: Request): Promise<Performance> {
-    const headers: Record<string, string> = { Accept: "application/json" };
+    // the server words its own texts (errors, help, places) in the app's language, not the browser's
+    const headers: Record<string, string> = { Accept: "application/json", "Accept-Language": LANGUAGE_TAGS[language.peek()] };
     if (!request.noAuth) {
       const token = await this.accessToken();
       if (token) headers.Authorization = `Bearer ${token}`;

@@ -1,4 +1,6 @@
 import { readSavedSession } from "../data/TokenStore";
+import { LanguageStore } from "../data/LanguageStore";
+import { LANGUAGE_TAGS, deviceLanguage } from "../i18n/Language";
 import type { PreferencesStore } from "../data/PreferencesStore";
 import { requestUrl } from "./ApiClient";
 import type { Query } from "./HttpApi";
@@ -63,12 +65,14 @@ export async function startEarlyReads(options: {
     const session = await readSavedSession(prefs, new Date());
     if (!session || session.expiringSoon(new Date())) return;
     const authorization = `Bearer ${session.token}`;
+    // the language the app is about to start in, so the answers word their texts as the app will
+    const acceptLanguage = LANGUAGE_TAGS[LanguageStore.read() ?? deviceLanguage(globalThis.navigator?.languages)];
     for (const { path, query } of requests) {
       // the address exactly as the app's client writes it
       const url = requestUrl(baseUrl.replace(/\/+$/, ""), path, query);
       // read to the end at once: the app then takes an answer already in memory, and does not wait
       // for the body behind its own start-up work
-      const response = fetchFn(url, { headers: { Accept: "application/json", Authorization: authorization } }).then(inMemory);
+      const response = fetchFn(url, { headers: { Accept: "application/json", "Accept-Language": acceptLanguage, Authorization: authorization } }).then(inMemory);
       // read or not, a failed early read must not surface as an unhandled rejection
       response.catch(() => undefined);
       into.push({ url, authorization, sentAt: now(), response });

@@ -1,3 +1,4 @@
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import css from "./OtpBoxes.module.css";
@@ -14,7 +15,7 @@ interface OtpCredential extends Credential {
   readonly code: string;
 }
 
-const keepDigits = (text: string, length: number) => text.replace(/\D/g, "").slice(0, length);
+const keepDigits = (text: string, length: number) => latinDigits(text).replace(/\D/g, "").slice(0, length);
 
 /**
  * The code entry: one real, transparent input laid over a row of boxes that only picture it, so

@@ -5,6 +5,7 @@ import { PrimaryButton } from "../widgets/PrimaryButton";
 import { VehicleIllustration } from "../widgets/VehicleIllustration";
 import { AuthController } from "./AuthController";
 import { phonePage, prefetchSignInSteps } from "./signInSteps";
+import { authTexts as t } from "./authTexts";
 import css from "./WelcomeView.module.css";
 
 /** Where the browser has no idle callback, this long after the welcome shows counts as idle. */
@@ -31,7 +32,7 @@ export function WelcomeView() {
       </div>
       <div class={css.flex} />
       <p class={`display ${css.tagline}`}>{c.config.tagline}</p>
-      <PrimaryButton label="Get started" class={css.start} onTap={() => void nav.pushPage(phonePage, {})} />
+      <PrimaryButton label={t.getStarted()} class={css.start} onTap={() => void nav.pushPage(phonePage, {})} />
     </main>
   );
 }

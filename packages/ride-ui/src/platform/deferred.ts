@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from "@preact/signals";
 import { loadOnce } from "@qiro/ride-core/core/loadOnce";
+import { textsReady } from "@qiro/ride-core/i18n/i18n";
 
 /** Where a deferred value is: never asked for, on its way, there, or failed (offline) until the next try. */
 export type LoadStatus = "idle" | "loading" | "ready" | "failed";
@@ -25,7 +26,8 @@ export interface Deferred<T> {
 export function deferred<T>(load: () => Promise<T>): Deferred<T> {
   const status = signal<LoadStatus>("idle");
   const value = signal<T | undefined>(undefined);
-  const once = loadOnce(load);
+  // code that arrives brings its texts in the language in use before anyone draws it
+  const once = loadOnce(() => load().then((v) => textsReady().then(() => v)));
   const get = (): Promise<T> => {
     if (status.peek() !== "ready") status.value = "loading";
     return once().then(
