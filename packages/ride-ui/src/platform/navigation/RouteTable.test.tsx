@@ -13,7 +13,7 @@ newNavigationEachTest((made) => (nav = made));
 describe("routes loaded on demand", () => {
   /** Lets the chunk's promise chain run to its end. */
   const chain = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   };
 
   function later<T>() {
