@@ -16,6 +16,7 @@ import { SessionController } from "./modules/session/SessionController";
 import { BookingController } from "./modules/booking/BookingController";
 import { bookingController, resetBookingStart } from "./modules/booking/bookingStart";
 import { registerPermanent } from "./registerPermanent";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 import { AccountController } from "./modules/account/AccountController";
 import { accountController, resetAccountStart } from "./modules/account/accountStart";
 
@@ -64,5 +65,17 @@ describe("registerPermanent", () => {
     expect(registry.find(BookingController)).toBe(booking);
     expect(registry.delete(BookingController)).toBe(false);
     await vi.waitFor(() => expect(http.requests.map((r) => r.path)).toContain("/v1/trips/active"));
+
+    // what the server worded is read again in the new language once the switch shows
+    const before = http.requests.length;
+    try {
+      await switchLanguage("bn");
+      await vi.waitFor(() => {
+        const again = http.requests.slice(before).map((r) => `${r.path} ${r.headers["accept-language"]}`);
+        for (const path of ["/v1/config", "/v1/riders/me/places", "/v1/me/wallet"]) expect(again).toContain(`${path} bn-BD`);
+      });
+    } finally {
+      await switchLanguage("en");
+    }
   });
 });

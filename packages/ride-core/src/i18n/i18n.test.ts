@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { language, startInLanguage, switchLanguage, texts, textsReady, type CompiledCatalog } from "./i18n";
+import { language, languageSwitches, startInLanguage, switchLanguage, texts, textsReady, type CompiledCatalog } from "./i18n";
 import { deviceLanguage, languageOfProfile } from "./Language";
 import { latinDigits } from "./digits";
 
@@ -39,11 +39,16 @@ describe("texts", () => {
     await textsReady();
     const drawn: string[] = [];
     const stop = effect(() => void drawn.push(t.fare({ amount: "৳50" })));
+    const heard: string[] = [];
+    const stopHearing = languageSwitches.listen((l) => heard.push(l));
     const switching = switchLanguage("hi");
     expect(language.value).toBe("en");
     await switching;
     stop();
     expect(drawn).toEqual(["Fare ৳50", "किराया ৳50"]);
+    await switchLanguage("hi"); // the same language again is no switch
+    stopHearing();
+    expect(heard).toEqual(["hi"]);
   });
 
   it("keep the language when the new one cannot be fetched, and fetch it again on the next try", async () => {

@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from "@preact/signals-core";
+import { BroadcastStream, type Stream } from "../core/Stream";
 import { LANGUAGE_TAGS, type Language } from "./Language";
 
 /** Values a message's placeholders take: text as it is, numbers in the language's digits. */
@@ -26,6 +27,10 @@ const current = signal<Language>("en");
 /** Bumped whenever a catalog arrives, so a view drawn before its texts came draws again. */
 const arrivals = signal(0);
 const catalogs: Catalog[] = [];
+const switches = new BroadcastStream<Language>();
+
+/** Each switch to another language, once it shows: what the server worded must then be read again. */
+export const languageSwitches: Stream<Language> = switches;
 
 /** The language the app speaks now; a view that reads it (every message does) draws again on a switch. */
 export const language: ReadonlySignal<Language> = current;
@@ -94,7 +99,9 @@ export function textsReady(lang: Language = current.peek()): Promise<void> {
  */
 export async function switchLanguage(lang: Language): Promise<void> {
   await textsReady(lang);
+  if (current.peek() === lang) return;
   current.value = lang;
+  switches.emit(lang);
 }
 
 /** Sets the language before anything is drawn (the start), without waiting for its texts. */
