@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shiftInside } from "./leafletMap";
+import { shiftInside, crowded } from "./leafletMap";
 
 describe("a 220 px label near the map's edge", () => {
   it.each([
@@ -12,4 +12,15 @@ describe("a 220 px label near the map's edge", () => {
   ])("$case: moves left by $shift", ({ x, room, shift }) => {
     expect(shiftInside(x, 220, room)).toBe(shift);
   });
+});
+
+describe("crowded scenery", () => {
+  const car = (x: number, y: number, decorative = true) => ({ x, y, size: 28, decorative });
+  it.each([
+    { what: "cars far apart all stay", boxes: [car(0, 0), car(40, 0), car(0, 40)], left: [] },
+    { what: "a car on top of another is left out", boxes: [car(0, 0), car(10, 5)], left: [1] },
+    { what: "a car over the pickup pin is left out, the pin never", boxes: [car(5, 5), { x: 0, y: 0, size: 44, decorative: false }], left: [0] },
+    { what: "a car is weighed only against the cars kept", boxes: [car(0, 0), car(20, 0), car(40, 0)], left: [1] },
+    { what: "boxes that only touch corners diagonally apart stay", boxes: [car(0, 0), car(28, 28)], left: [] },
+  ])("$what", ({ boxes, left }) => expect([...crowded(boxes)]).toEqual(left));
 });

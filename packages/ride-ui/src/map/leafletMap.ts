@@ -28,6 +28,10 @@ interface Placed {
   size: string;
   /** The width of a box that starts at its point (a label), which must stay inside the map; 0 for any other. */
   startsAtPoint: number;
+  /** Scenery, left out where it would overlap (`crowded`). */
+  decorative: boolean;
+  /** The larger side of its box, in CSS pixels. */
+  extent: number;
   /** The `drawing` its view was last rendered for; none when it must be rendered on every draw. */
   drawn: string | undefined;
 }
@@ -112,6 +116,30 @@ export function shiftInside(x: number, width: number, room: number): number {
   return over > 0 ? Math.max(0, Math.min(over, x - LABEL_EDGE_PX)) : 0;
 }
 
+/** A marker's box on screen, centred on its point (labels, whose box is wider than their text, are not counted). */
+export interface ScreenBox {
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+  readonly decorative: boolean;
+}
+
+/**
+ * Which decorative boxes to leave out so none overlaps another box: every other marker keeps its
+ * place, and decorative ones are kept in order while they find room.
+ */
+export function crowded(boxes: readonly ScreenBox[]): Set<number> {
+  const kept = boxes.filter((b) => !b.decorative);
+  const left = new Set<number>();
+  boxes.forEach((b, i) => {
+    if (!b.decorative) return;
+    const touches = kept.some((k) => Math.abs(k.x - b.x) < (k.size + b.size) / 2 && Math.abs(k.y - b.y) < (k.size + b.size) / 2);
+    if (touches) left.add(i);
+    else kept.push(b);
+  });
+  return left;
+}
+
 function iconFor(m: MapMarker, el: HTMLDivElement): L.DivIcon {
   const [ax, ay] = m.align ?? [0, 0];
   // the alignment says where the box sits around the point: (1, y) puts the point at its left edge
@@ -194,7 +222,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
         const box = document.createElement("div");
         box.style.cssText = `width:${m.width}px;height:${m.height}px`;
         p = {
-          el: box, size, drawn: undefined, startsAtPoint: m.align?.[0] === 1 ? m.width : 0,
+          el: box, size, drawn: undefined, startsAtPoint: m.align?.[0] === 1 ? m.width : 0, decorative: m.decorative === true, extent: Math.max(m.width, m.height),
           marker: new StackedMarker(ll(m.point), { icon: iconFor(m, box), interactive: false, keyboard: false }),
         };
         placed.set(m.id, p);
@@ -207,6 +235,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
         }
         if (p.size !== size) {
           p.size = size;
+          p.extent = Math.max(m.width, m.height);
           p.startsAtPoint = m.align?.[0] === 1 ? m.width : 0;
           p.el.style.cssText = `width:${m.width}px;height:${m.height}px`;
           p.marker.setIcon(iconFor(m, p.el));
@@ -223,7 +252,20 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
       render(null, p.el);
       placed.delete(id);
     }
-    keepLabelsInside();
+    arrange();
+  };
+  const leaveOutCrowded = () => {
+    const entries = [...placed.values()].filter((p) => !p.startsAtPoint);
+    // a trip's moves redraw often: without scenery there is nothing to weigh
+    if (!entries.some((p) => p.decorative)) return;
+    const hidden = crowded(entries.map((p) => {
+      const at = map.latLngToContainerPoint(p.marker.getLatLng());
+      return { x: at.x, y: at.y, size: p.extent, decorative: p.decorative };
+    }));
+    entries.forEach((p, i) => {
+      const visibility = hidden.has(i) ? "hidden" : "";
+      if (p.el.style.visibility !== visibility) p.el.style.visibility = visibility;
+    });
   };
   const keepLabelsInside = () => {
     const room = map.getSize().x;
@@ -235,8 +277,12 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
       if (p.el.style.transform !== transform) p.el.style.transform = transform;
     }
   };
+  const arrange = () => {
+    keepLabelsInside();
+    leaveOutCrowded();
+  };
   draw(input);
-  map.on("moveend zoomend resize", keepLabelsInside);
+  map.on("moveend zoomend resize", arrange);
 
   let settleTo = input.onSettle;
   // only a gesture counts: the camera the app places (a fit, a resize) is not the rider choosing a spot
@@ -291,7 +337,7 @@ export function createMap(el: HTMLElement, input: RideMapInput): MapHandle {
     remove() {
       map.off("dragstart zoomstart", onGesture);
       map.off("moveend", onMoveEnd);
-      map.off("moveend zoomend resize", keepLabelsInside);
+      map.off("moveend zoomend resize", arrange);
       resize.disconnect();
       for (const p of placed.values()) render(null, p.el);
       placed.clear();

@@ -18,6 +18,11 @@ export interface MapMarker {
    * as it is and only moves. Without it the view is diffed again on every draw.
    */
   readonly drawing?: string;
+  /**
+   * Scenery (the cars drawn around the rider): left out wherever it would overlap another marker
+   * at the map's current scale, so a zoomed-out map never shows a heap of cars.
+   */
+  readonly decorative?: boolean;
 }
 
 /** Room kept free around fitted points, in CSS pixels. */

@@ -67,7 +67,7 @@ function RouteMap({ booking }: { booking: BookingController }) {
     const dropoff = booking.dropoff.peek()!;
     const route = draftRoute(pickup, dropoff);
     const markers = [
-      ...Geo.nearbyCars(pickup.point, 5).map((car, i) => MapMarkers.car(car.point, car.heading, 28, `nearby-${i}`)),
+      ...Geo.nearbyCars(pickup.point, 5).map((car, i) => ({ ...MapMarkers.car(car.point, car.heading, 28, `nearby-${i}`), decorative: true })),
       MapMarkers.pickup(pickup.point),
       MapMarkers.dropoff(dropoff.point),
       MapMarkers.label(pickup.point, pickup.title, String(booking.selected.peek()?.etaMin ?? 3), "label-pickup"),

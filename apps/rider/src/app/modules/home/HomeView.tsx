@@ -224,7 +224,7 @@ function PromoCarousel({ offered }: { offered: (id: ServiceId) => boolean }) {
 function NearbyMap({ position }: { position: LatLng }) {
   const markers = useMemo(
     () => [
-      ...Geo.nearbyCars(position).map((car, i) => ({ ...MapMarkers.car(car.point, car.heading, 28, `nearby-${i}`) })),
+      ...Geo.nearbyCars(position).map((car, i) => ({ ...MapMarkers.car(car.point, car.heading, 28, `nearby-${i}`), decorative: true })),
       MapMarkers.me(position),
     ],
     [position],
