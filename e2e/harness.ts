@@ -28,9 +28,9 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone: 390 × 844, touch, device scale 3. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: "en-US" });
+/** A phone: 390 × 844, touch, device scale 3, set to `locale` (the app starts in the device's language). */
+export async function phone(browser: Browser, locale = "en-US"): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale });
   // tsx keeps function names with a `__name` helper that functions sent to page.evaluate refer to
   await context.addInitScript({ content: "globalThis.__name ??= (f) => f;" });
   // live interval timers, for the leak checks: window.__intervals.size
