@@ -1,10 +1,21 @@
 import { SESSION_HINT_KEY } from "../../../../packages/ride-core/src/data/sessionHint";
+import { LanguageStore } from "../../../../packages/ride-core/src/data/LanguageStore";
+import { LANGUAGE_TAGS } from "../../../../packages/ride-core/src/i18n/Language";
+
+/**
+ * The page's language before any module has run, as the app will choose it (the one this device
+ * used last, else the phone's own): the splash is then announced and drawn in it from the first frame.
+ */
+const pageLanguage =
+  `var t=${JSON.stringify(LANGUAGE_TAGS)},l=localStorage.getItem(${JSON.stringify(LanguageStore.KEY)});` +
+  `for(var a=navigator.languages||[],i=0;!t[l]&&i<a.length;i++)l=a[i].toLowerCase().split(/[-_]/)[0];` +
+  `document.documentElement.lang=t[l]||t.en;`;
 
 /**
  * The classic script index.html carries inline (the server allows it by its hash): a few hundred
- * bytes that fetch the early-reads module at `src` only when a session is saved, so a new rider's
- * first screen carries none of that code.
+ * bytes that set the page's language and fetch the early-reads module at `src` only when a session
+ * is saved, so a new rider's first screen carries none of that code.
  */
 export function earlyReadsStub(src: string): string {
-  return `try{localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)})&&import(${JSON.stringify(src)}).catch(()=>{})}catch(e){}`;
+  return `try{${pageLanguage}localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)})&&import(${JSON.stringify(src)}).catch(()=>{})}catch(e){}`;
 }
