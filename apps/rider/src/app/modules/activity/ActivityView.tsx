@@ -17,6 +17,7 @@ import { bookingController, type Reservations } from "../booking";
 import { SessionController } from "../session";
 import { UpcomingTrips } from "./UpcomingTrips";
 import { PastTripMap } from "./PastTripMap";
+import { activityTexts as t } from "./activityTexts";
 import css from "./ActivityView.module.css";
 
 type History = Pick<SessionController, "history">;
@@ -52,8 +53,8 @@ export function ActivityView({ session: given, shown = true, upcoming }: { sessi
   const list = held?.list.value ?? null;
   return (
     <div class={css.list}>
-      <h1 class={`h1 ${css.heading}`}>Activity</h1>
-      <h2 class={`h3 ${css.section}`}>Upcoming</h2>
+      <h1 class={`h1 ${css.heading}`}>{t.activity()}</h1>
+      <h2 class={`h3 ${css.section}`}>{t.upcoming()}</h2>
       {list && list.length > 0 ? (
         <UpcomingTrips trips={list} />
       ) : list === null && held !== null ? (
@@ -61,23 +62,23 @@ export function ActivityView({ session: given, shown = true, upcoming }: { sessi
       ) : (
         <div class={css.card}>
           <div class={css.upcomingText}>
-            <p class={`h3 ${css.flat}`}>You have no upcoming trips</p>
+            <p class={`h3 ${css.flat}`}>{t.noUpcoming()}</p>
             <button type="button" class={`ink smallMedium ${css.link}`} onClick={reserveRide}>
-              Reserve your ride →
+              {t.reserveYourRide()}
             </button>
           </div>
           <Icon svg={calendarSvg} size={48} color="#AFAFAF" />
         </div>
       )}
       <div class={css.pastRow}>
-        <h2 class={`h3 ${css.section}`}>Past</h2>
+        <h2 class={`h3 ${css.section}`}>{t.past()}</h2>
         {/* filtering is not offered yet: drawn, not a control */}
         <span class={css.filter} aria-hidden="true">
           <Icon svg={tuneSvg} size={20} />
         </span>
       </div>
       {history.length === 0 ? (
-        <p class="small">No past trips yet</p>
+        <p class="small">{t.noPast()}</p>
       ) : (
         <ul class={css.trips}>
           <li>
@@ -94,10 +95,10 @@ export function ActivityView({ session: given, shown = true, upcoming }: { sessi
   );
 }
 
-const priceLine = (r: TripRecord) => `${AppConfig.money(r.price)} • ${r.status}`;
+const priceLine = (r: TripRecord) => t.priceStatus({ price: AppConfig.money(r.price), status: r.status });
 
 function Rebook() {
-  return <PillButton label="Rebook" icon={refreshSvg} compact onTap={openSearch} />;
+  return <PillButton label={t.rebook()} icon={refreshSvg} compact onTap={openSearch} />;
 }
 
 function _PastTripCard({ record }: { record: TripRecord }) {

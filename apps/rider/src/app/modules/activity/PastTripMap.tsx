@@ -3,6 +3,7 @@ import { Geo } from "@qiro/ride-core/utils/Geo";
 import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
 import { RideMap } from "@qiro/ride-ui/map/RideMap";
 import { settings } from "../../settings";
+import { activityTexts as t } from "./activityTexts";
 import css from "./ActivityView.module.css";
 
 const INSET = { left: 24, top: 24, right: 24, bottom: 24 };
@@ -24,7 +25,7 @@ export function PastTripMap({ record }: { record: TripRecord }) {
       interactive={false}
       whenVisible
       class={css.mapFill}
-      label={`Route to ${record.destination}`}
+      label={t.routeTo({ place: record.destination })}
     />
   );
 }

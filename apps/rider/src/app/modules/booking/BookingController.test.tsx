@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
@@ -327,6 +328,17 @@ describe("paymentChoices", () => {
     expect(booking.payment.value).toBe("wallet");
     await booking.addPaymentMethod();
     expect([booking.payment.value, booking.paymentChoice.value?.label]).toEqual(["nagad", "Nagad"]);
+  });
+
+  it("names a held cash or QIRO Cash choice in the language in use, and a saved method as the server named it", async () => {
+    const held = paymentChoices([card], all);
+    await switchLanguage("bn");
+    try {
+      expect(held.map((c) => c.label)).toEqual(["ক্যাশ", "QIRO ক্যাশ", "Card"]);
+    } finally {
+      await switchLanguage("en");
+    }
+    expect(held.map((c) => c.label)).toEqual(["Cash", "QIRO Cash", "Card"]);
   });
 });
 

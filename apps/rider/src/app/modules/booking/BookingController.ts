@@ -24,7 +24,8 @@ import { toast as appToast } from "@qiro/ride-ui/platform/toasts";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { SessionController } from "../session";
 import { openReservation } from "./openReservation";
-import { pickupLabel, stillBookable } from "./pickupTime";
+import { bookingTexts as t } from "./bookingTexts";
+import { MIN_AHEAD_MIN, pickupLabel, stillBookable } from "./pickupTime";
 import { Reservations } from "./Reservations";
 import { currentAccount } from "../account";
 import { MoneyAction } from "./MoneyAction";
@@ -124,7 +125,7 @@ export class BookingController implements Lifecycle {
   /** The pickup time of a reservation being booked; none books a ride now. */
   readonly pickupAt = signal<Date | null>(null);
   /** When the pickup is wanted: "Now", or the reservation's time ("Tomorrow, 5:30 AM"). */
-  readonly when = computed(() => (this.pickupAt.value ? pickupLabel(this.pickupAt.value) : "Now"));
+  readonly when = computed(() => (this.pickupAt.value ? pickupLabel(this.pickupAt.value) : t.now()));
   /** The rider's reservations whose search has not started. */
   readonly reservations: Reservations;
   readonly trip = signal<Trip | null>(null);
@@ -327,17 +328,17 @@ export class BookingController implements Lifecycle {
     const pickup = this.pickup.value;
     const dropoff = this.dropoff.value;
     if (!zone.hasService("ride") || !zone.hasProduct(option?.id ?? "") || !option || !pickup || !dropoff) {
-      this.toast("Not available here", "This ride type is not offered in your area.");
+      this.toast(t.notAvailable(), t.rideTypeNotOffered());
       return;
     }
     const pickupAt = this.pickupAt.value;
     if (pickupAt && !zone.hasService("reserve")) {
-      this.toast("Not available here", "Rides can't be reserved in your area.");
+      this.toast(t.notAvailable(), t.noReserveHere());
       return;
     }
     // the rider may have sat on the screens until the chosen time came too close
     if (pickupAt && !stillBookable(pickupAt)) {
-      this.toast("Choose a later time", "A reservation's pickup must be at least 30 minutes away.");
+      this.toast(t.chooseLaterTime(), t.reserveTooSoon({ minutes: MIN_AHEAD_MIN }));
       return;
     }
     this.requesting.value = true;
@@ -392,7 +393,7 @@ export class BookingController implements Lifecycle {
     if (this.trip.value?.id !== trip.id) return;
     if (!answer.ok) return this.showFailure(answer.failure);
     this.share.value = null;
-    this.toast("Sharing stopped", "Friends can no longer follow this trip.");
+    this.toast(t.sharingStopped(), t.friendsCantFollow());
   }
 
   /** The trip's share as the server has it (night auto-share makes one by itself when the driver is assigned). */
@@ -413,7 +414,7 @@ export class BookingController implements Lifecycle {
     const trip = this.trip.value;
     if (!trip) return;
     if (!TripStateMachine.canApply(trip.status, "riderCanceled")) {
-      this.toast("Can't cancel now", "Contact support if something is wrong.");
+      this.toast(t.cantCancel(), t.contactSupport());
       return;
     }
     const id = trip.id;
@@ -516,7 +517,7 @@ export class BookingController implements Lifecycle {
       this.showFailure(contact.failure);
       return;
     }
-    if (!(await this.deps.dial(contact.value))) this.toast("Couldn't open your phone app", `Call your driver on ${contact.value}.`);
+    if (!(await this.deps.dial(contact.value))) this.toast(t.couldntOpenPhone(), t.callDriverOn({ number: contact.value }));
   }
 
   /** Ends the flow and goes home; the pickup, ride and payment kind stay for the next booking. */
@@ -573,7 +574,7 @@ export class BookingController implements Lifecycle {
   private onStatusChanged(previous: TripStatus | null, update: Trip): void {
     if (update.status === "driverEnRoute") void this.readShare(update.id);
     if (update.status === "searching" && (previous === "driverEnRoute" || previous === "driverArrived")) {
-      this.toast("Your driver canceled", "Don't worry — we're finding you another driver.");
+      this.toast(t.driverCanceled(), t.findingAnother());
     } else if (update.status === "completed") {
       // the watch ends here, so the rating opens once
       this.stopWatch();
@@ -641,7 +642,7 @@ export class BookingController implements Lifecycle {
       const answer = await this.payments.run(`balance:${choice.type}:${sum}`, (key) => this.trips.payOutstanding(choice.type, sum, key));
       if (!answer) return false;
       if (answer.ok) {
-        this.toast("Payment successful", "You can request a ride now.");
+        this.toast(t.paymentSuccessful(), t.canRequestNow());
         return true;
       }
       if (answer.failure instanceof OutstandingBalanceFailure) amount.value = answer.failure.outstanding;
@@ -695,6 +696,6 @@ export class BookingController implements Lifecycle {
 
   private showFailure(failure: AppFailure): void {
     const connection = failure instanceof NetworkFailure || failure instanceof TimeoutFailure;
-    this.deps.toast(failure.message, { title: connection ? "Connection problem" : "Something went wrong", error: true });
+    this.deps.toast(failure.message, { title: connection ? t.connectionProblem() : t.somethingWrong(), error: true });
   }
 }

@@ -8,6 +8,7 @@ import type { JSX } from "preact";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { RideOption } from "@qiro/ride-core/models/RideOption";
 import { Geo } from "@qiro/ride-core/utils/Geo";
+import { formatNumber } from "@qiro/ride-core/i18n/format";
 import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
 import { RideMap } from "@qiro/ride-ui/map/RideMap";
 import { nav } from "@qiro/ride-ui/platform/navigation";
@@ -25,6 +26,7 @@ import { PAYMENT_KINDS } from "./paymentKinds";
 import { pickPayment } from "./paymentPicker";
 import { dhakaClock } from "./pickupTime";
 import { pickupTimeSheet } from "./pickupTimeSheet";
+import { bookingTexts as t } from "./bookingTexts";
 import css from "./ChooseRideView.module.css";
 
 /** The sheet opens at 55 % of the screen and drags between 45 % and 92 %. */
@@ -43,7 +45,7 @@ export function ChooseRideView() {
   return (
     <main class={css.page}>
       <RouteMap booking={booking} />
-      <button type="button" class={`ink ${css.back}`} aria-label="Back" onClick={() => nav.pop()}>
+      <button type="button" class={`ink ${css.back}`} aria-label={t.back()} onClick={() => nav.pop()}>
         <Icon svg={backSvg} size={24} />
       </button>
       <RideSheet booking={booking} />
@@ -70,7 +72,7 @@ function RouteMap({ booking }: { booking: BookingController }) {
       ...Geo.nearbyCars(pickup.point, 5).map((car, i) => ({ ...MapMarkers.car(car.point, car.heading, 28, `nearby-${i}`), decorative: true })),
       MapMarkers.pickup(pickup.point),
       MapMarkers.dropoff(dropoff.point),
-      MapMarkers.label(pickup.point, pickup.title, String(booking.selected.peek()?.etaMin ?? 3), "label-pickup"),
+      MapMarkers.label(pickup.point, pickup.title, formatNumber(booking.selected.peek()?.etaMin ?? 3), "label-pickup"),
       MapMarkers.label(dropoff.point, dropoff.title, undefined, "label-dropoff"),
     ];
     return { center: pickup.point, route, markers };
@@ -88,7 +90,7 @@ function RouteMap({ booking }: { booking: BookingController }) {
       fitPadding={FIT_PADDING}
       markers={input.markers}
       interactive
-      label="Your route"
+      label={t.yourRoute()}
     />
   );
 }
@@ -148,20 +150,20 @@ function RideSheet({ booking }: { booking: BookingController }) {
   const quoting = booking.quoting.value;
   const options = booking.options.value;
   return (
-    <section class={css.sheet} style={{ height: `${fraction * 100}%` }} aria-label="Choose a ride">
+    <section class={css.sheet} style={{ height: `${fraction * 100}%` }} aria-label={t.chooseARide()}>
       <div class={css.grab} {...handlers(false)}>
         <button
           type="button"
           class={css.handle}
-          aria-label={open ? "Show less" : "Show more"}
+          aria-label={open ? t.showLess() : t.showMore()}
           aria-expanded={open}
           onClick={() => setFraction(open ? SHEET_OPEN : SHEET_MAX)}
         >
           <span />
         </button>
-        <h1 class={`h3 ${css.title}`}>{quoting ? "Gathering options" : "Choose a ride"}</h1>
-        {booking.pickupAt.value && <p class={`smallMedium ${css.when}`}>{`Pickup ${booking.when.value}`}</p>}
-        {quoting ? <SearchingBar height={2} label="Gathering options" /> : <div class={css.divider} />}
+        <h1 class={`h3 ${css.title}`}>{quoting ? t.gatheringOptions() : t.chooseARide()}</h1>
+        {booking.pickupAt.value && <p class={`smallMedium ${css.when}`}>{t.pickupWhen({ when: booking.when.value })}</p>}
+        {quoting ? <SearchingBar height={2} label={t.gatheringOptions()} /> : <div class={css.divider} />}
       </div>
       <div class={`${css.list} ${open ? css.listOpen : ""}`} {...handlers(true)}>
         {quoting ? (
@@ -171,7 +173,7 @@ function RideSheet({ booking }: { booking: BookingController }) {
             <SkeletonRow />
           </>
         ) : options.length > 0 ? (
-          <ul class={css.options} aria-label="Ride options">
+          <ul class={css.options} aria-label={t.rideOptions()}>
             {options.map((o) => (
               <li key={o.id}>
                 <RideOptionTile booking={booking} option={o} />
@@ -179,7 +181,7 @@ function RideSheet({ booking }: { booking: BookingController }) {
             ))}
           </ul>
         ) : (
-          <p class={`body ${css.empty}`}>No rides available in this area right now</p>
+          <p class={`body ${css.empty}`}>{t.noRides()}</p>
         )}
       </div>
       <BottomBar booking={booking} />
@@ -192,7 +194,9 @@ function RideOptionTile({ booking, option }: { booking: BookingController; optio
   const minutes = tripMinutes(booking.pickup.value, booking.dropoff.value);
   const at = booking.pickupAt.value;
   // a reservation's ride starts at its pickup time, not when a car nearby could come
-  const timeLine = at ? `${dhakaClock(at.getTime() + minutes * 60_000)} drop-off` : `${arrivalText(option, minutes)} • ${option.etaMin} min away`;
+  const timeLine = at
+    ? t.dropoffAt({ time: dhakaClock(at.getTime() + minutes * 60_000) })
+    : t.arrivalLine({ time: arrivalText(option, minutes), minutes: option.etaMin });
   const badge = option.badge && (
     <span class={css.badge}>
       <Icon svg={boltSvg} size={14} />
@@ -204,7 +208,7 @@ function RideOptionTile({ booking, option }: { booking: BookingController; optio
       <span class={css.nameLine}>
         <span class={`h3 ${css.name}`}>{option.name}</span>
         <Icon svg={personSvg} size={16} />
-        <span class="small">{option.seats}</span>
+        <span class="small">{formatNumber(option.seats)}</span>
       </span>
       <span class={`small ${css.time}`}>{timeLine}</span>
       {selected && option.tagline && <span class="small">{option.tagline}</span>}
@@ -261,7 +265,7 @@ function BottomBar({ booking }: { booking: BookingController }) {
       <button
         type="button"
         class={`ink ${css.payment}`}
-        aria-label={`Payment: ${label}`}
+        aria-label={t.paymentLabel({ method: label })}
         onClick={() => void pickPayment(booking)}
       >
         <span class={css.cashBadge}>
@@ -273,11 +277,11 @@ function BottomBar({ booking }: { booking: BookingController }) {
       <div class={css.actions}>
         <PrimaryButton
           class={css.choose}
-          label={selected ? `${reserving ? "Reserve" : "Choose"} ${selected.name}` : "Choose a ride"}
+          label={selected ? (reserving ? t.reserveRide({ ride: selected.name }) : t.chooseRide({ ride: selected.name })) : t.chooseARide()}
           onTap={ready ? () => booking.chooseRide() : undefined}
         />
         {zones.hasService("reserve") && (
-          <button type="button" class={`ink ${css.calendar}`} aria-label="Schedule for later" onClick={() => void schedule()}>
+          <button type="button" class={`ink ${css.calendar}`} aria-label={t.scheduleLater()} onClick={() => void schedule()}>
             <Icon svg={calendarSvg} size={24} />
           </button>
         )}

@@ -15,6 +15,7 @@ import { settings } from "../../settings";
 import { BookingController } from "./BookingController";
 import { PinLookup } from "./PinLookup";
 import { pickupLabel } from "./pickupTime";
+import { bookingTexts as t } from "./bookingTexts";
 import css from "./ConfirmPickupView.module.css";
 
 /** A pin this close to the pickup is the same spot: a settle that moves it less asks nothing. */
@@ -54,29 +55,29 @@ export function ConfirmPickupView() {
           zoom={17.5}
           camera={String(recenters)}
           interactive
-          label="Pickup spot"
+          label={t.pickupSpot()}
           onSettle={(c) => void onSettle(c)}
         />
         <div class={css.pin}>
-          <CenterPin label={outside ? "Outside our area" : `Pickup at ${pickup.title}`} />
+          <CenterPin label={outside ? t.outsideArea() : t.pickupAt({ place: pickup.title })} />
         </div>
-        <button type="button" class={`ink ${css.round} ${css.back}`} aria-label="Back" onClick={() => nav.pop()}>
+        <button type="button" class={`ink ${css.round} ${css.back}`} aria-label={t.back()} onClick={() => nav.pop()}>
           <Icon svg={backSvg} size={24} />
         </button>
-        <button type="button" class={`ink ${css.round} ${css.locate}`} aria-label="Back to my location" onClick={() => setRecenters((n) => n + 1)}>
+        <button type="button" class={`ink ${css.round} ${css.locate}`} aria-label={t.backToMyLocation()} onClick={() => setRecenters((n) => n + 1)}>
           <Icon svg={locationSvg} size={24} />
         </button>
       </div>
       <MapSheet handle={false} class={css.sheet}>
-        <h1 class={`h3 ${css.title}`}>Confirm the pickup spot</h1>
+        <h1 class={`h3 ${css.title}`}>{t.confirmSpot()}</h1>
         <div class={css.divider} />
         <div class={css.spot}>
-          <span class={`bodyMedium ${css.subtitle}`}>{outside ? "We don't pick up here yet: move the pin into the area we serve" : pickup.subtitle}</span>
+          <span class={`bodyMedium ${css.subtitle}`}>{outside ? t.noPickupHere() : pickup.subtitle}</span>
         </div>
         <div class={css.button}>
-          {at && <p class={`small ${css.when}`}>{`Your driver will come ${pickupLabel(at)}.`}</p>}
+          {at && <p class={`small ${css.when}`}>{t.driverWillCome({ when: pickupLabel(at) })}</p>}
           <PrimaryButton
-            label={at ? "Reserve pickup" : "Confirm pickup"}
+            label={at ? t.reservePickup() : t.confirmPickup()}
             busy={requesting || settling}
             onTap={outside ? undefined : () => void booking.confirmPickup()}
           />

@@ -19,6 +19,7 @@ import { BookingController } from "./BookingController";
 import { PAYMENT_KINDS } from "./paymentKinds";
 import { pickupLabel } from "./pickupTime";
 import { pickupTimeSheet } from "./pickupTimeSheet";
+import { bookingTexts as t } from "./bookingTexts";
 import css from "./ReservationView.module.css";
 
 /** One reservation whose search has not started: its time, places, ride and price, with "Change time" and "Cancel reservation". */
@@ -33,43 +34,43 @@ export function ReservationView({ tripId }: { tripId: string }) {
     if (started) void nav.pushAndRemoveUntil("/trip", "/");
   }, [started]);
 
-  const change = async (t: Trip) => {
-    const choice = await pickupTimeSheet(t.pickupAt ?? null, { allowNow: false });
+  const change = async (held: Trip) => {
+    const choice = await pickupTimeSheet(held.pickupAt ?? null, { allowNow: false });
     if (!(choice instanceof Date) || busy.value) return;
     busy.value = "change";
-    const done = await booking.reservations.reschedule(t, choice);
+    const done = await booking.reservations.reschedule(held, choice);
     busy.value = null;
-    if (done) toast(`Your driver will come ${pickupLabel(choice)}.`, { title: "Pickup time changed" });
+    if (done) toast(t.driverWillCome({ when: pickupLabel(choice) }), { title: t.pickupTimeChanged() });
   };
-  const cancel = async (t: Trip) => {
+  const cancel = async (held: Trip) => {
     if (!(await confirmCancelReservation()) || busy.value) return;
     busy.value = "cancel";
-    const done = await booking.reservations.cancel(t);
+    const done = await booking.reservations.cancel(held);
     busy.value = null;
     if (!done) return;
-    toast("You were not charged.", { title: "Reservation canceled" });
+    toast(t.notCharged(), { title: t.reservationCanceled() });
     nav.pop();
   };
 
   return (
     <main class={css.page}>
       <header class={css.bar}>
-        <button type="button" class={`ink ${css.back}`} aria-label="Back" onClick={() => nav.pop()}>
+        <button type="button" class={`ink ${css.back}`} aria-label={t.back()} onClick={() => nav.pop()}>
           <Icon svg={backSvg} size={24} />
         </button>
       </header>
       <div class={css.content}>
-        <h1 class={`h1 ${css.flat}`}>Reserved ride</h1>
+        <h1 class={`h1 ${css.flat}`}>{t.reservedRide()}</h1>
         {list === null ? (
           <div class={css.waiting}>
             <Spinner size={28} />
           </div>
         ) : !trip ? (
-          <p class="body">This reservation is no longer upcoming.</p>
+          <p class="body">{t.noLongerUpcoming()}</p>
         ) : (
           <>
             <p class={`h3 ${css.flat}`}>{trip.pickupAt ? pickupLabel(trip.pickupAt) : ""}</p>
-            <p class="small">We start looking for your driver shortly before the pickup time.</p>
+            <p class="small">{t.searchShortlyBefore()}</p>
             <div class={css.places}>
               <RouteConnector height={30} />
               <div class={css.placeTexts}>
@@ -86,8 +87,8 @@ export function ReservationView({ tripId }: { tripId: string }) {
               <span class="title">{AppConfig.money(trip.fare.total)}</span>
             </div>
             <div class={css.actions}>
-              <PrimaryButton label="Change time" busy={busy.value === "change"} onTap={busy.value ? undefined : () => void change(trip)} />
-              <SecondaryButton label="Cancel reservation" textColor={AppColors.error} onTap={busy.value ? undefined : () => void cancel(trip)} />
+              <PrimaryButton label={t.changeTime()} busy={busy.value === "change"} onTap={busy.value ? undefined : () => void change(trip)} />
+              <SecondaryButton label={t.cancelReservation()} textColor={AppColors.error} onTap={busy.value ? undefined : () => void cancel(trip)} />
             </div>
           </>
         )}
@@ -102,14 +103,14 @@ async function confirmCancelReservation(): Promise<boolean> {
     (close) => (
       <MapSheet>
         <div class={css.sheetBody}>
-          <h2 class="h3">Cancel this reservation?</h2>
-          <p class="small">You will not be charged for canceling it now.</p>
-          <PrimaryButton label="Keep reservation" onTap={() => close(false)} />
-          <SecondaryButton label="Cancel reservation" textColor={AppColors.error} onTap={() => close(true)} />
+          <h2 class="h3">{t.cancelThisReservation()}</h2>
+          <p class="small">{t.noChargeReservation()}</p>
+          <PrimaryButton label={t.keepReservation()} onTap={() => close(false)} />
+          <SecondaryButton label={t.cancelReservation()} textColor={AppColors.error} onTap={() => close(true)} />
         </div>
       </MapSheet>
     ),
-    { label: "Cancel this reservation?" },
+    { label: t.cancelThisReservation() },
   );
   return answer === true;
 }

@@ -12,23 +12,24 @@ import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
 import type { BalanceOffer, CancelOffer } from "./BookingController";
 import { PAYMENT_KINDS } from "./paymentKinds";
+import { bookingTexts as t } from "./bookingTexts";
 import css from "./booking.module.css";
 
 const RED = "#E11900";
 
 /** The cancel sheet's sentence: what canceling costs now, in the words of where the driver is. */
 export function cancelText(fee: number, status: TripStatus | null): string {
-  if (fee <= 0) return "You will not be charged for canceling now.";
-  const charge = `You will be charged a ${AppConfig.money(fee)} cancellation fee.`;
-  if (status === "driverArrived") return `Your driver has arrived. ${charge}`;
-  if (status === "driverEnRoute") return `Your driver is already on the way. ${charge}`;
+  if (fee <= 0) return t.noChargeNow();
+  const money = { fee: AppConfig.money(fee) };
+  if (status === "driverArrived") return t.driverArrivedFee(money);
+  if (status === "driverEnRoute") return t.driverOnWayFee(money);
   // the server's fee is ahead of the live trip: a driver has just accepted
-  return `A driver has accepted your ride. ${charge}`;
+  return t.driverAcceptedFee(money);
 }
 
 /** The cancel sheet: "Keep ride" or any way out closes it; the red button cancels for the fee shown, which may rise first. */
 export async function confirmCancel(offer: CancelOffer): Promise<void> {
-  await showSheet<void>((close) => <CancelSheet offer={offer} close={close} />, { label: "Cancel your ride?" });
+  await showSheet<void>((close) => <CancelSheet offer={offer} close={close} />, { label: t.cancelYourRide() });
 }
 
 function CancelSheet({ offer, close }: { offer: CancelOffer; close: () => void }) {
@@ -42,13 +43,13 @@ function CancelSheet({ offer, close }: { offer: CancelOffer; close: () => void }
   return (
     <MapSheet>
       <div class={css.sheetBody}>
-        <h2 class="h3">Cancel your ride?</h2>
+        <h2 class="h3">{t.cancelYourRide()}</h2>
         <p class="small" aria-live="polite">
           {cancelText(fee, status)}
         </p>
-        <PrimaryButton label="Keep ride" onTap={() => close()} />
+        <PrimaryButton label={t.keepRide()} onTap={() => close()} />
         <SecondaryButton
-          label={fee > 0 ? `Cancel for ${AppConfig.money(fee)}` : "Cancel ride"}
+          label={fee > 0 ? t.cancelForFee({ fee: AppConfig.money(fee) }) : t.cancelRide()}
           textColor={RED}
           onTap={offer.busy.value ? undefined : () => void offer.confirm().then((done) => done && close())}
         />
@@ -59,7 +60,7 @@ function CancelSheet({ offer, close }: { offer: CancelOffer; close: () => void }
 
 /** The balance sheet: the amount, the ways to pay it, "Pay" (sent to the server) and "Not now". */
 export async function outstanding(offer: BalanceOffer): Promise<"add" | "closed"> {
-  const how = await showSheet<"add" | "closed">((close) => <BalanceSheet offer={offer} close={close} />, { label: "Clear your balance to ride" });
+  const how = await showSheet<"add" | "closed">((close) => <BalanceSheet offer={offer} close={close} />, { label: t.clearBalance() });
   return how ?? "closed";
 }
 
@@ -70,29 +71,29 @@ function BalanceSheet({ offer, close }: { offer: BalanceOffer; close: (how: "add
   return (
     <MapSheet>
       <div class={css.sheetBody}>
-        <h2 class="h3">Clear your balance to ride</h2>
-        <p class="small" aria-live="polite">{`Your last trip payment of ${money} did not go through. Pay it to request a new ride.`}</p>
+        <h2 class="h3">{t.clearBalance()}</h2>
+        <p class="small" aria-live="polite">{t.balanceText({ amount: money })}</p>
       </div>
-      <div role="group" aria-label="Pay with">
+      <div role="group" aria-label={t.payWith()}>
         {offer.choices.value.map((c) => (
           <MenuRow
             key={c.id}
             icon={PAYMENT_KINDS[c.type].icon}
             title={c.label}
             subtitle={c.detail || undefined}
-            trailing={c.id === chosen?.id ? <Icon svg={checkSvg} size={22} label="Selected" /> : undefined}
+            trailing={c.id === chosen?.id ? <Icon svg={checkSvg} size={22} label={t.selected()} /> : undefined}
             onTap={() => (offer.chosen.value = c)}
           />
         ))}
-        <MenuRow icon={addSvg} title="Add payment method" onTap={() => close("add")} />
+        <MenuRow icon={addSvg} title={t.addPaymentMethod()} onTap={() => close("add")} />
       </div>
       <div class={css.sheetBody}>
         <PrimaryButton
-          label={`Pay ${money}`}
+          label={t.payAmount({ amount: money })}
           busy={busy}
           onTap={chosen ? () => void offer.pay().then((paid) => paid && close("closed")) : undefined}
         />
-        <SecondaryButton label="Not now" onTap={() => close("closed")} />
+        <SecondaryButton label={t.notNow()} onTap={() => close("closed")} />
       </div>
     </MapSheet>
   );

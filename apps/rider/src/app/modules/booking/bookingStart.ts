@@ -1,4 +1,5 @@
 import { loadOnce } from "@qiro/ride-core/core/loadOnce";
+import { textsReady } from "@qiro/ride-core/i18n/i18n";
 import type { Stream } from "@qiro/ride-core/core/Stream";
 import type { CatalogRepository } from "@qiro/ride-core/data/repositories/CatalogRepository";
 import type { RiderTripRepository } from "@qiro/ride-core/data/repositories/RiderTripRepository";
@@ -42,7 +43,9 @@ export function bookingController(): Promise<BookingController> {
   const w = wiring;
   if (!w) return Promise.reject(new Error("The booking controller was not started"));
   started ??= loadOnce(() =>
-    import("./BookingController").then(({ BookingController, startTripAlerts }) => {
+    // its toasts may be raised before any booking screen has drawn: the texts come with the code (a failed fetch is asked again when a text is read)
+    import("./BookingController").then(async ({ BookingController, startTripAlerts }) => {
+      await textsReady().catch(() => undefined);
       const controller = registry.put(BookingController, new BookingController(w.trips, w.catalog, w.tokens), { permanent: true });
       startTripAlerts(controller);
       return controller;

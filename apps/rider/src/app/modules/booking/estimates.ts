@@ -1,6 +1,7 @@
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { RideOption } from "@qiro/ride-core/models/RideOption";
+import { formatTime } from "@qiro/ride-core/i18n/format";
 import { Geo } from "@qiro/ride-core/utils/Geo";
 
 // Kept beside the booking screens, not on the controller: the geodesy they need would otherwise
@@ -16,7 +17,7 @@ export function tripMinutes(pickup: Place | null, dropoff: Place | null): number
   return pickup && dropoff ? Geo.minutesFor(Geo.roadKm(pickup.point, dropoff.point)) : 0;
 }
 
-/** When the rider would arrive with `option`: now + its driver's minutes + the ride's, as clock text. */
-export function arrivalText(option: RideOption, rideMinutes: number): string {
-  return Geo.clockIn(option.etaMin + rideMinutes);
+/** When the rider would arrive with `option`: now + its driver's minutes + the ride's, as clock text in the language in use. */
+export function arrivalText(option: RideOption, rideMinutes: number, now = Date.now()): string {
+  return formatTime(now + (option.etaMin + rideMinutes) * 60_000);
 }

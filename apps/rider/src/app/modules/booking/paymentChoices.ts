@@ -1,5 +1,6 @@
 import type { PaymentMethod } from "@qiro/ride-core/models/account/PaymentMethod";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
+import { bookingTexts as t } from "./bookingTexts";
 
 /** One way the rider can pay right now: cash, QIRO Cash, or one of the rider's saved cards and wallets. */
 export interface PaymentChoice {
@@ -27,13 +28,22 @@ export function paymentChoices(
   const saved = (type: PaymentMethodType) => methods.find((m) => m.type === type);
   const cash = saved("cash");
   const wallet = saved("wallet");
-  const all: (PaymentChoice & { isDefault: boolean })[] = [
-    { id: cash?.id ?? "cash", type: "cash", label: cash?.label ?? "Cash", detail: "", isDefault: cash?.isDefault ?? false },
-    { id: wallet?.id ?? "wallet", type: "wallet", label: "QIRO Cash", detail: "", isDefault: wallet?.isDefault ?? false },
-    ...methods.filter((m) => LINKED.has(m.type)).map((m) => ({ id: m.id, type: m.type, label: m.label, detail: m.detail, isDefault: m.isDefault })),
+  // the app's own names are read as they are drawn, so a held choice follows a change of language
+  const named = (id: string, type: PaymentMethodType, label: () => string) => ({
+    id,
+    type,
+    get label() {
+      return label();
+    },
+    detail: "",
+  });
+  const all: { choice: PaymentChoice; isDefault: boolean }[] = [
+    { choice: cash?.label ? { id: cash.id, type: "cash", label: cash.label, detail: "" } : named(cash?.id ?? "cash", "cash", t.cash), isDefault: cash?.isDefault ?? false },
+    { choice: named(wallet?.id ?? "wallet", "wallet", t.qiroCash), isDefault: wallet?.isDefault ?? false },
+    ...methods.filter((m) => LINKED.has(m.type)).map((m) => ({ choice: { id: m.id, type: m.type, label: m.label, detail: m.detail }, isDefault: m.isDefault })),
   ];
-  const offered = all.filter((c) => accepts(c.type) && !(afterTheRide && c.type === "cash"));
+  const offered = all.filter(({ choice }) => accepts(choice.type) && !(afterTheRide && choice.type === "cash"));
   const first = offered.findIndex((c) => c.isDefault);
   if (first > 0) offered.unshift(...offered.splice(first, 1));
-  return offered.map(({ isDefault: _default, ...choice }) => choice);
+  return offered.map((c) => c.choice);
 }

@@ -6,6 +6,7 @@ import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
 import type { BookingController } from "./BookingController";
 import { PAYMENT_KINDS } from "./paymentKinds";
+import { bookingTexts as t } from "./bookingTexts";
 import css from "./booking.module.css";
 
 /**
@@ -17,13 +18,13 @@ export async function pickPayment(booking: BookingController): Promise<void> {
   const how = await showSheet<"add">(
     (close) => (
       <MapSheet>
-        <h2 class={`h3 ${css.sheetTitle}`}>Payment options</h2>
+        <h2 class={`h3 ${css.sheetTitle}`}>{t.paymentOptions()}</h2>
         <PaymentRows booking={booking} onChosen={() => close()} />
-        <MenuRow icon={addSvg} title="Add payment method" onTap={() => close("add")} />
+        <MenuRow icon={addSvg} title={t.addPaymentMethod()} onTap={() => close("add")} />
         <div class={css.sheetFoot} />
       </MapSheet>
     ),
-    { label: "Payment options" },
+    { label: t.paymentOptions() },
   );
   if (how === "add") await booking.addPaymentMethod();
 }
@@ -39,7 +40,7 @@ function PaymentRows({ booking, onChosen }: { booking: BookingController; onChos
           icon={PAYMENT_KINDS[choice.type].icon}
           title={choice.label}
           subtitle={choice.detail || undefined}
-          trailing={choice.id === current?.id ? <Icon svg={checkSvg} size={22} label="Selected" /> : undefined}
+          trailing={choice.id === current?.id ? <Icon svg={checkSvg} size={22} label={t.selected()} /> : undefined}
           onTap={() => {
             booking.choosePayment(choice);
             onChosen();

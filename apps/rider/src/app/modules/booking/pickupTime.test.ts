@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 import { DAYS_AHEAD, dhakaClock, earliestSlot, pickupDays, pickupLabel, pickupSlots, stillBookable } from "./pickupTime";
 
 // Dhaka is UTC+6: 18:00 UTC is midnight there
@@ -32,5 +33,19 @@ describe("pickup times in Dhaka", () => {
     const at = new Date(utc("2026-12-21T08:00:00"));
     expect(stillBookable(at, utc("2026-12-21T07:30:00"))).toBe(true);
     expect(stillBookable(at, utc("2026-12-21T07:30:01"))).toBe(false);
+  });
+});
+
+describe("pickup times in the rider's language", () => {
+  afterEach(() => switchLanguage("en"));
+  const now = utc("2026-12-21T17:59:00");
+
+  it.each([
+    { lang: "bn" as const, labels: ["আজ, ১১:৫৯ PM", "আগামীকাল, ৫:৩০ AM", "বুধ, ২৩ ডিসে, ১২:০০ PM"], slot: "১২:৩০ AM" },
+    { lang: "hi" as const, labels: ["आज, 11:59 pm", "कल, 5:30 am", "बुध, 23 दिस॰, 12:00 pm"], slot: "12:30 am" },
+  ])("$lang words the day, date and Dhaka clock in its own form", async ({ lang, labels, slot }) => {
+    await switchLanguage(lang);
+    expect(["2026-12-21T17:59:30", "2026-12-21T23:30:00", "2026-12-23T06:00:00"].map((at) => pickupLabel(new Date(utc(at)), now))).toEqual(labels);
+    expect(dhakaClock(pickupSlots(pickupDays(now)[0], now)[0])).toBe(slot);
   });
 });

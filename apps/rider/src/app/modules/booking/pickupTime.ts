@@ -1,8 +1,13 @@
+import { formatDate } from "@qiro/ride-core/i18n/format";
+import { bookingTexts as t } from "./bookingTexts";
+
 /**
  * Pickup times of reservations, always in Dhaka time whatever the phone's own zone: Bangladesh keeps
  * UTC+6 all year (no daylight saving since 2009), so a fixed offset is exact and needs no zone data.
  */
 const DHAKA_OFFSET_MS = 6 * 3_600_000;
+/** The same zone by name, for `Intl`, which then words the clock in the language in use. */
+const DHAKA_ZONE = "Asia/Dhaka";
 const DAY_MS = 86_400_000;
 export const SLOT_MIN = 15;
 /** A reservation's pickup is at least this far ahead. */
@@ -10,33 +15,46 @@ export const MIN_AHEAD_MIN = 30;
 /** Today and the next 30 days. */
 export const DAYS_AHEAD = 30;
 
-const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 /** The start of the Dhaka day holding `ms`. */
 export function dhakaDayStart(ms: number): number {
   return Math.floor((ms + DHAKA_OFFSET_MS) / DAY_MS) * DAY_MS - DHAKA_OFFSET_MS;
 }
 
-/** "5:30 AM" in Dhaka time. */
+/** "5:30 AM" in Dhaka time, in the language's own form. */
 export function dhakaClock(ms: number): string {
-  const d = new Date(ms + DHAKA_OFFSET_MS);
-  const h = d.getUTCHours();
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(d.getUTCMinutes()).padStart(2, "0")} ${h < 12 ? "AM" : "PM"}`;
+  return formatDate(ms, { hour: "numeric", minute: "2-digit", timeZone: DHAKA_ZONE });
+}
+
+/** How many Dhaka days `ms` lies after the Dhaka day of `nowMs`. */
+function daysFrom(nowMs: number, ms: number): number {
+  return Math.round((dhakaDayStart(ms) - dhakaDayStart(nowMs)) / DAY_MS);
+}
+
+/** The weekday, day and month of `ms` in Dhaka, each in the language's own words and digits. */
+function dateParts(ms: number): { weekday: string; day: string; month: string } {
+  return {
+    weekday: formatDate(ms, { weekday: "short", timeZone: DHAKA_ZONE }),
+    day: formatDate(ms, { day: "numeric", timeZone: DHAKA_ZONE }),
+    month: formatDate(ms, { month: "short", timeZone: DHAKA_ZONE }),
+  };
 }
 
 /** "Today", "Tomorrow" or "Mon, 22 Dec" for the Dhaka day of `ms`, seen from `nowMs`. */
 export function dhakaDayName(ms: number, nowMs: number): string {
-  const days = Math.round((dhakaDayStart(ms) - dhakaDayStart(nowMs)) / DAY_MS);
-  if (days === 0) return "Today";
-  if (days === 1) return "Tomorrow";
-  const d = new Date(ms + DHAKA_OFFSET_MS);
-  return `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]}`;
+  const days = daysFrom(nowMs, ms);
+  if (days === 0) return t.today();
+  if (days === 1) return t.tomorrow();
+  return t.dayDate(dateParts(ms));
 }
 
 /** The pill's text: "Tomorrow, 5:30 AM". */
 export function pickupLabel(at: Date, nowMs = Date.now()): string {
-  return `${dhakaDayName(at.getTime(), nowMs)}, ${dhakaClock(at.getTime())}`;
+  const ms = at.getTime();
+  const time = dhakaClock(ms);
+  const days = daysFrom(nowMs, ms);
+  if (days === 0) return t.todayAt({ time });
+  if (days === 1) return t.tomorrowAt({ time });
+  return t.dateAt({ ...dateParts(ms), time });
 }
 
 /** The earliest pickup a reservation may have now: 30 minutes on, rounded up to the next quarter hour. */

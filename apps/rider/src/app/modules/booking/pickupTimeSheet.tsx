@@ -3,7 +3,8 @@ import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { SecondaryButton } from "@qiro/ride-ui/widgets/SecondaryButton";
-import { dhakaClock, dhakaDayName, dhakaDayStart, pickupDays, pickupSlots } from "./pickupTime";
+import { DAYS_AHEAD, dhakaClock, dhakaDayName, dhakaDayStart, pickupDays, pickupSlots } from "./pickupTime";
+import { bookingTexts as t } from "./bookingTexts";
 import css from "./pickupTimeSheet.module.css";
 
 /** What the sheet ends with: a chosen time, `"now"` for a ride now, or nothing when dismissed. */
@@ -15,7 +16,7 @@ export type PickupChoice = Date | "now" | undefined;
  */
 export function pickupTimeSheet(current: Date | null, options: { allowNow?: boolean; nowMs?: number } = {}): Promise<PickupChoice> {
   const { allowNow = true, nowMs = Date.now() } = options;
-  return showSheet<Date | "now">((close) => <PickupTime current={current} nowMs={nowMs} allowNow={allowNow} close={close} />, { label: "Schedule a ride" });
+  return showSheet<Date | "now">((close) => <PickupTime current={current} nowMs={nowMs} allowNow={allowNow} close={close} />, { label: t.scheduleARide() });
 }
 
 interface PickupTimeProps {
@@ -36,10 +37,10 @@ function PickupTime({ current, nowMs, allowNow, close }: PickupTimeProps) {
   return (
     <MapSheet>
       <div class={css.body}>
-        <h2 class="h3">Schedule a ride</h2>
-        <p class="small">Choose a pickup time up to 30 days ahead, in Dhaka time.</p>
+        <h2 class="h3">{t.scheduleARide()}</h2>
+        <p class="small">{t.scheduleHint({ days: DAYS_AHEAD })}</p>
         <label class={css.field}>
-          <span class="smallMedium">Day</span>
+          <span class="smallMedium">{t.day()}</span>
           <select class={`body ${css.select}`} value={String(day.value)} onChange={(e) => (day.value = Number(e.currentTarget.value))}>
             {days.map((d) => (
               <option key={d} value={String(d)}>
@@ -49,7 +50,7 @@ function PickupTime({ current, nowMs, allowNow, close }: PickupTimeProps) {
           </select>
         </label>
         <label class={css.field}>
-          <span class="smallMedium">Time</span>
+          <span class="smallMedium">{t.time()}</span>
           <select class={`body ${css.select}`} value={String(chosen)} onChange={(e) => (slot.value = Number(e.currentTarget.value))}>
             {slots.map((s) => (
               <option key={s} value={String(s)}>
@@ -58,8 +59,8 @@ function PickupTime({ current, nowMs, allowNow, close }: PickupTimeProps) {
             ))}
           </select>
         </label>
-        <PrimaryButton label="Set pickup time" onTap={() => close(new Date(chosen))} />
-        {allowNow && <SecondaryButton label="Now" onTap={() => close("now")} />}
+        <PrimaryButton label={t.setPickupTime()} onTap={() => close(new Date(chosen))} />
+        {allowNow && <SecondaryButton label={t.now()} onTap={() => close("now")} />}
       </div>
     </MapSheet>
   );

@@ -25,15 +25,20 @@ import { BookingController } from "../booking";
 import { AreaPill, ServiceTile, ZoneNotice, openService, showAreaSwitcher } from "../services";
 import { SessionController } from "../session";
 import { ShellController } from "../shell";
+import { homeTexts as t } from "./homeTexts";
 import css from "./HomeView.module.css";
 
 const SUGGESTION_SLOTS = 4;
 const RECENT_ROWS = 2;
 
-const CAROUSEL: readonly { title: string; subtitle: string; color: string; vehicle: VehicleKind; service: ServiceId }[] = [
-  { title: "Travel intercity", subtitle: "Get a ride to another city →", color: "#DDE8FF", vehicle: "suv", service: "ride" },
-  { title: "Reserve a ride", subtitle: "Book up to 30 days ahead →", color: "#FFE9D6", vehicle: "premium", service: "reserve" },
-  { title: "Save with Moto", subtitle: "Beat the traffic for less →", color: "#E2F3E8", vehicle: "moto", service: "twoWheels" },
+/** How far ahead a reservation may be booked, as the reserve card says. */
+const RESERVE_DAYS_AHEAD = 30;
+
+// texts are read while drawing, so the cards follow the language in use
+const CAROUSEL: readonly { id: string; title: () => string; subtitle: () => string; color: string; vehicle: VehicleKind; service: ServiceId }[] = [
+  { id: "intercity", title: t.intercityTitle, subtitle: t.intercitySubtitle, color: "#DDE8FF", vehicle: "suv", service: "ride" },
+  { id: "reserve", title: t.reserveTitle, subtitle: () => t.reserveSubtitle({ days: RESERVE_DAYS_AHEAD }), color: "#FFE9D6", vehicle: "premium", service: "reserve" },
+  { id: "moto", title: t.motoTitle, subtitle: t.motoSubtitle, color: "#E2F3E8", vehicle: "moto", service: "twoWheels" },
 ];
 
 /**
@@ -63,16 +68,16 @@ export function HomeView() {
                   ))}
             </>
           )}
-          <SectionTitle title="Suggestions" action="See all" onAction={() => registry.tryFind(ShellController)?.go("services")} />
+          <SectionTitle title={t.suggestions()} action={t.seeAll()} actionLabel={t.seeAllSuggestions()} onAction={() => registry.tryFind(ShellController)?.go("services")} />
           <SuggestionGrid services={config.services.slice(0, SUGGESTION_SLOTS)} />
           <FeatureGate feature="promotions">
             <OfferBanner offer={config.offer} />
           </FeatureGate>
           {rides && (
             <>
-              <SectionTitle title="Ways to plan with QIRO" />
+              <SectionTitle title={t.waysToPlan()} />
               <PromoCarousel offered={(id) => config.hasService(id)} />
-              <SectionTitle title="Around you" />
+              <SectionTitle title={t.aroundYou()} />
               <NearbyMap key={`${zones.position.value.lat},${zones.position.value.lng}`} position={zones.position.value} />
             </>
           )}
@@ -90,27 +95,27 @@ function TopTabs({ config }: { config: ZoneConfig }) {
   const selected = 0;
   const firstDelivery = config.byCategory("delivery")[0];
   const tabs = [
-    config.byCategory("mobility").length > 0 && { label: "Rides", art: "ride" as const, tap: () => undefined },
+    config.byCategory("mobility").length > 0 && { id: "rides", label: t.rides(), art: "ride" as const, tap: () => undefined },
     firstDelivery && {
-      label: "Eats", art: "food" as const,
+      id: "eats", label: t.eats(), art: "food" as const,
       tap: () => openService(firstDelivery.id),
     },
   ];
   if (!tabs[0] && !tabs[1]) return <div class={css.noTabs} />;
   return (
-    <div class={css.tabs} role="tablist" aria-label="Rides and food">
-      {tabs.map((t, i) =>
-        t ? (
+    <div class={css.tabs} role="tablist" aria-label={t.ridesAndFood()}>
+      {tabs.map((tab, i) =>
+        tab ? (
           <button
-            key={t.label}
+            key={tab.id}
             type="button"
             role="tab"
             aria-selected={selected === i}
             class={`ink ${css.tab} ${selected === i ? css.tabOn : ""}`}
-            onClick={t.tap}
+            onClick={tab.tap}
           >
-            <ServiceArt service={t.art} size={34} />
-            <span class={css.tabLabel}>{t.label}</span>
+            <ServiceArt service={tab.art} size={34} />
+            <span class={css.tabLabel}>{tab.label}</span>
           </button>
         ) : null,
       )}
@@ -122,7 +127,7 @@ function WhereToBar({ when }: { when: string }) {
   return (
     <button type="button" class={`ink ${css.whereTo}`} onClick={() => void nav.push("/search")}>
       <Icon svg={searchSvg} size={26} />
-      <span class={`h3 ${css.whereToText}`}>Where to?</span>
+      <span class={`h3 ${css.whereToText}`}>{t.whereTo()}</span>
       <span class={css.chip}>
         <Icon svg={clockSvg} size={18} />
         <span class="smallMedium">{when}</span>
@@ -159,12 +164,12 @@ function RecentRow({ place, onTap }: { place: Place; onTap: () => void }) {
   );
 }
 
-function SectionTitle({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
+function SectionTitle({ title, action, actionLabel, onAction }: { title: string; action?: string; actionLabel?: string; onAction?: () => void }) {
   return (
     <div class={css.section}>
       <h2 class={`h3 ${css.sectionTitle}`}>{title}</h2>
       {action && onAction && (
-        <button type="button" class={`ink smallMedium ${css.sectionAction}`} aria-label={`${action} ${title.toLowerCase()}`} onClick={onAction}>
+        <button type="button" class={`ink smallMedium ${css.sectionAction}`} aria-label={actionLabel ?? action} onClick={onAction}>
           {action}
         </button>
       )}
@@ -207,14 +212,14 @@ function PromoCarousel({ offered }: { offered: (id: ServiceId) => boolean }) {
   const cards = CAROUSEL.filter((c) => offered(c.service));
   return (
     // focusable so a keyboard can scroll the cards sideways
-    <ul class={css.carousel} aria-label="Ways to plan with QIRO" tabIndex={0}>
+    <ul class={css.carousel} aria-label={t.waysToPlan()} tabIndex={0}>
       {cards.map((c) => (
-        <li key={c.title} class={css.card}>
+        <li key={c.id} class={css.card}>
           <div class={css.cardPanel} style={{ background: c.color }}>
             <VehicleIllustration kind={c.vehicle} width={150} />
           </div>
-          <span class={`title ${css.cardTitle}`}>{c.title}</span>
-          <span class="small">{c.subtitle}</span>
+          <span class={`title ${css.cardTitle}`}>{c.title()}</span>
+          <span class="small">{c.subtitle()}</span>
         </li>
       ))}
     </ul>
@@ -238,7 +243,7 @@ function NearbyMap({ position }: { position: LatLng }) {
       markers={markers}
       interactive={false}
       whenVisible
-      label="Cars around you"
+      label={t.carsAroundYou()}
     />
   );
 }

@@ -12,6 +12,7 @@ import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { settings } from "../../settings";
 import { BookingController, PinLookup } from "../booking";
 import { SessionController } from "../session";
+import { searchTexts as t } from "./searchTexts";
 import css from "./PinPlaceView.module.css";
 
 /** Where the map opens when neither a pickup nor the rider's own place is known: the zone's fixed position. */
@@ -36,35 +37,35 @@ export function PinPlaceView() {
   const place = lookup.place.value;
   const looking = lookup.looking.value;
   const outside = lookup.outside.value;
-  const label = outside ? "Outside our area" : place && !looking ? place.title : "Finding the place…";
+  const label = outside ? t.outsideArea() : place && !looking ? place.title : t.findingPlace();
   return (
     <main class={css.page}>
       <div class={css.upper}>
-        <RideMap class={css.map} tileHost={settings.tileHost} center={start} zoom={ZOOM} interactive label="Move the map to the place" onSettle={(c) => void lookup.settle(c)} />
+        <RideMap class={css.map} tileHost={settings.tileHost} center={start} zoom={ZOOM} interactive label={t.moveMap()} onSettle={(c) => void lookup.settle(c)} />
         <div class={css.pin}>
           <CenterPin label={label} />
         </div>
-        <button type="button" class={`ink ${css.back}`} aria-label="Back" onClick={() => nav.pop()}>
+        <button type="button" class={`ink ${css.back}`} aria-label={t.back()} onClick={() => nav.pop()}>
           <Icon svg={backSvg} size={24} />
         </button>
       </div>
       <MapSheet handle={false} class={css.sheet}>
-        <h1 class={`h3 ${css.title}`}>Set location on map</h1>
+        <h1 class={`h3 ${css.title}`}>{t.setOnMap()}</h1>
         <div class={css.divider} />
         <div class={css.spot} aria-live="polite">
           {outside ? (
-            <span class="bodyMedium">This place is outside the area we serve</span>
+            <span class="bodyMedium">{t.outsideServed()}</span>
           ) : place && !looking ? (
             <>
               <span class={`bodyMedium ${css.line}`}>{place.title}</span>
               <span class={`small ${css.line}`}>{place.subtitle}</span>
             </>
           ) : (
-            <span class="small">Drag the map to put the pin on the place</span>
+            <span class="small">{t.dragMap()}</span>
           )}
         </div>
         <div class={css.button}>
-          <PrimaryButton label="Confirm destination" busy={looking} onTap={place && !looking && !outside ? () => nav.pop(place) : undefined} />
+          <PrimaryButton label={t.confirmDestination()} busy={looking} onTap={place && !looking && !outside ? () => nav.pop(place) : undefined} />
         </div>
       </MapSheet>
     </main>

@@ -11,6 +11,7 @@ import { BookingController } from "../booking";
 import { SessionController } from "../session";
 import { openPinPlace } from "./openPinPlace";
 import { PICK_ONLY, type RESERVE } from "./searchArgs";
+import { searchTexts as t } from "./searchTexts";
 
 export const SEARCH_DEBOUNCE_MS = 250;
 export { PICK_ONLY };
@@ -53,7 +54,7 @@ export class PlaceSearchController implements Lifecycle {
     const standing = this.deps.standing();
     const rows: SavedRow[] = [];
     if (standing) {
-      for (const [label, title, place] of [["home", "Home", standing.home], ["work", "Work", standing.work]] as const) {
+      for (const [label, title, place] of [["home", t.home(), standing.home], ["work", t.work(), standing.work]] as const) {
         const subtitle = [...new Set([place.title, place.subtitle].filter((t) => t !== "" && t.toLowerCase() !== label))].join(", ");
         rows.push({ label, title, subtitle, place });
       }

@@ -22,6 +22,7 @@ import { BookingController, pickupTimeSheet } from "../booking";
 import { SessionController } from "../session";
 import { PlaceSearchController } from "./PlaceSearchController";
 import { PICK_ONLY, RESERVE } from "./searchArgs";
+import { searchTexts as t } from "./searchTexts";
 import css from "./SearchView.module.css";
 
 const nothing = () => {};
@@ -48,38 +49,38 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
     if (mode === RESERVE && reserveOffered) void chooseTime().then(() => box.current?.querySelectorAll("input")[1]?.focus());
     else box.current?.querySelectorAll("input")[1]?.focus();
   });
-  const when = booking.when.value;
+  const when = booking.pickupAt.value ? booking.when.value : null;
   const typed = search.query.value !== "";
   return (
     <main class={css.page}>
       <header class={css.bar}>
-        <button type="button" class={`ink ${css.back}`} aria-label="Back" onClick={() => nav.pop()}>
+        <button type="button" class={`ink ${css.back}`} aria-label={t.back()} onClick={() => nav.pop()}>
           <Icon svg={backSvg} size={24} />
         </button>
-        <h1 class={css.title}>Plan your ride</h1>
+        <h1 class={css.title}>{t.planYourRide()}</h1>
         <span class={css.back} aria-hidden="true" />
       </header>
       <div class={css.pills}>
         {reserveOffered ? (
-          <PillButton label={when === "Now" ? "Pickup now" : when} icon={clockSvg} trailingIcon={downSvg} compact onTap={() => void chooseTime()} />
+          <PillButton label={when ?? t.pickupNow()} icon={clockSvg} trailingIcon={downSvg} compact onTap={() => void chooseTime()} />
         ) : (
-          <PillButton label="Pickup now" icon={clockSvg} compact disabled onTap={nothing} />
+          <PillButton label={t.pickupNow()} icon={clockSvg} compact disabled onTap={nothing} />
         )}
       </div>
       <div class={css.fieldsRow}>
         <div class={css.fields} ref={box}>
           <RouteConnector height={30} />
           <div class={css.inputs}>
-            <Field hint="Pickup location" initial={pickupTitle} onChanged={nothing} />
+            <Field hint={t.pickupLocation()} initial={pickupTitle} onChanged={nothing} />
             <div class={css.divider} />
-            <Field hint="Where to?" onChanged={(text) => (search.query.value = text)} />
+            <Field hint={t.whereTo()} onChanged={(text) => (search.query.value = text)} />
           </div>
         </div>
       </div>
       <ul class={css.list}>
         {!typed && (
           <>
-            <li><MenuRow icon={starSvg} title="Saved places" chevron onTap={() => void nav.push("/account/saved-places")} /></li>
+            <li><MenuRow icon={starSvg} title={t.savedPlaces()} chevron onTap={() => void nav.push("/account/saved-places")} /></li>
             {search.savedRows.value.map((row) => (
               <li key={`${row.label}:${row.title}`}>
                 <MenuRow icon={row.label === "home" ? homeSvg : row.label === "work" ? workSvg : pinSvg} title={row.title} subtitle={row.subtitle} onTap={() => search.pick(row.place)} />
@@ -89,14 +90,14 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
           </>
         )}
         {typed && search.results.value.length === 0 && search.answered.value === search.query.value && (
-          <li class={`small ${css.none}`} role="status">{`No places match “${search.query.value.trim()}”. Try another name, or set the location on the map.`}</li>
+          <li class={`small ${css.none}`} role="status">{t.noMatch({ query: search.query.value.trim() })}</li>
         )}
         {search.results.value.map((place, i) => (
           <li key={`${i}:${place.title}`}>
             <ResultRow place={place} onTap={() => search.pick(place)} />
           </li>
         ))}
-        <li><MenuRow icon={keepSvg} title="Set location on map" onTap={() => void search.pickOnMap()} /></li>
+        <li><MenuRow icon={keepSvg} title={t.setOnMap()} onTap={() => void search.pickOnMap()} /></li>
       </ul>
     </main>
   );

@@ -8,6 +8,7 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
 import { showAreaSwitcher } from "./serviceRouter";
+import { servicesTexts as t } from "./servicesTexts";
 import css from "./services.module.css";
 
 /**
@@ -33,11 +34,11 @@ export function AreaPill() {
       />
     </div>
   );
-  if (availability === "loading") return pill("Finding your area…", placeSvg);
+  if (availability === "loading") return pill(t.findingYourAreaPill(), placeSvg);
   if (availability === "unavailable") {
-    return pill(zones.lastFailure.value?.message ?? "No internet connection", wifiOff, refreshSvg, () => void zones.refreshConfig());
+    return pill(zones.lastFailure.value?.message ?? t.noInternet(), wifiOff, refreshSvg, () => void zones.refreshConfig());
   }
-  return pill(zone ? zone.label : "Outside service area", placeSvg, switchable ? arrowDown : undefined, () => {
+  return pill(zone ? zone.label : t.outsideServiceArea(), placeSvg, switchable ? arrowDown : undefined, () => {
     if (switchable) void showAreaSwitcher();
   });
 }

@@ -4,6 +4,7 @@ import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
+import { servicesTexts as t } from "./servicesTexts";
 import css from "./services.module.css";
 
 /**
@@ -15,8 +16,8 @@ export function AreaSwitcher({ onChosen }: { onChosen: () => void }) {
   return (
     <MapSheet>
       <div class={css.switcher}>
-        <h2 class={`h3 ${css.switcherTitle}`}>Test another area</h2>
-        <p class={`small ${css.switcherText}`}>Services shown change with the admin settings for each area.</p>
+        <h2 class={`h3 ${css.switcherTitle}`}>{t.testAnotherArea()}</h2>
+        <p class={`small ${css.switcherText}`}>{t.adminSettings()}</p>
         {zones.demoLocations.value.map((place) => (
           <MenuRow key={place.name} icon={placeSvg} title={place.name} onTap={onChosen} />
         ))}

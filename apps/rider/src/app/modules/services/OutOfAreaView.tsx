@@ -1,6 +1,7 @@
 import locationOff from "@material-symbols/svg-400/outlined/location_off.svg?raw";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
+import { servicesTexts as t } from "./servicesTexts";
 import css from "./services.module.css";
 
 /** The notice for a position no zone serves; "Change location" only when an action is given. */
@@ -8,11 +9,11 @@ export function OutOfAreaView({ onChangeLocation }: { onChangeLocation?: () => v
   return (
     <div class={css.notice}>
       <Icon svg={locationOff} size={56} color={AppColors.disabled} />
-      <h2 class={`h3 ${css.noticeTitle}`}>We're not in your area yet</h2>
-      <p class={`small ${css.noticeText}`}>Services will appear here as soon as they launch where you are.</p>
+      <h2 class={`h3 ${css.noticeTitle}`}>{t.notInYourArea()}</h2>
+      <p class={`small ${css.noticeText}`}>{t.servicesWhenLaunch()}</p>
       {onChangeLocation && (
         <button type="button" class={`ink ${css.textButton}`} onClick={() => onChangeLocation()}>
-          Change location
+          {t.changeLocation()}
         </button>
       )}
     </div>

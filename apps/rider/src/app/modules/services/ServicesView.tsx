@@ -6,6 +6,7 @@ import { ServiceArt } from "@qiro/ride-ui/widgets/ServiceArt";
 import { ServiceTile } from "./ServiceTile";
 import { ZoneNotice } from "./ZoneNotice";
 import { openService } from "./serviceRouter";
+import { servicesTexts as t } from "./servicesTexts";
 import css from "./services.module.css";
 
 const TILE_SIZE = 104;
@@ -20,10 +21,10 @@ export function ServicesView() {
   const config = zones.config.value;
   return (
     <div class={css.list}>
-      <h1 class={`h1 ${css.heading}`}>Services</h1>
+      <h1 class={`h1 ${css.heading}`}>{t.services()}</h1>
       <ZoneNotice />
-      <Section title="Go anywhere" entries={config.byCategory("mobility")} />
-      <Section title="Get anything delivered" entries={config.byCategory("delivery")} />
+      <Section title={t.goAnywhere()} entries={config.byCategory("mobility")} />
+      <Section title={t.getDelivered()} entries={config.byCategory("delivery")} />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { Spinner } from "@qiro/ride-ui/widgets/Spinner";
 import { OutOfAreaView } from "./OutOfAreaView";
+import { servicesTexts as t } from "./servicesTexts";
 import css from "./services.module.css";
 
 /**
@@ -18,7 +19,7 @@ export function ZoneNotice({ onChangeLocation }: { onChangeLocation?: () => void
   switch (zones.availability.value) {
     case "loading":
       return (
-        <div class={css.notice} role="status" aria-label="Finding your area">
+        <div class={css.notice} role="status" aria-label={t.findingYourArea()}>
           <Spinner size={32} color={AppColors.hint} />
         </div>
       );
@@ -34,10 +35,10 @@ export function NoConnectionView({ message, onRetry }: { message?: string; onRet
   return (
     <div class={css.notice}>
       <Icon svg={wifiOff} size={56} color={AppColors.disabled} />
-      <h2 class={`h3 ${css.noticeTitle}`}>{message ?? "No internet connection"}</h2>
-      <p class={`small ${css.noticeText}`}>Services will show here once your area can be checked.</p>
+      <h2 class={`h3 ${css.noticeTitle}`}>{message ?? t.noInternet()}</h2>
+      <p class={`small ${css.noticeText}`}>{t.servicesOnceChecked()}</p>
       <button type="button" class={`ink ${css.textButton}`} onClick={() => onRetry()}>
-        Try again
+        {t.tryAgain()}
       </button>
     </div>
   );

@@ -8,6 +8,7 @@ import { registry } from "@qiro/ride-ui/platform/registry";
 import { toast } from "@qiro/ride-ui/platform/toasts";
 import { RESERVE } from "../search";
 import { ComingSoonView } from "./ComingSoonView";
+import { servicesTexts as t } from "./servicesTexts";
 
 /**
  * Opens a chosen service: the place search for a ride-type service, the coming-soon page for a
@@ -39,5 +40,5 @@ export async function showAreaSwitcher(): Promise<void> {
     return;
   }
   const [{ showSheet }, { AreaSwitcher }] = code;
-  await showSheet<void>((close) => h(AreaSwitcher, { onChosen: () => close() }), { label: "Test another area" });
+  await showSheet<void>((close) => h(AreaSwitcher, { onChosen: () => close() }), { label: t.testAnotherArea() });
 }
