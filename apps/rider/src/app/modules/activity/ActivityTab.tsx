@@ -4,15 +4,11 @@ import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { SessionController } from "../session";
 import type { ShellTab } from "../shell";
-import { activityTexts as t } from "./activityTexts";
 
 /** The shell's activity tab, whose code is fetched the first time the tab is shown; each showing reads the history again. */
 export const activityTab: ShellTab = {
   id: "activity",
-  // read by the tab bar as it draws, in the language in use
-  get label() {
-    return t.activityTab();
-  },
+  label: "Activity",
   icons: [receiptOutline, receiptFilled],
   page: lazyPage(() => import("./ActivityView"), (m) => m.ActivityView),
   // the history is otherwise read only at start and sign-in: a trip that just ended must show here

@@ -4,15 +4,11 @@ import { withNeeds } from "@qiro/ride-ui/platform/deferred";
 import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import { booking } from "../booking";
 import type { ShellTab } from "../shell";
-import { homeTexts as t } from "./homeTexts";
 
 /** The shell's first tab; its code stays off the welcome and sign-in path and arrives with the shell. */
 export const homeTab: ShellTab = {
   id: "home",
-  // read by the tab bar as it draws, in the language in use
-  get label() {
-    return t.homeTab();
-  },
+  label: "Home",
   icons: [homeOutline, homeFilled],
   page: withNeeds(lazyPage(() => import("./HomeView"), (m) => m.HomeView), [booking]),
   eager: true,
