@@ -8,9 +8,8 @@ import { probe } from "../platform/probe";
 import { registry } from "../platform/registry";
 import { toast } from "../platform/toasts";
 import { ChatScroll } from "./ChatScroll";
+import { chatTexts as t } from "./chatTexts";
 
-export const SEND_FAILED_TITLE = "Couldn't send";
-const UNEXPECTED_ERROR = "Unexpected error";
 
 /** Controllers started and not yet closed: what the leak checks compare. */
 let live = 0;
@@ -70,9 +69,9 @@ export class ChatController implements Lifecycle {
       failure = result.ok ? null : result.failure.message;
     } catch {
       // the repository answers failures as values; anything thrown still must not pass for a sent message
-      failure = UNEXPECTED_ERROR;
+      failure = t.unexpectedError();
     }
-    if (failure !== null) toast(failure, { title: SEND_FAILED_TITLE, error: true });
+    if (failure !== null) toast(failure, { title: t.couldntSend(), error: true });
   }
 
   onClose(): void {

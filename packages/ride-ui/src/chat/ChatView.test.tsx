@@ -8,8 +8,9 @@ import { nav, NavigationView } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { toasts } from "../platform/toasts";
 import { ChatController } from "./ChatController";
-import { ChatView, EMPTY_CHAT_TEXT } from "./ChatView";
-import { openChat, RIDER_QUICK_REPLIES } from "./openChat";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
+import { ChatView } from "./ChatView";
+import { openChat, riderQuickReplies } from "./openChat";
 import { chatRoutes } from "./routes";
 
 let repo: FakeChatRepository;
@@ -30,7 +31,7 @@ const msg = (over: Partial<{ from: "rider" | "driver"; text: string; sentAt: Dat
 
 async function openView(onCall?: () => void) {
   render(
-    <ChatView tripId="t1" myRole="rider" peerName="Karim" subtitle="White Toyota Axio · GA-12-3456" quickReplies={RIDER_QUICK_REPLIES} onCall={onCall} />,
+    <ChatView tripId="t1" myRole="rider" peerName="Karim" subtitle="White Toyota Axio · GA-12-3456" quickReplies={riderQuickReplies} onCall={onCall} />,
   );
   return registry.find(ChatController, "t1");
 }
@@ -104,7 +105,7 @@ describe("the conversation area", () => {
   it("keeps the empty-state text while the driver types with no messages, and tells of the typing in the header", async () => {
     await openView();
     await show([], true);
-    expect(screen.getByText(EMPTY_CHAT_TEXT)).toBeTruthy();
+    expect(screen.getByText("Messages are only visible during this trip. Your phone number is never shared.")).toBeTruthy();
     expect(screen.getByText("typing…")).toBeTruthy();
     expect(screen.queryByLabelText("typing")).toBeNull();
   });
@@ -173,7 +174,7 @@ describe("the on-screen keyboard", () => {
   it("lifts the page's bottom by the height the keyboard covers, and stops following it when closed", async () => {
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     vi.stubGlobal("visualViewport", viewport);
-    const { unmount } = render(<ChatView tripId="t1" myRole="rider" peerName="Karim" subtitle="" quickReplies={[]} />);
+    const { unmount } = render(<ChatView tripId="t1" myRole="rider" peerName="Karim" subtitle="" quickReplies={() => []} />);
     const page = screen.getByRole("main");
     viewport.height = window.innerHeight - 300;
     viewport.dispatchEvent(new Event("resize"));
@@ -213,7 +214,7 @@ describe("the chat page", () => {
   });
 
   const open = async () => {
-    void openChat({ tripId: "t9", myRole: "rider", peerName: "Karim", subtitle: "car", quickReplies: RIDER_QUICK_REPLIES });
+    void openChat({ tripId: "t9", myRole: "rider", peerName: "Karim", subtitle: "car", quickReplies: riderQuickReplies });
     await vi.waitFor(() => expect(registry.tryFind(ChatController, "t9")).toBeDefined());
   };
 
@@ -243,5 +244,23 @@ describe("the chat page", () => {
     expect(registry.isRegistered(ChatController, "t9")).toBe(false);
     expect(repo.isWatched("t9")).toBe(false);
     expect([ctrl.messages.value, ctrl.peerTyping.value, ctrl.draft.value]).toEqual([[], false, ""]);
+  });
+});
+
+describe("a change of language", () => {
+  afterEach(() => switchLanguage("en"));
+
+  it("rewords the chat around the draft, which stays as typed", async () => {
+    await openView();
+    await type("my flat is on the 3rd floor");
+    await show([msg({ sentAt: new Date(2026, 11, 20, 21, 5) })]);
+    const textarea = field();
+    await act(() => switchLanguage("bn"));
+    expect(screen.getByLabelText("Karim-কে মেসেজ করুন")).toBe(textarea);
+    expect(textarea.value).toBe("my flat is on the 3rd floor");
+    expect(textarea.placeholder).toBe("Karim-কে মেসেজ করুন");
+    expect(separators()).toEqual(["৯:০৫ PM"]);
+    expect(screen.getByRole("button", { name: "আমি পিকআপ পয়েন্টে আছি" })).toBeTruthy();
+    expect(screen.getByText("পাঠানো হয়েছে")).toBeTruthy();
   });
 });

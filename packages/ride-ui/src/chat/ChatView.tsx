@@ -5,12 +5,14 @@ import lockSvg from "@material-symbols/svg-400/outlined/lock.svg?raw";
 import arrowUpSvg from "@material-symbols/svg-400/outlined/arrow_upward.svg?raw";
 import type { JSX } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
+import { formatTime } from "@qiro/ride-core/i18n/format";
 import type { ChatMessage, ChatRole, MessageStatus } from "@qiro/ride-core/models/ChatMessage";
 import { nav, useController } from "../platform/navigation";
 import { Avatar } from "../widgets/Avatar";
 import { Icon } from "../widgets/Icon";
 import { PillButton } from "../widgets/PillButton";
 import { ChatController } from "./ChatController";
+import { chatTexts as t } from "./chatTexts";
 import { useKeyboardInset } from "./useKeyboardInset";
 import css from "./ChatView.module.css";
 
@@ -22,22 +24,22 @@ export interface ChatViewProps {
   peerName: string;
   /** The line under the name while the other side is not typing (the car). */
   subtitle: string;
-  quickReplies: readonly string[];
+  /** The one-tap replies, asked for while the page draws, so they follow a change of language. */
+  quickReplies: () => readonly string[];
   /** The header's phone button; not drawn when absent. */
   onCall?: () => void;
-  /** The phone button's name ("Call driver"); "Call" when absent. */
-  callLabel?: string;
+  /** The phone button's name ("Call driver"), asked for while the page draws; "Call" when absent. */
+  callLabel?: () => string;
 }
 
-export const EMPTY_CHAT_TEXT = "Messages are only visible during this trip. Your phone number is never shared.";
-
-const STATUS_TEXT: Record<MessageStatus, string> = {
-  sending: "Sending…",
-  sent: "Sent",
-  delivered: "Delivered",
-  read: "Read",
-  failed: "Failed — tap to retry",
-};
+/** The words of each delivery state, by the message key that says it. */
+const STATUS_TEXT = {
+  sending: "sending",
+  sent: "sent",
+  delivered: "delivered",
+  read: "read",
+  failed: "failed",
+} as const satisfies Record<MessageStatus, keyof typeof t>;
 
 /** A message this long after the one before it gets its own time above it. */
 const SEPARATOR_GAP_MS = 5 * 60_000;
@@ -48,25 +50,20 @@ function hasSeparator(messages: readonly ChatMessage[], i: number): boolean {
   return messages[i].sentAt.getTime() - messages[i - 1].sentAt.getTime() >= SEPARATOR_GAP_MS;
 }
 
-/** "9:05 PM": the rider's own clock, 12-hour, no leading zero. */
-function clockText(at: Date): string {
-  const h = at.getHours();
-  return `${h % 12 === 0 ? 12 : h % 12}:${String(at.getMinutes()).padStart(2, "0")} ${h < 12 ? "AM" : "PM"}`;
-}
 
 /**
  * The chat with the driver of one trip: header with name, car and typing state, the
  * conversation, quick replies and the input row. Its `ChatController` is registered under the
  * trip id by this page and goes with it, so reopening the chat reads the history again.
  */
-export function ChatView({ tripId, myRole, peerName, subtitle, quickReplies, onCall, callLabel = "Call" }: ChatViewProps) {
+export function ChatView({ tripId, myRole, peerName, subtitle, quickReplies, onCall, callLabel = t.call }: ChatViewProps) {
   const ctrl = useController(ChatController, () => new ChatController(tripId, myRole), tripId);
   const root = useRef<HTMLElement>(null);
   useKeyboardInset(root);
   return (
     <main class={css.chat} ref={root}>
       <header class={css.bar}>
-        <button type="button" class={`ink ${css.barButton}`} aria-label="Close" onClick={() => nav.pop()}>
+        <button type="button" class={`ink ${css.barButton}`} aria-label={t.close()} onClick={() => nav.pop()}>
           <Icon svg={closeSvg} />
         </button>
         <Avatar name={peerName} size={38} />
@@ -75,15 +72,16 @@ export function ChatView({ tripId, myRole, peerName, subtitle, quickReplies, onC
           <_StatusLine ctrl={ctrl} subtitle={subtitle} />
         </div>
         {onCall && (
-          <button type="button" class={`ink ${css.barButton}`} aria-label={callLabel} onClick={onCall}>
+          <button type="button" class={`ink ${css.barButton}`} aria-label={callLabel()} onClick={onCall}>
             <Icon svg={callSvg} />
           </button>
         )}
       </header>
       <_Conversation ctrl={ctrl} />
-      <div class={css.replies} role="group" aria-label="Quick replies">
-        {quickReplies.map((text) => (
-          <PillButton key={text} label={text} onTap={() => void ctrl.send(text)} />
+      <div class={css.replies} role="group" aria-label={t.quickReplies()}>
+        {/* by place, so a change of language rewrites the pills instead of replacing them (and a focused one stays focused) */}
+        {quickReplies().map((text, i) => (
+          <PillButton key={i} label={text} onTap={() => void ctrl.send(text)} />
         ))}
       </div>
       <_InputRow ctrl={ctrl} peerName={peerName} />
@@ -94,7 +92,7 @@ export function ChatView({ tripId, myRole, peerName, subtitle, quickReplies, onC
 /** The line under the name: the only part of the header that follows the typing state. */
 function _StatusLine({ ctrl, subtitle }: { ctrl: ChatController; subtitle: string }) {
   const typing = ctrl.peerTyping.value;
-  return <p class={`${css.status} ${typing ? css.typing : ""}`}>{typing ? "typing…" : subtitle}</p>;
+  return <p class={`${css.status} ${typing ? css.typing : ""}`}>{typing ? t.typing() : subtitle}</p>;
 }
 
 function _Conversation({ ctrl }: { ctrl: ChatController }) {
@@ -106,15 +104,15 @@ function _Conversation({ ctrl }: { ctrl: ChatController }) {
     return (
       <div class={css.empty}>
         <Icon svg={lockSvg} size={32} color="#AFAFAF" />
-        <p class={`small ${css.emptyText}`}>{EMPTY_CHAT_TEXT}</p>
+        <p class={`small ${css.emptyText}`}>{t.emptyChat()}</p>
       </div>
     );
   }
   return (
-    <div class={css.list} ref={attach} role="log" aria-label="Conversation">
+    <div class={css.list} ref={attach} role="log" aria-label={t.conversation()}>
       {messages.map((m, i) => (
         <div key={m.id}>
-          {hasSeparator(messages, i) && <p class={css.separator}>{clockText(m.sentAt)}</p>}
+          {hasSeparator(messages, i) && <p class={css.separator}>{formatTime(m.sentAt)}</p>}
           <_Bubble message={m} mine={m.from === ctrl.myRole} onRetry={() => void ctrl.send(m.text)} />
         </div>
       ))}
@@ -128,7 +126,7 @@ function _Bubble({ message, mine, onRetry }: { message: ChatMessage; mine: boole
   // phrasing elements only: a failed one sits inside a button
   const bubble = <span class={`${css.bubble} ${mine ? css.mine : css.theirs}`}>{message.text}</span>;
   if (!mine) return <div class={css.row}>{bubble}</div>;
-  const state = <span class={css.state}>{STATUS_TEXT[message.status]}</span>;
+  const state = <span class={css.state}>{t[STATUS_TEXT[message.status]]()}</span>;
   if (message.status === "failed") {
     return (
       <button type="button" class={`${css.row} ${css.rowMine} ${css.retry}`} onClick={onRetry}>
@@ -175,7 +173,7 @@ function _TypingBubble() {
     };
   }, []);
   return (
-    <div class={css.row} role="img" aria-label="typing">
+    <div class={css.row} role="img" aria-label={t.typingLabel()}>
       <div ref={ref} class={`${css.typingBubble} ${running ? css.running : ""}`}>
         <span class={css.dot} />
         <span class={css.dot} />
@@ -220,8 +218,8 @@ function _InputRow({ ctrl, peerName }: { ctrl: ChatController; peerName: string 
         ref={field}
         class={css.field}
         rows={1}
-        placeholder={`Message ${peerName}`}
-        aria-label={`Message ${peerName}`}
+        placeholder={t.messagePeer({ name: peerName })}
+        aria-label={t.messagePeer({ name: peerName })}
         enterkeyhint="send"
         autocomplete="off"
         onInput={(e) => {
@@ -242,7 +240,7 @@ function _SendButton({ ctrl }: { ctrl: ChatController }) {
     <button
       type="button"
       class={`ink ${css.send} ${enabled ? css.sendOn : ""}`}
-      aria-label="Send"
+      aria-label={t.send()}
       disabled={!enabled}
       // keeps the keyboard open: the tap must not take the focus from the field
       onMouseDown={(e) => e.preventDefault()}

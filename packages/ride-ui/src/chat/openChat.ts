@@ -1,14 +1,9 @@
 import { nav } from "../platform/navigation";
 import type { ChatViewProps } from "./ChatView";
+import { chatTexts as t } from "./chatTexts";
 
-/** The one-tap replies a rider's chat offers, in order. */
-export const RIDER_QUICK_REPLIES: readonly string[] = [
-  "I'm at the pickup point",
-  "Coming in 2 minutes",
-  "Where are you?",
-  "Please wait a moment",
-  "Okay 👍",
-];
+/** The one-tap replies a rider's chat offers, in order, in the language in use. */
+export const riderQuickReplies = (): readonly string[] => [t.replyAtPickup(), t.replyComing(), t.replyWhere(), t.replyWait(), t.replyOkay()];
 
 /**
  * Pushes the chat page ("/chat" of `chatRoutes`, which the app's route table must hold) for one

@@ -10,6 +10,7 @@ import { makeTrip } from "@qiro/ride-core/testing/builders";
 import type { NotificationPermissionState, PushSubscriptionJson, SystemNotice, SystemNotifications } from "@qiro/ride-ui/platform/systemNotifications";
 import { ASK_AGAIN_AFTER_MS, alertTarget, TripAlerts } from "./TripAlerts";
 import { tripAlertFor } from "./tripAlertFor";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 
 describe("the alert of a trip change", () => {
   const at = (overrides: Record<string, unknown>) => makeTrip({ id: "t1", ...overrides });
@@ -30,6 +31,19 @@ describe("the alert of a trip change", () => {
     const alert = tripAlertFor(at(from), at(to));
     if (title === null) return expect(alert).toBeNull();
     expect(alert).toEqual({ title, body: body ?? expect.any(String), tag: "trip:t1", url: "/?trip=t1" });
+  });
+
+  it("words the alert in the language in use, the PIN and minutes in its digits", async () => {
+    await switchLanguage("bn");
+    try {
+      expect(tripAlertFor(at({ status: "driverEnRoute" }), at({ status: "driverArrived" }))).toMatchObject({
+        title: "আপনার ড্রাইভার পৌঁছে গেছেন",
+        body: "Rahim Gulshan 2 Circle-এ অপেক্ষা করছেন · পিন ৪৮২১",
+      });
+      expect(tripAlertFor(at({ status: "driverArrived" }), at({ status: "inProgress", etaMinutes: 12 }))?.body).toBe("Dhanmondi Lake-এর পথে · ১২ মিনিটে পৌঁছাবেন");
+    } finally {
+      await switchLanguage("en");
+    }
   });
 
   it("announces nothing on the first sight of a trip, or of another one", () => {

@@ -6,6 +6,7 @@ import type { ChatRepository } from "@qiro/ride-core/data/repositories/ChatRepos
 import type { Trip, TripStatus } from "@qiro/ride-core/models/Trip";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
 import type { NotificationPermissionState, SystemNotifications } from "@qiro/ride-ui/platform/systemNotifications";
+import { alertsTexts } from "./alertsTexts";
 import { chatUrl, tripAlertFor } from "./tripAlertFor";
 
 /** `pushManager.subscribe` may never settle (headless browsers): past this the alerts come from the open page. */
@@ -186,7 +187,7 @@ export class TripAlerts implements Lifecycle {
         first = false;
         return;
       }
-      const driver = this.held?.driver?.firstName ?? "Your driver";
+      const driver = this.held?.driver?.firstName || alertsTexts.yourDriver();
       for (const m of fresh) {
         if (this.showsHere()) void this.d.system.show({ title: driver, body: m.text, tag: `chat:${wanted}`, url: chatUrl(wanted), reply: true });
       }

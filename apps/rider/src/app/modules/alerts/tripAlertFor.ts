@@ -1,6 +1,8 @@
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { Trip } from "@qiro/ride-core/models/Trip";
 import type { SystemNotice } from "@qiro/ride-ui/platform/systemNotifications";
+import { pinDigits } from "../trip";
+import { alertsTexts as t } from "./alertsTexts";
 
 /** Where a tap on a trip's alert leads, and on a message's. */
 export const tripUrl = (tripId: string) => `/?trip=${encodeURIComponent(tripId)}`;
@@ -21,27 +23,34 @@ export function tripAlertFor(previous: Trip | null, next: Trip): SystemNotice | 
 
 function words(previous: Trip, next: Trip): [string, string] | null {
   const driver = next.driver;
-  const first = driver?.firstName || "Your driver";
+  const name = driver?.firstName;
   const car = driver ? `${driver.carColor} ${driver.carModel}` : "";
   const eta = next.etaMinutes;
   const changed = previous.status !== next.status;
   switch (next.status) {
     case "driverEnRoute":
-      if (changed) return [`${first} is on the way`, join(car, driver?.plate, eta !== undefined && `${eta} min away`)];
+      if (changed) {
+        const title = name ? t.onTheWay({ name }) : t.driverOnTheWay();
+        return [title, join(car, driver?.plate, eta !== undefined && t.minutesAway({ minutes: eta }))];
+      }
       // once, as the countdown reaches a minute
-      return eta !== undefined && eta <= 1 && (previous.etaMinutes ?? 0) > 1 ? ["Your driver is about 1 minute away", join(first, car, driver?.plate)] : null;
-    case "driverArrived":
-      return changed ? ["Your driver has arrived", `${first} is waiting at ${next.pickup.title}${next.pin ? ` · PIN ${next.pin}` : ""}`] : null;
+      return eta !== undefined && eta <= 1 && (previous.etaMinutes ?? 0) > 1 ? [t.aboutOneMinute(), join(name, car, driver?.plate)] : null;
+    case "driverArrived": {
+      if (!changed) return null;
+      const place = next.pickup.title;
+      const waiting = name ? t.waitingAt({ name, place }) : t.driverWaitingAt({ place });
+      return [t.driverArrived(), join(waiting, next.pin && t.pin({ pin: pinDigits(next.pin) }))];
+    }
     case "inProgress":
-      return changed ? ["Your trip has started", `On the way to ${next.dropoff.title}${eta !== undefined ? ` · arriving in ${eta} min` : ""}`] : null;
+      return changed ? [t.tripStarted(), join(t.onTheWayTo({ place: next.dropoff.title }), eta !== undefined && t.arrivingIn({ minutes: eta }))] : null;
     case "completed":
-      return changed ? [`You've arrived at ${next.dropoff.title}`, `${AppConfig.money(next.fare.total)} · Rate your trip`] : null;
+      return changed ? [t.arrivedAt({ place: next.dropoff.title }), join(AppConfig.money(next.fare.total), t.rateYourTrip())] : null;
     case "paymentFailed":
-      return changed ? ["Payment failed", `We couldn't take ${AppConfig.money(next.fare.total)} for your trip. Choose another way to pay.`] : null;
+      return changed ? [t.paymentFailed(), t.paymentFailedText({ amount: AppConfig.money(next.fare.total) })] : null;
     case "searching":
-      return changed && (previous.status === "driverEnRoute" || previous.status === "driverArrived") ? ["Your driver canceled", "We're finding you another driver"] : null;
+      return changed && (previous.status === "driverEnRoute" || previous.status === "driverArrived") ? [t.driverCanceled(), t.findingAnother()] : null;
     case "noDriversFound":
-      return changed ? ["No drivers available", "No drivers are free near you right now. Try again in a few minutes."] : null;
+      return changed ? [t.noDrivers(), t.noDriversText()] : null;
     default:
       return null;
   }

@@ -8,6 +8,7 @@ import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { FakeTripFlow } from "../../../testing/FakeTripFlow";
 import { RateView } from "./RateView";
+import { customTip } from "./customTipSheet";
 
 
 let flow: FakeTripFlow;
@@ -86,5 +87,18 @@ describe("the rating screen", () => {
       flow.trip.value = makeTrip({ status: "completed", driver: null });
     });
     expect(screen.getByRole("heading", { name: "Add a tip for Rahim" })).toBeTruthy();
+  });
+});
+
+describe("a custom tip", () => {
+  it.each([
+    { typed: "50", amount: 50 },
+    { typed: "৫০", amount: 50 },
+    { typed: "१००००", amount: 10_000 },
+    { typed: "10001", amount: null },
+    { typed: "0", amount: null },
+    { typed: "", amount: null },
+  ])("$typed → $amount", ({ typed, amount }) => {
+    expect(customTip(typed)).toBe(amount);
   });
 });

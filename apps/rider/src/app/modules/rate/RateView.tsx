@@ -9,6 +9,7 @@ import { useMemo } from "preact/hooks";
 import { BookingController } from "../booking";
 import type { TripFlow } from "../trip";
 import { customTipSheet } from "./customTipSheet";
+import { rateTexts as t } from "./rateTexts";
 import css from "./RateView.module.css";
 
 /** The fixed tip amounts, in taka. */
@@ -29,10 +30,10 @@ export function RateView({ flow: given }: { flow?: TripFlow }) {
   const driver = flow.driver ?? null;
   const stars = flow.stars.value;
   return (
-    <main class={css.screen} aria-label="Rate your trip">
+    <main class={css.screen} aria-label={t.rateYourTrip()}>
       <header class={css.bar}>
         <button type="button" class={`ink ${css.skip}`} onClick={() => void flow.reset()}>
-          Skip
+          {t.skip()}
         </button>
       </header>
       <div class={css.scroll}>
@@ -40,24 +41,24 @@ export function RateView({ flow: given }: { flow?: TripFlow }) {
           <Avatar name={driver?.name ?? ""} size={72} />
         </div>
         <FeatureGate feature="tips">
-          <section class={css.tips} aria-label="Tip">
-            <h2 class={`h2 ${css.tipTitle}`}>{`Add a tip for ${driver?.firstName ?? "your driver"}`}</h2>
-            <p class="small">{`Your trip was ${AppConfig.money(trip?.fare.total ?? 0)}`}</p>
+          <section class={css.tips} aria-label={t.tip()}>
+            <h2 class={`h2 ${css.tipTitle}`}>{driver?.firstName ? t.addTipFor({ name: driver.firstName }) : t.addTipForDriver()}</h2>
+            <p class="small">{t.tripWas({ fare: AppConfig.money(trip?.fare.total ?? 0) })}</p>
             <TipChips flow={flow} />
             <button type="button" class={`ink ${css.custom}`} onClick={() => void pickCustomTip(flow)}>
-              {customAmount(flow.tip.value) ?? "Enter custom amount"}
+              {customAmount(flow.tip.value) ?? t.enterCustomAmount()}
             </button>
           </section>
         </FeatureGate>
         <div class={css.band} role="separator" />
         <section class={css.rate}>
-          <h2 class={`h3 ${css.rateTitle}`}>Rate your trip</h2>
-          <p class={`small ${css.rateLine}`}>{`Today to ${trip?.dropoff.title ?? ""}`}</p>
+          <h2 class={`h3 ${css.rateTitle}`}>{t.rateYourTrip()}</h2>
+          <p class={`small ${css.rateLine}`}>{t.todayTo({ place: trip?.dropoff.title ?? "" })}</p>
           <StarRating value={stars} onChanged={(n) => (flow.stars.value = n)} />
         </section>
       </div>
       <footer class={css.foot}>
-        <PrimaryButton label="Submit" busy={flow.rating.value} onTap={stars >= 1 ? () => void flow.submitRating() : undefined} />
+        <PrimaryButton label={t.submit()} busy={flow.rating.value} onTap={stars >= 1 ? () => void flow.submitRating() : undefined} />
       </footer>
     </main>
   );
@@ -65,7 +66,7 @@ export function RateView({ flow: given }: { flow?: TripFlow }) {
 
 /** What the custom-amount button says once the rider chose an amount of their own. */
 function customAmount(tip: number | null | undefined): string | null {
-  return typeof tip === "number" && !(TIP_AMOUNTS as readonly number[]).includes(tip) ? `Tip: ${AppConfig.money(tip)} · Change` : null;
+  return typeof tip === "number" && !(TIP_AMOUNTS as readonly number[]).includes(tip) ? t.customTipChosen({ amount: AppConfig.money(tip) }) : null;
 }
 
 async function pickCustomTip(flow: TripFlow): Promise<void> {
@@ -76,7 +77,7 @@ async function pickCustomTip(flow: TripFlow): Promise<void> {
 function TipChips({ flow }: { flow: TripFlow }) {
   const tip = flow.tip.value;
   return (
-    <div class={css.chips} role="group" aria-label="Tip amount">
+    <div class={css.chips} role="group" aria-label={t.tipAmount()}>
       {TIP_AMOUNTS.map((amount) => {
         const on = tip === amount;
         return (

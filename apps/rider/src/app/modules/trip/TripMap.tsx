@@ -2,6 +2,7 @@ import locationSvg from "@material-symbols/svg-400/outlined/my_location.svg?raw"
 import shieldSvg from "@material-symbols/svg-400/outlined/shield.svg?raw";
 import { useMemo, useState } from "preact/hooks";
 import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
+import { formatNumber } from "@qiro/ride-core/i18n/format";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
@@ -11,6 +12,7 @@ import { settings } from "../../settings";
 import { openTripSafety } from "./tripSafety";
 import type { TripFlow } from "./TripFlow";
 import { type TripMarker, tripMapModel } from "./tripMapModel";
+import { tripTexts as t } from "./tripTexts";
 import css from "./TripView.module.css";
 
 /** What the map and its buttons use of the ride flow: the trip, and the share sheet behind the shield. */
@@ -29,7 +31,7 @@ function toMapMarker(m: TripMarker): MapMarker {
     case "dropoff":
       return MapMarkers.dropoff(m.point, m.id);
     case "label":
-      return MapMarkers.label(m.point, m.title, m.eta === undefined ? undefined : String(m.eta), m.id);
+      return MapMarkers.label(m.point, m.title, m.eta === undefined ? undefined : formatNumber(m.eta), m.id);
   }
 }
 
@@ -61,7 +63,7 @@ export function TripMap({ flow }: { flow: MapFlow }) {
         fitPadding={FIT_PADDING}
         interactive
         class={css.mapLayer}
-        label="Trip map"
+        label={t.tripMap()}
       />
       {buttons}
     </>
@@ -77,11 +79,11 @@ function MapButtons({ riding, flow, onRecenter }: { riding: boolean; flow: MapFl
   return (
     <>
       <div class={css.overlayBottom}>
-        <button type="button" class={`ink ${css.mapButton}`} aria-label="Recenter map" onClick={onRecenter}>
+        <button type="button" class={`ink ${css.mapButton}`} aria-label={t.recenterMap()} onClick={onRecenter}>
           <Icon svg={locationSvg} size={22} />
         </button>
         <FeatureGate feature="safety_toolkit">
-          <button type="button" class={`ink ${css.mapButton}`} aria-label="Safety" onClick={openSafety}>
+          <button type="button" class={`ink ${css.mapButton}`} aria-label={t.safety()} onClick={openSafety}>
             <Icon svg={shieldSvg} size={22} color={AppColors.accent} />
           </button>
         </FeatureGate>
@@ -90,7 +92,7 @@ function MapButtons({ riding, flow, onRecenter }: { riding: boolean; flow: MapFl
         <FeatureGate feature="safety_toolkit">
           <span class={css.safetyPill} aria-hidden="true">
             <Icon svg={shieldSvg} size={18} />
-            Set up safety preferences
+            {t.setUpSafety()}
           </span>
         </FeatureGate>
       )}

@@ -11,6 +11,7 @@ import { nav } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { FakeTripFlow } from "../../../testing/FakeTripFlow";
 import { toasts } from "@qiro/ride-ui/platform/toasts";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 import { PANEL_FADE_MS, TripView, plateText, shareLink } from "./TripView";
 
 
@@ -221,15 +222,11 @@ describe("talking to the driver", () => {
     fireEvent.click(screen.getByRole("button", { name: "Send a message..." }));
     const chat = nav.current!;
     expect(chat.name).toBe("/chat");
-    expect(chat.arg).toMatchObject({
-      tripId: "t1",
-      myRole: "rider",
-      peerName: "Rahim",
-      subtitle: "White Toyota Axio · GA 12-3456",
-      quickReplies: ["I'm at the pickup point", "Coming in 2 minutes", "Where are you?", "Please wait a moment", "Okay 👍"],
-    });
-    expect(chat.arg).toMatchObject({ callLabel: "Call driver" });
-    (chat.arg as { onCall: () => void }).onCall();
+    const arg = chat.arg as RouteArgs["/chat"];
+    expect(arg).toMatchObject({ tripId: "t1", myRole: "rider", peerName: "Rahim", subtitle: "White Toyota Axio · GA 12-3456" });
+    expect(arg.quickReplies()).toEqual(["I'm at the pickup point", "Coming in 2 minutes", "Where are you?", "Please wait a moment", "Okay 👍"]);
+    expect(arg.callLabel?.()).toBe("Call driver");
+    arg.onCall?.();
     fireEvent.click(screen.getByRole("button", { name: "Call driver" }));
     expect(flow.calls).toEqual(["callDriver", "callDriver"]);
   });
@@ -387,5 +384,31 @@ describe("the end panels", () => {
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     fireEvent.click(screen.getByRole("button", { name: "Back to home" }));
     expect(flow.calls).toEqual(["retrySearch", "reset"]);
+  });
+});
+
+describe("a change of language", () => {
+  afterEach(() => switchLanguage("en"));
+
+  it("rewords the panel where it stands, the PIN in the language's digits, and keeps the open trip", async () => {
+    show({ status: "driverArrived", pin: "0482" });
+    render(<TripView flow={flow} />);
+    const before = panel().querySelector("h2");
+    await act(() => switchLanguage("bn"));
+    expect(headline()).toBe("আপনার ড্রাইভার পৌঁছে গেছেন");
+    expect(screen.getByRole("img", { name: "পিন ০ ৪ ৮ ২" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "রাইড বাতিল করুন" })).toBeTruthy();
+    // the same elements, redrawn: nothing the panel holds is built again
+    expect(panel().querySelector("h2")).toBe(before);
+    expect(flow.trip.value?.status).toBe("driverArrived");
+    await act(() => switchLanguage("en"));
+    expect(headline()).toBe("Your driver has arrived");
+  });
+
+  it("counts the minutes to the pickup in the language's digits", async () => {
+    await switchLanguage("bn");
+    show({ status: "driverEnRoute", etaMinutes: 12 });
+    render(<TripView flow={flow} />);
+    expect(headline()).toBe("১২ মিনিটে পিকআপ");
   });
 });

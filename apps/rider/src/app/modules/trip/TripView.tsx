@@ -8,14 +8,14 @@ import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { Trip } from "@qiro/ride-core/models/Trip";
 import { TripStateMachine } from "@qiro/ride-core/domain/TripStateMachine";
-import { Geo } from "@qiro/ride-core/utils/Geo";
+import { formatTime } from "@qiro/ride-core/i18n/format";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { useBackGuard } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { toast } from "@qiro/ride-ui/platform/toasts";
 import { copyText } from "@qiro/ride-ui/platform/clipboard";
-import { RIDER_QUICK_REPLIES, openChat } from "@qiro/ride-ui/chat/openChat";
+import { riderQuickReplies, openChat } from "@qiro/ride-ui/chat/openChat";
 import { Avatar } from "@qiro/ride-ui/widgets/Avatar";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
@@ -31,7 +31,9 @@ import { BookingController } from "../booking";
 import { CanceledPanel, InfoPanel, NoDriversPanel, PaymentFailedPanel } from "./endPanels";
 import type { TripFlow } from "./TripFlow";
 import { TripMap } from "./TripMap";
+import { pinDigits } from "./pinDigits";
 import { countAppliedTrips } from "./tripProbe";
+import { tripTexts as t } from "./tripTexts";
 import css from "./TripView.module.css";
 
 /** How long the panel of one status takes to fade into the next. */
@@ -76,7 +78,7 @@ export function TripView({ flow: given }: { flow?: TripFlow }) {
     [flow],
   ).value;
   return (
-    <main class={css.screen} aria-label="Your trip">
+    <main class={css.screen} aria-label={t.yourTrip()}>
       <div class={css.map}>
         <TripMap flow={flow} />
       </div>
@@ -136,7 +138,7 @@ function TripPanel({ trip, driver, flow }: PanelProps): VNode {
     case "inProgress":
       return <_DriverPanel trip={trip} driver={driver} flow={flow} />;
     case "awaitingPayment":
-      return <InfoPanel title="Finishing your trip" text="Processing payment…" busy />;
+      return <InfoPanel title={t.finishingTrip()} text={t.processingPayment()} busy />;
     case "noDriversFound":
       return <NoDriversPanel flow={flow} />;
     case "paymentFailed":
@@ -144,7 +146,7 @@ function TripPanel({ trip, driver, flow }: PanelProps): VNode {
     case "canceled":
       return <CanceledPanel trip={trip} flow={flow} />;
     case "completed":
-      return <InfoPanel title="You have arrived" text="Thanks for riding" busy={false} />;
+      return <InfoPanel title={t.youHaveArrived()} text={t.thanksForRiding()} busy={false} />;
   }
 }
 
@@ -190,7 +192,7 @@ function RideDetails({ line, extra }: { line: string; extra?: string }) {
   return (
     <div class={css.details}>
       <div class={css.detailsText}>
-        <span class={css.detailsLabel}>Ride details</span>
+        <span class={css.detailsLabel}>{t.rideDetails()}</span>
         <span class={`title ${css.detailsLine}`}>{line}</span>
         {extra && <span class="small">{extra}</span>}
       </div>
@@ -204,7 +206,7 @@ function RideDetails({ line, extra }: { line: string; extra?: string }) {
 function CancelRide({ flow }: { flow: TripFlow }) {
   return (
     <button type="button" class={`ink ${css.cancel}`} onClick={() => void flow.askCancel()}>
-      Cancel ride
+      {t.cancelRide()}
     </button>
   );
 }
@@ -214,12 +216,12 @@ function _SearchingPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
   return (
     <MapSheet>
       <div class={css.body}>
-        <h2 class={`h3 ${css.searchTitle}`}>{again ? "Still connecting you to a driver" : "Connecting you to a driver"}</h2>
-        <p class={`small ${css.centered}`}>{again ? "Drivers nearby are busy. Hang tight." : "Confirming driver details"}</p>
+        <h2 class={`h3 ${css.searchTitle}`}>{again ? t.stillConnecting() : t.connecting()}</h2>
+        <p class={`small ${css.centered}`}>{again ? t.driversBusy() : t.confirmingDriver()}</p>
         <div class={css.progress}>
-          <SegmentedProgress segments={4} label="Finding your driver" />
+          <SegmentedProgress segments={4} label={t.findingDriver()} />
         </div>
-        <RideDetails line={`Meet at your pickup spot on ${trip.pickup.subtitle}`} />
+        <RideDetails line={t.meetAtPickup({ street: trip.pickup.subtitle })} />
         <CancelRide flow={flow} />
       </div>
     </MapSheet>
@@ -229,11 +231,11 @@ function _SearchingPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
 function driverHeadline(trip: Trip): string {
   switch (trip.status) {
     case "driverEnRoute":
-      return `Pickup in ${trip.etaMinutes ?? 1} min`;
+      return t.pickupIn({ minutes: trip.etaMinutes ?? 1 });
     case "driverArrived":
-      return "Your driver has arrived";
+      return t.driverArrived();
     default:
-      return `Dropoff at ${Geo.clockIn(trip.etaMinutes ?? 0)}`;
+      return t.dropoffAt({ time: formatTime(Date.now() + (trip.etaMinutes ?? 0) * 60_000) });
   }
 }
 
@@ -255,8 +257,8 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
   const zones = zone();
   const pin = !riding && trip.pin && zones.isOn("pin_verification") ? trip.pin : null;
   const pill = riding
-    ? zones.isOn("share_trip") && { text: "Share trip status", open: () => shareTrip(flow, trip) }
-    : zones.isOn("chat") && { text: "Send a message...", open: () => openTripChat(trip, driver, flow) };
+    ? zones.isOn("share_trip") && { text: t.shareTripStatus(), open: () => shareTrip(flow, trip) }
+    : zones.isOn("chat") && { text: t.sendMessage(), open: () => openTripChat(trip, driver, flow) };
   return (
     <MapSheet>
       <div class={css.body}>
@@ -265,8 +267,8 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
         </h2>
         {arrived ? <SearchingBar color="#276EF1" height={3} /> : <hr class={css.divider} />}
         <RideDetails
-          line={riding ? `Heading to ${trip.dropoff.title}` : `Meet at your pickup spot on ${trip.pickup.subtitle}`}
-          extra={arrived ? `Free waiting for ${FREE_WAIT_MIN} min, then ${AppConfig.money(WAIT_RATE_PER_MIN)}/min` : undefined}
+          line={riding ? t.headingTo({ place: trip.dropoff.title }) : t.meetAtPickup({ street: trip.pickup.subtitle })}
+          extra={arrived ? t.freeWaiting({ minutes: FREE_WAIT_MIN, rate: AppConfig.money(WAIT_RATE_PER_MIN) }) : undefined}
         />
         {driver && (
           <div class={css.driverRow}>
@@ -287,11 +289,11 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
         {zones.isOn("share_trip") && <_AutoShared flow={flow} />}
         {pin && (
           <div class={css.pinRow}>
-            <span class="smallMedium">Your PIN</span>
-            <span class={css.pinBoxes} aria-label={`PIN ${pin.split("").join(" ")}`} role="img">
+            <span class="smallMedium">{t.yourPin()}</span>
+            <span class={css.pinBoxes} aria-label={t.pinLabel({ digits: pinDigits(pin.split("").join(" ")) })} role="img">
               {pin.split("").map((ch, i) => (
                 <span key={i} class={css.pinBox} aria-hidden="true">
-                  {ch}
+                  {pinDigits(ch)}
                 </span>
               ))}
             </span>
@@ -304,7 +306,7 @@ function _DriverPanel({ trip, driver, flow }: PanelProps) {
             </button>
           )}
           {zones.isOn("call") && (
-            <button type="button" class={`ink ${css.phone}`} aria-label="Call driver" onClick={() => void flow.callDriver()}>
+            <button type="button" class={`ink ${css.phone}`} aria-label={t.callDriver()} onClick={() => void flow.callDriver()}>
               <Icon svg={callSvg} size={24} />
             </button>
           )}
@@ -323,9 +325,9 @@ export function openTripChat(trip: Trip, driver: DriverProfile | null, flow: Tri
     myRole: "rider",
     peerName: driver.firstName,
     subtitle: carLine(driver),
-    quickReplies: RIDER_QUICK_REPLIES,
+    quickReplies: riderQuickReplies,
     onCall: zone().isOn("call") ? () => void flow.callDriver() : undefined,
-    callLabel: "Call driver",
+    callLabel: t.callDriver,
   });
 }
 
@@ -334,7 +336,7 @@ async function deliverLink(link: string): Promise<void> {
   const share = globalThis.navigator?.share?.bind(globalThis.navigator);
   if (share) {
     try {
-      await share({ title: "My QIRO trip", url: link });
+      await share({ title: t.shareTitle(), url: link });
       return;
     } catch (e) {
       // the rider closed the share sheet: nothing more to do
@@ -342,8 +344,8 @@ async function deliverLink(link: string): Promise<void> {
       // refused (no permission, not allowed here): copying still gets the link out
     }
   }
-  if (await copyText(link)) toast("Link copied");
-  else toast("Couldn't copy the link", { error: true });
+  if (await copyText(link)) toast(t.linkCopied());
+  else toast(t.linkNotCopied(), { error: true });
 }
 
 /** What the share sheet uses of the ride flow. */
@@ -355,9 +357,9 @@ function _AutoShared({ flow }: { flow: TripFlow }) {
   if (!share?.auto) return null;
   return (
     <div class={css.autoShared}>
-      <span class="smallMedium">Shared with your trusted contacts</span>
+      <span class="smallMedium">{t.sharedWithContacts()}</span>
       <button type="button" class={`ink ${css.stopSharing}`} onClick={() => void flow.stopSharing()}>
-        Stop sharing
+        {t.stopSharing()}
       </button>
     </div>
   );
@@ -376,14 +378,14 @@ function _ShareSheet({ flow, trip, close }: { flow: SharingFlow; trip: Trip; clo
   return (
     <div class={css.shareSheet}>
       <SheetHandle />
-      <h2 class={`h3 ${css.shareTitle}`}>Share trip status</h2>
-      <p class="small">{`Friends can follow your trip live until you arrive at ${trip.dropoff.title}.`}</p>
+      <h2 class={`h3 ${css.shareTitle}`}>{t.shareTripStatus()}</h2>
+      <p class="small">{t.friendsCanFollow({ place: trip.dropoff.title })}</p>
       <div class={css.linkBox} aria-busy={link ? "false" : "true"}>
-        <span class={`smallMedium ${css.link}`}>{link ?? (failed ? "The link could not be made" : "Making your link…")}</span>
+        <span class={`smallMedium ${css.link}`}>{link ?? (failed ? t.linkFailed() : t.makingLink())}</span>
         <Icon svg={copySvg} size={20} />
       </div>
       <PrimaryButton
-        label="Share link"
+        label={t.shareLink()}
         busy={!link && !failed}
         onTap={
           link
@@ -397,7 +399,7 @@ function _ShareSheet({ flow, trip, close }: { flow: SharingFlow; trip: Trip; clo
       />
       {link && (
         <SecondaryButton
-          label="Stop sharing"
+          label={t.stopSharing()}
           onTap={() => {
             close();
             void flow.stopSharing();
@@ -410,5 +412,5 @@ function _ShareSheet({ flow, trip, close }: { flow: SharingFlow; trip: Trip; clo
 
 /** The share sheet: makes the trip's link, hands it on, and stops sharing. */
 export function shareTrip(flow: SharingFlow, trip: Trip): void {
-  void showSheet<void>((close) => <_ShareSheet flow={flow} trip={trip} close={() => close()} />, { label: "Share trip status" });
+  void showSheet<void>((close) => <_ShareSheet flow={flow} trip={trip} close={() => close()} />, { label: t.shareTripStatus() });
 }

@@ -13,6 +13,7 @@ import { useState } from "preact/hooks";
 import { acct } from "../account";
 import { PAYMENT_KINDS } from "../booking";
 import type { TripFlow } from "./TripFlow";
+import { tripTexts as t } from "./tripTexts";
 import css from "./TripView.module.css";
 
 /** A panel without controls: payment running, or the trip done. */
@@ -33,11 +34,11 @@ export function NoDriversPanel({ flow }: { flow: TripFlow }) {
     <MapSheet>
       <div class={`${css.body} ${css.endBody}`}>
         <Icon svg={carSvg} size={40} color={AppColors.disabled} class={css.endIcon} />
-        <h2 class={`h3 ${css.centered} ${css.endTitle}`}>No drivers available</h2>
-        <p class={`small ${css.centered}`}>All drivers near you are busy right now. You were not charged.</p>
+        <h2 class={`h3 ${css.centered} ${css.endTitle}`}>{t.noDrivers()}</h2>
+        <p class={`small ${css.centered}`}>{t.noDriversText()}</p>
         <div class={css.buttons}>
-          <PrimaryButton label="Try again" onTap={() => void flow.retrySearch()} />
-          <SecondaryButton label="Back to home" onTap={() => void flow.reset()} />
+          <PrimaryButton label={t.tryAgain()} onTap={() => void flow.retrySearch()} />
+          <SecondaryButton label={t.backToHome()} onTap={() => void flow.reset()} />
         </div>
       </div>
     </MapSheet>
@@ -46,10 +47,7 @@ export function NoDriversPanel({ flow }: { flow: TripFlow }) {
 
 /** The sentence under "Payment didn't go through": the failed kind and the trip's total. */
 export function paymentFailedText(trip: Trip): string {
-  return (
-    `${PAYMENT_KINDS[trip.paymentMethod].label} was declined for ${AppConfig.money(trip.fare.total)}. ` +
-    "Choose another way to pay. Until it is paid, it stays as an outstanding balance."
-  );
+  return t.paymentDeclined({ method: PAYMENT_KINDS[trip.paymentMethod].label, amount: AppConfig.money(trip.fare.total) });
 }
 
 /** The rider's own ways to pay (each once, while none is on its way), then adding one; "Pay later" leaves it owed. */
@@ -59,21 +57,21 @@ export function PaymentFailedPanel({ trip, flow }: { trip: Trip; flow: TripFlow 
     <MapSheet>
       <div class={`${css.body} ${css.endBody}`}>
         <Icon svg={errorSvg} size={40} color={AppColors.error} class={css.endIcon} />
-        <h2 class={`h3 ${css.centered} ${css.endTitle}`}>Payment didn't go through</h2>
+        <h2 class={`h3 ${css.centered} ${css.endTitle}`}>{t.paymentFailed()}</h2>
         <p class={`small ${css.centered}`}>{paymentFailedText(trip)}</p>
         <div class={css.buttons}>
           {flow.debtChoices().map((choice) => (
             <SecondaryButton
               key={choice.id}
-              label={`Pay with ${choice.label}`}
+              label={t.payWith({ method: choice.label })}
               icon={PAYMENT_KINDS[choice.type].icon}
               onTap={paying ? undefined : () => void flow.retryPayment(choice.type)}
             />
           ))}
-          <SecondaryButton label="Add payment method" icon={addSvg} onTap={paying ? undefined : () => void flow.addMethodAndPay()} />
+          <SecondaryButton label={t.addPaymentMethod()} icon={addSvg} onTap={paying ? undefined : () => void flow.addMethodAndPay()} />
         </div>
         <button type="button" class={`ink ${css.textButton}`} onClick={() => void flow.reset()}>
-          Pay later
+          {t.payLater()}
         </button>
       </div>
     </MapSheet>
@@ -82,22 +80,22 @@ export function PaymentFailedPanel({ trip, flow }: { trip: Trip; flow: TripFlow 
 
 /** Title and text of a canceled trip; the no-show reason wins over who canceled. */
 export function canceledWording(cancel: CancelInfo | undefined): { title: string; text: string } {
-  if (cancel?.reason === "riderNoShow") return { title: "Trip canceled — rider no-show", text: "Your driver waited 5 minutes at the pickup spot." };
-  if (!cancel || cancel.actor !== "system") return { title: "Your ride was canceled", text: "Hope to see you again soon." };
-  return { title: "Trip canceled", text: "This trip was canceled by QIRO support." };
+  if (cancel?.reason === "riderNoShow") return { title: t.noShowTitle(), text: t.noShowText() };
+  if (!cancel || cancel.actor !== "system") return { title: t.rideCanceled(), text: t.seeYouSoon() };
+  return { title: t.tripCanceled(), text: t.canceledBySupport() };
 }
 
 /** Sends support a ticket about this trip's fee; once sent, says so instead of offering it again. */
 function DisputeFee({ tripId, fee }: { tripId: string; fee: number }) {
   const [sent, setSent] = useState(false);
-  if (sent) return <p class={`small ${css.centered}`}>Dispute sent. We'll reply in your inbox.</p>;
+  if (sent) return <p class={`small ${css.centered}`}>{t.disputeSent()}</p>;
   const dispute = async () => {
-    const message = `I'd like to dispute the ${AppConfig.money(fee)} cancellation fee on this trip.`;
+    const message = t.disputeMessage({ fee: AppConfig.money(fee) });
     if (await acct().contactSupport("trips", message, tripId)) setSent(true);
   };
   return (
     <button type="button" class={`ink ${css.textButton}`} onClick={() => void dispute()}>
-      Dispute this fee
+      {t.disputeFee()}
     </button>
   );
 }
@@ -111,11 +109,11 @@ export function CanceledPanel({ trip, flow }: { trip: Trip; flow: TripFlow }) {
         <h2 class={`h3 ${css.centered} ${css.endTitle}`}>{title}</h2>
         <p class={`small ${css.centered}`}>{text}</p>
         <div class={css.feeBox}>
-          <span class="body">Cancellation fee</span>
+          <span class="body">{t.cancellationFee()}</span>
           <span class="title">{AppConfig.money(fee)}</span>
         </div>
         <div class={css.buttons}>
-          <PrimaryButton label="Done" onTap={() => void flow.reset()} />
+          <PrimaryButton label={t.done()} onTap={() => void flow.reset()} />
         </div>
         {fee > 0 && <DisputeFee tripId={trip.id} fee={fee} />}
       </div>

@@ -1,6 +1,7 @@
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
 import type { Trip, TripStatus, VehicleKind } from "@qiro/ride-core/models/Trip";
 import { Geo } from "@qiro/ride-core/utils/Geo";
+import { tripTexts } from "./tripTexts";
 
 /** One marker of the trip map; `id` stays the same across updates, so the map can move it instead of rebuilding it. */
 export type TripMarker =
@@ -63,7 +64,7 @@ export function tripMapModel(trip: Trip): TripMapModel {
     fit: [driver, pickup],
     markers: [
       { id: "pickup", kind: "pickup", point: pickup },
-      { id: "label", kind: "label", point: pickup, title: "Pickup spot", ...(eta !== undefined ? { eta } : {}) },
+      { id: "label", kind: "label", point: pickup, title: tripTexts.pickupSpot(), ...(eta !== undefined ? { eta } : {}) },
       car,
     ],
   };

@@ -10,6 +10,7 @@ import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { MapSheet } from "@qiro/ride-ui/widgets/MapSheet";
 import { MenuRow } from "@qiro/ride-ui/widgets/MenuRow";
 import { type SharingFlow, shareTrip } from "./TripView";
+import { tripTexts as t } from "./tripTexts";
 import css from "./TripView.module.css";
 
 type Tool = "emergency" | "share" | "report";
@@ -23,22 +24,22 @@ export async function openTripSafety(trip: Trip, flow: SharingFlow): Promise<voi
   const tool = await showSheet<Tool>(
     (close) => (
       <MapSheet>
-        <h2 class={`h3 ${css.toolkitTitle}`}>Safety toolkit</h2>
+        <h2 class={`h3 ${css.toolkitTitle}`}>{t.safetyToolkit()}</h2>
         <MenuRow
           icon={emergencySvg}
-          title="Call 999"
-          subtitle="Emergency assistance"
+          title={t.callEmergency()}
+          subtitle={t.emergencyAssistance()}
           onTap={() => {
             void callEmergency();
             close("emergency");
           }}
         />
-        {sharing && <MenuRow icon={shareSvg} title="Share my trip" subtitle="Friends follow your trip live" onTap={() => close("share")} />}
-        <MenuRow icon={reportSvg} title="Report safety incident" subtitle="Our safety team responds 24/7" onTap={() => close("report")} />
+        {sharing && <MenuRow icon={shareSvg} title={t.shareMyTrip()} subtitle={t.friendsFollow()} onTap={() => close("share")} />}
+        <MenuRow icon={reportSvg} title={t.reportIncident()} subtitle={t.safetyTeam()} onTap={() => close("report")} />
         <div class={css.gap12} />
       </MapSheet>
     ),
-    { label: "Safety toolkit" },
+    { label: t.safetyToolkit() },
   );
   if (tool === "share") shareTrip(flow, trip);
   else if (tool === "report") void nav.push("/help");
