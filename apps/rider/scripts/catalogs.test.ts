@@ -58,7 +58,7 @@ function visibleText(message: string): string {
  * Latin-letter words a Bangla or Hindi text may keep: brands and product names, payment names, and
  * what is written that way on the road (plate letters, "AM"/"PM" as the locale itself writes them).
  */
-const KEPT_LATIN = new Set(["QIRO", "bKash", "Nagad", "CNG", "Moto", "Premier", "XL", "Visa", "Mastercard", "AM", "PM", "Wi-Fi", "Google", "Apple", "Biman", "Sky", "Miles"]);
+const KEPT_LATIN = new Set(["QIRO", "bKash", "Nagad", "CNG", "Moto", "Premier", "XL", "Visa", "Mastercard", "AM", "PM", "Wi-Fi", "Google", "Apple", "Biman", "Sky", "Miles", "ZeduVoriz"]);
 
 const folders = catalogFolders();
 

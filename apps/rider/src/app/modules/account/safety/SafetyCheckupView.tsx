@@ -10,6 +10,7 @@ import { ShieldArt } from "@qiro/ride-ui/widgets/ShieldArt";
 import { acct } from "../acct";
 import { openDriverStandards } from "../other/open";
 import { openSafetyTool } from "./open";
+import { safetyTexts as t } from "./safetyTexts";
 import css from "./safety.module.css";
 
 interface Item {
@@ -27,14 +28,14 @@ export function SafetyCheckupView() {
   const score = c.safetyScore;
   const items: Item[] = [
     {
-      title: "Safety preferences",
-      text: "Choose and schedule your favorite safety tools.",
+      title: t.safetyPreferences(),
+      text: t.safetyPreferencesText(),
       done: safety.shareNightTrips,
       onTap: () => void nav.push("/account/safety-preferences"),
     },
     {
-      title: "Safety help",
-      text: "Learn how to get help during a ride",
+      title: t.safetyHelp(),
+      text: t.safetyHelpText(),
       done: reviewed.has("safety_help"),
       onTap: () => {
         c.markReviewed("safety_help");
@@ -42,32 +43,32 @@ export function SafetyCheckupView() {
       },
     },
     {
-      title: "Audio recording",
-      text: "Record audio during your rides so you can report an issue to QIRO if anything unexpected happens on a trip",
+      title: t.audioRecording(),
+      text: t.audioRecordingText(),
       done: safety.audioRecording,
       onTap: openSafetyTool.audio,
     },
     {
-      title: "Trusted Contacts",
-      text: "Choose friends or family so you can quickly share your location, trip status, and other details",
+      title: t.trustedContactsItem(),
+      text: t.trustedContactsText(),
       done: c.contacts.value.length > 0,
       onTap: () => void nav.push("/account/trusted-contacts"),
     },
     {
-      title: "PIN verification",
-      text: "Secure your ride by requiring a simple code to help ensure you get into the right car every time",
+      title: t.pinVerification(),
+      text: t.pinVerificationText(),
       done: safety.pinVerification,
       onTap: openSafetyTool.pin,
     },
     {
-      title: "ZeduVoriz",
-      text: "Receiving automatic check-ins and help notifications if your ride goes off course or is disrupted",
+      title: t.zeduVoriz(),
+      text: t.zeduVorizText(),
       done: safety.zeduVoriz,
       onTap: openSafetyTool.zeduVoriz,
     },
     {
-      title: "Driver safety standards",
-      text: "Learn about our safety standards for drivers",
+      title: t.driverStandards(),
+      text: t.driverStandardsText(),
       done: reviewed.has("driver_standards"),
       onTap: () => {
         c.markReviewed("driver_standards");
@@ -77,7 +78,7 @@ export function SafetyCheckupView() {
   ];
   return (
     <main class={css.screen}>
-      <button type="button" class={`ink ${css.close}`} aria-label="Close" onClick={() => nav.pop()}>
+      <button type="button" class={`ink ${css.close}`} aria-label={t.close()} onClick={() => nav.pop()}>
         <Icon svg={closeSvg} size={24} />
       </button>
       <div class={css.scroll}>
@@ -85,17 +86,17 @@ export function SafetyCheckupView() {
           <ShieldArt />
         </div>
         <div class={css.titleRow}>
-          <h1 class="h1">Safety checkup</h1>
+          <h1 class="h1">{t.safetyCheckup()}</h1>
           <ScoreRing done={score.done} total={score.total} />
         </div>
-        <p class={`body ${css.intro}`}>To help keep yourself safe on every ride, review your current safety settings</p>
+        <p class={`body ${css.intro}`}>{t.checkupIntro()}</p>
         {items.map((item) => (
           <button key={item.title} type="button" class={`ink ${css.item}`} onClick={item.onTap}>
             <Icon
               svg={item.done ? checkSvg : circleSvg}
               color={item.done ? AppColors.positive : AppColors.black}
               class={css.itemIcon}
-              label={item.done ? "Done" : "Not done"}
+              label={item.done ? t.done() : t.notDone()}
             />
             <span class={css.itemTexts}>
               <span class={css.itemTitle}>{item.title}</span>

@@ -8,6 +8,7 @@ import { ToggleRow } from "@qiro/ride-ui/widgets/ToggleRow";
 import { AccountController } from "../AccountController";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
+import { safetyTexts as t } from "./safetyTexts";
 import { setSafetySwitch } from "./safetySwitch";
 
 /** The four safety switches; night sharing needs a trusted contact first. */
@@ -16,7 +17,7 @@ export function SafetyPreferencesView() {
   const safety = c.safety.value;
   const shareAtNight = (on: boolean) => {
     if (on && c.contacts.value.length === 0) {
-      AccountController.toast("Add a trusted contact first", true);
+      AccountController.toast(t.addContactFirst(), true);
       void nav.push("/account/trusted-contacts");
       return;
     }
@@ -24,14 +25,14 @@ export function SafetyPreferencesView() {
   };
   return (
     <AccountPage
-      title="Safety preferences"
-      subtitle="Turn on your favorite tools so they work automatically on every ride, or only on rides at night (9 PM – 6 AM)."
+      title={t.safetyPreferences()}
+      subtitle={t.preferencesSubtitle()}
     >
       <FeatureGate feature="pin_verification">
         <ToggleRow
           icon={dialpadSvg}
-          title="PIN verification"
-          subtitle="Tell your driver a 4-digit PIN before the trip starts"
+          title={t.pinVerification()}
+          subtitle={t.pinSwitchSubtitle()}
           value={safety.pinVerification}
           onChanged={(v) => setSafetySwitch("pinVerification", v)}
         />
@@ -39,23 +40,23 @@ export function SafetyPreferencesView() {
       <FeatureGate feature="share_trip">
         <ToggleRow
           icon={shareSvg}
-          title="Share trip status at night"
-          subtitle="Auto-share live location with trusted contacts"
+          title={t.shareAtNight()}
+          subtitle={t.shareAtNightSubtitle()}
           value={safety.shareNightTrips}
           onChanged={shareAtNight}
         />
       </FeatureGate>
       <ToggleRow
         icon={micSvg}
-        title="Audio recording"
-        subtitle="Record trips on your phone; only you can send it"
+        title={t.audioRecording()}
+        subtitle={t.audioSwitchSubtitle()}
         value={safety.audioRecording}
         onChanged={(v) => setSafetySwitch("audioRecording", v)}
       />
       <ToggleRow
         icon={crashSvg}
-        title="ZeduVoriz"
-        subtitle="Check in if a trip stops or goes off route"
+        title={t.zeduVoriz()}
+        subtitle={t.zeduVorizSwitchSubtitle()}
         value={safety.zeduVoriz}
         onChanged={(v) => setSafetySwitch("zeduVoriz", v)}
       />

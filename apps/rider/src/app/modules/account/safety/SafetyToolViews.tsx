@@ -4,17 +4,18 @@ import { ResultPanel } from "@qiro/ride-ui/widgets/ResultPanel";
 import { ToggleRow } from "@qiro/ride-ui/widgets/ToggleRow";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
+import { safetyTexts as t } from "./safetyTexts";
 import { setSafetySwitch } from "./safetySwitch";
 
 /** The trip PIN switch. */
 export function PinVerificationView() {
   return (
     <AccountPage
-      title="Verify your ride"
-      subtitle="Before the trip starts, you'll tell your driver a 4-digit PIN. The driver can't start the trip without it, so you always get in the right car."
+      title={t.verifyYourRide()}
+      subtitle={t.verifyYourRideSubtitle()}
     >
-      <ResultPanel icon={dialpadSvg} title="4-digit PIN" subtitle="Your PIN is shown on the trip screen once a driver accepts." color={AppColors.accent} />
-      <ToggleRow title="Use PIN to verify rides" value={acct().safety.value.pinVerification} onChanged={(v) => setSafetySwitch("pinVerification", v)} />
+      <ResultPanel icon={dialpadSvg} title={t.fourDigitPin()} subtitle={t.pinShownOnTrip()} color={AppColors.accent} />
+      <ToggleRow title={t.usePin()} value={acct().safety.value.pinVerification} onChanged={(v) => setSafetySwitch("pinVerification", v)} />
     </AccountPage>
   );
 }
@@ -23,12 +24,12 @@ export function PinVerificationView() {
 export function ZeduVorizView() {
   return (
     <AccountPage
-      title="ZeduVoriz"
-      subtitle="Using GPS and other sensors, ZeduVoriz notices if your trip has a long stop, an unexpected route change or a possible crash, and checks that you're OK."
+      title={t.zeduVoriz()}
+      subtitle={t.zeduVorizPageSubtitle()}
     >
       <ToggleRow
-        title="ZeduVoriz notifications"
-        subtitle="Get a check-in when something looks unusual"
+        title={t.zeduVorizNotifications()}
+        subtitle={t.zeduVorizNotificationsSubtitle()}
         value={acct().safety.value.zeduVoriz}
         onChanged={(v) => setSafetySwitch("zeduVoriz", v)}
       />
@@ -40,10 +41,10 @@ export function ZeduVorizView() {
 export function AudioRecordingView() {
   return (
     <AccountPage
-      title="Audio recording"
-      subtitle="Recordings are encrypted and stored on your phone. Nobody, including QIRO, can listen unless you attach it to a safety report."
+      title={t.audioRecording()}
+      subtitle={t.audioPageSubtitle()}
     >
-      <ToggleRow title="Record all my trips" value={acct().safety.value.audioRecording} onChanged={(v) => setSafetySwitch("audioRecording", v)} />
+      <ToggleRow title={t.recordAllTrips()} value={acct().safety.value.audioRecording} onChanged={(v) => setSafetySwitch("audioRecording", v)} />
     </AccountPage>
   );
 }

@@ -9,27 +9,28 @@ import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { AccountPage } from "../AccountPage";
 import { confirmSheet } from "../confirmSheet";
 import { openDriverStandards } from "../other/open";
+import { safetyTexts as t } from "./safetyTexts";
 
 async function emergency(): Promise<void> {
   // the app has no location or trip to show here: the sheet promises only the call
-  if (await confirmSheet("Call 999", "Call emergency services?", "Your phone will call 999.", true)) await callEmergency();
+  if (await confirmSheet(t.call999(), t.callEmergencyTitle(), t.callEmergencyBody(), true)) await callEmergency();
 }
 
 /** Help before, during and after a ride. */
 export function SafetyToolkitView() {
   return (
-    <AccountPage title="Safety toolkit" subtitle="Tools to help you feel safe before, during and after rides.">
-      <NavRow icon={emergencySvg} title="Emergency assistance" subtitle="Call 999 from your phone" onTap={() => void emergency()} />
+    <AccountPage title={t.safetyToolkit()} subtitle={t.safetyToolkitSubtitle()}>
+      <NavRow icon={emergencySvg} title={t.emergencyAssistance()} subtitle={t.emergencyAssistanceSubtitle()} onTap={() => void emergency()} />
       <NavRow
         icon={shareSvg}
-        title="Share my trip"
-        subtitle="Available during a trip from the shield icon"
+        title={t.shareMyTrip()}
+        subtitle={t.shareMyTripSubtitle()}
         onTap={() => void nav.push("/account/trusted-contacts")}
       />
-      <NavRow icon={reportSvg} title="Report safety incident" subtitle="Our safety team responds 24/7" onTap={() => void nav.push("/help")} />
-      <NavRow icon={tuneSvg} title="Safety preferences" onTap={() => void nav.push("/account/safety-preferences")} />
+      <NavRow icon={reportSvg} title={t.reportIncident()} subtitle={t.reportIncidentSubtitle()} onTap={() => void nav.push("/help")} />
+      <NavRow icon={tuneSvg} title={t.safetyPreferences()} onTap={() => void nav.push("/account/safety-preferences")} />
       {/* opened from here it is not marked reviewed: only the checkup's own row counts */}
-      <NavRow icon={verifiedSvg} title="Driver safety standards" onTap={openDriverStandards} />
+      <NavRow icon={verifiedSvg} title={t.driverStandards()} onTap={openDriverStandards} />
     </AccountPage>
   );
 }

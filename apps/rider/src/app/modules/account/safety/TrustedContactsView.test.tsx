@@ -5,9 +5,9 @@ import type { TrustedContact } from "@qiro/ride-core/models/account/TrustedConta
 import { FakeAccountRepository } from "@qiro/ride-core/testing/FakeAccountRepository";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AccountController } from "../AccountController";
-import { CONTACT_LIMIT_TEXT } from "./contactLimit";
 import { TrustedContactsView } from "./TrustedContactsView";
 
+const CONTACT_LIMIT_TEXT = "You've added 5 trusted contacts, the most you can have. Remove one to add someone else.";
 const contact = (i: number): TrustedContact => ({ id: `c${i}`, name: `Contact ${i}`, phone: `+88017000000${i}` });
 const contacts = (n: number) => Array.from({ length: n }, (_, i) => contact(i + 1));
 const addButton = () => screen.getByRole("button", { name: "Add contact" }) as HTMLButtonElement;

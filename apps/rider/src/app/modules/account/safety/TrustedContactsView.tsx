@@ -4,6 +4,8 @@ import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
 import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/outlined/delete.svg?raw";
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
+import { formatDate } from "@qiro/ride-core/i18n/format";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
@@ -14,8 +16,9 @@ import { AccountPage } from "../AccountPage";
 import { BusyButton } from "../BusyButton";
 import { FormSheet } from "../FormSheet";
 import { acct } from "../acct";
-import { CONTACT_LIMIT_TEXT, canAddContact } from "./contactLimit";
+import { MAX_TRUSTED_CONTACTS, canAddContact } from "./contactLimit";
 import css from "./safety.module.css";
+import { safetyTexts as t } from "./safetyTexts";
 
 /** Asks for a name and number; the sheet closes once the contact is added. */
 function addContactSheet(): Promise<unknown> {
@@ -24,20 +27,20 @@ function addContactSheet(): Promise<unknown> {
   return showSheet<true>(
     (close) => (
       <FormSheet
-        title="Add trusted contact"
+        title={t.addTrustedContact()}
         fields={[
-          <FieldBox key="name" controller={name} label="Name" autofocus capitalization="words" keyboard="name" />,
-          <FieldBox key="phone" controller={phone} label="Mobile number" hint="01712 345678" keyboard="phone" autocomplete="tel" />,
+          <FieldBox key="name" controller={name} label={t.name()} autofocus capitalization="words" keyboard="name" />,
+          <FieldBox key="phone" controller={phone} label={t.mobileNumber()} hint={t.phoneHint()} keyboard="phone" autocomplete="tel" />,
         ]}
-        action="Add"
+        action={t.add()}
         onSubmit={() => {
           void acct()
-            .addContact(name.value, phone.value)
+            .addContact(name.value, latinDigits(phone.value))
             .then((added) => added && close(true));
         }}
       />
     ),
-    { label: "Add trusted contact" },
+    { label: t.addTrustedContact() },
   );
 }
 
@@ -50,15 +53,15 @@ export function TrustedContactsView() {
   useEffect(() => void c.loadContactMessages(), [c]);
   return (
     <AccountPage
-      title="Trusted contacts"
-      subtitle="Share your trip status with family and friends in a single tap. You can add up to 5 contacts."
-      bottom={<BusyButton label="Add contact" onTap={canAdd ? () => void addContactSheet() : undefined} />}
+      title={t.trustedContacts()}
+      subtitle={t.trustedContactsSubtitle({ max: MAX_TRUSTED_CONTACTS })}
+      bottom={<BusyButton label={t.addContact()} onTap={canAdd ? () => void addContactSheet() : undefined} />}
     >
       {contacts.length === 0 ? (
         <ResultPanel
           icon={groupSvg}
-          title="No trusted contacts yet"
-          subtitle="Trusted contacts can follow your trip on a map and get notified if you use emergency assistance."
+          title={t.noContacts()}
+          subtitle={t.noContactsSubtitle()}
           color={AppColors.accent}
         />
       ) : (
@@ -69,20 +72,20 @@ export function TrustedContactsView() {
             title={contact.name}
             subtitle={contact.phone}
             trailing={
-              <button type="button" class={`ink ${css.delete}`} aria-label={`Remove ${contact.name}`} onClick={() => void c.removeContact(contact.id)}>
+              <button type="button" class={`ink ${css.delete}`} aria-label={t.removeContact({ name: contact.name })} onClick={() => void c.removeContact(contact.id)}>
                 <Icon svg={deleteSvg} />
               </button>
             }
           />
         ))
       )}
-      {!canAdd && <p class={`small ${css.limit}`}>{CONTACT_LIMIT_TEXT}</p>}
+      {!canAdd && <p class={`small ${css.limit}`}>{t.contactLimit({ max: MAX_TRUSTED_CONTACTS })}</p>}
       {messages && messages.length > 0 && (
         <>
-          <SectionTitle text="Sent by night auto-share" />
+          <SectionTitle text={t.sentByAutoShare()} />
           {messages.map((m) => (
             <div key={m.id} class={css.sentMessage}>
-              <span class="smallMedium">{`${m.contactName} · ${m.phone} · ${m.sentAt.toLocaleString("en-US", { dateStyle: "medium", timeStyle: "short" })}`}</span>
+              <span class="smallMedium">{`${m.contactName} · ${m.phone} · ${formatDate(m.sentAt, { dateStyle: "medium", timeStyle: "short" })}`}</span>
               <span class="small">{m.text}</span>
             </div>
           ))}

@@ -5,6 +5,3 @@ export const MAX_TRUSTED_CONTACTS = 5;
 export function canAddContact(count: number): boolean {
   return count < MAX_TRUSTED_CONTACTS;
 }
-
-/** Shown in place of a working "Add contact" button once the list is full. */
-export const CONTACT_LIMIT_TEXT = `You've added ${MAX_TRUSTED_CONTACTS} trusted contacts, the most you can have. Remove one to add someone else.`;
