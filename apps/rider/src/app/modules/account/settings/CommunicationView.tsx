@@ -11,6 +11,7 @@ import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
 import { ToggleRow } from "@qiro/ride-ui/widgets/ToggleRow";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
+import { settingsTexts as t } from "./settingsTexts";
 
 type Switch = "tripUpdatesPush" | "receiptsEmail" | "promotionsPush" | "promotionsEmail" | "promotionsSms";
 
@@ -20,12 +21,10 @@ function set(key: Switch, value: boolean): void {
   void c.setNotif(c.notif.value.copyWith({ [key]: value } as Partial<Pick<NotificationPrefs, Switch>>));
 }
 
-const BLOCKED = "Blocked in your browser. To allow, open this site's settings in the browser and allow notifications.";
-
 /** The trip-updates switch also turns this browser's trip alerts on or off (asking the browser when it has not been asked). */
 function setTripUpdates(value: boolean): void {
   if (browserNotifications().permission() === "denied") {
-    toast(BLOCKED, { error: true, title: "Notifications are blocked" });
+    toast(t.notificationsBlockedHow(), { error: true, title: t.notificationsBlocked() });
     return;
   }
   // the browser's prompt needs the tap that is happening now, so the alerts hear of it before the save is answered
@@ -43,20 +42,20 @@ export function CommunicationView() {
   const n = acct().notif.value;
   const blocked = browserNotifications().permission() === "denied";
   return (
-    <AccountPage title="Communication" subtitle="Choose how you hear about your trips and about offers.">
-      <SectionTitle text="Trip updates" top={0} />
+    <AccountPage title={t.communication()} subtitle={t.communicationSubtitle()}>
+      <SectionTitle text={t.tripUpdates()} top={0} />
       <ToggleRow
         icon={notificationsSvg}
-        title="Push notifications"
-        subtitle={blocked ? BLOCKED : "Driver arrival, trip status, safety alerts"}
+        title={t.pushNotifications()}
+        subtitle={blocked ? t.notificationsBlockedHow() : t.tripUpdatesSubtitle()}
         value={n.tripUpdatesPush && !blocked}
         onChanged={setTripUpdates}
       />
-      <ToggleRow icon={receiptSvg} title="Email receipts" value={n.receiptsEmail} onChanged={(v) => set("receiptsEmail", v)} />
-      <SectionTitle text="Offers and promotions" top={20} />
-      <ToggleRow icon={activeSvg} title="Push notifications" value={n.promotionsPush} onChanged={(v) => set("promotionsPush", v)} />
-      <ToggleRow icon={mailSvg} title="Email" value={n.promotionsEmail} onChanged={(v) => set("promotionsEmail", v)} />
-      <ToggleRow icon={smsSvg} title="SMS" value={n.promotionsSms} onChanged={(v) => set("promotionsSms", v)} />
+      <ToggleRow icon={receiptSvg} title={t.emailReceipts()} value={n.receiptsEmail} onChanged={(v) => set("receiptsEmail", v)} />
+      <SectionTitle text={t.offersAndPromotions()} top={20} />
+      <ToggleRow icon={activeSvg} title={t.pushNotifications()} value={n.promotionsPush} onChanged={(v) => set("promotionsPush", v)} />
+      <ToggleRow icon={mailSvg} title={t.email()} value={n.promotionsEmail} onChanged={(v) => set("promotionsEmail", v)} />
+      <ToggleRow icon={smsSvg} title={t.sms()} value={n.promotionsSms} onChanged={(v) => set("promotionsSms", v)} />
     </AccountPage>
   );
 }

@@ -31,21 +31,22 @@ import { lazyPage } from "@qiro/ride-ui/platform/lazyPage";
 import { openSafetyTool } from "../safety/open";
 import { pickSavedPlace } from "./pickSavedPlace";
 import css from "./settings.module.css";
+import { settingsTexts as t } from "./settingsTexts";
 
 const shortcutsPage = lazyPage(() => import("./ShortcutsView"), (m) => m.ShortcutsView);
 const communicationPage = lazyPage(() => import("./CommunicationView"), (m) => m.CommunicationView);
 const reservePrefsPage = lazyPage(() => import("./ReservePrefsView"), (m) => m.ReservePrefsView);
 
-const APPEARANCE_NAMES: Record<Appearance, string> = { system: "System default", light: "Light", dark: "Dark" };
+const APPEARANCE_NAMES: Record<Appearance, () => string> = { system: t.appearanceSystem, light: t.appearanceLight, dark: t.appearanceDark };
 
 /** The appearance is the phone's: kept on this device, not with the account. */
 async function pickAppearance(): Promise<void> {
-  const index = await choiceSheet(APPEARANCES.map((a) => APPEARANCE_NAMES[a]), APPEARANCES.indexOf(appearance.value), "Appearance");
+  const index = await choiceSheet(APPEARANCES.map((a) => APPEARANCE_NAMES[a]()), APPEARANCES.indexOf(appearance.value), t.appearance());
   if (index !== undefined) chooseAppearance(APPEARANCES[index]);
 }
 
 async function signOut(): Promise<void> {
-  if (!(await confirmSheet("Confirm Sign Out", "Are you sure you want to sign out?"))) return;
+  if (!(await confirmSheet(t.confirmSignOut(), t.confirmSignOutQuestion()))) return;
   await registry.find(SessionController).signOut();
   void nav.replaceAll("/welcome");
 }
@@ -63,7 +64,7 @@ export function SettingsView() {
   const home = c.place("home");
   const work = c.place("work");
   return (
-    <AccountPage closeIcon title="Settings">
+    <AccountPage closeIcon title={t.settings()}>
       <button type="button" class={`ink ${css.profile}`} onClick={() => void nav.push("/account/manage", { tab: 1 })}>
         <Avatar name={profile?.fullName ?? ""} size={64} />
         <span class={css.profileTexts}>
@@ -74,44 +75,44 @@ export function SettingsView() {
         <Icon svg={chevronSvg} color={AppColors.disabled} />
       </button>
       <div class={css.gap8} />
-      <NavRow icon={homeSvg} title={home ? "Home" : "Add Home"} subtitle={home?.address} onTap={() => void pickSavedPlace("home")} />
-      <NavRow icon={workSvg} title={work ? "Work" : "Add Work"} subtitle={work?.address} onTap={() => void pickSavedPlace("work")} />
-      <NavRow icon={placeSvg} title="Shortcuts" subtitle="Manage saved locations" onTap={open.shortcuts} />
-      <NavRow icon={lockSvg} title="Privacy" subtitle="Manage the data you share with us" onTap={() => void nav.push("/account/privacy-checkup")} />
+      <NavRow icon={homeSvg} title={home ? t.home() : t.addHome()} subtitle={home?.address} onTap={() => void pickSavedPlace("home")} />
+      <NavRow icon={workSvg} title={work ? t.work() : t.addWork()} subtitle={work?.address} onTap={() => void pickSavedPlace("work")} />
+      <NavRow icon={placeSvg} title={t.shortcuts()} subtitle={t.shortcutsRowSubtitle()} onTap={open.shortcuts} />
+      <NavRow icon={lockSvg} title={t.privacy()} subtitle={t.privacySubtitle()} onTap={() => void nav.push("/account/privacy-checkup")} />
       <NavRow
         icon={ringSvg}
-        title="Communication"
-        subtitle="Choose your preferred contact methods and manage your notification settings"
+        title={t.communication()}
+        subtitle={t.communicationRowSubtitle()}
         onTap={open.communication}
       />
-      <NavRow icon={contrastSvg} title="Appearance" subtitle={APPEARANCE_NAMES[appearance.value]} onTap={() => void pickAppearance()} />
+      <NavRow icon={contrastSvg} title={t.appearance()} subtitle={APPEARANCE_NAMES[appearance.value]()} onTap={() => void pickAppearance()} />
       <FeatureGate feature="safety_toolkit">
-        <SectionTitle text="Safety" top={20} />
+        <SectionTitle text={t.safety()} top={20} />
         <NavRow
           icon={shieldSvg}
-          title="Safety preferences"
-          subtitle="Choose and schedule your favorite safety tools"
+          title={t.safetyPreferences()}
+          subtitle={t.safetyPreferencesSubtitle()}
           onTap={() => void nav.push("/account/safety-preferences")}
         />
         <NavRow
           icon={groupSvg}
-          title="Manage Trusted Contacts"
-          subtitle="Share your trip status with family and friends in a single tap"
+          title={t.manageTrustedContacts()}
+          subtitle={t.manageTrustedContactsSubtitle()}
           onTap={() => void nav.push("/account/trusted-contacts")}
         />
         <FeatureGate feature="pin_verification">
-          <NavRow icon={dialpadSvg} title="Verify Your Ride" subtitle="Use a PIN to make sure you get in the right car" onTap={openSafetyTool.pin} />
+          <NavRow icon={dialpadSvg} title={t.verifyYourRide()} subtitle={t.verifyYourRideSubtitle()} onTap={openSafetyTool.pin} />
         </FeatureGate>
-        <NavRow icon={crashSvg} title="ZeduVoriz" subtitle="Manage your ZeduVoriz notifications" onTap={openSafetyTool.zeduVoriz} />
+        <NavRow icon={crashSvg} title={t.zeduVoriz()} subtitle={t.zeduVorizSubtitle()} onTap={openSafetyTool.zeduVoriz} />
       </FeatureGate>
       <ServiceGate service="reserve">
-        <SectionTitle text="Ride Preferences" top={20} />
-        <NavRow icon={eventSvg} title="Reserve" subtitle="Choose how you're matched with drivers when you book ahead" onTap={open.reserve} />
+        <SectionTitle text={t.ridePreferences()} top={20} />
+        <NavRow icon={eventSvg} title={t.reserve()} subtitle={t.reserveRowSubtitle()} onTap={open.reserve} />
       </ServiceGate>
       <div class={css.gap12} />
       <GrayBand />
       <button type="button" class={`ink ${css.signOut}`} onClick={() => void signOut()}>
-        Sign out
+        {t.signOut()}
       </button>
     </AccountPage>
   );

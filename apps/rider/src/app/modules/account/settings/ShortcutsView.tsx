@@ -16,6 +16,7 @@ import { confirmSheet } from "../confirmSheet";
 import { pickSavedPlace } from "./pickSavedPlace";
 import frame from "../account.module.css";
 import css from "./settings.module.css";
+import { settingsTexts as t } from "./settingsTexts";
 
 const ICONS = { home: homeSvg, work: workSvg, other: starSvg } as const;
 
@@ -30,26 +31,26 @@ async function addSavedPlace(): Promise<void> {
           close(name.value);
         }}
       >
-        <h2 class={`h3 ${css.dialogTitle}`}>Name this place</h2>
-        <FieldBox controller={name} hint="Gym, Mum's house…" ariaLabel="Place name" autofocus capitalization="words" />
+        <h2 class={`h3 ${css.dialogTitle}`}>{t.nameThisPlace()}</h2>
+        <FieldBox controller={name} hint={t.placeNameHint()} ariaLabel={t.placeName()} autofocus capitalization="words" />
         <div class={css.dialogButtons}>
           <button type="button" class={`ink ${frame.textAction}`} onClick={() => close(undefined)}>
-            Cancel
+            {t.cancel()}
           </button>
           <button type="submit" class={`ink ${frame.textAction}`}>
-            Next
+            {t.next()}
           </button>
         </div>
       </form>
     ),
-    { label: "Name this place" },
+    { label: t.nameThisPlace() },
   );
   const trimmed = answer?.trim();
   if (trimmed) await pickSavedPlace("other", trimmed);
 }
 
 async function remove(place: SavedPlace): Promise<void> {
-  if (await confirmSheet("Remove", `Remove ${place.name}?`, undefined, true)) await acct().deletePlace(place.id);
+  if (await confirmSheet(t.remove(), t.removePlaceQuestion({ name: place.name }), undefined, true)) await acct().deletePlace(place.id);
 }
 
 /** The saved places, which the search lists first. */
@@ -57,12 +58,12 @@ export function ShortcutsView() {
   const places = acct().places.value;
   return (
     <AccountPage
-      title="Shortcuts"
-      subtitle="Saved places appear first when you search."
-      bottom={<SecondaryButton label="Add a saved place" icon={addSvg} onTap={() => void addSavedPlace()} />}
+      title={t.shortcuts()}
+      subtitle={t.shortcutsSubtitle()}
+      bottom={<SecondaryButton label={t.addSavedPlace()} icon={addSvg} onTap={() => void addSavedPlace()} />}
     >
       {places.length === 0 ? (
-        <p class={`small ${css.empty}`}>No saved places yet</p>
+        <p class={`small ${css.empty}`}>{t.noSavedPlaces()}</p>
       ) : (
         places.map((place) => (
           <NavRow
@@ -71,7 +72,7 @@ export function ShortcutsView() {
             title={place.name}
             subtitle={place.address}
             trailing={
-              <button type="button" class={`ink ${css.delete}`} aria-label={`Remove ${place.name}`} onClick={() => void remove(place)}>
+              <button type="button" class={`ink ${css.delete}`} aria-label={t.removePlace({ name: place.name })} onClick={() => void remove(place)}>
                 <Icon svg={deleteSvg} />
               </button>
             }
