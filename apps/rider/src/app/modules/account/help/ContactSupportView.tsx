@@ -6,9 +6,10 @@ import { acct } from "../acct";
 import { usePopSelf } from "../other/usePopSelf";
 import { supportMessage } from "./helpContent";
 import css from "./help.module.css";
+import { helpTexts as t } from "./helpTexts";
 
 /** A message to support; the reply arrives in the inbox. */
-export function ContactSupportView({ topicId, title, tripInfo }: { topicId: string; title: string; tripInfo?: string }) {
+export function ContactSupportView({ topicId, title, tripInfo }: { topicId: string; title: () => string; tripInfo?: string }) {
   const text = useSignal("");
   const popSelf = usePopSelf();
   const submit = async () => {
@@ -16,14 +17,14 @@ export function ContactSupportView({ topicId, title, tripInfo }: { topicId: stri
   };
   return (
     <AccountPage
-      barTitle="Help"
-      title={title}
-      subtitle={tripInfo !== undefined ? `Trip: ${tripInfo}` : "Tell us what happened and our team will reply in Messages."}
-      bottom={<BusyButton label="Submit" onTap={() => void submit()} />}
+      barTitle={t.help()}
+      title={title()}
+      subtitle={tripInfo !== undefined ? t.tripLine({ trip: tripInfo }) : t.tellUs()}
+      bottom={<BusyButton label={t.submit()} onTap={() => void submit()} />}
     >
       <div class={css.fieldWrap}>
-        <FieldBox controller={text} hint="Describe the issue" ariaLabel="Describe the issue" autofocus maxLines={6} capitalization="sentences" />
-        <p class={css.note}>For emergencies during a trip, use the shield icon to call 999.</p>
+        <FieldBox controller={text} hint={t.describeIssue()} ariaLabel={t.describeIssue()} autofocus maxLines={6} capitalization="sentences" />
+        <p class={css.note}>{t.emergencyNote()}</p>
       </div>
     </AccountPage>
   );

@@ -8,11 +8,12 @@ import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { AccountPage } from "../AccountPage";
 import { openArticle, openContactSupport } from "./open";
 import css from "./help.module.css";
+import { helpTexts as t } from "./helpTexts";
 
 /** The articles of one topic. */
 export function HelpTopicView({ topic }: { topic: HelpTopic }) {
   return (
-    <AccountPage barTitle="Help" title={topic.title}>
+    <AccountPage barTitle={t.help()} title={topic.title}>
       {topic.articles.map((article) => (
         <NavRow key={article.id} title={article.title} onTap={() => openArticle(topic, article)} />
       ))}
@@ -25,19 +26,19 @@ export function HelpArticleView({ topic, article }: { topic: HelpTopic; article:
   const answered = useSignal(false);
   return (
     <AccountPage
-      barTitle="Help"
+      barTitle={t.help()}
       title={article.title}
-      bottom={<PrimaryButton label="Contact support" onTap={() => openContactSupport(topic.id, article.title)} />}
+      bottom={<PrimaryButton label={t.contactSupport()} onTap={() => openContactSupport(topic.id, () => article.title)} />}
     >
       <p class={`body ${css.body}`}>{article.body}</p>
       <div class={css.feedback}>
-        <p class="smallMedium">Was this helpful?</p>
+        <p class="smallMedium">{t.wasThisHelpful()}</p>
         {answered.value ? (
-          <p class="small">Thanks for your feedback</p>
+          <p class="small">{t.thanksForFeedback()}</p>
         ) : (
           <div class={css.feedbackButtons}>
-            <PillButton label="Yes" icon={upSvg} onTap={() => (answered.value = true)} />
-            <PillButton label="No" icon={downSvg} onTap={() => (answered.value = true)} />
+            <PillButton label={t.yes()} icon={upSvg} onTap={() => (answered.value = true)} />
+            <PillButton label={t.no()} icon={downSvg} onTap={() => (answered.value = true)} />
           </div>
         )}
       </div>

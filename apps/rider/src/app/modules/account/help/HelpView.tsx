@@ -21,12 +21,14 @@ import { acct } from "../acct";
 import { ACCESSIBILITY_TOPIC, DELIVERY_TOPICS, tripInfoOf } from "./helpContent";
 import { openContactSupport, openTopic } from "./open";
 import css from "./help.module.css";
+import { helpTexts as t } from "./helpTexts";
 
+/** Each card's title, text and action, by their keys in the texts. */
 const TRIP_CARDS = [
-  ["Switch payment method", "I want to switch my payment method for this trip.", "Edit payment"],
-  ["Change rating", "I want to change the rating I gave my driver.", "Edit rating"],
-  ["Review my fare", "My fare is higher than I expected.", "Request review"],
-  ["Lost item", "I left something in the vehicle.", "Contact driver"],
+  ["switchPayment", "switchPaymentText", "editPayment"],
+  ["changeRating", "changeRatingText", "editRating"],
+  ["reviewFare", "reviewFareText", "requestReview"],
+  ["lostItem", "lostItemText", "contactDriver"],
 ] as const;
 
 const FIT_PADDING = { left: 28, top: 28, right: 28, bottom: 28 };
@@ -49,7 +51,7 @@ function LastTrip({ trip }: { trip: TripRecord }) {
   const info = tripInfoOf(trip);
   return (
     <>
-      <div class={`smallMedium ${css.band}`}>Your last trip</div>
+      <div class={`smallMedium ${css.band}`}>{t.yourLastTrip()}</div>
       <div class={css.tripRow}>
         <span class={css.tripTexts}>
           <span class="bodyMedium">{trip.date}</span>
@@ -68,12 +70,12 @@ function LastTrip({ trip }: { trip: TripRecord }) {
         fit={[trip.from, trip.to]}
         fitPadding={FIT_PADDING}
         interactive={false}
-        label="Map of your last trip"
+        label={t.lastTripMap()}
       />
-      <div class={`smallMedium ${css.band}`}>Need help with this trip?</div>
+      <div class={`smallMedium ${css.band}`}>{t.needHelpWithTrip()}</div>
       <div class={css.cards}>
         {TRIP_CARDS.map(([title, text, action]) => (
-          <_TripCard key={title} title={title} text={text} action={action} onTap={() => openContactSupport("trips", title, info)} />
+          <_TripCard key={title} title={t[title]()} text={t[text]()} action={t[action]()} onTap={() => openContactSupport("trips", t[title], info)} />
         ))}
       </div>
     </>
@@ -96,24 +98,24 @@ export function HelpView() {
     />
   );
   return (
-    <AccountPage closeIcon title="Help">
-      <div class={css.tabs} role="group" aria-label="Help for">
-        {tabPill("Rides", 0)}
-        {tabPill("Delivery", 1)}
+    <AccountPage closeIcon title={t.help()}>
+      <div class={css.tabs} role="group" aria-label={t.helpFor()}>
+        {tabPill(t.rides(), 0)}
+        {tabPill(t.delivery(), 1)}
       </div>
       <div class={css.gap16} />
       {tab.value === 0 && history.length > 0 && <LastTrip trip={history[0]} />}
-      <div class={`smallMedium ${css.band}`}>All Topics</div>
+      <div class={`smallMedium ${css.band}`}>{t.allTopics()}</div>
       {topics.map((topic) => (
         <NavRow key={topic.id} icon={listSvg} title={topic.title} onTap={() => openTopic(topic)} />
       ))}
-      <NavRow icon={a11ySvg} title="Accessibility" onTap={() => openTopic(ACCESSIBILITY_TOPIC)} />
+      <NavRow icon={a11ySvg} title={t.accessibility()} onTap={() => openTopic(ACCESSIBILITY_TOPIC)} />
       <GrayBand />
       <NavRow
         icon={chatSvg}
-        title="Contact support"
-        subtitle="We usually reply within a few hours"
-        onTap={() => openContactSupport("general", "Contact support")}
+        title={t.contactSupport()}
+        subtitle={t.contactSupportSubtitle()}
+        onTap={() => openContactSupport("general", t.contactSupport)}
       />
     </AccountPage>
   );

@@ -7,15 +7,16 @@ import { acct } from "../acct";
 import { shortDate } from "../shortDate";
 import { openMessage } from "./open";
 import css from "./help.module.css";
+import { helpTexts as t } from "./helpTexts";
 
 /** The messages the service sent, newest as the server orders them; opening one marks it read. */
 export function InboxView() {
   const c = acct();
   const inbox = c.inbox.value;
   return (
-    <AccountPage closeIcon title="Messages">
+    <AccountPage closeIcon title={t.messages()}>
       {inbox.length === 0 ? (
-        <ResultPanel icon={mailSvg} title="No messages" color={AppColors.accent} />
+        <ResultPanel icon={mailSvg} title={t.noMessages()} color={AppColors.accent} />
       ) : (
         inbox.map((message) => (
           <button
@@ -37,7 +38,7 @@ export function InboxView() {
               <span class={`small ${css.messageBody}`}>{message.body}</span>
               <span class={css.date}>{shortDate(message.date)}</span>
             </span>
-            {!message.read && <span class={css.dot} role="img" aria-label="Unread" />}
+            {!message.read && <span class={css.dot} role="img" aria-label={t.unread()} />}
           </button>
         ))
       )}

@@ -1,39 +1,37 @@
-import type { HelpTopic } from "@qiro/ride-core/models/account/HelpTopic";
+import type { HelpArticle, HelpTopic } from "@qiro/ride-core/models/account/HelpTopic";
+import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import { helpTexts as t } from "./helpTexts";
+
+/**
+ * A topic or article whose words are read when drawn, so a page already open (its props hold the
+ * record) follows a language switch like every other text.
+ */
+const article = (id: string, title: () => string, body: () => string): HelpArticle => ({
+  id,
+  get title() {
+    return title();
+  },
+  get body() {
+    return body();
+  },
+});
+
+const topic = (id: string, title: () => string, articles: readonly HelpArticle[]): HelpTopic => ({
+  id,
+  get title() {
+    return title();
+  },
+  articles,
+});
+
+/** The basket below which the small order fee applies. */
+const SMALL_ORDER_BELOW_TAKA = 300;
 
 /** Help that ships with the app: the delivery topics and accessibility. */
 const BUILT_IN: readonly HelpTopic[] = [
-  {
-    id: "orders",
-    title: "Help with an order",
-    articles: [
-      {
-        id: "o1",
-        title: "Items are missing or wrong",
-        body: 'Open the order in Activity and tap "Missing or incorrect items". Select the items and we will refund them to your original payment method or as QIRO Cash.',
-      },
-      {
-        id: "o2",
-        title: "My order is late",
-        body: "You can follow your courier live on the order screen. If an order is more than 20 minutes later than the latest estimate, contact support for a credit.",
-      },
-    ],
-  },
-  {
-    id: "delivery_account",
-    title: "Delivery account and payment",
-    articles: [{ id: "o3", title: "Delivery fees explained", body: "Delivery fee depends on distance and demand. A small order fee applies to baskets under ৳300." }],
-  },
-  {
-    id: "a11y",
-    title: "Accessibility",
-    articles: [
-      {
-        id: "x1",
-        title: "Travelling with a wheelchair",
-        body: "Choose QIRO XL for extra space. Drivers must accept riders with service animals and folding wheelchairs.",
-      },
-    ],
-  },
+  topic("orders", t.ordersTopic, [article("o1", t.missingItems, t.missingItemsBody), article("o2", t.lateOrder, t.lateOrderBody)]),
+  topic("delivery_account", t.deliveryAccountTopic, [article("o3", t.deliveryFees, () => t.deliveryFeesBody({ amount: AppConfig.money(SMALL_ORDER_BELOW_TAKA) }))]),
+  topic("a11y", t.accessibility, [article("x1", t.wheelchair, t.wheelchairBody)]),
 ];
 
 export const DELIVERY_TOPICS: readonly HelpTopic[] = BUILT_IN.slice(0, 2);

@@ -17,7 +17,8 @@ export function openArticle(topic: HelpTopic, article: HelpArticle): void {
   void nav.pushPage(helpArticlePage, { topic, article });
 }
 
-export function openContactSupport(topicId: string, title: string, tripInfo?: string): void {
+/** `title` is read when the form draws, so it follows a language switch while the form is open. */
+export function openContactSupport(topicId: string, title: () => string, tripInfo?: string): void {
   void nav.pushPage(contactSupportPage, { topicId, title, tripInfo });
 }
 
