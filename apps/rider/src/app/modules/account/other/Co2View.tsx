@@ -3,6 +3,7 @@ import motoSvg from "@material-symbols/svg-400/outlined/two_wheeler.svg?raw";
 import cngSvg from "@material-symbols/svg-400/outlined/electric_rickshaw.svg?raw";
 import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
 import { useEffect } from "preact/hooks";
+import { formatNumber } from "@qiro/ride-core/i18n/format";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
@@ -13,6 +14,7 @@ import { SessionController } from "../../session";
 import { AccountPage } from "../AccountPage";
 import { co2Estimate } from "./co2";
 import css from "./other.module.css";
+import { otherTexts as t } from "./otherTexts";
 
 /** The CO₂ the rider's past trips saved, estimated from their road distance. */
 export function Co2View() {
@@ -20,19 +22,19 @@ export function Co2View() {
   useEffect(() => void registry.find(SessionController).reloadHistory(), []);
   const estimate = co2Estimate(registry.find(SessionController).history.value);
   return (
-    <AccountPage closeIcon title="Estimated CO₂ saved">
+    <AccountPage closeIcon title={t.co2Saved()}>
       <div class={css.amountRow}>
         <Icon svg={ecoSvg} size={40} color={AppColors.positive} />
         <p class={`display ${css.amount}`}>{estimate.text}</p>
       </div>
       <p class={`small ${css.explain}`}>
-        {`Compared with driving the same ${estimate.trips === 1 ? "trip" : `${estimate.trips} trips`} (${estimate.km.toFixed(0)} km) alone in a private car. Moto and CNG rides save the most.`}
+        {t.co2Explain({ trips: estimate.trips, distance: formatNumber(estimate.km, { style: "unit", unit: "kilometer", maximumFractionDigits: 0 }) })}
       </p>
       <GrayBand />
-      <SectionTitle text="How we estimate" />
-      <NavRow icon={motoSvg} title="Moto" subtitle="~90 g CO₂ saved per km" />
-      <NavRow icon={cngSvg} title="CNG" subtitle="~70 g CO₂ saved per km" />
-      <NavRow icon={carSvg} title="Cars" subtitle="~30 g CO₂ saved per km through efficient routing" />
+      <SectionTitle text={t.howWeEstimate()} />
+      <NavRow icon={motoSvg} title={t.moto()} subtitle={t.motoSaving()} />
+      <NavRow icon={cngSvg} title={t.cng()} subtitle={t.cngSaving()} />
+      <NavRow icon={carSvg} title={t.cars()} subtitle={t.carsSaving()} />
     </AccountPage>
   );
 }

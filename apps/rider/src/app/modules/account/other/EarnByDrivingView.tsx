@@ -6,20 +6,21 @@ import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { PrimaryButton } from "@qiro/ride-ui/widgets/PrimaryButton";
 import { AccountPage } from "../AccountPage";
 import { AccountController } from "../AccountController";
+import { otherTexts as t } from "./otherTexts";
 
 /** Driver recruitment: what driving offers; signing up happens in the driver app. */
 export function EarnByDrivingView() {
   return (
     <AccountPage
       closeIcon
-      title="Drive and earn"
-      subtitle="Make money on your schedule with the QIRO Driver app. Get paid weekly to bKash or your bank."
-      bottom={<PrimaryButton label="Get started" onTap={() => AccountController.toast("Download the QIRO Driver app to finish sign up")} />}
+      title={t.driveAndEarn()}
+      subtitle={t.driveAndEarnSubtitle()}
+      bottom={<PrimaryButton label={t.getStarted()} onTap={() => AccountController.toast(t.downloadDriverApp())} />}
     >
-      <NavRow icon={scheduleSvg} title="Drive when you want" subtitle="No office, no boss. Go online any time." />
-      <NavRow icon={paymentsSvg} title="Keep 80% of every fare" subtitle="Plus 100% of tips" />
-      <NavRow icon={motoSvg} title="Car, motorbike or CNG" subtitle="Bring the vehicle you have" />
-      <NavRow icon={documentSvg} title="What you'll need" subtitle="NID, driving licence, vehicle registration, fitness" />
+      <NavRow icon={scheduleSvg} title={t.driveWhenYouWant()} subtitle={t.driveWhenYouWantText()} />
+      <NavRow icon={paymentsSvg} title={t.keepFare()} subtitle={t.keepFareText()} />
+      <NavRow icon={motoSvg} title={t.vehicles()} subtitle={t.vehiclesText()} />
+      <NavRow icon={documentSvg} title={t.whatYouNeed()} subtitle={t.whatYouNeedText()} />
     </AccountPage>
   );
 }

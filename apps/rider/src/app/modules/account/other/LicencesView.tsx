@@ -3,6 +3,7 @@ import { nav } from "@qiro/ride-ui/platform/navigation";
 import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { AccountPage } from "../AccountPage";
 import css from "./other.module.css";
+import { otherTexts as t } from "./otherTexts";
 
 type Licence = (typeof licences)[number];
 
@@ -10,7 +11,7 @@ type Licence = (typeof licences)[number];
 function LicenceText({ licence }: { licence: Licence }) {
   return (
     <AccountPage title={licence.name} subtitle={`${licence.version} · ${licence.licence}`}>
-      <pre class={css.licence}>{licence.text || `This package ships no licence file. Its licence is ${licence.licence}.`}</pre>
+      <pre class={css.licence}>{licence.text || t.noLicenceFile({ licence: licence.licence })}</pre>
     </AccountPage>
   );
 }
@@ -18,7 +19,7 @@ function LicenceText({ licence }: { licence: Licence }) {
 /** The open-source packages the app ships, read from the installed packages when the app is built. */
 export function LicencesView() {
   return (
-    <AccountPage barTitle="QIRO" title="Software licences">
+    <AccountPage barTitle="QIRO" title={t.softwareLicences()}>
       {licences.map((l) => (
         <NavRow key={l.name} title={l.name} subtitle={`${l.version} · ${l.licence}`} onTap={() => void nav.pushPage(() => <LicenceText licence={l} />)} />
       ))}

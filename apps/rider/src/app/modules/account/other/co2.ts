@@ -1,4 +1,5 @@
 import type { TripRecord } from "@qiro/ride-core/models/TripRecord";
+import { formatNumber } from "@qiro/ride-core/i18n/format";
 import { Geo } from "@qiro/ride-core/utils/Geo";
 
 /** One flat rate for every trip; the per-kind figures on the page only explain it. */
@@ -9,7 +10,7 @@ export interface Co2Estimate {
   readonly trips: number;
   readonly km: number;
   readonly grams: number;
-  /** "550 g" below a kilogram, else "1.1 kg". */
+  /** "550 g" below a kilogram, else "1.1 kg", in the language in use when estimated. */
   readonly text: string;
 }
 
@@ -20,6 +21,9 @@ export function co2Estimate(history: readonly TripRecord[]): Co2Estimate {
   const km = counted.reduce((sum, r) => sum + Geo.roadKm(r.from, r.to), 0);
   const grams = km * GRAMS_PER_ROAD_KM;
   const kg = grams / 1000;
-  const text = kg < 1 ? `${Math.round(grams)} g` : `${kg.toFixed(1)} kg`;
+  const text =
+    kg < 1
+      ? formatNumber(Math.round(grams), { style: "unit", unit: "gram" })
+      : formatNumber(kg, { style: "unit", unit: "kilogram", minimumFractionDigits: 1, maximumFractionDigits: 1 });
   return { trips: counted.length, km, grams, text };
 }
