@@ -16,12 +16,16 @@ import { acct } from "../acct";
 import { methodIcon } from "../wallet/methodIcon";
 import { businessMethods, validWorkEmail } from "./business";
 import css from "./family.module.css";
+import { familyTexts as t } from "./familyTexts";
 
 const STEPS = [
-  { title: "Set up your business profile", subtitle: "Keep work and personal trips separate, and automate work travel and meal expenses.", button: "Next" },
-  { title: "Enter your work email", subtitle: "We'll send receipts for business trips here.", button: "Next" },
-  { title: "Choose a payment method", subtitle: "Business trips will be charged to this method.", button: "Create profile" },
+  { title: "setUp", subtitle: "setUpNote", button: "next" },
+  { title: "emailStep", subtitle: "emailStepNote", button: "next" },
+  { title: "methodStep", subtitle: "methodStepNote", button: "createProfile" },
 ] as const;
+
+/** An example address, written the same in every language. */
+const EMAIL_HINT = "name@company.com";
 
 /** The business profile once it exists. */
 function _Profile() {
@@ -29,16 +33,16 @@ function _Profile() {
   const business = c.business.value!;
   const method = c.methods.value.find((m) => m.id === business.paymentMethodId);
   return (
-    <AccountPage closeIcon title="Business">
+    <AccountPage closeIcon title={t.business()}>
       <ResultPanel
         icon={workSvg}
-        title="Your business profile is ready"
-        subtitle="Switch to Business when you request a ride to charge it to your work payment method."
+        title={t.businessReady()}
+        subtitle={t.businessReadyNote()}
         color={AppColors.positive}
       />
-      <NavRow title="Work email" subtitle={business.email} />
-      <NavRow title="Payment method" subtitle={method?.label} />
-      <ToggleRow title="Weekly travel report" subtitle="Emailed every Monday" value={business.weeklyReport} onChanged={(on) => void c.setWeeklyReport(on)} />
+      <NavRow title={t.workEmail()} subtitle={business.email} />
+      <NavRow title={t.paymentMethod()} subtitle={method?.label} />
+      <ToggleRow title={t.weeklyReport()} subtitle={t.weeklyReportNote()} value={business.weeklyReport} onChanged={(on) => void c.setWeeklyReport(on)} />
     </AccountPage>
   );
 }
@@ -59,7 +63,7 @@ export function BusinessProfileView() {
   const next = () => {
     if (step.value === 0) step.value = 1;
     else if (step.value === 1) {
-      if (!validWorkEmail(email.value)) return AccountController.toast("Enter your work email", true);
+      if (!validWorkEmail(email.value)) return AccountController.toast(t.enterWorkEmail(), true);
       step.value = 2;
     } else if (chosen !== null) {
       void c.createBusiness(email.value, chosen);
@@ -68,21 +72,21 @@ export function BusinessProfileView() {
 
   const s = STEPS[step.value];
   return (
-    <AccountPage closeIcon={step.value === 0} title={s.title} subtitle={s.subtitle} bottom={<BusyButton label={s.button} onTap={next} />}>
+    <AccountPage closeIcon={step.value === 0} title={t[s.title]()} subtitle={t[s.subtitle]()} bottom={<BusyButton label={t[s.button]()} onTap={next} />}>
       {step.value === 0 && (
         <>
-          <NavRow icon={receiptSvg} title="Separate receipts" subtitle="Business receipts go to your work email" />
-          <NavRow icon={cardSvg} title="Work payment" subtitle="Charge trips to a company card" />
-          <NavRow icon={chartSvg} title="Expense reports" subtitle="Get a weekly summary of business travel" />
+          <NavRow icon={receiptSvg} title={t.separateReceipts()} subtitle={t.separateReceiptsNote()} />
+          <NavRow icon={cardSvg} title={t.workPayment()} subtitle={t.workPaymentNote()} />
+          <NavRow icon={chartSvg} title={t.expenseReports()} subtitle={t.expenseReportsNote()} />
         </>
       )}
       {step.value === 1 && (
         <div class={css.fieldWrap}>
-          <FieldBox controller={email} ariaLabel="Work email" hint="name@company.com" keyboard="email" autocomplete="email" autofocus />
+          <FieldBox controller={email} ariaLabel={t.workEmail()} hint={EMAIL_HINT} keyboard="email" autocomplete="email" autofocus />
         </div>
       )}
       {step.value === 2 && (
-        <div role="radiogroup" aria-label="Payment method">
+        <div role="radiogroup" aria-label={t.paymentMethod()}>
           {choices.map((m) => (
             <ChoiceRow
               key={m.id}

@@ -3,6 +3,7 @@ import schoolSvg from "@material-symbols/svg-400/outlined/school.svg?raw";
 import personAddSvg from "@material-symbols/svg-400/outlined/person_add.svg?raw";
 import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import moreSvg from "@material-symbols/svg-400/outlined/more_vert.svg?raw";
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 import type { FamilyMember, FamilyRole } from "@qiro/ride-core/models/account/FamilyMember";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
@@ -16,25 +17,26 @@ import { FormSheet } from "../FormSheet";
 import { acct } from "../acct";
 import { confirmSheet } from "../confirmSheet";
 import css from "./family.module.css";
+import { familyTexts as t } from "./familyTexts";
 
 /** Invites someone by name and number; the sheet stays open with what was typed when the invite fails. */
 function _invite(role: FamilyRole): Promise<unknown> {
   const name = signal("");
   const phone = signal("");
-  const title = role === "teen" ? "Invite a teen" : "Invite an adult";
+  const title = role === "teen" ? t.inviteTeen() : t.inviteAdult();
   return showSheet<true>(
     (close) => (
       <FormSheet
         title={title}
-        subtitle="We'll text them a link to join your family profile."
+        subtitle={t.inviteNote()}
         fields={[
-          <FieldBox key="name" controller={name} label="Name" autofocus capitalization="words" keyboard="name" />,
-          <FieldBox key="phone" controller={phone} label="Mobile number" hint="01712 345678" keyboard="phone" autocomplete="tel" />,
+          <FieldBox key="name" controller={name} label={t.name()} autofocus capitalization="words" keyboard="name" />,
+          <FieldBox key="phone" controller={phone} label={t.mobileNumber()} hint={t.mobileNumberHint()} keyboard="phone" autocomplete="tel" />,
         ]}
-        action="Send invite"
+        action={t.sendInvite()}
         onSubmit={() => {
           void acct()
-            .inviteFamily(name.value, phone.value, role)
+            .inviteFamily(name.value, latinDigits(phone.value), role)
             .then((sent) => sent && close(true));
         }}
       />
@@ -44,7 +46,7 @@ function _invite(role: FamilyRole): Promise<unknown> {
 }
 
 async function remove(member: FamilyMember): Promise<void> {
-  if (await confirmSheet("Remove", `Remove ${member.name}?`, "They will no longer be able to use your payment method.", true)) {
+  if (await confirmSheet(t.remove(), t.removeWhich({ name: member.name }), t.removeNote(), true)) {
     await acct().removeFamily(member.id);
   }
 }
@@ -54,33 +56,33 @@ export function FamilyView() {
   const c = acct();
   const profile = c.profile.value;
   return (
-    <AccountPage closeIcon title="Family and teens" subtitle="Request rides for family, pay from one account and follow teen trips in real time.">
+    <AccountPage closeIcon title={t.family()} subtitle={t.familyNote()}>
       <div class={css.cards}>
         <InfoCard
-          title="Add a teen"
-          subtitle="Teens 13–17 can request their own rides with your payment method. You get live trip tracking and PIN verification is always on."
+          title={t.addTeen()}
+          subtitle={t.addTeenNote()}
           icon={schoolSvg}
           iconColor={AppColors.accent}
           onTap={() => void _invite("teen")}
         />
         <InfoCard
-          title="Add an adult"
-          subtitle="Share your payment method with up to 10 people."
+          title={t.addAdult()}
+          subtitle={t.addAdultNote()}
           icon={personAddSvg}
           iconColor={AppColors.accent}
           onTap={() => void _invite("adult")}
         />
       </div>
-      <SectionTitle text="Members" />
-      <NavRow icon={personSvg} title={`${profile?.fullName ?? "You"} (you)`} subtitle="Organizer" />
+      <SectionTitle text={t.members()} />
+      <NavRow icon={personSvg} title={profile ? t.meNamed({ name: profile.fullName }) : t.meUnnamed()} subtitle={t.organizer()} />
       {c.family.value.map((member) => (
         <NavRow
           key={member.id}
           icon={member.role === "teen" ? schoolSvg : personSvg}
           title={member.name}
-          subtitle={`${member.role === "teen" ? "Teen" : "Adult"} · ${member.status === "invited" ? "Invite sent" : "Active"}`}
+          subtitle={t.memberState({ role: member.role, status: member.status })}
           trailing={
-            <button type="button" class={`ink ${css.more}`} aria-label={`Remove ${member.name}`} onClick={() => void remove(member)}>
+            <button type="button" class={`ink ${css.more}`} aria-label={t.removeNamed({ name: member.name })} onClick={() => void remove(member)}>
               <Icon svg={moreSvg} />
             </button>
           }

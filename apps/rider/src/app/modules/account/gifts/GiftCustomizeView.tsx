@@ -8,6 +8,7 @@ import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { GiftPreviewView } from "./GiftPreviewView";
 import css from "./gifts.module.css";
+import { giftsTexts as t } from "./giftsTexts";
 
 const MESSAGE_MAX = 140;
 
@@ -18,17 +19,17 @@ export function GiftCustomizeView({ design, amount }: { design: number; amount: 
   const message = useSignal("");
   const preview = () => {
     if (to.value.trim() === "") {
-      AccountController.toast("Add who this gift is for", true);
+      AccountController.toast(t.addRecipient(), true);
       return;
     }
     void nav.pushPage(() => <GiftPreviewView design={design} amount={amount} to={to.value.trim()} from={from.value.trim()} message={message.value.trim()} />);
   };
   return (
-    <AccountPage title="Personalize" bottom={<PrimaryButton label="Preview" onTap={preview} />}>
+    <AccountPage title={t.personalize()} bottom={<PrimaryButton label={t.preview()} onTap={preview} />}>
       <div class={css.fields}>
-        <FieldBox controller={to} label="To" hint="Recipient's name, phone or email" autofocus />
-        <FieldBox controller={from} label="From" capitalization="words" />
-        <FieldBox controller={message} label="Message (optional)" hint="Enjoy a ride on me!" maxLines={3} capitalization="sentences" formatters={[InputFormatters.lengthLimit(MESSAGE_MAX)]} />
+        <FieldBox controller={to} label={t.to()} hint={t.toHint()} autofocus />
+        <FieldBox controller={from} label={t.from()} capitalization="words" />
+        <FieldBox controller={message} label={t.messageOptional()} hint={t.messageHint()} maxLines={3} capitalization="sentences" formatters={[InputFormatters.lengthLimit(MESSAGE_MAX)]} />
       </div>
     </AccountPage>
   );

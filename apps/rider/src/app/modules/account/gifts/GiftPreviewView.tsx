@@ -10,6 +10,7 @@ import { BusyButton } from "../BusyButton";
 import { methodIcon } from "../wallet/methodIcon";
 import { GiftSentView } from "./GiftSentView";
 import css from "./gifts.module.css";
+import { giftsTexts as t } from "./giftsTexts";
 
 interface GiftPreviewProps {
   design: number;
@@ -36,29 +37,29 @@ export function GiftPreviewView({ design, amount, to, from, message }: GiftPrevi
     void nav.pushPage(() => <GiftSentView card={card} />);
   };
   return (
-    <AccountPage title="Preview" bottom={<BusyButton label={`Buy ${AppConfig.money(amount)} gift card`} onTap={chosen !== null ? buy : undefined} />}>
+    <AccountPage title={t.preview()} bottom={<BusyButton label={t.buyGift({ amount: AppConfig.money(amount) })} onTap={chosen !== null ? buy : undefined} />}>
       <div class={css.hero}>
         <GiftCardArt design={design} amount={amount} height={190} />
       </div>
       <div class={css.summary}>
-        <span class="small">To</span>
+        <span class="small">{t.to()}</span>
         <span class="bodyMedium">{to}</span>
       </div>
       <div class={css.summary}>
-        <span class="small">From</span>
+        <span class="small">{t.from()}</span>
         <span class="bodyMedium">{from}</span>
       </div>
       {message !== "" && (
         <div class={css.summary}>
-          <span class="small">Message</span>
+          <span class="small">{t.message()}</span>
           <span class="bodyMedium">{message}</span>
         </div>
       )}
-      <SectionTitle text="Pay with" />
+      <SectionTitle text={t.payWith()} />
       {eligible.length === 0 ? (
-        <p class={`small ${css.note}`}>Add a card, bKash or Nagad to buy gift cards.</p>
+        <p class={`small ${css.note}`}>{t.addMethodToBuy()}</p>
       ) : (
-        <div role="radiogroup" aria-label="Pay with">
+        <div role="radiogroup" aria-label={t.payWith()}>
           {eligible.map((m) => (
             <ChoiceRow key={m.id} leading={methodIcon(m.type)} title={m.label} selected={m.id === chosen} onTap={() => (methodId.value = m.id)} />
           ))}

@@ -10,17 +10,18 @@ import { ResultPanel } from "@qiro/ride-ui/widgets/ResultPanel";
 import { AccountController } from "../AccountController";
 import { AccountPage } from "../AccountPage";
 import css from "./gifts.module.css";
+import { giftsTexts as t } from "./giftsTexts";
 
 /** The code of a gift card with a button that copies it. */
-export function CodeBox({ code, copied = "Copied" }: { code: string; copied?: string }) {
+export function CodeBox({ code, copied }: { code: string; copied?: string }) {
   return (
     <div class={css.codeBox}>
       <span class="title">{code}</span>
       <PillButton
-        label="Copy"
+        label={t.copy()}
         color={AppColors.white}
         textColor={AppColors.black}
-        onTap={() => void copyText(code).then((ok) => AccountController.toast(ok ? copied : "Couldn't copy the code", !ok))}
+        onTap={() => void copyText(code).then((ok) => AccountController.toast(ok ? (copied ?? t.copied()) : t.copyFailed(), !ok))}
       />
     </div>
   );
@@ -38,12 +39,12 @@ function leaveGiftFlow(): void {
  */
 export function GiftSentView({ card }: { card: GiftCard }) {
   return (
-    <AccountPage closeIcon bottom={<PrimaryButton label="Done" onTap={leaveGiftFlow} />}>
+    <AccountPage closeIcon bottom={<PrimaryButton label={t.done()} onTap={leaveGiftFlow} />}>
       <ResultPanel
         icon={checkSvg}
         color={AppColors.positive}
-        title="Your gift card is ready"
-        subtitle={`Send this code to ${card.to}. They can redeem it for ${AppConfig.money(card.amount)} of QIRO Cash:`}
+        title={t.giftReady()}
+        subtitle={t.giftReadyNote({ to: card.to, amount: AppConfig.money(card.amount) })}
       />
       <CodeBox code={card.code} />
     </AccountPage>

@@ -9,40 +9,41 @@ import { ResultPanel } from "@qiro/ride-ui/widgets/ResultPanel";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import css from "./gifts.module.css";
+import { giftsTexts as t } from "./giftsTexts";
 
-const TABS = ["Sent", "Received"] as const;
+const TABS = ["sent", "received"] as const;
 
 /** The gift cards sent during this run of the app, and the way to redeem a received one. */
 export function MyGiftsView() {
-  const tab = useSignal<(typeof TABS)[number]>("Sent");
+  const shown = useSignal<(typeof TABS)[number]>("sent");
   const gifts = acct().gifts.value;
   return (
-    <AccountPage barTitle="My gifts">
-      <div class={css.tabs} role="tablist" aria-label="My gifts">
-        {TABS.map((t) => (
-          <button key={t} type="button" role="tab" aria-selected={tab.value === t ? "true" : "false"} class={css.tab} onClick={() => (tab.value = t)}>
-            {t}
+    <AccountPage barTitle={t.myGifts()}>
+      <div class={css.tabs} role="tablist" aria-label={t.myGifts()}>
+        {TABS.map((tab) => (
+          <button key={tab} type="button" role="tab" aria-selected={shown.value === tab ? "true" : "false"} class={css.tab} onClick={() => (shown.value = tab)}>
+            {t[tab]()}
           </button>
         ))}
       </div>
-      <div role="tabpanel" aria-label={tab.value}>
-        {tab.value === "Sent" ? (
+      <div role="tabpanel" aria-label={t[shown.value]()}>
+        {shown.value === "sent" ? (
           gifts.length === 0 ? (
-            <ResultPanel icon={giftSvg} color={AppColors.black} title="You haven't sent any gifts" subtitle="Gift cards you send will show up here." />
+            <ResultPanel icon={giftSvg} color={AppColors.black} title={t.noneSent()} subtitle={t.noneSentNote()} />
           ) : (
             <ul class={css.sent} style={{ listStyle: "none", margin: 0 }}>
               {gifts.map((g) => (
                 <li key={g.id}>
                   <GiftCardArt design={g.design} amount={g.amount} height={190} />
-                  <p class={`small ${css.sentLine}`}>{`To ${g.to} · ${g.code}`}</p>
+                  <p class={`small ${css.sentLine}`}>{t.sentTo({ to: g.to, code: g.code })}</p>
                 </li>
               ))}
             </ul>
           )
         ) : (
           <div class={css.center}>
-            <ResultPanel icon={redeemSvg} color={AppColors.black} title="Got a gift card?" subtitle="Redeem it to add the balance to your wallet." />
-            <PrimaryButton label="Redeem gift card" onTap={() => void nav.push("/account/gift/redeem")} />
+            <ResultPanel icon={redeemSvg} color={AppColors.black} title={t.gotGift()} subtitle={t.gotGiftNote()} />
+            <PrimaryButton label={t.redeemGiftCard()} onTap={() => void nav.push("/account/gift/redeem")} />
           </div>
         )}
       </div>

@@ -5,8 +5,11 @@ import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { BusyButton } from "../BusyButton";
 import css from "./gifts.module.css";
+import { giftsTexts as t } from "./giftsTexts";
 
 const upperCase = (next: string) => next.toUpperCase();
+/** The code the reference server seeds. */
+const DEMO_CODE = "DGLPWUHG633";
 
 /** Redeems a gift card code into QIRO Cash; the code goes to the server as typed (in capitals). */
 export function RedeemGiftView() {
@@ -16,12 +19,12 @@ export function RedeemGiftView() {
   };
   return (
     <AccountPage
-      title="Redeem gift card"
-      subtitle="Enter the code on the back of your card or in your gift email. Demo code: DGLPWUHG633"
-      bottom={<BusyButton label="Redeem" onTap={redeem} />}
+      title={t.redeemGiftCard()}
+      subtitle={t.redeemNote({ code: DEMO_CODE })}
+      bottom={<BusyButton label={t.redeem()} onTap={redeem} />}
     >
       <div class={css.fields}>
-        <FieldBox controller={code} hint="Gift card code" ariaLabel="Gift card code" capitalization="characters" formatters={[upperCase]} autofocus />
+        <FieldBox controller={code} hint={t.giftCardCode()} ariaLabel={t.giftCardCode()} capitalization="characters" formatters={[upperCase]} autofocus />
       </div>
     </AccountPage>
   );

@@ -7,6 +7,7 @@ import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
 import { AccountPage } from "../AccountPage";
 import { GiftCustomizeView } from "./GiftCustomizeView";
 import css from "./gifts.module.css";
+import { giftsTexts as t } from "./giftsTexts";
 import pageCss from "../account.module.css";
 
 /** The gift amounts offered, in taka. */
@@ -18,29 +19,29 @@ export function SendGiftView() {
   const amount = useSignal(500);
   return (
     <AccountPage
-      title="Send a gift"
-      subtitle="Gift cards work on rides and food orders in every QIRO city."
+      title={t.sendGift()}
+      subtitle={t.sendGiftNote()}
       closeIcon
       actions={
         <button type="button" class={`ink ${pageCss.textAction}`} onClick={() => void nav.push("/account/gift/mine")}>
-          My gifts
+          {t.myGifts()}
         </button>
       }
-      bottom={<PrimaryButton label="Next" onTap={() => void nav.pushPage(() => <GiftCustomizeView design={design.value} amount={amount.value} />)} />}
+      bottom={<PrimaryButton label={t.next()} onTap={() => void nav.pushPage(() => <GiftCustomizeView design={design.value} amount={amount.value} />)} />}
     >
       <div class={css.hero}>
         <GiftCardArt design={design.value} amount={amount.value} height={190} />
       </div>
-      <SectionTitle text="Design" />
-      <div class={css.designs} role="group" aria-label="Design">
+      <SectionTitle text={t.design()} />
+      <div class={css.designs} role="group" aria-label={t.design()}>
         {GIFT_CARD_DESIGNS.map((d, i) => (
           <button key={d.title} type="button" class={css.design} aria-label={d.title} aria-pressed={i === design.value ? "true" : "false"} onClick={() => (design.value = i)}>
             <GiftCardArt design={i} height={68} />
           </button>
         ))}
       </div>
-      <SectionTitle text="Amount" />
-      <div class={css.chips} role="group" aria-label="Amount">
+      <SectionTitle text={t.amount()} />
+      <div class={css.chips} role="group" aria-label={t.amount()}>
         {GIFT_AMOUNTS.map((a) => (
           <button key={a} type="button" class={`ink ${css.chip}`} aria-pressed={a === amount.value ? "true" : "false"} onClick={() => (amount.value = a)}>
             {AppConfig.money(a)}

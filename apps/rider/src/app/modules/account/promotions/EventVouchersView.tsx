@@ -4,6 +4,7 @@ import restaurantSvg from "@material-symbols/svg-400/outlined/restaurant.svg?raw
 import ticketSvg from "@material-symbols/svg-400/outlined/confirmation_number.svg?raw";
 import { useSignal } from "@preact/signals";
 import type { VoucherOrder } from "@qiro/ride-core/data/repositories/AccountRepository";
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
@@ -18,20 +19,21 @@ import { AccountPage } from "../AccountPage";
 import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import css from "./promotions.module.css";
+import { promotionsTexts as t } from "./promotionsTexts";
 
 const EVENTS = [
-  { icon: celebrationSvg, title: "Weddings & parties", text: "Get guests home safely" },
-  { icon: businessSvg, title: "Conferences", text: "Rides to and from the venue" },
-  { icon: restaurantSvg, title: "Team meals", text: "Food delivery for remote teams" },
-];
+  { icon: celebrationSvg, title: "weddings", text: "weddingsNote" },
+  { icon: businessSvg, title: "conferences", text: "conferencesNote" },
+  { icon: restaurantSvg, title: "teamMeals", text: "teamMealsNote" },
+] as const;
 
 /** The lowest value per voucher, in taka. */
 export const VOUCHER_MIN = 50;
 
 /** The programme the fields describe, or null when the name is empty, there are no guests or the value is below the minimum. Unreadable numbers count as 0. */
 export function voucherOrder(name: string, guestsText: string, valueText: string): VoucherOrder | null {
-  const guests = Number.parseInt(guestsText, 10) || 0;
-  const value = Number(valueText) || 0;
+  const guests = Number.parseInt(latinDigits(guestsText), 10) || 0;
+  const value = Number(latinDigits(valueText)) || 0;
   const event = name.trim();
   if (event === "" || guests <= 0 || value < VOUCHER_MIN) return null;
   return { name: event, guests, value };
@@ -42,23 +44,23 @@ export function EventVouchersView() {
   const programs = acct().eventVouchers.value;
   return (
     <AccountPage
-      title="Vouchers for events"
-      subtitle="Cover rides or meals for guests at your wedding, conference or company event. Guests get a code; you only pay for what they use."
+      title={t.eventVouchers()}
+      subtitle={t.eventVouchersNote()}
       closeIcon
-      bottom={<PrimaryButton label="Create voucher program" onTap={() => void nav.pushPage(() => <CreateVoucherView />)} />}
+      bottom={<PrimaryButton label={t.createProgram()} onTap={() => void nav.pushPage(() => <CreateVoucherView />)} />}
     >
       {programs === null ? (
         <SkeletonRow />
       ) : (
         programs.length > 0 && (
           <>
-            <SectionTitle text="Your programs" top={0} />
+            <SectionTitle text={t.yourPrograms()} top={0} />
             {programs.map((p) => (
               <NavRow
                 key={p.id}
                 icon={ticketSvg}
                 title={p.name}
-                subtitle={`${p.guests} vouchers of ${AppConfig.money(p.value)} · Code ${p.code}`}
+                subtitle={t.programLine({ guests: p.guests, value: AppConfig.money(p.value), code: p.code })}
               />
             ))}
             <GrayBand />
@@ -66,7 +68,7 @@ export function EventVouchersView() {
         )
       )}
       {EVENTS.map((e) => (
-        <NavRow key={e.title} icon={e.icon} title={e.title} subtitle={e.text} />
+        <NavRow key={e.title} icon={e.icon} title={t[e.title]()} subtitle={t[e.text]()} />
       ))}
     </AccountPage>
   );
@@ -79,17 +81,17 @@ function CreateVoucherView() {
   const create = async () => {
     const order = voucherOrder(name.value, guests.value, value.value);
     if (!order) {
-      AccountController.toast("Add a name, guests and a value of at least ৳50", true);
+      AccountController.toast(t.programIncomplete({ min: AppConfig.money(VOUCHER_MIN) }), true);
       return;
     }
     if (await acct().createEventVoucher(order)) nav.pop();
   };
   return (
-    <AccountPage title="New voucher program" bottom={<BusyButton label="Create" onTap={() => void create()} />}>
+    <AccountPage title={t.newProgram()} bottom={<BusyButton label={t.create()} onTap={() => void create()} />}>
       <div class={css.fields}>
-        <FieldBox controller={name} label="Event name" autofocus capitalization="words" />
-        <FieldBox controller={guests} label="Number of guests" keyboard="number" formatters={[InputFormatters.digitsOnly]} />
-        <FieldBox controller={value} label="Value per voucher (৳)" keyboard="number" formatters={[InputFormatters.digitsOnly]} />
+        <FieldBox controller={name} label={t.eventName()} autofocus capitalization="words" />
+        <FieldBox controller={guests} label={t.guestCount()} keyboard="number" formatters={[InputFormatters.digitsOnly]} />
+        <FieldBox controller={value} label={t.voucherValue({ currency: AppConfig.currency })} keyboard="number" formatters={[InputFormatters.digitsOnly]} />
       </div>
     </AccountPage>
   );

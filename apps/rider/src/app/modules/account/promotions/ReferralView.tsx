@@ -14,10 +14,11 @@ import { AccountController } from "../AccountController";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import css from "./promotions.module.css";
+import { promotionsTexts as t } from "./promotionsTexts";
 
 const copy = async (text: string, done: string) => {
   const ok = await copyText(text);
-  AccountController.toast(ok ? done : "Couldn't copy to the clipboard", !ok);
+  AccountController.toast(ok ? done : t.copyFailed(), !ok);
 };
 
 /** The rider's invite code and what each side gets; inviting copies a message to paste anywhere. */
@@ -32,23 +33,23 @@ export function ReferralView() {
       </AccountPage>
     );
   }
-  const invite = `Join me on QIRO! Use my code ${referral.code} to get ${referral.friendGets}.`;
+  const invite = t.inviteMessage({ code: referral.code, reward: referral.friendGets });
   return (
-    <AccountPage bottom={<PrimaryButton label="Invite friends" onTap={() => void copy(invite, "Invite message copied — paste it anywhere")} />}>
+    <AccountPage bottom={<PrimaryButton label={t.inviteFriends()} onTap={() => void copy(invite, t.inviteCopied())} />}>
       <div class={css.banner}>
         <Icon svg={redeemSvg} size={72} color={AppColors.positive} />
       </div>
-      <h1 class={`h2 ${css.heading}`}>Invite friends to QIRO</h1>
-      <p class={`body ${css.text}`}>For each friend you invite who takes their first QIRO trip, you both save.</p>
-      <SectionTitle text="You get" />
-      <NavRow icon={giftSvg} title={referral.youGet} subtitle="For each friend who takes a first trip" />
-      <SectionTitle text="Your friends get" />
-      <NavRow icon={mailSvg} title={referral.friendGets} subtitle="With your code" />
+      <h1 class={`h2 ${css.heading}`}>{t.inviteHeading()}</h1>
+      <p class={`body ${css.text}`}>{t.inviteNote()}</p>
+      <SectionTitle text={t.youGet()} />
+      <NavRow icon={giftSvg} title={referral.youGet} subtitle={t.youGetNote()} />
+      <SectionTitle text={t.friendsGet()} />
+      <NavRow icon={mailSvg} title={referral.friendGets} subtitle={t.withYourCode()} />
       <div class={css.codeBox}>
         <span class="title">{referral.code}</span>
-        <PillButton label="Copy" color={AppColors.white} textColor={AppColors.black} onTap={() => void copy(referral.code, "Code copied")} />
+        <PillButton label={t.copy()} color={AppColors.white} textColor={AppColors.black} onTap={() => void copy(referral.code, t.codeCopied())} />
       </div>
-      <p class={`small ${css.stats}`}>{`${referral.invited} friends joined · ${AppConfig.money(referral.earned)} saved`}</p>
+      <p class={`small ${css.stats}`}>{t.referralStats({ count: referral.invited, amount: AppConfig.money(referral.earned) })}</p>
     </AccountPage>
   );
 }

@@ -5,11 +5,13 @@ import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
 import { GroupFormatter } from "@qiro/ride-ui/widgets/GroupFormatter";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { InputFormatters } from "@qiro/ride-ui/widgets/InputFormatters";
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { BusyButton } from "../BusyButton";
 import { cardCvvError, cardExpiryError, cardNumberError } from "./cardChecks";
 import css from "./wallet.module.css";
+import { walletTexts as t } from "./walletTexts";
 
 const NUMBER_FORMAT = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(19), GroupFormatter(4, " ", 99)];
 const EXPIRY_FORMAT = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(4), GroupFormatter(2, "/", 1)];
@@ -34,19 +36,19 @@ export function AddCardView() {
     expiryError.value = cardExpiryError(expiry.value);
     cvvError.value = cardCvvError(cvv.value);
     if (numberError.value || expiryError.value || cvvError.value) return;
-    if (await acct().addCard(number.value, expiry.value)) nav.pop();
+    if (await acct().addCard(latinDigits(number.value), latinDigits(expiry.value))) nav.pop();
   };
   return (
     <AccountPage
-      title="Add card"
-      subtitle="Card details are sent straight to our payment partner and never stored on this phone."
-      bottom={<BusyButton label="Save" onTap={save} />}
+      title={t.addCard()}
+      subtitle={t.addCardNote()}
+      bottom={<BusyButton label={t.save()} onTap={save} />}
     >
       <div class={css.field}>
         <FieldBox
           controller={number}
-          label="Card number"
-          hint="4242 4242 4242 4242"
+          label={t.cardNumber()}
+          hint={t.cardNumberHint()}
           keyboard="number"
           autocomplete="cc-number"
           autofocus
@@ -64,8 +66,8 @@ export function AddCardView() {
         <div>
           <FieldBox
             controller={expiry}
-            label="Exp. date"
-            hint="MM/YY"
+            label={t.expiry()}
+            hint={t.expiryHint()}
             keyboard="number"
             autocomplete="cc-exp"
             formatters={EXPIRY_FORMAT}
@@ -78,7 +80,7 @@ export function AddCardView() {
           )}
         </div>
         <div>
-          <FieldBox controller={cvv} label="CVV" hint="123" keyboard="number" autocomplete="cc-csc" obscure formatters={CVV_FORMAT} onChanged={() => (cvvError.value = null)} />
+          <FieldBox controller={cvv} label={t.cvv()} hint={t.cvvHint()} keyboard="number" autocomplete="cc-csc" obscure formatters={CVV_FORMAT} onChanged={() => (cvvError.value = null)} />
           {cvvError.value && (
             <p class={css.error} role="alert">
               {cvvError.value}
@@ -86,7 +88,7 @@ export function AddCardView() {
           )}
         </div>
       </div>
-      <p class={css.testNote}>Test card: 4242 4242 4242 4242, any future date, any 3-digit CVV.</p>
+      <p class={css.testNote}>{t.testCard()}</p>
     </AccountPage>
   );
 }

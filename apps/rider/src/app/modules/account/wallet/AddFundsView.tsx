@@ -1,5 +1,6 @@
 import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
 import { useSignal } from "@preact/signals";
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { nav } from "@qiro/ride-ui/platform/navigation";
@@ -15,8 +16,12 @@ import { BusyButton } from "../BusyButton";
 import { AddPaymentView } from "./AddPaymentView";
 import { methodIcon } from "./methodIcon";
 import css from "./wallet.module.css";
+import { walletTexts as t } from "./walletTexts";
 
 const PRESETS = [200, 500, 1000, 2000];
+/** The bounds the server holds a top-up to, in taka. */
+const TOP_UP_MIN = 50;
+const TOP_UP_MAX = 10_000;
 
 /** Tops QIRO Cash up from a card or mobile wallet the zone accepts; the server judges the amount. */
 export function AddFundsView() {
@@ -35,11 +40,11 @@ export function AddFundsView() {
   };
   return (
     <AccountPage
-      title="Add funds"
-      subtitle="Choose an amount between ৳50 and ৳10,000."
-      bottom={<BusyButton label={value === null ? "Add funds" : `Add ${AppConfig.money(value)}`} onTap={value !== null && chosen !== null ? submit : undefined} />}
+      title={t.addFunds()}
+      subtitle={t.amountRange({ min: AppConfig.money(TOP_UP_MIN), max: AppConfig.money(TOP_UP_MAX) })}
+      bottom={<BusyButton label={value === null ? t.addFunds() : t.addAmount({ amount: AppConfig.money(value) })} onTap={value !== null && chosen !== null ? submit : undefined} />}
     >
-      <div class={css.chips} role="group" aria-label="Amount">
+      <div class={css.chips} role="group" aria-label={t.amount()}>
         {PRESETS.map((p) => (
           <button
             key={p}
@@ -58,16 +63,16 @@ export function AddFundsView() {
       <div class={css.field}>
         <FieldBox
           controller={custom}
-          label="Other amount"
+          label={t.otherAmount()}
           hint="৳"
           keyboard="number"
           formatters={[InputFormatters.digitsOnly]}
-          onChanged={(text) => (amount.value = text === "" ? null : Number(text))}
+          onChanged={(text) => (amount.value = text === "" ? null : Number(latinDigits(text)))}
         />
       </div>
-      <SectionTitle text="Pay with" />
-      {eligible.length === 0 && <NavRow icon={addSvg} title="Add a card or mobile wallet to top up" onTap={() => void nav.pushPage(() => <AddPaymentView />)} />}
-      <div role="radiogroup" aria-label="Pay with">
+      <SectionTitle text={t.payWith()} />
+      {eligible.length === 0 && <NavRow icon={addSvg} title={t.addMethodToTopUp()} onTap={() => void nav.pushPage(() => <AddPaymentView />)} />}
+      <div role="radiogroup" aria-label={t.payWith()}>
         {eligible.map((m) => (
           <ChoiceRow
             key={m.id}

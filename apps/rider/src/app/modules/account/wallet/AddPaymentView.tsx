@@ -9,6 +9,10 @@ import { NavRow } from "@qiro/ride-ui/widgets/NavRow";
 import { AccountPage } from "../AccountPage";
 import { AddCardView } from "./AddCardView";
 import { AddMobileWalletView } from "./AddMobileWalletView";
+import { walletTexts as t } from "./walletTexts";
+
+/** Brand names, written the same in every language. */
+const CARD_BRANDS = "Visa, Mastercard, Amex";
 
 /** This page gives way to the chosen form, so finishing that form returns to whoever opened this one. */
 function replaceWith(render: () => VNode<any>): void {
@@ -20,11 +24,11 @@ function replaceWith(render: () => VNode<any>): void {
 export function AddPaymentView() {
   const zone = registry.find(ZoneController).config.value;
   return (
-    <AccountPage title="Add payment method">
-      {zone.hasPayment("card") && <NavRow icon={cardSvg} title="Credit or debit card" subtitle="Visa, Mastercard, Amex" onTap={() => replaceWith(() => <AddCardView />)} />}
+    <AccountPage title={t.addPaymentMethod()}>
+      {zone.hasPayment("card") && <NavRow icon={cardSvg} title={t.cardOrDebit()} subtitle={CARD_BRANDS} onTap={() => replaceWith(() => <AddCardView />)} />}
       {zone.hasPayment("bkash") && <NavRow icon={phoneSvg} title="bKash" onTap={() => replaceWith(() => <AddMobileWalletView type="bkash" />)} />}
       {zone.hasPayment("nagad") && <NavRow icon={phoneSvg} title="Nagad" onTap={() => replaceWith(() => <AddMobileWalletView type="nagad" />)} />}
-      {zone.isOn("gift_cards") && <NavRow icon={redeemSvg} title="Gift card" onTap={() => void nav.replace("/account/gift/redeem")} />}
+      {zone.isOn("gift_cards") && <NavRow icon={redeemSvg} title={t.giftCard()} onTap={() => void nav.replace("/account/gift/redeem")} />}
     </AccountPage>
   );
 }

@@ -12,6 +12,7 @@ import { acct } from "../acct";
 import { confirmSheet } from "../confirmSheet";
 import { methodIcon } from "./methodIcon";
 import css from "./wallet.module.css";
+import { walletTexts as t } from "./walletTexts";
 
 const GRADIENTS: Partial<Record<PaymentMethodType, [string, string]>> = {
   card: ["#1A1F71", "#3A47C4"],
@@ -26,8 +27,8 @@ export function PaymentMethodView({ method }: { method: PaymentMethod }) {
   const m = c.methods.value.find((x) => x.id === method.id) ?? method;
   const [from, to] = GRADIENTS[m.type] ?? ["#282828", "#545454"];
   const remove = async () => {
-    const body = m.isDefault ? "Cash will become your default payment method." : undefined;
-    if (!(await confirmSheet("Remove", `Remove ${m.label}?`, body, true))) return;
+    const body = m.isDefault ? t.cashBecomesDefault() : undefined;
+    if (!(await confirmSheet(t.remove(), t.removeWhich({ label: m.label }), body, true))) return;
     if (await c.removeMethod(m.id)) nav.pop();
   };
   return (
@@ -39,11 +40,11 @@ export function PaymentMethodView({ method }: { method: PaymentMethod }) {
         <span class={`small ${css.methodDetail}`}>{m.detail}</span>
       </div>
       {m.isDefault ? (
-        <NavRow icon={checkFilledSvg} title="Default payment method" />
+        <NavRow icon={checkFilledSvg} title={t.defaultMethod()} />
       ) : (
-        <NavRow icon={checkSvg} title="Make default" onTap={() => void c.setDefault(m.id)} />
+        <NavRow icon={checkSvg} title={t.makeDefault()} onTap={() => void c.setDefault(m.id)} />
       )}
-      {m.type !== "cash" && <NavRow icon={deleteSvg} title="Remove payment method" titleColor={AppColors.error} onTap={() => void remove()} />}
+      {m.type !== "cash" && <NavRow icon={deleteSvg} title={t.removeMethod()} titleColor={AppColors.error} onTap={() => void remove()} />}
     </AccountPage>
   );
 }

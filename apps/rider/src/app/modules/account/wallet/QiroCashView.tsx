@@ -17,6 +17,10 @@ import { acct } from "../acct";
 import { shortDate } from "../shortDate";
 import { AddFundsView } from "./AddFundsView";
 import css from "./wallet.module.css";
+import { walletTexts as t } from "./walletTexts";
+
+/** The balance under which auto-refill tops up, in taka. */
+const AUTO_REFILL_BELOW = 100;
 
 /** The credit's balance, top-up and auto-refill, and its activity in the wallet's order. */
 export function QiroCashView() {
@@ -24,25 +28,25 @@ export function QiroCashView() {
   const wallet = c.wallet.value;
   const txns = wallet?.transactions ?? [];
   return (
-    <AccountPage title="QIRO Cash">
+    <AccountPage title={t.qiroCash()}>
       <p class={`display ${css.display}`}>{AppConfig.money(wallet?.balance ?? 0)}</p>
-      <p class={`small ${css.note}`}>Use QIRO Cash on rides and orders. It is applied before your other payment methods.</p>
+      <p class={`small ${css.note}`}>{t.cashNote()}</p>
       <div class={css.pills}>
-        <PillButton label="Add funds" icon={addSvg} color={AppColors.black} textColor={AppColors.white} onTap={() => void nav.pushPage(() => <AddFundsView />)} />
+        <PillButton label={t.addFunds()} icon={addSvg} color={AppColors.black} textColor={AppColors.white} onTap={() => void nav.pushPage(() => <AddFundsView />)} />
         <FeatureGate feature="gift_cards">
-          <PillButton label="Redeem gift card" icon={redeemSvg} onTap={() => void nav.push("/account/gift/redeem")} />
+          <PillButton label={t.redeemGiftCard()} icon={redeemSvg} onTap={() => void nav.push("/account/gift/redeem")} />
         </FeatureGate>
       </div>
       <ToggleRow
         icon={autorenewSvg}
-        title="Auto-refill"
-        subtitle={`Add ${AppConfig.money(wallet?.autoRefillAmount ?? 500)} when your balance falls below ${AppConfig.money(100)}`}
+        title={t.autoRefill()}
+        subtitle={t.autoRefillText({ amount: AppConfig.money(wallet?.autoRefillAmount ?? 500), threshold: AppConfig.money(AUTO_REFILL_BELOW) })}
         value={wallet?.autoRefill ?? false}
         onChanged={(on) => void c.setAutoRefill(on)}
       />
       <GrayBand />
-      <SectionTitle text="Activity" top={20} />
-      {txns.length === 0 && <p class={`small ${css.empty}`}>No activity yet</p>}
+      <SectionTitle text={t.activity()} top={20} />
+      {txns.length === 0 && <p class={`small ${css.empty}`}>{t.noActivity()}</p>}
       <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
         {txns.map((t, i) => {
           const incoming = t.amount >= 0;

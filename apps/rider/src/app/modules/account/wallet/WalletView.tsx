@@ -23,11 +23,12 @@ import { methodIcon } from "./methodIcon";
 import { PaymentMethodView } from "./PaymentMethodView";
 import { QiroCashView } from "./QiroCashView";
 import css from "./wallet.module.css";
+import { walletTexts as t } from "./walletTexts";
 
 /** The second line of a method's row: its detail, marked when it is the default. */
 export function methodSubtitle(m: PaymentMethod): string {
   if (!m.isDefault) return m.detail;
-  return m.detail === "" ? "Default" : `${m.detail} · Default`;
+  return m.detail === "" ? t.isDefault() : t.detailAndDefault({ detail: m.detail });
 }
 
 const openAddFunds = () => void nav.pushPage(() => <AddFundsView />);
@@ -40,41 +41,41 @@ export function WalletView() {
   const zone = registry.find(ZoneController).config.value;
   const methods = c.methods.value.filter((m) => zone.hasPayment(m.type));
   return (
-    <AccountPage title="Wallet" closeIcon>
+    <AccountPage title={t.wallet()} closeIcon>
       {/* the whole card opens QIRO Cash; its title is the keyboard's way in, and "Add funds" keeps its own tap */}
       <div class={`ink ${css.cashCard}`} onClick={openCash}>
         <button type="button" class={css.cashHead} onClick={(e) => (e.stopPropagation(), openCash())}>
-          <span class="bodyMedium">QIRO Cash</span>
+          <span class="bodyMedium">{t.qiroCash()}</span>
           <Icon svg={chevronSvg} color={AppColors.disabled} />
         </button>
         <span class={`h1 ${css.balance}`}>{AppConfig.money(c.wallet.value?.balance ?? 0)}</span>
         <span onClick={(e) => e.stopPropagation()}>
-          <PillButton label="Add funds" icon={addSvg} color={AppColors.black} textColor={AppColors.white} onTap={openAddFunds} />
+          <PillButton label={t.addFunds()} icon={addSvg} color={AppColors.black} textColor={AppColors.white} onTap={openAddFunds} />
         </span>
       </div>
-      <SectionTitle text="Payment methods" top={20} />
+      <SectionTitle text={t.paymentMethods()} top={20} />
       {methods.map((m) => (
         <NavRow key={m.id} icon={methodIcon(m.type)} title={m.label} subtitle={methodSubtitle(m)} onTap={() => void nav.pushPage(() => <PaymentMethodView method={m} />)} />
       ))}
-      <NavRow icon={addSvg} title="Add payment method" onTap={openAddPayment} />
+      <NavRow icon={addSvg} title={t.addPaymentMethod()} onTap={openAddPayment} />
       {zone.isOn("promotions") && (
         <>
-          <SectionTitle text="Vouchers" />
-          <NavRow icon={voucherSvg} title="Vouchers" subtitle={`${c.promos.value.length} available`} onTap={() => void nav.push("/account/promotions")} />
-          <NavRow icon={addSvg} title="Add voucher code" onTap={() => void addPromoSheet()} />
+          <SectionTitle text={t.vouchers()} />
+          <NavRow icon={voucherSvg} title={t.vouchers()} subtitle={t.vouchersAvailable({ count: c.promos.value.length })} onTap={() => void nav.push("/account/promotions")} />
+          <NavRow icon={addSvg} title={t.addVoucherCode()} onTap={() => void addPromoSheet()} />
         </>
       )}
       {zone.isOn("gift_cards") && (
         <>
-          <SectionTitle text="Gift cards" />
-          <NavRow icon={redeemSvg} title="Redeem gift card" onTap={() => void nav.push("/account/gift/redeem")} />
-          <NavRow icon={giftSvg} title="Send a gift" onTap={() => void nav.push("/account/gift/send")} />
+          <SectionTitle text={t.giftCards()} />
+          <NavRow icon={redeemSvg} title={t.redeemGiftCard()} onTap={() => void nav.push("/account/gift/redeem")} />
+          <NavRow icon={giftSvg} title={t.sendGift()} onTap={() => void nav.push("/account/gift/send")} />
         </>
       )}
       {zone.isOn("referrals") && (
         <>
-          <SectionTitle text="Referrals" />
-          <NavRow icon={groupSvg} title="Invite friends" subtitle="Get 50% off rides for every friend who joins" onTap={() => void nav.push("/account/referral")} />
+          <SectionTitle text={t.referrals()} />
+          <NavRow icon={groupSvg} title={t.inviteFriends()} subtitle={t.inviteFriendsText()} onTap={() => void nav.push("/account/referral")} />
         </>
       )}
     </AccountPage>

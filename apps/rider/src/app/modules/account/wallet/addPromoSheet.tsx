@@ -3,6 +3,10 @@ import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
 import { acct } from "../acct";
 import { FormSheet } from "../FormSheet";
+import { walletTexts as t } from "./walletTexts";
+
+/** Demo codes the reference server knows. */
+const DEMO_CODES = { first: "OETU56", second: "TSR31" };
 
 /** Asks for a voucher code and applies it; the sheet closes once the code is accepted. */
 export function addPromoSheet(): Promise<void> {
@@ -10,15 +14,15 @@ export function addPromoSheet(): Promise<void> {
   return showSheet<void>(
     (close) => (
       <FormSheet
-        title="Add voucher code"
-        subtitle="Try OETU56 or TSR31"
-        fields={[<FieldBox controller={code} hint="Enter code" ariaLabel="Voucher code" capitalization="characters" autofocus />]}
-        action="Add"
+        title={t.addVoucherCode()}
+        subtitle={t.voucherDemoCodes(DEMO_CODES)}
+        fields={[<FieldBox controller={code} hint={t.enterCode()} ariaLabel={t.voucherCode()} capitalization="characters" autofocus />]}
+        action={t.add()}
         onSubmit={async () => {
           if (await acct().applyPromo(code.value)) close();
         }}
       />
     ),
-    { label: "Add voucher code" },
+    { label: t.addVoucherCode() },
   ).then(() => undefined);
 }
