@@ -32,7 +32,7 @@ describe("the activity tab", () => {
         const { items } = (await answer.json()) as { items: { destination: string; price: number; status: string }[] };
         assert.ok(items.length >= 2);
 
-        // both trips show at once, without a restart: the tab reads the history each time it is shown
+        // both trips show at once, without a restart: the history is read again where each trip ends
         await page.getByRole("tab", { name: "Activity" }).tap();
         const tab = page.getByRole("tabpanel", { name: "Activity" });
         await tab.getByRole("heading", { name: "Activity" }).waitFor();

@@ -27,6 +27,8 @@ import type { TrustedContact } from "@qiro/ride-core/models/account/TrustedConta
 import type { UserProfile } from "@qiro/ride-core/models/account/UserProfile";
 import type { WalletInfo } from "@qiro/ride-core/models/account/WalletInfo";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
+import { registry } from "@qiro/ride-ui/platform/registry";
+import { SessionController } from "../session";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
@@ -336,12 +338,15 @@ export class AccountController implements Lifecycle {
     if (!saved) return false;
     const kept = label === "other" ? this.places.value : this.places.value.filter((p) => p.label !== label);
     this.change(this.places, [...kept, saved.value]);
+    // the search's saved-places rows read the session's copy
+    registry.tryFind(SessionController)?.places.invalidate();
     return true;
   }
 
   async deletePlace(id: string): Promise<void> {
     if (await this.done("deletePlace", () => this.repository.deletePlace(id), "Place removed")) {
       this.change(this.places, this.places.value.filter((p) => p.id !== id));
+      registry.tryFind(SessionController)?.places.invalidate();
     }
   }
 

@@ -20,7 +20,8 @@ import { PastTripMap } from "./PastTripMap";
 import { activityTexts as t } from "./activityTexts";
 import css from "./ActivityView.module.css";
 
-type History = Pick<SessionController, "history">;
+/** What the tab reads of the session: the history, drawn again when it changes. */
+type History = { readonly history: { readonly value: SessionController["history"]["value"] } };
 
 /** The rider's reservations, once the booking code is there. */
 const loadedReservations = signal<Reservations | null>(null);

@@ -572,6 +572,8 @@ export class BookingController implements Lifecycle {
   }
 
   private onStatusChanged(previous: TripStatus | null, update: Trip): void {
+    // the trip history changes where a trip ends, whichever screen shows it
+    if (FINAL.has(update.status)) registry.tryFind(SessionController)?.history.invalidate();
     if (update.status === "driverEnRoute") void this.readShare(update.id);
     if (update.status === "searching" && (previous === "driverEnRoute" || previous === "driverArrived")) {
       this.toast(t.driverCanceled(), t.findingAnother());

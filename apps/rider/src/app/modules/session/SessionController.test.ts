@@ -202,11 +202,11 @@ describe("SessionController.signOut", () => {
   });
 });
 
-describe("reloading one data set", () => {
+describe("one data set read again where it changed", () => {
   it.each([
-    { reload: "reloadPlaces", op: "savedPlaces", read: (c: SessionController) => c.places.value, empty: null },
-    { reload: "reloadHistory", op: "tripHistory", read: (c: SessionController) => c.history.value, empty: [] },
-  ] as const)("$reload replaces only its set, keeps it on a failure, and drops an answer from before a sign-out", async ({ reload, op, read, empty }) => {
+    { set: "places", op: "savedPlaces", read: (c: SessionController) => c.places.value, empty: null },
+    { set: "history", op: "tripHistory", read: (c: SessionController) => c.history.value, empty: [] },
+  ] as const)("invalidating $set reads only it, keeps it on a failure, and drops an answer from before a sign-out", async ({ set, op, read, empty }) => {
     vi.useFakeTimers();
     const catalog = new FakeCatalogRepository();
     const sessions = new FakeSessions();
@@ -216,12 +216,12 @@ describe("reloading one data set", () => {
     await flush();
     const loaded = read(controller);
     catalog.script.failNext(op);
-    await controller[reload]();
+    await controller[set].invalidate();
     expect(read(controller)).toBe(loaded);
     expect(catalog.script.count("me")).toBe(1);
 
     const late = catalog.script.deferNext(op);
-    const reloading = controller[reload]();
+    const reloading = controller[set].invalidate();
     sessions.signOut();
     late(loaded);
     await reloading;

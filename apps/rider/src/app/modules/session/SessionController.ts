@@ -9,6 +9,7 @@ import type { RiderProfile } from "@qiro/ride-core/models/RiderProfile";
 import type { SavedPlaces } from "@qiro/ride-core/models/SavedPlaces";
 import type { TripRecord } from "@qiro/ride-core/models/TripRecord";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
+import { Resource } from "@qiro/ride-ui/platform/resource";
 
 /** What the controller needs of the token store: whether someone is signed in, each published session, and forgetting it. */
 export interface SessionSource {
@@ -35,10 +36,12 @@ export const LOGOUT_WAIT_MS = 3000;
  */
 export class SessionController implements Lifecycle {
   readonly profile = signal<RiderProfile | null>(null);
-  readonly places = signal<SavedPlaces | null>(null);
+  /** Read again (`invalidate`) where a place is saved or removed. */
+  readonly places: Resource<SavedPlaces | null> = new Resource<SavedPlaces | null>(null, () => this.whileSignedIn(() => this.catalog.savedPlaces()), () => this.admitAnswer());
   /** Newest first, as the server sends them. */
   readonly recent = signal<readonly Place[]>([]);
-  readonly history = signal<readonly TripRecord[]>([]);
+  /** Newest first; read again (`invalidate`) where a trip ends. */
+  readonly history: Resource<readonly TripRecord[]> = new Resource<readonly TripRecord[]>([], () => this.whileSignedIn(() => this.catalog.tripHistory()), () => this.admitAnswer());
   /** True while a load runs, and until the first load for the current rider has run. */
   readonly loading = signal(true);
   private stopListening: Cancel | null = null;
@@ -103,25 +106,15 @@ export class SessionController implements Lifecycle {
     });
   }
 
-  /**
-   * Reloads only the saved places, after the rider changed one elsewhere (the settings screen), so
-   * the search's saved-places rows show it. A failure keeps the previous places.
-   */
-  reloadPlaces(): Promise<void> {
-    return this.reloadOne(() => this.catalog.savedPlaces(), (places) => (this.places.value = places));
+  /** A read for the rider signed in now; none without a session. */
+  private whileSignedIn<T>(read: () => Promise<Result<T>>): Promise<Result<T>> | null {
+    return this.tokens.session ? read() : null;
   }
 
-  /** Reloads only the trip history (a trip just ended, or a page that shows it opens). A failure keeps it. */
-  reloadHistory(): Promise<void> {
-    return this.reloadOne(() => this.catalog.tripHistory(), (history) => (this.history.value = history));
-  }
-
-  private async reloadOne<T>(read: () => Promise<Result<T>>, apply: (value: T) => void): Promise<void> {
-    if (!this.tokens.session) return;
+  /** Whether an answer read from now on still belongs to the rider signed in: it is dropped after a sign-out. */
+  private admitAnswer(): () => boolean {
     const within = this.epoch.mark();
-    const answer = await read();
-    // an answer for a rider who has since signed out is dropped
-    if (this.epoch.holds(within) && answer.ok) apply(answer.value);
+    return () => this.epoch.holds(within);
   }
 
   /**
@@ -156,9 +149,9 @@ export class SessionController implements Lifecycle {
   private forget(): void {
     batch(() => {
       this.profile.value = null;
-      this.places.value = null;
+      this.places.reset();
       this.recent.value = [];
-      this.history.value = [];
+      this.history.reset();
       this.loading.value = true;
     });
   }

@@ -8,7 +8,6 @@ import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import { Geo } from "@qiro/ride-core/utils/Geo";
 import { MapMarkers } from "@qiro/ride-ui/map/MapMarkers";
 import { RideMap } from "@qiro/ride-ui/map/RideMap";
-import { useEffect } from "preact/hooks";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { GrayBand } from "@qiro/ride-ui/widgets/GrayBand";
@@ -85,8 +84,6 @@ function LastTrip({ trip }: { trip: TripRecord }) {
 /** Help topics, help with the last trip, and the way to support. */
 export function HelpView() {
   const tab = useSignal(0);
-  // a trip may have ended since the history was loaded
-  useEffect(() => void registry.find(SessionController).reloadHistory(), []);
   const history = registry.find(SessionController).history.value;
   const topics: readonly HelpTopic[] = tab.value === 0 ? acct().helpTopics.value : DELIVERY_TOPICS;
   const tabPill = (label: string, index: number) => (

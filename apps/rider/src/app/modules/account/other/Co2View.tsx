@@ -2,7 +2,6 @@ import ecoSvg from "@material-symbols/svg-400/outlined/eco.svg?raw";
 import motoSvg from "@material-symbols/svg-400/outlined/two_wheeler.svg?raw";
 import cngSvg from "@material-symbols/svg-400/outlined/electric_rickshaw.svg?raw";
 import carSvg from "@material-symbols/svg-400/outlined/directions_car.svg?raw";
-import { useEffect } from "preact/hooks";
 import { formatNumber } from "@qiro/ride-core/i18n/format";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
@@ -18,8 +17,6 @@ import { otherTexts as t } from "./otherTexts";
 
 /** The CO₂ the rider's past trips saved, estimated from their road distance. */
 export function Co2View() {
-  // a trip may have ended since the history was loaded
-  useEffect(() => void registry.find(SessionController).reloadHistory(), []);
   const estimate = co2Estimate(registry.find(SessionController).history.value);
   return (
     <AccountPage closeIcon title={t.co2Saved()}>

@@ -1,8 +1,6 @@
 import type { SavedPlaceLabel } from "@qiro/ride-core/models/account/SavedPlace";
 import type { Place } from "@qiro/ride-core/models/Place";
 import { nav } from "@qiro/ride-ui/platform/navigation";
-import { registry } from "@qiro/ride-ui/platform/registry";
-import { SessionController } from "../../session";
 import { acct } from "../acct";
 
 /**
@@ -11,6 +9,5 @@ import { acct } from "../acct";
  */
 export async function pickSavedPlace(label: SavedPlaceLabel, name?: string): Promise<void> {
   const place = await nav.push<Place>("/search", { mode: "pick-only" });
-  // the search's saved-places rows come from the session's places: refresh them too
-  if (place && (await acct().savePlace(label, place, name))) await registry.find(SessionController).reloadPlaces();
+  if (place) await acct().savePlace(label, place, name);
 }
