@@ -4,6 +4,7 @@ import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 import { TripRecord } from "@qiro/ride-core/models/TripRecord";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { makeTrip, placeJson } from "@qiro/ride-core/testing/builders";
@@ -78,6 +79,23 @@ describe("the activity tab", () => {
       const rows = within(screen.getByRole("list", { name: "Upcoming trips" })).getAllByRole("button");
       expect(rows).toHaveLength(2);
       expect(rows[0].textContent).toMatch(/5:30 AM.*To Airport.*৳\d+/);
+    }
+  });
+
+  it("speaks Bangla, prices and times in Bengali digits, leaving only the server's words as they came", async () => {
+    await switchLanguage("bn");
+    try {
+      history.value = [record(1, { destination: "বনানী", date: "২০ ডিসে, ৪:৩৫ PM", status: "সম্পন্ন" }), record(2, { destination: "উত্তরা", date: "১৯ ডিসে", status: "বাতিল" })];
+      render(<ActivityView session={{ history }} upcoming={{ list: signal([reservation("a", "2026-12-22T23:30:00Z", "বিমানবন্দর")]) }} />);
+      const rows = within(screen.getByRole("list", { name: "আসন্ন ট্রিপ" })).getAllByRole("button");
+      expect(rows[0].textContent).toMatch(/৫:৩০ AM.*গন্তব্য: বিমানবন্দর.*QIRO X • ৳[০-৯]+$/);
+      expect(screen.getByText("৳২০০ • বাতিল")).toBeTruthy();
+      const words = [document.body.textContent, ...[...document.querySelectorAll("[aria-label]")].map((e) => e.getAttribute("aria-label"))].join(" ");
+      // the product's name is the server's, the map's credits its makers'
+      const names = ["QIRO", "X", "AM", "PM", "Esri", "HERE", "Garmin", "OpenStreetMap"];
+      expect((words.match(/[A-Za-z][A-Za-z'-]*/g) ?? []).filter((w) => !names.includes(w))).toEqual([]);
+    } finally {
+      await switchLanguage("en");
     }
   });
 

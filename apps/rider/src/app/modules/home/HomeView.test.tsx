@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import type { JsonObject } from "@qiro/ride-core/core/json";
@@ -75,6 +76,27 @@ describe("HomeView by zone", () => {
     });
     expect(document.querySelectorAll('[aria-hidden="true"][class*="recent"]')).toHaveLength(0);
     screen.getByRole("button", { name: /^Banani/ });
+  });
+
+  it("speaks Bangla with Bengali digits, leaving only the server's words as they came", async () => {
+    await switchLanguage("bn");
+    try {
+      const services = [
+        { id: "ride", title: "রাইড", order: 1 },
+        { id: "reserve", title: "রিজার্ভ", order: 2 },
+        { id: "two_wheels", title: "দুই চাকা", order: 3 },
+        { id: "food", title: "খাবার", order: 4 },
+      ];
+      await home({ zone: { id: "dhaka-gulshan", name: "গুলশান", city: "ঢাকা", country: "বাংলাদেশ" }, services }, [makePlace({ title: "বনানী", subtitle: "ঢাকা" })]);
+      expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["রাইড", "খাবার"]);
+      expect(screen.getByText("৩০ দিন আগে পর্যন্ত বুক করুন →")).toBeTruthy();
+      const words = [document.body.textContent, ...[...document.querySelectorAll("[aria-label]")].map((e) => e.getAttribute("aria-label"))].join(" ");
+      // brand and product names stay, and the map's credits name its makers
+      const names = ["QIRO", "Moto", "Esri", "HERE", "Garmin", "OpenStreetMap"];
+      expect((words.match(/[A-Za-z][A-Za-z'-]*/g) ?? []).filter((w) => !names.includes(w))).toEqual([]);
+    } finally {
+      await switchLanguage("en");
+    }
   });
 
   const offer = { title: "20% off Moto rides", description: "Moto rides in Dhaka are 20% off this month." };

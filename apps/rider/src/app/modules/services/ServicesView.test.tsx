@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { NetworkFailure } from "@qiro/ride-core/core/AppFailure";
 import type { JsonObject } from "@qiro/ride-core/core/json";
@@ -60,6 +61,32 @@ describe("ServicesView", () => {
     expect(deliveries.getAllByRole("button").map((b) => b.textContent)).toEqual(["Food", "Grocery"]);
     expect(deliveries.getByText("Up to 40% off")).toBeTruthy();
     expect(screen.getAllByText(/off$/)).toHaveLength(1);
+  });
+});
+
+describe("ServicesView in Bangla", () => {
+  const latinWords = () =>
+    ([document.body.textContent, ...[...document.querySelectorAll("[aria-label]")].map((e) => e.getAttribute("aria-label"))].join(" ").match(/[A-Za-z][A-Za-z'-]*/g) ?? []);
+  afterEach(() => switchLanguage("en"));
+
+  it.each([
+    { zone: "a served zone", body: { services: [{ id: "ride", title: "রাইড", order: 1 }, { id: "food", title: "খাবার", promo: "৪০% পর্যন্ত ছাড়", order: 2 }] }, says: "যেকোনো জায়গায় যান", pill: "গুলশান, ঢাকা" },
+    { zone: "no zone", body: { zone: null, services: [{ id: "ride", title: "রাইড", order: 1 }] }, says: "আমরা এখনো আপনার এলাকায় আসিনি", pill: "সেবা এলাকার বাইরে" },
+    { zone: "no answer yet", body: "waiting" as const, says: "আপনার এলাকা খোঁজা হচ্ছে", pill: "আপনার এলাকা খোঁজা হচ্ছে…" },
+  ])("with $zone says “$says” and keeps no English word", async ({ body, says, pill }) => {
+    await switchLanguage("bn");
+    await inZone(body === "waiting" ? body : { zone: { id: "dhaka-gulshan", name: "গুলশান", city: "ঢাকা", country: "বাংলাদেশ" }, ...body });
+    render(
+      <>
+        <AreaPill />
+        <ServicesView />
+      </>,
+    );
+    expect(screen.getByRole("heading", { name: "সার্ভিস" })).toBeTruthy();
+    expect(screen.queryByText(says) ?? screen.queryByRole("status", { name: says })).toBeTruthy();
+    expect(screen.getAllByRole("button")[0].textContent).toBe(pill);
+    expect(latinWords()).toEqual([]);
+    repo.script.release();
   });
 });
 
