@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { say } from "./i18n/Phrase";
 import type { Accounts } from "./account/Accounts";
 import type { Alerts } from "./alerts/Alerts";
 import type { PushSubscriptions } from "./alerts/PushSubscriptions";
@@ -82,7 +83,7 @@ export const keyOf = (req: FastifyRequest): string => String(req.headers["idempo
 
 /** The signed-in rider's id; the auth hook has already refused requests without one. */
 export function riderOf(req: FastifyRequest): string {
-  if (!req.principal) throw new HttpError(401, "Please sign in again");
+  if (!req.principal) throw new HttpError(401, say("signInAgain"));
   return req.principal.riderId;
 }
 
@@ -102,7 +103,7 @@ export function idempotentPost<B = Record<string, unknown>>(
     const riderId = riderOf(req);
     const key = req.headers["idempotency-key"];
     if (typeof key !== "string" || key.length === 0 || key.length > 200) {
-      throw new HttpError(400, "An Idempotency-Key header is required");
+      throw new HttpError(400, say("keyRequired"));
     }
     const route = `POST ${req.url.split("?")[0]}`;
     const body = (req.body ?? {}) as B;
@@ -111,7 +112,7 @@ export function idempotentPost<B = Record<string, unknown>>(
       if (path === "/v1/me/restore") return commit;
       // the account may have been deleted while this action waited (for a payment partner, say): it writes nothing then
       const guarded = () => {
-        if (ctx.accounts.restorableUntil(riderId) !== null) throw new HttpError(403, "This account is deleted. Restore it to use it again.");
+        if (ctx.accounts.restorableUntil(riderId) !== null) throw new HttpError(403, say("accountDeleted"));
         return commit();
       };
       return Object.assign(guarded, { undo: commit.undo });

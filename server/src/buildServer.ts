@@ -16,6 +16,8 @@ import { ChatService } from "./chat/ChatService";
 import { systemClock, type Clock } from "./Clock";
 import { openDatabase } from "./db/openDatabase";
 import { HttpError } from "./http/HttpError";
+import { answersInLanguage, requestLanguage } from "./i18n/Language";
+import { render, say } from "./i18n/Phrase";
 import { Idempotency } from "./http/Idempotency";
 import { Housekeeping } from "./Housekeeping";
 import { consoleLog, type Log } from "./Log";
@@ -166,7 +168,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
   };
   const reservations = options.reservations ?? DEFAULT_RESERVATION_TIMES;
   // a reservation's reminder and the start of its search go to the rider's phone like the trip's own alerts
-  const onReservation: ReservationAlert = options.reservationAlert ?? ((kind, trip) => alerts.notify(trip.riderId, reservationAlert(kind, trip)));
+  const onReservation: ReservationAlert = options.reservationAlert ?? ((kind, trip) => alerts.notify(trip.riderId, (language) => reservationAlert(kind, trip, language)));
   const simulator = new Simulator({ db, trips, clock, random, zones, payments, publish, notify: alert, speed, log, reservations, alert: onReservation });
   const shares = new Shares(db, trips, clock, (options.shareGraceMin ?? DEFAULT_SHARE_GRACE_MIN) * 60_000);
   const listening = () => {
@@ -199,32 +201,35 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
 
   // the client posts actions without a body under the JSON content type: an empty body is an empty object
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     const text = String(body);
     if (text.trim() === "") return done(null, {});
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
-      return done(new HttpError(400, "The request body is not valid JSON"), undefined);
+      return done(new HttpError(400, say("bodyNotJson")), undefined);
     }
     // text that cannot be stored as it came (a lone surrogate), and nesting no route reads, are refused
     // here, for every field of every route
-    const errors = bodyFaults(parsed);
+    const errors = bodyFaults(parsed, "", requestLanguage(req));
     if (Object.keys(errors).length) return done(new HttpError(400, "", { errors }), undefined);
     done(null, parsed);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).headers(error.headers).send(error.body());
+    if (error instanceof HttpError) {
+      return reply.status(error.statusCode).headers(error.headers).send(error.body(error.worded ? requestLanguage(req) : "en"));
+    }
     if (error.validation) {
-      return reply.status(400).send({ errors: validationErrors(error.validation as never, error.validationContext ?? "body") });
+      const errors = validationErrors(error.validation as never, error.validationContext ?? "body", requestLanguage(req));
+      return reply.status(400).send({ errors });
     }
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.status(status).send({ message: error.message });
     req.log.error(error);
     if (!options.logger) log(`${req.method} ${req.url.split("?")[0]} failed`, error);
-    return reply.status(500).send({ message: "Unexpected error" });
+    return reply.status(500).send({ message: render(say("unexpected"), requestLanguage(req)) });
   });
 
   app.addHook("onRequest", async (req) => {
@@ -236,15 +241,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
       req.principal = { riderId: claims.sub, sessionId: claims.sid };
       auth.touch(claims.sid);
       if (!DELETED_ACCOUNT_PATHS.has(path) && accounts.restorableUntil(claims.sub) !== null) {
-        throw new HttpError(403, "This account is deleted. Restore it to use it again.");
+        throw new HttpError(403, say("accountDeleted"));
       }
-    } else if (!PUBLIC_PATHS.has(path) && !path.startsWith("/v1/shares/")) throw new HttpError(401, "Please sign in again");
+    } else if (!PUBLIC_PATHS.has(path) && !path.startsWith("/v1/shares/")) throw new HttpError(401, say("signInAgain"));
   });
 
   // tokens and a rider's own data must not be kept by the browser or any cache on the way
   app.addHook("onSend", async (req, reply) => {
     const path = req.url.split("?")[0];
     if (path.startsWith("/v1/auth/") || (req.principal && path.startsWith("/v1/"))) reply.header("Cache-Control", "no-store");
+    if (answersInLanguage(req)) {
+      const vary = reply.getHeader("Vary");
+      reply.header("Vary", vary ? `${String(vary)}, Accept-Language` : "Accept-Language");
+    }
   });
 
   authRoutes(app, ctx);

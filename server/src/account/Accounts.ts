@@ -3,7 +3,7 @@ import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
 import type { Ledger } from "../payments/Ledger";
 import { scenarioForPhone } from "../trips/Scenarios";
-import seedPlaces from "../seed/dhaka-places.json";
+import { SEED_PLACES } from "../catalog/SeedPlaces";
 
 /** A rider row as the handlers use it. */
 export interface Rider {
@@ -89,7 +89,7 @@ export interface GiftCode {
 }
 
 const WELCOME_CREDIT = 200;
-export const SEED_PLACES = seedPlaces.places as { title: string; subtitle: string; point: { lat: number; lng: number }; kind?: string }[];
+export { SEED_PLACES };
 const seed = (title: string) => SEED_PLACES.find((p) => p.title === title)!;
 
 /** Riders and their per-rider records: lists (`items`) and single settings documents. */

@@ -1,4 +1,5 @@
 import type { Accounts } from "../account/Accounts";
+import { profileLanguage, type Language } from "../i18n/Language";
 import type { Log } from "../Log";
 import type { PushSubscriptions } from "./PushSubscriptions";
 import { pushTopic, type WebPushSender } from "./WebPushSender";
@@ -38,6 +39,9 @@ const TTL_SECONDS: Partial<Record<AlertType, number>> & { other: number } = {
   tripCompleted: 24 * 60 * 60,
 };
 
+/** An alert, or how to word it in a language: the rider's phone gets it in the language of the rider's profile. */
+export type AlertWords = Alert | ((language: Language) => Alert);
+
 /** The notification switches' stored name and the one that gates alerts, with its default. */
 const NOTIFICATIONS = { setting: "notifications" as const, defaults: { tripUpdatesPush: true } };
 
@@ -54,11 +58,13 @@ export class Alerts {
     private readonly log: Log,
   ) {}
 
-  notify(riderId: string, alert: Alert): void {
+  notify(riderId: string, words: AlertWords): void {
+    let alert: Alert | null = typeof words === "function" ? null : words;
     try {
       if (!this.accounts.setting(riderId, NOTIFICATIONS.setting, NOTIFICATIONS.defaults).tripUpdatesPush) return;
       const subs = this.subscriptions.forRider(riderId);
       if (subs.length === 0) return;
+      alert ??= (words as (language: Language) => Alert)(profileLanguage(this.accounts.get(riderId)?.language));
       const chat = alert.type === "chatMessage";
       const tag = alert.tag ?? `${chat ? "chat" : "trip"}:${alert.tripId}`;
       const url = alert.url ?? `/?${chat ? "chat" : "trip"}=${encodeURIComponent(alert.tripId)}`;
@@ -66,7 +72,7 @@ export class Alerts {
       const message = { payload, ttlSeconds: TTL_SECONDS[alert.type] ?? TTL_SECONDS.other, topic: pushTopic(tag) };
       for (const sub of subs) this.sender.send(sub, message);
     } catch (e) {
-      this.log(`alert ${alert.type} for trip ${alert.tripId} not sent`, e instanceof Error ? e.message : undefined);
+      this.log(`alert ${alert?.type ?? "(unworded)"} for trip ${alert?.tripId ?? "?"} not sent`, e instanceof Error ? e.message : undefined);
     }
   }
 }

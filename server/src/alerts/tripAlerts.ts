@@ -1,11 +1,14 @@
 import { fareTotal } from "../catalog/Pricing";
+import { placeText } from "../catalog/SeedPlaces";
+import { carColour } from "../trips/Drivers";
+import type { Language } from "../i18n/Language";
+import { render, say, type PhraseValue } from "../i18n/Phrase";
+import type { TextId } from "../i18n/Texts";
 import type { TripDoc } from "../trips/TripStore";
 import type { Alert, AlertType } from "./Alerts";
 
 /** The alerts a trip step raises (a driver's message has its own, `chatAlert`). */
 export type TripAlertType = Exclude<AlertType, "chatMessage" | "reservationReminder">;
-
-const money = (amount: number) => `৳${Math.round(amount).toLocaleString("en-US")}`;
 
 interface DriverWords {
   firstName: string;
@@ -13,31 +16,39 @@ interface DriverWords {
   plate: string;
 }
 
-function driverOf(doc: TripDoc): DriverWords {
+function driverOf(doc: TripDoc, language: Language): DriverWords {
   const d = doc.driver ?? {};
   const text = (k: string) => (typeof d[k] === "string" ? (d[k] as string) : "");
-  return { firstName: text("name").split(" ")[0] || "Your driver", car: [text("carColor"), text("carModel")].filter(Boolean).join(" "), plate: text("plate") };
+  return {
+    firstName: text("name").split(" ")[0] || render(say("alertYourDriver"), language),
+    car: [carColour(text("carColor"), language), text("carModel")].filter(Boolean).join(" "),
+    plate: text("plate"),
+  };
 }
 
-/** The alert of a trip step, in the words the rider's notification shows. */
-export function tripAlert(type: TripAlertType, doc: TripDoc): Alert {
-  const driver = driverOf(doc);
+/** The alert of a trip step, in the words the rider's notification shows, in the rider's language. */
+export function tripAlert(type: TripAlertType, doc: TripDoc, language: Language = "en"): Alert {
+  const driver = driverOf(doc, language);
   const eta = doc.etaMinutes ?? null;
-  const words: Record<TripAlertType, () => [string, string]> = {
-    driverAssigned: () => [`${driver.firstName} is on the way`, [driver.car, driver.plate, eta !== null ? `${eta} min away` : ""].filter(Boolean).join(" · ")],
-    driverArriving: () => ["Your driver is about 1 minute away", [driver.firstName, driver.car, driver.plate].filter(Boolean).join(" · ")],
-    driverArrived: () => ["Your driver has arrived", `${driver.firstName} is waiting at ${doc.pickup.title}${doc.pin ? ` · PIN ${doc.pin}` : ""}`],
-    tripStarted: () => ["Your trip has started", `On the way to ${doc.dropoff.title}${eta !== null ? ` · arriving in ${eta} min` : ""}`],
-    tripCompleted: () => [`You've arrived at ${doc.dropoff.title}`, `${money(fareTotal(doc.fare))} · Rate your trip`],
-    paymentFailed: () => ["Payment failed", `We couldn't take ${money(fareTotal(doc.fare))} for your trip. Choose another way to pay.`],
-    driverCanceled: () => ["Your driver canceled", "We're finding you another driver"],
-    noDrivers: () => ["No drivers available", "No drivers are free near you right now. Try again in a few minutes."],
+  const words = (id: TextId, params?: Record<string, PhraseValue>) => render(say(id, params), language);
+  const pickup = placeText(doc.pickup.title, language);
+  const dropoff = placeText(doc.dropoff.title, language);
+  const fare = fareTotal(doc.fare);
+  const texts: Record<TripAlertType, () => [string, string]> = {
+    driverAssigned: () => [words("alertOnTheWay", { name: driver.firstName }), [driver.car, driver.plate, eta !== null ? words("alertMinutesAway", { minutes: eta }) : ""].filter(Boolean).join(" · ")],
+    driverArriving: () => [words("alertArriving"), [driver.firstName, driver.car, driver.plate].filter(Boolean).join(" · ")],
+    driverArrived: () => [words("alertArrived"), [words("alertWaitingAt", { name: driver.firstName, place: pickup }), doc.pin ? words("alertPin", { pin: doc.pin }) : ""].filter(Boolean).join(" · ")],
+    tripStarted: () => [words("alertTripStarted"), [words("alertOnTheWayTo", { place: dropoff }), eta !== null ? words("alertArrivingIn", { minutes: eta }) : ""].filter(Boolean).join(" · ")],
+    tripCompleted: () => [words("alertArrivedAt", { place: dropoff }), words("alertRateTrip", { fare })],
+    paymentFailed: () => [words("alertPaymentFailed"), words("alertPaymentFailedBody", { fare })],
+    driverCanceled: () => [words("alertDriverCanceled"), words("alertFindingAnother")],
+    noDrivers: () => [words("alertNoDrivers"), words("alertNoDriversBody")],
   };
-  const [title, body] = words[type]();
+  const [title, body] = texts[type]();
   return { type, tripId: doc.id, title, body };
 }
 
 /** The alert of a new message from the driver: its text, under the driver's first name. */
-export function chatAlert(doc: TripDoc, text: string): Alert {
-  return { type: "chatMessage", tripId: doc.id, title: driverOf(doc).firstName, body: text };
+export function chatAlert(doc: TripDoc, text: string, language: Language = "en"): Alert {
+  return { type: "chatMessage", tripId: doc.id, title: driverOf(doc, language).firstName, body: text };
 }

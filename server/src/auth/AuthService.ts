@@ -1,4 +1,6 @@
 import { createHmac, randomInt } from "node:crypto";
+import { say, type Phrase } from "../i18n/Phrase";
+import type { TextId } from "../i18n/Texts";
 import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
 import { HttpError, unprocessable } from "../http/HttpError";
@@ -45,15 +47,14 @@ export interface IssuedTokens {
 }
 
 type CapKind = "code" | "wrong";
-const CAP_MESSAGES: Record<CapKind, Record<keyof CodeCaps, string>> = {
-  code: { phone: "Too many codes were asked for this number today.", address: "Too many codes were asked from this network today." },
-  wrong: { phone: "Too many wrong codes for this number today.", address: "Too many wrong codes from this network today." },
+const CAP_MESSAGES: Record<CapKind, Record<keyof CodeCaps, TextId>> = {
+  code: { phone: "capCodesPhone", address: "capCodesAddress" },
+  wrong: { phone: "capWrongPhone", address: "capWrongAddress" },
 };
 
 /** "3 hours", "1 minute": how long until a cap lets go. */
-function waitText(ms: number): string {
-  const [n, unit] = ms >= 3600_000 ? [Math.ceil(ms / 3600_000), "hour"] : [Math.max(1, Math.ceil(ms / 60_000)), "minute"];
-  return `${n} ${unit}${n === 1 ? "" : "s"}`;
+function waitText(ms: number): Phrase {
+  return ms >= 3600_000 ? say("hours", { n: Math.ceil(ms / 3600_000) }) : say("minutes", { n: Math.max(1, Math.ceil(ms / 60_000)) });
 }
 
 /** One-time codes, sign-ins (sessions), rotating refresh tokens and access-token checks. */
@@ -85,7 +86,7 @@ export class AuthService {
       | undefined;
     if (last) {
       const waitS = Math.ceil((last.issued_at + RESEND_AFTER_SECONDS * 1000 - now) / 1000);
-      if (waitS > 0) throw new HttpError(429, `Please wait ${waitS} second${waitS === 1 ? "" : "s"} before asking for a new code`);
+      if (waitS > 0) throw new HttpError(429, say("codeWait", { seconds: waitS }));
     }
     this.checkCaps("code", phone, address);
     const code = String(randomInt(0, 10 ** length)).padStart(length, "0");
@@ -112,14 +113,14 @@ export class AuthService {
     const row = this.db.prepare("SELECT code_hash, expires_at, attempts FROM otp_codes WHERE purpose = ? AND phone = ?").get(purpose, phone) as
       | { code_hash: string; expires_at: number; attempts: number }
       | undefined;
-    if (!row || row.expires_at <= this.clock.now()) throw unprocessable("This code has expired. Ask for a new one.");
-    if (row.attempts >= MAX_CODE_TRIES) throw unprocessable("Too many wrong tries. Ask for a new code.");
+    if (!row || row.expires_at <= this.clock.now()) throw unprocessable(say("codeExpired"));
+    if (row.attempts >= MAX_CODE_TRIES) throw unprocessable(say("codeTooManyTries"));
     if (row.code_hash !== this.codeHash(phone, code) && !anyCode?.test(code)) {
       this.db.transaction(() => {
         this.db.prepare("UPDATE otp_codes SET attempts = attempts + 1 WHERE purpose = ? AND phone = ?").run(purpose, phone);
         this.count("wrong", phone, address);
       })();
-      throw unprocessable("That code isn't right. Check it and try again.");
+      throw unprocessable(say("codeWrong"));
     }
     this.db.prepare("DELETE FROM otp_codes WHERE purpose = ? AND phone = ?").run(purpose, phone);
   }
@@ -135,7 +136,7 @@ export class AuthService {
       if (rows.length < cap) continue;
       // the cap lets go when the oldest of the last `cap` events leaves the window
       const waitMs = rows[rows.length - 1].at + CAP_WINDOW_MS - this.clock.now();
-      throw new HttpError(429, `${CAP_MESSAGES[kind][scope]} Try again in ${waitText(waitMs)}.`, {}, { "Retry-After": String(Math.ceil(waitMs / 1000)) });
+      throw new HttpError(429, say(CAP_MESSAGES[kind][scope], { wait: waitText(waitMs) }), {}, { "Retry-After": String(Math.ceil(waitMs / 1000)) });
     }
   }
 
@@ -224,15 +225,15 @@ export class AuthService {
     const row = this.db.prepare("SELECT rider_id, phone, user_agent, expires_at, attempts FROM second_factor_tickets WHERE hash = ?").get(hash) as
       | { rider_id: string; phone: string; user_agent: string; expires_at: number; attempts: number }
       | undefined;
-    if (!row || row.expires_at <= this.clock.now()) throw unprocessable("This sign-in has expired. Start again.");
+    if (!row || row.expires_at <= this.clock.now()) throw unprocessable(say("signInExpired"));
     this.checkCaps("wrong", row.phone, address);
-    if (row.attempts >= MAX_CODE_TRIES) throw unprocessable("Too many wrong tries. Start again.");
+    if (row.attempts >= MAX_CODE_TRIES) throw unprocessable(say("signInTooManyTries"));
     if (!(await passes(row.rider_id))) {
       this.db.transaction(() => {
         this.db.prepare("UPDATE second_factor_tickets SET attempts = attempts + 1 WHERE hash = ?").run(hash);
         this.count("wrong", row.phone, address);
       })();
-      throw unprocessable("That isn't right. Check it and try again.");
+      throw unprocessable(say("factorWrong"));
     }
     this.db.prepare("DELETE FROM second_factor_tickets WHERE hash = ?").run(hash);
     return { riderId: row.rider_id, userAgent: row.user_agent };
@@ -243,7 +244,7 @@ export class AuthService {
    * the whole sign-in is revoked. Unknown, expired or revoked tokens get 401.
    */
   refresh(refreshToken: string): IssuedTokens {
-    const refused = new HttpError(401, "Please sign in again");
+    const refused = new HttpError(401, say("signInAgain"));
     const row = this.db
       .prepare(
         `SELECT r.session_id, r.expires_at, r.used_at, s.rider_id, s.revoked_at FROM refresh_tokens r

@@ -1,4 +1,5 @@
 import type { Clock } from "../Clock";
+import { say } from "../i18n/Phrase";
 import type { Db } from "../db/openDatabase";
 import { HttpError } from "../http/HttpError";
 
@@ -33,7 +34,7 @@ export class GuessLimits {
       if (rows.length < cap) continue;
       const waitMs = rows[rows.length - 1].at + GUESS_WINDOW_MS - this.clock.now();
       const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-      throw new HttpError(429, `Too many wrong codes. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`, {}, { "Retry-After": String(Math.ceil(waitMs / 1000)) });
+      throw new HttpError(429, say("wrongCodesWait", { wait: say("minutes", { n: minutes }) }), {}, { "Retry-After": String(Math.ceil(waitMs / 1000)) });
     }
   }
 

@@ -7,6 +7,7 @@ import {
   type AuthenticatorTransportFuture,
   type RegistrationResponseJSON,
 } from "@simplewebauthn/server";
+import { say } from "../i18n/Phrase";
 import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
 import { HttpError, notFound, unprocessable } from "../http/HttpError";
@@ -41,7 +42,7 @@ interface PasskeyRow {
   last_used_at: number | null;
 }
 
-const refused = () => unprocessable("This passkey could not be checked. Try again.");
+const refused = () => unprocessable(say("passkeyRefused"));
 
 /**
  * WebAuthn credentials of riders: creating them while signed in, signing in with one. Each challenge is stored
@@ -83,7 +84,7 @@ export class Passkeys {
     }).catch(() => null);
     if (!verified?.verified || !verified.registrationInfo) throw refused();
     const { credential } = verified.registrationInfo;
-    if (this.db.prepare("SELECT 1 FROM passkeys WHERE id = ?").get(credential.id)) throw unprocessable("This passkey is already saved");
+    if (this.db.prepare("SELECT 1 FROM passkeys WHERE id = ?").get(credential.id)) throw unprocessable(say("passkeySaved"));
     this.db
       .prepare("INSERT INTO passkeys (id, rider_id, public_key, counter, transports, name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
       .run(credential.id, riderId, Buffer.from(credential.publicKey), credential.counter, JSON.stringify(credential.transports ?? response.response.transports ?? []), name, this.clock.now());
@@ -99,7 +100,7 @@ export class Passkeys {
   async signIn(challengeId: string, response: AuthenticationResponseJSON): Promise<string> {
     const challenge = this.takeChallenge(challengeId, "signin", null);
     const row = this.db.prepare("SELECT * FROM passkeys WHERE id = ?").get(response.id) as PasskeyRow | undefined;
-    if (!row) throw unprocessable("This passkey isn't saved on any account. Sign in with your phone number.");
+    if (!row) throw unprocessable(say("passkeyUnknown"));
     const verified = await verifyAuthenticationResponse({
       response,
       expectedChallenge: challenge.challenge,
@@ -129,7 +130,7 @@ export class Passkeys {
   }
 
   remove(riderId: string, id: string): void {
-    if (this.db.prepare("DELETE FROM passkeys WHERE rider_id = ? AND id = ?").run(riderId, id).changes !== 1) throw notFound("Passkey not found");
+    if (this.db.prepare("DELETE FROM passkeys WHERE rider_id = ? AND id = ?").run(riderId, id).changes !== 1) throw notFound(say("passkeyNotFound"));
   }
 
   /** Forgets a rider's passkeys (account deletion). */
@@ -156,7 +157,7 @@ export class Passkeys {
       | { challenge: string; rider_id: string | null; purpose: string; rp_id: string; origin: string; expires_at: number }
       | undefined;
     if (!row || row.purpose !== purpose || row.rider_id !== riderId || row.expires_at <= this.clock.now()) {
-      throw new HttpError(422, "This passkey request has expired. Try again.");
+      throw new HttpError(422, say("passkeyExpired"));
     }
     return row;
   }

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from "node:crypto";
+import { say } from "../i18n/Phrase";
 import { unprocessable } from "../http/HttpError";
 
 // about 64 MiB and some 100 ms per hash on a server core: slow for a guesser, fine for one sign-in
@@ -21,8 +22,8 @@ const derive = (password: string, salt: Buffer, options: ScryptOptions) =>
 export const Passwords = {
   /** 422 with a readable text for a password too short or too common. */
   checkRules(password: string): void {
-    if ([...password].length < MIN_PASSWORD_LENGTH) throw unprocessable(`Use at least ${MIN_PASSWORD_LENGTH} characters`);
-    if (COMMON.has(password.toLowerCase())) throw unprocessable("This password is too easy to guess. Choose another one.");
+    if ([...password].length < MIN_PASSWORD_LENGTH) throw unprocessable(say("passwordTooShort", { count: MIN_PASSWORD_LENGTH }));
+    if (COMMON.has(password.toLowerCase())) throw unprocessable(say("passwordTooCommon"));
   },
 
   async hash(password: string): Promise<string> {

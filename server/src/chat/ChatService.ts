@@ -1,8 +1,9 @@
 import { newId } from "../auth/TokenSigner";
-import type { Alert } from "../alerts/Alerts";
+import type { AlertWords } from "../alerts/Alerts";
 import { chatAlert } from "../alerts/tripAlerts";
 import type { Cancel, Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
+import { inLanguage, type Language, type Localized } from "../i18n/Language";
 import type { Log } from "../Log";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
 import type { TripStore } from "../trips/TripStore";
@@ -20,12 +21,23 @@ export interface ChatMessageJson {
   status: "sent" | "delivered" | "read";
 }
 
-const REPLIES: [RegExp, string][] = [
-  [/where are you/i, "I'm close, about 2 minutes away."],
-  [/pickup|here|arrived/i, "Great, I can see the pickup point. Coming to you."],
-  [/wait/i, "No problem, I'll wait."],
-  [/minute/i, "Okay, take your time."],
+// the driver reads the rider's message in any of the three languages and answers in the rider's
+const REPLIES: [RegExp, Localized][] = [
+  [
+    /where are you|কোথায়|कहाँ|कहां/i,
+    { en: "I'm close, about 2 minutes away.", bn: "আমি কাছেই আছি, প্রায় ২ মিনিট লাগবে।", hi: "मैं पास ही हूँ, लगभग 2 मिनट में पहुँच जाऊँगा।" },
+  ],
+  [
+    /pickup|here|arrived|পিকআপ|এখানে|পৌঁছ|पिकअप|यहाँ|यहां|पहुँच|पहुंच/i,
+    { en: "Great, I can see the pickup point. Coming to you.", bn: "ঠিক আছে, পিকআপের জায়গাটা দেখতে পাচ্ছি। আপনার কাছে আসছি।", hi: "ठीक है, मुझे पिकअप की जगह दिख रही है। आपके पास आ रहा हूँ।" },
+  ],
+  [/wait|অপেক্ষা|দাঁড়া|रुक|इंतज़ार|इंतजार/i, { en: "No problem, I'll wait.", bn: "কোনো সমস্যা নেই, আমি অপেক্ষা করছি।", hi: "कोई बात नहीं, मैं इंतज़ार करूँगा।" }],
+  [/minute|মিনিট|मिनट/i, { en: "Okay, take your time.", bn: "ঠিক আছে, সময় নিন।", hi: "ठीक है, आराम से आइए।" }],
 ];
+const DEFAULT_REPLY: Localized = { en: "Okay, see you soon!", bn: "ঠিক আছে, একটু পরেই দেখা হচ্ছে!", hi: "ठीक है, जल्द ही मिलते हैं!" };
+
+/** The driver's canned answers, for the check that each has every language. */
+export const DRIVER_REPLIES: readonly Localized[] = [...REPLIES.map(([, reply]) => reply), DEFAULT_REPLY];
 
 /**
  * Per-trip messages. Each change (new message, delivered, read, typing) takes the next version of the trip's
@@ -44,7 +56,7 @@ export class ChatService {
     private readonly publish: (message: RealtimeMessage) => void,
     private readonly log: Log,
     /** Hands a rider's alert to the push sender; returns at once. */
-    private readonly alert: (riderId: string, alert: Alert) => void,
+    private readonly alert: (riderId: string, alert: AlertWords) => void,
   ) {}
 
   /** The trip's messages, oldest first. */
@@ -87,14 +99,17 @@ export class ChatService {
     for (const tripId of this.typingNow.keys()) if (!stillOpen(tripId)) this.typingNow.delete(tripId);
   }
 
-  /** Stores a rider's message as `sent`, pushes it and sets the driver's answer going. Yields the stored message. */
-  sendFromRider(tripId: string, text: string): { message: ChatMessageJson; after: () => void } {
+  /**
+   * Stores a rider's message as `sent`, pushes it and sets the driver's answer going, written in `language` (the
+   * language the rider wrote in from). Yields the stored message.
+   */
+  sendFromRider(tripId: string, text: string, language: Language = "en"): { message: ChatMessageJson; after: () => void } {
     const message = this.store({ id: newId("m"), tripId, from: "rider", text, sentAt: this.nowIso(), status: "sent" });
     return {
       message: message.data as unknown as ChatMessageJson,
       after: () => {
         this.publish(message);
-        this.driverAnswers(tripId, message.data.id as string, text);
+        this.driverAnswers(tripId, message.data.id as string, text, language);
       },
     };
   }
@@ -105,16 +120,16 @@ export class ChatService {
     this.timers.clear();
   }
 
-  private driverAnswers(tripId: string, messageId: string, text: string): void {
+  private driverAnswers(tripId: string, messageId: string, text: string, language: Language): void {
     this.later(tripId, CHAT_MS.delivered, () => this.setStatus(tripId, messageId, "delivered"));
     this.later(tripId, CHAT_MS.read, () => this.setStatus(tripId, messageId, "read"));
     this.later(tripId, CHAT_MS.typing, () => this.typing(tripId, true));
     this.later(tripId, CHAT_MS.reply, () => {
-      const reply = REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? "Okay, see you soon!";
+      const reply = inLanguage(REPLIES.find(([pattern]) => pattern.test(text))?.[1] ?? DEFAULT_REPLY, language);
       this.publish(this.store({ id: newId("m"), tripId, from: "driver", text: reply, sentAt: this.nowIso(), status: "sent" }));
       this.typing(tripId, false);
       const trip = this.trips.get(tripId);
-      if (trip) this.alert(trip.riderId, chatAlert(trip.doc, reply));
+      if (trip) this.alert(trip.riderId, (alertLanguage) => chatAlert(trip.doc, reply, alertLanguage));
     });
   }
 

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { say } from "../i18n/Phrase";
 import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
 import { HttpError, unprocessable } from "./HttpError";
@@ -60,14 +61,14 @@ export class Idempotency {
       .prepare("SELECT route, body_hash, status, body FROM idempotency WHERE rider_id = ? AND key = ? AND created_at > ?")
       .get(riderId, key, this.clock.now() - IDEMPOTENCY_TTL_MS) as { route: string; body_hash: string; status: number; body: string } | undefined;
     if (stored) {
-      if (stored.route !== route) throw unprocessable("This Idempotency-Key was already used for another request");
+      if (stored.route !== route) throw unprocessable(say("keyOtherRoute"));
       // answers stored before bodies were fingerprinted have no hash and replay as they did
-      if (stored.body_hash && stored.body_hash !== hash) throw unprocessable("This key was used for a different request");
+      if (stored.body_hash && stored.body_hash !== hash) throw unprocessable(say("keyOtherBody"));
       return { status: stored.status, body: JSON.parse(stored.body) as Record<string, unknown> };
     }
     const slot = `${riderId}\u0000${key}`;
     // the app waits Retry-After and repeats this one 409, instead of showing it
-    if (this.running.has(slot)) throw new HttpError(409, "This request is already being processed", {}, { "Retry-After": "1" });
+    if (this.running.has(slot)) throw new HttpError(409, say("requestRunning"), {}, { "Retry-After": "1" });
     this.running.add(slot);
     try {
       const commit = await prepare();

@@ -15,6 +15,8 @@ export interface TopicAccess {
   allowed(riderId: string, topic: string): boolean;
   /** The current state of the topic as events newer than `lastVersion`, oldest first. */
   snapshot(topic: string, lastVersion: number): RealtimeMessage[];
+  /** The event as one rider reads it (the server's own texts in the rider's language); as it is when absent. */
+  localize?(message: RealtimeMessage, riderId: string): RealtimeMessage;
 }
 
 /** Who an access token signs in, or null when it is not valid now. */
@@ -73,8 +75,8 @@ export class RealtimeHub {
 
   /** Sends the event to every socket subscribed to its topic, then to every tap. */
   publish(message: RealtimeMessage): void {
-    const frame = JSON.stringify(message);
-    for (const c of this.clients) if (c.topics.has(message.topic)) send(c, frame);
+    const frame = this.access.localize ? null : JSON.stringify(message);
+    for (const c of this.clients) if (c.topics.has(message.topic)) send(c, frame ?? this.frameFor(c, message));
     for (const tap of this.taps) tap(message);
   }
 
@@ -123,6 +125,11 @@ export class RealtimeHub {
     send(client, JSON.stringify({ op: "authenticated" }));
   }
 
+  private frameFor(client: Client, message: RealtimeMessage): string {
+    const localize = this.access.localize;
+    return JSON.stringify(localize && client.riderId !== null ? localize.call(this.access, message, client.riderId) : message);
+  }
+
   private refuse(client: Client): void {
     this.clients.delete(client);
     client.ws.close(SOCKET_UNAUTHORIZED, "sign in");
@@ -138,7 +145,7 @@ export class RealtimeHub {
       return send(client, JSON.stringify({ op: "error", topic, message: "Not allowed" }));
     }
     client.topics.add(topic);
-    for (const event of this.access.snapshot(topic, since)) send(client, JSON.stringify(event));
+    for (const event of this.access.snapshot(topic, since)) send(client, this.frameFor(client, event));
     send(client, JSON.stringify({ op: "subscribed", topic }));
   }
 }

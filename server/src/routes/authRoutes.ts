@@ -1,4 +1,5 @@
 import type { AuthenticationResponseJSON } from "@simplewebauthn/server";
+import { say } from "../i18n/Phrase";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CODE_LENGTH, CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../auth/AuthService";
 import { sha256 } from "../auth/TokenSigner";
@@ -37,7 +38,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   };
   const ridersOnly = (r: string) => {
-    if (r !== "rider") throw unprocessable("This app is for riders. Use the driver app to sign in as a driver.");
+    if (r !== "rider") throw unprocessable(say("riderAppOnly"));
   };
 
   app.post<{ Body: { phone: string; role: string } }>(
@@ -104,7 +105,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
           return given || f.useRecoveryCode(riderId, code);
         });
         const rider = ctx.accounts.get(passed.riderId);
-        if (!rider) throw new HttpError(401, "Please sign in again");
+        if (!rider) throw new HttpError(401, say("signInAgain"));
         return signedIn(rider, false, passed.userAgent);
       });
     },
@@ -121,7 +122,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return replayed(req, req.body.challengeId, async () => {
         const riderId = await ctx.passkeys.signIn(req.body.challengeId, req.body.credential);
         const rider = ctx.accounts.get(riderId);
-        if (!rider) throw unprocessable("This passkey isn't saved on any account. Sign in with your phone number.");
+        if (!rider) throw unprocessable(say("passkeyUnknown"));
         return signedIn(rider, false, userAgent(req));
       });
     },
@@ -139,7 +140,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
     { schema: { body: { type: "object", properties: { refreshToken: S.text(200, 1) } } } },
     async (req) => {
       const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? "")?.[1];
-      if (!ctx.auth.signOut(bearer, req.body.refreshToken)) throw new HttpError(401, "Please sign in again");
+      if (!ctx.auth.signOut(bearer, req.body.refreshToken)) throw new HttpError(401, say("signInAgain"));
       return { ok: true };
     },
   );

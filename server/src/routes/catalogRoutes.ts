@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../i18n/Phrase";
 import { SEED_PLACES } from "../account/Accounts";
 import { Pricing } from "../catalog/Pricing";
 import { HttpError, notFound, serviceDisabled } from "../http/HttpError";
@@ -59,7 +60,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!Number.isFinite(point.lng) || Math.abs(point.lng) > 180) errors.lng = "lng must be a longitude in degrees";
       if (Object.keys(errors).length) throw new HttpError(400, "", { errors });
       const zone = ctx.zones.at(point.lat, point.lng);
-      if (!zone) throw notFound("This place is outside the area we serve");
+      if (!zone) throw notFound(say("outsideArea"));
       let nearest: (typeof SEED_PLACES)[number] | null = null;
       let nearestM = REVERSE_NEAR_M;
       for (const p of SEED_PLACES) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../i18n/Phrase";
 import { endpointAllowed } from "../alerts/WebPushSender";
 import { unprocessable } from "../http/HttpError";
 import { S } from "../http/schemas";
@@ -32,8 +33,8 @@ export function pushRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   idempotentPost<SubscriptionBody>(app, ctx, "/v1/me/push-subscriptions", subscriptionSchema, (req, body, riderId) => {
     // the server posts to whatever address is named here: only push services over https (and a local test one)
-    if (!endpointAllowed(body.endpoint, ctx.pushAllowLoopback)) throw unprocessable("A push endpoint must be an https address");
-    if (!validKeys(body.keys)) throw unprocessable("These push keys cannot be used");
+    if (!endpointAllowed(body.endpoint, ctx.pushAllowLoopback)) throw unprocessable(say("pushNotHttps"));
+    if (!validKeys(body.keys)) throw unprocessable(say("pushKeysUnusable"));
     const sessionId = req.principal!.sessionId;
     return () => {
       ctx.pushSubscriptions.put({ endpoint: body.endpoint, riderId, sessionId, p256dh: body.keys.p256dh, auth: body.keys.auth }, ctx.clock.now());

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { say } from "../i18n/Phrase";
 import { conflict, HttpError, notFound } from "../http/HttpError";
 import { idempotentPost, riderOf, type ServerContext } from "../ServerContext";
 import type { ShareView } from "../shares/Shares";
 
-const EXPIRED = "This link has expired";
-const TOO_MANY = "Too many links tried. Try again in a minute.";
+const EXPIRED = say("linkExpired");
+const TOO_MANY = say("tooManyLinks");
 // a comment line now and then keeps proxies and phones from closing a quiet stream
 const KEEPALIVE_MS = 25_000;
 
@@ -19,13 +20,13 @@ export function shareBase(ctx: ServerContext, req: FastifyRequest): string {
  * same 404; an address that tried too many unknown ones gets 429 for a minute.
  */
 export function shareRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const own = (id: string, riderId: string) => ctx.trips.owned(id, riderId) ?? (() => { throw notFound("Trip not found"); })();
+  const own = (id: string, riderId: string) => ctx.trips.owned(id, riderId) ?? (() => { throw notFound(say("tripNotFound")); })();
 
   idempotentPost(app, ctx, "/v1/trips/:id/share", null, (req, _body, riderId) => {
     const trip = own((req.params as { id: string }).id, riderId);
     return () => {
       const grant = ctx.shares.grant(trip, shareBase(ctx, req));
-      if (!grant) throw conflict("This trip has ended");
+      if (!grant) throw conflict(say("tripEnded"));
       return { status: 200, body: publicGrant(grant) };
     };
   });
@@ -33,7 +34,7 @@ export function shareRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { id: string } }>("/v1/trips/:id/share", async (req) => {
     const trip = own(req.params.id, riderOf(req));
     const grant = ctx.shares.current(trip.id, shareBase(ctx, req));
-    if (!grant) throw notFound("This trip is not shared");
+    if (!grant) throw notFound(say("tripNotShared"));
     return { ...publicGrant(grant), auto: grant.auto };
   });
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { requestLanguage } from "../i18n/Language";
+import { render, say, type Phrase } from "../i18n/Phrase";
 import { fareTotal, Pricing } from "../catalog/Pricing";
 import { conflict, HttpError, notFound, serviceDisabled, unprocessable } from "../http/HttpError";
 import { placeSchema, S, type PlaceBody } from "../http/schemas";
@@ -25,10 +27,9 @@ const PRICE_TOLERANCE_TAKA = 0.5;
 export const PAYING_MS = 120_000;
 /** Statuses in which a driver is on the trip and may be called. */
 const CONTACT_STATUSES = ["driverEnRoute", "driverArrived", "inProgress"] as const;
-const ACTIVE_TRIP = "You already have a ride in progress. Finish or cancel it before you book another.";
+const ACTIVE_TRIP = say("rideInProgress");
 
 /** Taka as the app writes it: symbol, thousands separators, no decimals. */
-const money = (amount: number) => `৳${Math.round(amount).toLocaleString("en-US")}`;
 
 interface TripBody {
   pickup: PlaceBody;
@@ -68,24 +69,24 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (reserving && !zoneHasService(zone, "reserve")) throw serviceDisabled();
       const pickupAt = reserving ? checkPickupAt(body.pickupAt!, ctx.clock.now(), ctx.reservations, ctx.trips, riderId) : null;
       const product = zone.products.find((p) => p.id === body.productId);
-      if (!product) throw unprocessable("This ride type is not offered in your area");
-      if (!zone.payments.includes(body.paymentMethod as Zone["payments"][number])) throw unprocessable("This payment method is not accepted in your area");
-      if (Geo.km(body.pickup.point, body.dropoff.point) * 1000 < SAME_PLACE_M) throw unprocessable("Pickup and destination are the same place");
+      if (!product) throw unprocessable(say("productNotOffered"));
+      if (!zone.payments.includes(body.paymentMethod as Zone["payments"][number])) throw unprocessable(say("paymentNotAccepted"));
+      if (Geo.km(body.pickup.point, body.dropoff.point) * 1000 < SAME_PLACE_M) throw unprocessable(say("samePlace"));
       // a rider may hold reservations beside one ride now
       if (!reserving && ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
       const owed = TripLedger.outstanding(ctx, riderId);
-      if (owed > 0) throw new HttpError(402, "Please clear your outstanding balance", { outstanding: owed });
+      if (owed > 0) throw new HttpError(402, say("clearOutstanding"), { outstanding: owed });
       const fare = Pricing.fare(product, body.pickup.point, body.dropoff.point);
       const price = fareTotal(fare);
       if (Math.abs(body.quotedPrice - price) >= PRICE_TOLERANCE_TAKA) {
-        throw new HttpError(409, `The price of this ride is now ${money(price)}. Check it and request again.`, { price });
+        throw new HttpError(409, say("priceChanged", { price }), { price });
       }
       requireSavedMethod(ctx, riderId, body.paymentMethod);
       if (body.paymentMethod === "wallet" && ctx.accounts.get(riderId)!.walletBalance < price) {
-        throw unprocessable("Your QIRO Cash balance is too low for this ride. Top up or choose another way to pay.");
+        throw unprocessable(say("walletTooLowForRide"));
       }
       const { ok, hold } = await ctx.payments.authorize(riderId, body.paymentMethod, price, "trip", `trip:${riderId}:${keyOf(req)}`);
-      if (!ok) throw unprocessable("Your payment method was declined. Choose another way to pay.");
+      if (!ok) throw unprocessable(say("methodDeclined"));
       return withUndo(
         () => {
           // another request of the rider's, under another key, may have booked while the partner answered
@@ -112,7 +113,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     own(id, riderId);
     return () => {
       const row = own(id, riderId);
-      if (row.doc.status !== "scheduled") throw conflict("The search for this ride has started: its time can't be changed any more");
+      if (row.doc.status !== "scheduled") throw conflict(say("searchStarted"));
       const at = checkPickupAt(body.pickupAt, ctx.clock.now(), ctx.reservations, ctx.trips, riderId, id);
       const next = ctx.trips.save(row, { ...row.doc, pickupAt: new Date(at).toISOString() }, { ...row.sim, reminded: false });
       return {
@@ -139,7 +140,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // the relay number is handed out only while there is a driver to reach: a call after the trip reaches nobody
   app.get<{ Params: { id: string } }>("/v1/trips/:id/contact", async (req) => {
     const row = own(req.params.id, riderOf(req));
-    if (!row.doc.driver || !(CONTACT_STATUSES as readonly string[]).includes(row.doc.status)) throw notFound("Your driver can't be reached through this trip any more");
+    if (!row.doc.driver || !(CONTACT_STATUSES as readonly string[]).includes(row.doc.status)) throw notFound(say("driverUnreachable"));
     return { phone: relayNumber(row.id) };
   });
 
@@ -154,12 +155,12 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       own(id, riderId);
       return () => {
         const row = own(id, riderId);
-        if (!(CANCELABLE_STATUSES as readonly string[]).includes(row.doc.status)) throw conflict("This ride can't be canceled any more");
+        if (!(CANCELABLE_STATUSES as readonly string[]).includes(row.doc.status)) throw conflict(say("cannotCancel"));
         const fee = TripLedger.cancellationFee(ctx, row);
         // a fee is charged only once the rider has seen it: a driver who accepted meanwhile raises it
         if (fee > (body.expectedFee ?? 0)) {
-          const where = row.doc.status === "driverArrived" ? "Your driver has arrived." : "Your driver is already on the way.";
-          throw new HttpError(409, `${where} Canceling now costs ${money(fee)}.`, { fee });
+          const refusal = row.doc.status === "driverArrived" ? "cancelFeeArrived" : "cancelFeeOnTheWay";
+          throw new HttpError(409, say(refusal, { fee }), { fee });
         }
         const doc: TripDoc = {
           ...row.doc,
@@ -186,17 +187,17 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
   idempotentPost(app, ctx, "/v1/trips/:id/retry", null, async (req, _body, riderId) => {
     const id = (req.params as { id: string }).id;
     const old = own(id, riderId);
-    if (old.doc.status !== "noDriversFound") throw conflict("Only a search that found no driver can be retried");
+    if (old.doc.status !== "noDriversFound") throw conflict(say("retryOnlyNoDrivers"));
     const zone = ctx.zones.zones.find((z) => z.id === old.doc.zoneId) ?? ctx.zones.at(old.doc.pickup.point.lat, old.doc.pickup.point.lng);
     const product = zone?.products.find((p) => p.id === old.doc.product.id);
     if (!zone || !product || !zoneHasService(zone, "ride")) throw serviceDisabled();
     if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
     // the first search's hold was let go of when it found no driver
     const { ok, hold } = await ctx.payments.authorize(riderId, old.doc.paymentMethod, fareTotal(old.doc.fare), "trip", `retry:${id}:${keyOf(req)}`);
-    if (!ok) throw unprocessable("Your payment method was declined. Choose another way to pay.");
+    if (!ok) throw unprocessable(say("methodDeclined"));
     return withUndo(
       () => {
-        if (own(id, riderId).doc.status !== "noDriversFound") throw conflict("Only a search that found no driver can be retried");
+        if (own(id, riderId).doc.status !== "noDriversFound") throw conflict(say("retryOnlyNoDrivers"));
         if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
         const row = TripLedger.create(ctx, riderId, zone, product, old.doc.pickup, old.doc.dropoff, old.doc.paymentMethod, old.doc.fare, hold);
         return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
@@ -208,15 +209,15 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
   idempotentPost<{ method: string }>(app, ctx, "/v1/trips/:id/payments", S.object({ method: S.oneOf(PAYMENT_KINDS) }), async (req, body, riderId) => {
     const id = (req.params as { id: string }).id;
     const row = own(id, riderId);
-    if (row.doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
+    if (row.doc.status !== "paymentFailed") throw conflict(say("rideNothingToPay"));
     const zone = ctx.zones.zones.find((z) => z.id === row.doc.zoneId);
-    if (zone && !zone.payments.includes(body.method as Zone["payments"][number])) throw unprocessable("This payment method is not accepted in your area");
+    if (zone && !zone.payments.includes(body.method as Zone["payments"][number])) throw unprocessable(say("paymentNotAccepted"));
     requireSavedMethod(ctx, riderId, body.method);
     // the trip is marked before the partner is asked, so a second tap is refused before it can charge again
     const now = ctx.clock.now();
     if (!ctx.trips.claimPayment(id, now, now + PAYING_MS)) {
-      if (own(id, riderId).doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
-      throw conflict("This payment is already being processed");
+      if (own(id, riderId).doc.status !== "paymentFailed") throw conflict(say("rideNothingToPay"));
+      throw conflict(say("paymentRunning"));
     }
     let charge: Charge;
     try {
@@ -237,9 +238,9 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return withUndo(
       () => {
         const current = own(id, riderId);
-        if (current.doc.status !== "paymentFailed") throw conflict("This ride has nothing left to pay");
+        if (current.doc.status !== "paymentFailed") throw conflict(say("rideNothingToPay"));
         if (!charge.record()) {
-          throw unprocessable(body.method === "wallet" ? "Your QIRO Cash balance is too low. Choose another way to pay." : "Your payment was declined. Choose another way to pay.");
+          throw unprocessable(body.method === "wallet" ? say("walletTooLow") : say("paymentDeclined"));
         }
         const { payingUntil: _claim, ...sim } = current.sim;
         const next = ctx.trips.save(current, { ...current.doc, status: "completed", paymentStatus: "succeeded", paymentMethod: body.method }, sim);
@@ -261,10 +262,10 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
     async (req, body, riderId) => {
       const rows = TripLedger.unpaid(ctx, riderId);
       const owed = TripLedger.outstanding(ctx, riderId);
-      if (owed === 0) throw conflict("You have nothing left to pay");
+      if (owed === 0) throw conflict(say("nothingToPay"));
       // answered as the balance a request meets, so the app shows the new amount in the same sheet
-      if (Math.abs(body.amount - owed) >= PRICE_TOLERANCE_TAKA) throw new HttpError(402, `Your balance is now ${money(owed)}.`, { outstanding: owed });
-      if (body.method === "cash") throw unprocessable("A balance can't be paid in cash. Choose another way to pay.");
+      if (Math.abs(body.amount - owed) >= PRICE_TOLERANCE_TAKA) throw new HttpError(402, say("balanceNow", { amount: owed }), { outstanding: owed });
+      if (body.method === "cash") throw unprocessable(say("balanceNotInCash"));
       requireSavedMethod(ctx, riderId, body.method);
       // each trip is marked before the partner is asked, as a single trip's retry does
       const now = ctx.clock.now();
@@ -272,7 +273,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const releaseAll = () => claimed.forEach((r) => ctx.trips.releasePayment(r.id));
       if (claimed.length !== rows.length) {
         releaseAll();
-        throw conflict("This payment is already being processed");
+        throw conflict(say("paymentRunning"));
       }
       let charge: Charge;
       try {
@@ -292,9 +293,9 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return withUndo(
         () => {
           const current = TripLedger.unpaid(ctx, riderId);
-          if (current.length !== rows.length || current.some((r, i) => r.id !== rows[i].id)) throw conflict("Your balance changed. Check it and pay again.");
+          if (current.length !== rows.length || current.some((r, i) => r.id !== rows[i].id)) throw conflict(say("balanceChanged"));
           if (!charge.record()) {
-            throw unprocessable(body.method === "wallet" ? "Your QIRO Cash balance is too low. Choose another way to pay." : "Your payment was declined. Choose another way to pay.");
+            throw unprocessable(body.method === "wallet" ? say("walletTooLow") : say("paymentDeclined"));
           }
           const publish = TripLedger.settle(ctx, current, body.method);
           return { status: 200, body: { paid: owed, outstanding: 0 }, after: publish };
@@ -324,16 +325,15 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return withUndo(
         () => {
           const row = own(id, riderId);
-          if (row.doc.status !== "completed") throw conflict("You can rate a ride once it is completed");
+          if (row.doc.status !== "completed") throw conflict(say("rateWhenCompleted"));
           const rated = ctx.accounts.setting<{ stars: number | null }>(riderId, `rating:${id}`, { stars: null });
-          if (rated.stars !== null) throw conflict("This ride is already rated");
+          if (rated.stars !== null) throw conflict(say("alreadyRated"));
           // the rating stands even when the tip cannot be taken: the rider is told, and no tip is on the trip
           const tipped = tip !== null && tip.record();
           ctx.accounts.putSetting(riderId, `rating:${id}`, { stars: body.stars, tip: tipped ? body.tip : 0 });
           if (tip !== null && !tipped) {
             tip.undo();
-            const message =
-              tipMethod === "wallet" ? "Your rating was saved, but your QIRO Cash balance is too low for this tip." : "Your rating was saved, but your tip could not be charged.";
+            const message = render(say(tipMethod === "wallet" ? "tipWalletTooLow" : "tipFailed"), requestLanguage(req));
             return { status: 402, body: { message } };
           }
           if (!tipped) return { status: 200, body: { ok: true } };
@@ -346,7 +346,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 }
 
-const METHOD_MISSING: Record<string, string> = { card: "Add a card first", bkash: "Add bKash first", nagad: "Add Nagad first" };
+const METHOD_MISSING: Record<string, Phrase> = { card: say("addCardFirst"), bkash: say("addBkashFirst"), nagad: say("addNagadFirst") };
 
 /** A trip paid by card or mobile wallet needs one of that kind among the rider's saved methods. */
 function requireSavedMethod(ctx: ServerContext, riderId: string, kind: string): void {
@@ -361,5 +361,5 @@ function storedMatching(ctx: ServerContext, riderId: string): MatchPreference {
 }
 
 function throwNotFound(): never {
-  throw notFound("Trip not found");
+  throw notFound(say("tripNotFound"));
 }

@@ -1,4 +1,8 @@
 import type { Alert } from "../alerts/Alerts";
+import { placeText } from "../catalog/SeedPlaces";
+import type { Language } from "../i18n/Language";
+import { render, say, type PhraseValue } from "../i18n/Phrase";
+import type { TextId } from "../i18n/Texts";
 import { conflict, HttpError, unprocessable } from "../http/HttpError";
 import type { TripRow, TripStore } from "./TripStore";
 
@@ -27,19 +31,20 @@ export type ReservationAlert = (kind: "reminder" | "searchStarted", trip: TripRo
 
 const MINUTE_MS = 60_000;
 
-/** The rider's alert for a reservation's moment: the reminder an hour ahead, or the start of its search. */
-export function reservationAlert(kind: "reminder" | "searchStarted", row: TripRow): Alert {
-  const at = dhakaClock(pickupMs(row));
-  const to = row.doc.dropoff.title;
+/** The rider's alert for a reservation's moment, in the language: the reminder an hour ahead, or the start of its search. */
+export function reservationAlert(kind: "reminder" | "searchStarted", row: TripRow, language: Language = "en"): Alert {
+  const time = pickupMs(row);
+  const to = placeText(row.doc.dropoff.title, language);
+  const words = (id: TextId, params?: Record<string, PhraseValue>) => render(say(id, params), language);
   if (kind === "reminder") {
-    return { type: "reservationReminder", tripId: row.id, title: `Your ride to ${to} at ${at}`, body: `Be ready at ${row.doc.pickup.title}: we start finding your driver shortly before.` };
+    return {
+      type: "reservationReminder",
+      tripId: row.id,
+      title: words("alertReservationSoon", { place: to, time }),
+      body: words("alertBeReady", { place: placeText(row.doc.pickup.title, language) }),
+    };
   }
-  return { type: "reservationReminder", tripId: row.id, title: "We're finding your driver", body: `For your ride to ${to} at ${at}` };
-}
-
-/** "5:30 AM" in Dhaka time. */
-export function dhakaClock(ms: number): string {
-  return new Intl.DateTimeFormat("en-US", { timeZone: "Asia/Dhaka", hour: "numeric", minute: "2-digit", hour12: true }).format(new Date(ms));
+  return { type: "reservationReminder", tripId: row.id, title: words("alertFindingYourDriver"), body: words("alertForYourRide", { place: to, time }) };
 }
 
 /** The pickup time of a stored reservation, in epoch milliseconds (NaN when the trip has none). */
@@ -52,14 +57,14 @@ export const pickupMs = (row: TripRow): number => (row.doc.pickupAt ? Date.parse
 export function checkPickupAt(text: string, nowMs: number, times: ReservationTimes, trips: TripStore, riderId: string, exceptId?: string): number {
   // a bare date or a time without a zone would be read in the server's own zone: only full ISO date-times count
   const at = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text) ? Date.parse(text) : NaN;
-  if (!Number.isFinite(at)) throw new HttpError(400, "", { errors: { pickupAt: "pickupAt must be an ISO date-time with a zone" } });
+  if (!Number.isFinite(at)) throw new HttpError(400, "", { errors: { pickupAt: say("pickupAtInvalid") } });
   if (at < nowMs + times.minAheadMin * MINUTE_MS) {
-    throw unprocessable(times.minAheadMin > 0 ? `Choose a pickup time at least ${times.minAheadMin} minutes from now` : "This pickup time has already passed");
+    throw unprocessable(times.minAheadMin > 0 ? say("pickupTooSoon", { minutes: times.minAheadMin }) : say("pickupPassed"));
   }
-  if (at > nowMs + (RESERVE_MAX_AHEAD_DAYS + 1) * 24 * 60 * MINUTE_MS) throw unprocessable(`Rides can be reserved up to ${RESERVE_MAX_AHEAD_DAYS} days ahead`);
+  if (at > nowMs + (RESERVE_MAX_AHEAD_DAYS + 1) * 24 * 60 * MINUTE_MS) throw unprocessable(say("pickupTooFar", { days: RESERVE_MAX_AHEAD_DAYS }));
   const clash = trips.scheduled(riderId).find((r) => r.id !== exceptId && Math.abs(pickupMs(r) - at) < RESERVATION_GAP_MIN * MINUTE_MS);
   if (clash) {
-    throw conflict(`You already have a ride reserved for ${dhakaClock(pickupMs(clash))}. Reservations need to be at least an hour apart.`);
+    throw conflict(say("reservationClash", { time: pickupMs(clash) }));
   }
   return at;
 }

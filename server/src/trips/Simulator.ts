@@ -5,7 +5,7 @@ import type { Payments } from "../payments/Payments";
 import type { Random } from "../Random";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
 import type { ZoneTable } from "../zones/ZoneTable";
-import type { Alert } from "../alerts/Alerts";
+import type { AlertWords } from "../alerts/Alerts";
 import { tripAlert, type TripAlertType } from "../alerts/tripAlerts";
 import { fareTotal } from "../catalog/Pricing";
 import { makeDriver } from "./Drivers";
@@ -40,7 +40,7 @@ export interface SimulatorDeps {
   payments: Payments;
   publish: (message: RealtimeMessage) => void;
   /** Hands a rider's alert to the push sender; returns at once. */
-  notify: (riderId: string, alert: Alert) => void;
+  notify: (riderId: string, alert: AlertWords) => void;
   log: Log;
   /** 1 is real time; 10 runs ten times faster. */
   speed: number;
@@ -175,7 +175,7 @@ export class Simulator {
   private save(row: TripRow, doc: TripDoc, sim = row.sim, alert?: TripAlertType): TripRow {
     const next = this.d.trips.save(row, doc, sim);
     this.d.publish(tripEvent(next));
-    if (alert) this.d.notify(next.riderId, tripAlert(alert, next.doc));
+    if (alert) this.d.notify(next.riderId, (language) => tripAlert(alert, next.doc, language));
     return next;
   }
 
@@ -316,7 +316,7 @@ export class Simulator {
     if (!next) return charge.undo();
     this.d.payments.release(row.sim.hold);
     this.d.publish(tripEvent(next));
-    this.d.notify(next.riderId, tripAlert(next.doc.status === "completed" ? "tripCompleted" : "paymentFailed", next.doc));
+    this.d.notify(next.riderId, (language) => tripAlert(next.doc.status === "completed" ? "tripCompleted" : "paymentFailed", next.doc, language));
   }
 }
 

@@ -122,7 +122,7 @@ describe("a reservation's search", () => {
   it("reaches the rider's phone through the alerts: the reminder an hour ahead and the start of the search", async () => {
     const wired = await TestServer.start();
     const sent: { riderId: string; alert: { type: string; title: string; body: string } }[] = [];
-    wired.ctx.alerts.notify = (riderId, alert) => void sent.push({ riderId, alert });
+    wired.ctx.alerts.notify = (riderId, words) => void sent.push({ riderId, alert: typeof words === "function" ? words("en") : words });
     const r = await wired.signIn();
     const made = (await r.post("/v1/trips", tripBody({ pickupAt: at(wired.clock, 90) }))).body;
     await wired.clock.advance(76 * MIN);

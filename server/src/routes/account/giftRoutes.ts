@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import { randomBytes } from "node:crypto";
 import { newId } from "../../auth/TokenSigner";
 import { HttpError, unprocessable } from "../../http/HttpError";
@@ -33,7 +34,7 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
     const offer = PROMO_CODES[code];
     if (!offer) {
       ctx.guesses.miss(riderId, ip);
-      throw unprocessable("This code isn't valid");
+      throw unprocessable(say("codeInvalid"));
     }
     return () => {
       const id = `promo_${code.toLowerCase()}`;
@@ -73,8 +74,8 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
       });
       return withUndo(() => {
         // the account may have gone while the partner answered
-        if (!a.get(riderId)) throw new HttpError(401, "Please sign in again");
-        if (!charge.record()) throw unprocessable("Your payment was declined. Try another payment method.");
+        if (!a.get(riderId)) throw new HttpError(401, say("signInAgain"));
+        if (!charge.record()) throw unprocessable(say("paymentDeclinedTryAnother"));
         const code = giftCode();
         a.addGiftCode(code, body.amount, riderId);
         const gift = { id: newId("g"), amount: body.amount, to: body.to, from: body.from, code, message: body.message, design: body.design };
@@ -87,15 +88,15 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
   // checked before the write, so a wrong code is counted even though the answer is a refusal
   const redeemable = (riderId: string, code: string, ip: string): number => {
     if (code === DEMO_GIFT.code) {
-      if (a.find(riderId, "redeemed", code)) throw unprocessable("You have already redeemed this gift card");
+      if (a.find(riderId, "redeemed", code)) throw unprocessable(say("giftRedeemedByYou"));
       return DEMO_GIFT.amount;
     }
     const gift = a.giftCode(code);
     if (!gift || gift.senderId === riderId) {
       ctx.guesses.miss(riderId, ip);
-      throw unprocessable("This gift card code isn't valid");
+      throw unprocessable(say("giftCodeInvalid"));
     }
-    if (gift.redeemedBy) throw unprocessable("This gift card has already been redeemed");
+    if (gift.redeemedBy) throw unprocessable(say("giftRedeemed"));
     return gift.amount;
   };
 

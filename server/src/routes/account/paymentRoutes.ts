@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import type { Accounts } from "../../account/Accounts";
 import { newId } from "../../auth/TokenSigner";
 import { conflict, notFound, unprocessable } from "../../http/HttpError";
@@ -27,14 +28,14 @@ export const findMethod = (a: Accounts, riderId: string, id: string) => a.find<M
 /** Refuses an amount outside `bounds` (both ends allowed) with the text the app shows as it stands. */
 export function requireAmountWithin(bounds: { min: number; max: number }, amount: number): void {
   if (amount < bounds.min || amount > bounds.max) {
-    throw unprocessable(`Choose an amount between ৳${bounds.min.toLocaleString("en-US")} and ৳${bounds.max.toLocaleString("en-US")}`);
+    throw unprocessable(say("amountBetween", { min: bounds.min, max: bounds.max }));
   }
 }
 
 export function chargeable(a: Accounts, riderId: string, id: string): Method {
   const m = findMethod(a, riderId, id);
-  if (!m) throw unprocessable("Choose one of your payment methods");
-  if (m.type !== "card" && m.type !== "bkash" && m.type !== "nagad") throw unprocessable("Choose a card or mobile wallet to pay");
+  if (!m) throw unprocessable(say("chooseOwnMethod"));
+  if (m.type !== "card" && m.type !== "bkash" && m.type !== "nagad") throw unprocessable(say("chooseCardOrWallet"));
   return m;
 }
 
@@ -46,7 +47,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
   const a = ctx.accounts;
   const roomForOneMore = (riderId: string) => {
     const saved = a.list<Method>(riderId, "payment_methods").filter((m) => m.type !== "cash" && m.type !== "wallet").length;
-    if (saved >= MAX_METHODS) throw conflict(`You can save up to ${MAX_METHODS} payment methods. Remove one to add another.`);
+    if (saved >= MAX_METHODS) throw conflict(say("maxMethods", { max: MAX_METHODS }));
   };
 
   app.get("/v1/me/payment-methods", async (req) => items(a.list<Method>(riderOf(req), "payment_methods").map(publicMethod)));
@@ -65,7 +66,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     ({ riderId, body }) => {
       const [mm, yy] = body.expiry.split("/").map(Number);
       const now = new Date(ctx.clock.now());
-      if (2000 + yy < now.getUTCFullYear() || (2000 + yy === now.getUTCFullYear() && mm < now.getUTCMonth() + 1)) throw unprocessable("This card has expired");
+      if (2000 + yy < now.getUTCFullYear() || (2000 + yy === now.getUTCFullYear() && mm < now.getUTCMonth() + 1)) throw unprocessable(say("cardExpired"));
       return () => {
         roomForOneMore(riderId);
         const detail = body.last4 ? `•••• ${body.last4} · Expires ${body.expiry}` : `Expires ${body.expiry}`;
@@ -96,15 +97,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
   );
 
   post("/v1/me/payment-methods/:id/default", null, ({ riderId, params }) => () => {
-    if (!findMethod(a, riderId, params.id)) throw notFound("Payment method not found");
+    if (!findMethod(a, riderId, params.id)) throw notFound(say("methodNotFound"));
     for (const m of a.list<Method>(riderId, "payment_methods")) a.update(riderId, "payment_methods", m.id, { ...m, isDefault: m.id === params.id });
     return { status: 200, body: { ok: true } };
   });
 
   post("/v1/me/payment-methods/:id/delete", null, ({ riderId, params }) => () => {
     const m = findMethod(a, riderId, params.id);
-    if (!m) throw notFound("Payment method not found");
-    if (m.type === "cash") throw unprocessable("Cash can't be removed");
+    if (!m) throw notFound(say("methodNotFound"));
+    if (m.type === "cash") throw unprocessable(say("cashStays"));
     a.remove(riderId, "payment_methods", m.id);
     if (m.isDefault) {
       const cash = a.list<Method>(riderId, "payment_methods").find((x) => x.type === "cash");

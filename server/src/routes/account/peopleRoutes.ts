@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import { newId } from "../../auth/TokenSigner";
 import { conflict, notFound, unprocessable } from "../../http/HttpError";
 import { S } from "../../http/schemas";
@@ -21,7 +22,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
     S.object({ name: S.nonBlank(80), phone: { type: "string", pattern: LOOSE_PHONE }, role: S.oneOf(["adult", "teen"]) }),
     ({ riderId, body }) =>
       () => {
-        if (a.count(riderId, "family") >= MAX_FAMILY) throw conflict(`You can add up to ${MAX_FAMILY} family members.`);
+        if (a.count(riderId, "family") >= MAX_FAMILY) throw conflict(say("maxFamily", { max: MAX_FAMILY }));
         const member = { id: newId("fm"), name: body.name, phone: body.phone, role: body.role, status: "invited" };
         a.add(riderId, "family", member.id, member);
         return { status: 200, body: member };
@@ -29,7 +30,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
   );
 
   post("/v1/me/family/:id/delete", null, ({ riderId, params }) => () => {
-    if (!a.remove(riderId, "family", params.id)) throw notFound("Family member not found");
+    if (!a.remove(riderId, "family", params.id)) throw notFound(say("familyNotFound"));
     return { status: 200, body: { ok: true } };
   });
 
@@ -40,7 +41,7 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
     S.object({ name: S.nonBlank(80), phone: { type: "string", pattern: LOOSE_PHONE } }),
     ({ riderId, body }) =>
       () => {
-        if (a.count(riderId, "contacts") >= MAX_TRUSTED_CONTACTS) throw conflict(`You can add up to ${MAX_TRUSTED_CONTACTS} trusted contacts.`);
+        if (a.count(riderId, "contacts") >= MAX_TRUSTED_CONTACTS) throw conflict(say("maxContacts", { max: MAX_TRUSTED_CONTACTS }));
         const contact = { id: newId("tc"), name: body.name, phone: body.phone, autoShare: false };
         a.add(riderId, "contacts", contact.id, contact);
         return { status: 200, body: contact };
@@ -48,15 +49,15 @@ export function peopleRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
   );
 
   post("/v1/me/trusted-contacts/:id/delete", null, ({ riderId, params }) => () => {
-    if (!a.remove(riderId, "contacts", params.id)) throw notFound("Contact not found");
+    if (!a.remove(riderId, "contacts", params.id)) throw notFound(say("contactNotFound"));
     return { status: 200, body: { ok: true } };
   });
 
   app.get("/v1/me/business", async (req) => a.setting(riderOf(req), "business", {}));
 
   post<{ email: string; paymentMethodId: string }>("/v1/me/business", S.object({ email: S.text(200, 1), paymentMethodId: S.text(64, 1) }), ({ riderId, body }) => {
-    if (!EMAIL.test(body.email)) throw unprocessable("Enter a valid work email address");
-    if (!findMethod(a, riderId, body.paymentMethodId)) throw unprocessable("Choose one of your payment methods");
+    if (!EMAIL.test(body.email)) throw unprocessable(say("enterValidWorkEmail"));
+    if (!findMethod(a, riderId, body.paymentMethodId)) throw unprocessable(say("chooseOwnMethod"));
     return () => {
       const business = { email: body.email, paymentMethodId: body.paymentMethodId, weeklyReport: true };
       a.putSetting(riderId, "business", business);

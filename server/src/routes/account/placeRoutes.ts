@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import { newId } from "../../auth/TokenSigner";
 import { conflict, notFound } from "../../http/HttpError";
 import { S } from "../../http/schemas";
@@ -20,7 +21,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, post: Acco
     ({ riderId, body }) =>
       () => {
         const replaced = body.label === "other" ? 0 : a.list<{ label: string }>(riderId, "places").filter((p) => p.label === body.label).length;
-        if (a.count(riderId, "places") - replaced >= MAX_PLACES) throw conflict(`You can save up to ${MAX_PLACES} places. Remove one to add another.`);
+        if (a.count(riderId, "places") - replaced >= MAX_PLACES) throw conflict(say("maxPlaces", { max: MAX_PLACES }));
         if (body.label !== "other") {
           for (const p of a.list<{ id: string; label: string }>(riderId, "places")) if (p.label === body.label) a.remove(riderId, "places", p.id);
         }
@@ -31,7 +32,7 @@ export function placeRoutes(app: FastifyInstance, ctx: ServerContext, post: Acco
   );
 
   post("/v1/me/places/:id/delete", null, ({ riderId, params }) => () => {
-    if (!a.remove(riderId, "places", params.id)) throw notFound("Place not found");
+    if (!a.remove(riderId, "places", params.id)) throw notFound(say("placeNotFound"));
     return { status: 200, body: { ok: true } };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import { newId } from "../../auth/TokenSigner";
 import { unprocessable } from "../../http/HttpError";
 import { S } from "../../http/schemas";
@@ -55,7 +56,7 @@ export function preferenceRoutes(app: FastifyInstance, ctx: ServerContext, post:
 
   post<{ enabled: boolean }>("/v1/me/business/weekly-report", S.object({ enabled: S.bool() }), ({ riderId, body }) => {
     const business = a.setting<Record<string, unknown>>(riderId, "business", {});
-    if (!("email" in business)) throw unprocessable("Create a business profile first");
+    if (!("email" in business)) throw unprocessable(say("createBusinessFirst"));
     return () => {
       const next = { ...business, weeklyReport: body.enabled };
       a.putSetting(riderId, "business", next);
@@ -69,7 +70,7 @@ export function preferenceRoutes(app: FastifyInstance, ctx: ServerContext, post:
     "/v1/me/event-vouchers",
     S.object({ name: S.nonBlank(80), guests: S.integer(1, VOUCHER_GUESTS_MAX), value: S.number() }),
     ({ riderId, body }) => {
-      if (body.value < VOUCHER_VALUE_MIN || body.value > VOUCHER_VALUE_MAX) throw unprocessable("Choose a value between ৳50 and ৳5,000 per voucher");
+      if (body.value < VOUCHER_VALUE_MIN || body.value > VOUCHER_VALUE_MAX) throw unprocessable(say("voucherValueBetween", { min: VOUCHER_VALUE_MIN, max: VOUCHER_VALUE_MAX }));
       return () => {
         const program = {
           id: newId("ev"),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import { PROFILE_COLUMNS } from "../../account/Accounts";
 import { CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../../auth/AuthService";
 import { unprocessable } from "../../http/HttpError";
@@ -10,7 +11,7 @@ import { EMAIL, type AccountPost } from "./accountPost";
 export const NAME_MAX = 50;
 /** The app's code sheet takes four digits. */
 const PHONE_CODE_LENGTH = 4;
-const NUMBER_REFUSED = "This number can't be used for your account. Try another number.";
+const NUMBER_REFUSED = say("numberRefused");
 
 /** The profile, the phone number, and the rider's data: export and deletion. */
 export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
@@ -25,8 +26,8 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     "/v1/me",
     { type: "object", properties: { firstName: profileText, lastName: profileText, email: S.text(200), pronouns: S.text(40), language: S.text(40) } },
     ({ riderId, body }) => {
-      if (body.firstName !== undefined && !body.firstName.trim()) throw unprocessable("Enter a first name");
-      if (body.email && !EMAIL.test(body.email)) throw unprocessable("Enter a valid email address");
+      if (body.firstName !== undefined && !body.firstName.trim()) throw unprocessable(say("enterFirstName"));
+      if (body.email && !EMAIL.test(body.email)) throw unprocessable(say("enterValidEmail"));
       return () => {
         const before = a.get(riderId)!;
         a.updateProfile(riderId, body);
@@ -39,7 +40,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
   // every other number is answered alike, so the request cannot tell who has an account; the code goes to
   // whoever holds the number, and only the confirmation refuses one that is taken
   post<{ phone: string }>("/v1/me/phone", S.object({ phone: phoneSchema }), ({ riderId, body, ip }) => {
-    if (a.get(riderId)!.phone === body.phone) throw unprocessable("This is already your number");
+    if (a.get(riderId)!.phone === body.phone) throw unprocessable(say("alreadyYourNumber"));
     return () => {
       const code = ctx.auth.issueCode(`phone:${riderId}`, body.phone, ip, PHONE_CODE_LENGTH);
       ctx.sms.send(body.phone, `Your QIRO code is ${code}. Use it to confirm your new number.`);
@@ -86,7 +87,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
 
   // the one action a deleted account's session may take
   post("/v1/me/restore", null, ({ riderId }) => () => {
-    if (!a.restore(riderId)) throw unprocessable("This account is not deleted");
+    if (!a.restore(riderId)) throw unprocessable(say("accountNotDeleted"));
     return { status: 200, body: profile(riderId) };
   });
 }

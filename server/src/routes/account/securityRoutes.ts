@@ -1,4 +1,5 @@
 import type { RegistrationResponseJSON } from "@simplewebauthn/server";
+import { say } from "../../i18n/Phrase";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { deviceName } from "../../auth/devices";
 import type { RelyingParty } from "../../auth/Passkeys";
@@ -71,7 +72,7 @@ export function securityRoutes(app: FastifyInstance, ctx: ServerContext, post: A
     { type: "object", required: ["password"], properties: { currentPassword: S.text(200), password: S.text(200) } },
     async ({ riderId, sessionId, body }) => {
       const stored = ctx.secondFactors.passwordHash(riderId);
-      if (stored !== null && !(await Passwords.verify(body.currentPassword ?? "", stored))) throw unprocessable("Your current password isn't right");
+      if (stored !== null && !(await Passwords.verify(body.currentPassword ?? "", stored))) throw unprocessable(say("currentPasswordWrong"));
       Passwords.checkRules(body.password);
       const hash = await Passwords.hash(body.password);
       return () => {
@@ -92,10 +93,10 @@ export function securityRoutes(app: FastifyInstance, ctx: ServerContext, post: A
     { type: "object", required: ["enabled", "method"], properties: { enabled: S.bool(), method: S.oneOf(["sms", "authenticator"]), code: S.text(12) } },
     ({ riderId, body }) => {
       const f = ctx.secondFactors;
-      if (body.enabled && body.method === "sms" && f.passwordHash(riderId) === null) throw unprocessable("Set a password first: with text message, sign-ins on a new device ask for it");
+      if (body.enabled && body.method === "sms" && f.passwordHash(riderId) === null) throw unprocessable(say("setPasswordFirst"));
       if (body.enabled && body.method === "authenticator") {
         const code = body.code ?? "";
-        if (!f.confirmAuthenticator(riderId, code) && !f.checkAuthenticator(riderId, code)) throw unprocessable("That code isn't right. Check your authenticator app and try again.");
+        if (!f.confirmAuthenticator(riderId, code) && !f.checkAuthenticator(riderId, code)) throw unprocessable(say("authenticatorWrong"));
       }
       return () => {
         const s = a.setting(riderId, "security", {});
@@ -127,9 +128,9 @@ export function securityRoutes(app: FastifyInstance, ctx: ServerContext, post: A
   });
 
   post("/v1/me/sessions/:id/delete", null, ({ riderId, sessionId, params }) => {
-    if (params.id === sessionId) throw unprocessable("To end this sign-in, sign out");
+    if (params.id === sessionId) throw unprocessable(say("endOwnSignIn"));
     return () => {
-      if (!ctx.auth.revokeOwn(riderId, params.id)) throw notFound("This sign-in has already ended");
+      if (!ctx.auth.revokeOwn(riderId, params.id)) throw notFound(say("signInEnded"));
       return { status: 200, body: { ok: true } };
     };
   });

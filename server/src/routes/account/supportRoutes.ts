@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import { newId } from "../../auth/TokenSigner";
 import { HttpError, notFound, unprocessable } from "../../http/HttpError";
 import { S } from "../../http/schemas";
@@ -25,7 +26,7 @@ export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
 
   post("/v1/me/inbox/:id/read", null, ({ riderId, params }) => () => {
     const m = a.find(riderId, "inbox", params.id);
-    if (!m) throw notFound("Message not found");
+    if (!m) throw notFound(say("messageNotFound"));
     a.update(riderId, "inbox", params.id, { ...m, read: true });
     return { status: 200, body: { ok: true } };
   });
@@ -40,14 +41,14 @@ export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     S.object({ topicId: S.text(64, 1), message: S.nonBlank(2000), tripId: S.text(64, 1) }, ["topicId", "message"]),
     ({ riderId, body }) => {
       const topic = help.topics.find((t) => t.id === body.topicId) ?? APP_SUPPORT_TOPICS.find((t) => t.id === body.topicId);
-      if (!topic) throw unprocessable("Choose a help topic");
+      if (!topic) throw unprocessable(say("chooseHelpTopic"));
       // a ticket about a trip names one of the rider's own trips, so support looks at the right one
-      if (body.tripId !== undefined && !ctx.trips.owned(body.tripId, riderId)) throw notFound("Trip not found");
+      if (body.tripId !== undefined && !ctx.trips.owned(body.tripId, riderId)) throw notFound(say("tripNotFound"));
       return () => {
         const since = ctx.clock.now() - DAY_MS;
         const today = a.list<{ createdAt: string }>(riderId, "tickets", true).filter((t) => Date.parse(t.createdAt) > since).length;
         if (today >= MAX_TICKETS_A_DAY) {
-          throw new HttpError(429, `You can send up to ${MAX_TICKETS_A_DAY} support messages a day. Try again tomorrow.`);
+          throw new HttpError(429, say("maxTickets", { max: MAX_TICKETS_A_DAY }));
         }
         const ticket = { id: newId("tk"), topicId: topic.id, message: body.message, ...(body.tripId ? { tripId: body.tripId } : {}), createdAt: new Date(ctx.clock.now()).toISOString() };
         a.add(riderId, "tickets", ticket.id, ticket);

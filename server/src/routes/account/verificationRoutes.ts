@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import { createHash } from "node:crypto";
 import { CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../../auth/AuthService";
 import { unprocessable } from "../../http/HttpError";
@@ -33,9 +34,9 @@ export function verificationRoutes(_app: FastifyInstance, ctx: ServerContext, po
     S.object({ idType: S.oneOf(ID_TYPES), photo: { type: "string", minLength: 1, maxLength: ID_PHOTO_BODY_LIMIT } }),
     ({ riderId, body }) => {
       const bytes = Buffer.from(body.photo, "base64");
-      if (!isPicture(bytes)) throw unprocessable("Take a photo of your ID to continue");
-      if (bytes.length > ID_PHOTO_MAX_BYTES) throw unprocessable("This photo is too large. Take it again.");
-      if (a.get(riderId)!.identityVerified) throw unprocessable("Your profile is already verified");
+      if (!isPicture(bytes)) throw unprocessable(say("takeIdPhoto"));
+      if (bytes.length > ID_PHOTO_MAX_BYTES) throw unprocessable(say("photoTooLarge"));
+      if (a.get(riderId)!.identityVerified) throw unprocessable(say("profileVerified"));
       return () => {
         const now = ctx.clock.now();
         a.putSetting(riderId, "identity", {
@@ -54,8 +55,8 @@ export function verificationRoutes(_app: FastifyInstance, ctx: ServerContext, po
 
   post("/v1/me/email/code", null, ({ riderId, ip }) => {
     const r = a.get(riderId)!;
-    if (!r.email) throw unprocessable("Add your email address first");
-    if (r.emailVerified) throw unprocessable("Your email is already verified");
+    if (!r.email) throw unprocessable(say("addEmailFirst"));
+    if (r.emailVerified) throw unprocessable(say("emailVerified"));
     return () => {
       const code = ctx.auth.issueCode(`email:${riderId}`, r.email, ip, EMAIL_CODE_LENGTH);
       // the reference server sends no mail: the code reaches the rider only in demo mode
@@ -68,7 +69,7 @@ export function verificationRoutes(_app: FastifyInstance, ctx: ServerContext, po
 
   post<{ code: string }>("/v1/me/email/confirm", S.object({ code: S.text(12, 1) }), ({ riderId, body, ip }) => {
     const r = a.get(riderId)!;
-    if (!r.email) throw unprocessable("Add your email address first");
+    if (!r.email) throw unprocessable(say("addEmailFirst"));
     // used up outside the answer's transaction: a wrong code must still count as a try
     ctx.auth.checkCode(`email:${riderId}`, r.email, body.code, ip);
     return () => {

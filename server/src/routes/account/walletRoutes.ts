@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { say } from "../../i18n/Phrase";
 import { HttpError, unprocessable } from "../../http/HttpError";
 import { withUndo } from "../../http/Idempotency";
 import { S } from "../../http/schemas";
@@ -36,8 +37,8 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
       });
       return withUndo(() => {
         // the account may have gone while the partner answered
-        if (!a.get(riderId)) throw new HttpError(401, "Please sign in again");
-        if (!charge.record()) throw unprocessable("Your payment was declined. Try another payment method.");
+        if (!a.get(riderId)) throw new HttpError(401, say("signInAgain"));
+        if (!charge.record()) throw unprocessable(say("paymentDeclinedTryAnother"));
         return { status: 200, body: wallet(riderId) };
       }, charge.undo);
     },
