@@ -16,7 +16,7 @@ import { ChatService } from "./chat/ChatService";
 import { systemClock, type Clock } from "./Clock";
 import { openDatabase } from "./db/openDatabase";
 import { HttpError } from "./http/HttpError";
-import { answersInLanguage, requestLanguage } from "./i18n/Language";
+import { answersInLanguage, profileLanguage, requestLanguage } from "./i18n/Language";
 import { render, say } from "./i18n/Phrase";
 import { Idempotency } from "./http/Idempotency";
 import { Housekeeping } from "./Housekeeping";
@@ -42,6 +42,7 @@ import { Scenarios, type Scenario } from "./trips/Scenarios";
 import { DEFAULT_RESERVATION_TIMES, reservationAlert, type ReservationAlert, type ReservationTimes } from "./trips/Reservations";
 import { Simulator } from "./trips/Simulator";
 import { tripEvent, TripStore } from "./trips/TripStore";
+import { tripInLanguage } from "./trips/TripWords";
 import { webRoutes } from "./web/webRoutes";
 import { ZoneTable, zoneOffer } from "./zones/ZoneTable";
 
@@ -157,6 +158,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<QiroServ
       const row = trips.get(id);
       return row && row.version > lastVersion ? [tripEvent(row)] : [];
     },
+    // a socket has no language of its own: a trip's texts follow the rider's profile
+    localize: (message, riderId) =>
+      message.type === "trip.updated"
+        ? { ...message, data: tripInLanguage(message.data, profileLanguage(accounts.get(riderId)?.language), zones) }
+        : message,
   }, (token) => {
     const claims = auth.authenticate(token);
     return claims ? { riderId: claims.sub, sessionId: claims.sid } : null;

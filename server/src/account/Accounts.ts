@@ -2,6 +2,8 @@ import { newId } from "../auth/TokenSigner";
 import type { Clock } from "../Clock";
 import type { Db } from "../db/openDatabase";
 import type { Ledger } from "../payments/Ledger";
+import { say, type Phrase } from "../i18n/Phrase";
+import { withWords } from "../i18n/StoredWords";
 import { scenarioForPhone } from "../trips/Scenarios";
 import { SEED_PLACES } from "../catalog/SeedPlaces";
 
@@ -99,7 +101,7 @@ export class Accounts {
     private readonly clock: Clock,
     private readonly ledger: Ledger,
     /** The offer a new account starts with, as the zone words it; none when nothing is discounted. */
-    private readonly welcomeOffer: () => { title: string; description: string } | null = () => null,
+    private readonly welcomeOffer: () => { title: Phrase; description: Phrase } | null = () => null,
   ) {}
 
   /** The rider, or null. */
@@ -120,7 +122,7 @@ export class Accounts {
     this.db
       .prepare("INSERT INTO riders (id, phone, scenario, created_at) VALUES (?, ?, ?, ?)")
       .run(id, phone, scenarioForPhone(phone), this.clock.now());
-    this.add(id, "payment_methods", "pm_cash", { id: "pm_cash", type: "cash", label: "Cash", detail: "Pay your driver directly", isDefault: true });
+    this.add(id, "payment_methods", "pm_cash", withWords({ id: "pm_cash", type: "cash", isDefault: true }, { label: say("cashLabel"), detail: say("cashDetail") }));
     const home = seed("Dhanmondi Lake");
     const work = seed("Motijheel Shapla Chattar");
     for (const [label, p] of [["home", home], ["work", work]] as const) {
@@ -128,19 +130,14 @@ export class Accounts {
       this.add(id, "places", pid, { id: pid, label, name: label === "home" ? "Home" : "Work", address: `${p.title}, ${p.subtitle}`, lat: p.point.lat, lng: p.point.lng });
     }
     for (const title of ["Gulshan 1 Circle", "Bashundhara City Shopping Complex", "Hazrat Shahjalal International Airport"]) this.touchRecent(id, seed(title));
-    this.addInbox(id, "Welcome to QIRO", "Your account is ready. Book a ride, a moto or a CNG in a few taps. We've added ৳200 of QIRO Cash to get you started.");
+    this.addInbox(id, say("welcomeTitle"), say("welcomeBody", { credit: WELCOME_CREDIT }));
     const offer = this.welcomeOffer();
     if (offer) {
-      this.add(id, "promos", "promo_welcome", {
-        id: "promo_welcome",
-        title: offer.title,
-        description: offer.description,
-        expiresAt: new Date(this.clock.now() + 30 * 86400_000).toISOString(),
-        applied: true,
-      });
+      const promo = { id: "promo_welcome", expiresAt: new Date(this.clock.now() + 30 * 86400_000).toISOString(), applied: true };
+      this.add(id, "promos", "promo_welcome", withWords(promo, { title: offer.title, description: offer.description }));
     }
     this.ledger.record({ riderId: id, kind: "welcome", method: "wallet", amount: WELCOME_CREDIT, walletDelta: WELCOME_CREDIT, key: `welcome:${id}` });
-    this.add(id, "wallet_txns", newId("w"), { title: "Welcome credit", amount: WELCOME_CREDIT, date: new Date(this.clock.now()).toISOString() });
+    this.add(id, "wallet_txns", newId("w"), withWords({ amount: WELCOME_CREDIT, date: new Date(this.clock.now()).toISOString() }, { title: say("welcomeCredit") }));
     return this.get(id)!;
   }
 
@@ -307,8 +304,9 @@ export class Accounts {
   }
 
   /** Adds an unread inbox message. */
-  addInbox(riderId: string, title: string, body: string): void {
+  /** A message in the rider's inbox, kept with its phrases so it is read in each answer's language. */
+  addInbox(riderId: string, title: Phrase, body: Phrase): void {
     const id = newId("in");
-    this.add(riderId, "inbox", id, { id, title, body, date: new Date(this.clock.now()).toISOString(), read: false });
+    this.add(riderId, "inbox", id, withWords({ id, date: new Date(this.clock.now()).toISOString(), read: false }, { title, body }));
   }
 }

@@ -1,4 +1,5 @@
 import { Geo, type LatLng } from "../trips/Geo";
+import { inLanguage, type Language } from "../i18n/Language";
 import type { Product } from "../zones/ZoneTable";
 
 /** A trip's price in parts, as the trip JSON carries it under "fare". */
@@ -31,8 +32,8 @@ export const Pricing = {
     return { base, distance, time, surgeMultiplier: 1, waitTime: 0, tolls: 0, discount, cancellationFee: 0, tip: 0 };
   },
 
-  /** The ride-option JSON of a product for a ride from a to b. */
-  option(product: Product, a: LatLng, b: LatLng): Record<string, unknown> {
+  /** The ride-option JSON of a product for a ride from a to b, its tagline and badge in the language. */
+  option(product: Product, a: LatLng, b: LatLng, language: Language = "en"): Record<string, unknown> {
     const fare = Pricing.fare(product, a, b);
     const price = fareTotal(fare);
     return {
@@ -43,8 +44,8 @@ export const Pricing = {
       price,
       ...(fare.discount > 0 ? { oldPrice: price + fare.discount } : {}),
       vehicle: product.vehicle,
-      ...(product.tagline ? { tagline: product.tagline } : {}),
-      ...(product.badge ? { badge: product.badge } : {}),
+      ...(product.tagline ? { tagline: inLanguage(product.tagline, language) } : {}),
+      ...(product.badge ? { badge: inLanguage(product.badge, language) } : {}),
       baseFare: product.baseFare,
       perKm: product.perKm,
       perMin: product.perMin,

@@ -361,6 +361,12 @@ export const TEXTS = {
     bn: "আপনার অ্যাকাউন্ট তৈরি। কয়েকটি ট্যাপেই রাইড, Moto বা CNG বুক করুন। শুরু করার জন্য আমরা আপনাকে {credit, taka} QIRO Cash দিয়েছি।",
     hi: "आपका खाता तैयार है। कुछ ही टैप में राइड, Moto या CNG बुक करें। शुरुआत के लिए हमने आपके खाते में {credit, taka} का QIRO Cash डाला है।",
   },
+  exportTitle: { en: "Your data export", bn: "আপনার তথ্যের কপি", hi: "आपके डेटा की कॉपी" },
+  exportBody: {
+    en: "We're preparing a copy of your QIRO data. We'll email it to you within {days, number} days.",
+    bn: "আমরা আপনার QIRO তথ্যের একটি কপি তৈরি করছি। {days, number} দিনের মধ্যে এটি আপনাকে ইমেইলে পাঠাব।",
+    hi: "हम आपके QIRO डेटा की एक कॉपी तैयार कर रहे हैं। {days, number} दिनों के भीतर इसे आपको ईमेल कर देंगे।",
+  },
   supportReplyTitle: { en: "Re: {topic}", bn: "উত্তর: {topic}", hi: "जवाब: {topic}" },
   supportReplyBody: {
     en: "Thanks for getting in touch. We've received your message and a member of our support team will reply here within {hours, number} hours. Your ticket number is {ticket}.",
@@ -373,6 +379,30 @@ export const TEXTS = {
     bn: "এই মাসে {city}-তে {product} রাইডে {percent, number}% ছাড়।",
     hi: "इस महीने {city} में {product} राइड पर {percent, number}% की छूट है।",
   },
+
+  // names and titles of stored records and places
+  cashLabel: { en: "Cash", bn: "নগদ", hi: "नकद" },
+  cashDetail: { en: "Pay your driver directly", bn: "সরাসরি ড্রাইভারকে টাকা দিন", hi: "सीधे ड्राइवर को भुगतान करें" },
+  welcomeCredit: { en: "Welcome credit", bn: "স্বাগতম ক্রেডিট", hi: "स्वागत क्रेडिट" },
+  cancellationFee: { en: "Cancellation fee", bn: "বাতিলের ফি", hi: "रद्द करने का शुल्क" },
+  tipForDriver: { en: "Tip for your driver", bn: "ড্রাইভারের জন্য টিপ", hi: "ड्राइवर के लिए टिप" },
+  outstandingBalance: { en: "Outstanding balance", bn: "বকেয়া", hi: "बकाया राशि" },
+  tripTo: { en: "Trip to {place}", bn: "{place} যাওয়ার ট্রিপ", hi: "{place} की ट्रिप" },
+  home: { en: "Home", bn: "বাসা", hi: "घर" },
+  work: { en: "Work", bn: "অফিস", hi: "ऑफ़िस" },
+  setHome: { en: "Set home", bn: "বাসার ঠিকানা দিন", hi: "घर का पता जोड़ें" },
+  setWork: { en: "Set work", bn: "অফিসের ঠিকানা দিন", hi: "ऑफ़िस का पता जोड़ें" },
+  pinnedLocation: { en: "Pinned location", bn: "পিন করা জায়গা", hi: "पिन की गई जगह" },
+  currentPlace: { en: "Gulshan 2", bn: "গুলশান ২", hi: "गुलशन 2" },
+  currentPlaceAddress: { en: "Gulshan Avenue, Dhaka", bn: "গুলশান অ্যাভিনিউ, ঢাকা", hi: "गुलशन एवेन्यू, ढाका" },
+  qiroRider: { en: "QIRO rider", bn: "QIRO যাত্রী", hi: "QIRO सवारी" },
+  tripCompleted: { en: "Completed", bn: "সম্পন্ন", hi: "पूरी हुई" },
+  tripCanceled: { en: "Canceled", bn: "বাতিল", hi: "रद्द" },
+  tripPaymentFailed: { en: "Payment failed", bn: "পেমেন্ট হয়নি", hi: "भुगतान नहीं हो सका" },
+  topicGeneral: { en: "Contact support", bn: "সাপোর্টে যোগাযোগ", hi: "सहायता से संपर्क" },
+  topicOrders: { en: "Help with an order", bn: "অর্ডার নিয়ে সাহায্য", hi: "ऑर्डर में मदद" },
+  topicDeliveryAccount: { en: "Delivery account and payment", bn: "ডেলিভারি অ্যাকাউন্ট ও পেমেন্ট", hi: "डिलीवरी खाता और भुगतान" },
+  topicA11y: { en: "Accessibility", bn: "সহজে ব্যবহারের সুবিধা", hi: "सुलभता" },
 
   // push alerts
   alertYourDriver: { en: "Your driver", bn: "আপনার ড্রাইভার", hi: "आपका ड्राइवर" },

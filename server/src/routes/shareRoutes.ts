@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { requestLanguage, type Language } from "../i18n/Language";
+import { shareViewIn } from "../trips/TripWords";
 import { say } from "../i18n/Phrase";
 import { conflict, HttpError, notFound } from "../http/HttpError";
 import { idempotentPost, riderOf, type ServerContext } from "../ServerContext";
@@ -50,13 +52,13 @@ export function shareRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { token: string } }>("/v1/shares/:token", async (req, reply) => {
     const found = lookup(req.params.token, req.ip);
     if (found instanceof HttpError) throw found;
-    return reply.header("Cache-Control", "no-store").send(found);
+    return reply.header("Cache-Control", "no-store").send(shareViewIn(found, requestLanguage(req)));
   });
 
   app.get<{ Params: { token: string } }>("/v1/shares/:token/events", async (req, reply) => {
     const found = lookup(req.params.token, req.ip);
     if (found instanceof HttpError) throw found;
-    stream(ctx, req, reply, req.params.token);
+    stream(ctx, req, reply, req.params.token, requestLanguage(req));
   });
 }
 
@@ -73,17 +75,17 @@ const publicGrant = (g: { token: string; url: string; expiresAt: string | null }
 
 // server-sent events: each view carries its trip version as the event id, so a page that lost the stream resumes
 // with Last-Event-ID and gets the current view only when it is newer than the one it holds
-function stream(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply, token: string): void {
+function stream(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply, token: string, language: Language): void {
   const heldRaw = req.headers["last-event-id"] ?? (req.query as { lastVersion?: string }).lastVersion;
   const held = typeof heldRaw === "string" && /^\d+$/.test(heldRaw) ? Number(heldRaw) : 0;
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, { "Content-Type": "text/event-stream; charset=utf-8", "Cache-Control": "no-store", Connection: "keep-alive", "X-Accel-Buffering": "no" });
   let last = held;
-  const sendView = (view: { version: number }) => {
+  const sendView = (view: ShareView) => {
     if (view.version <= last) return;
     last = view.version;
-    res.write(`id: ${view.version}\nevent: view\ndata: ${JSON.stringify(view)}\n\n`);
+    res.write(`id: ${view.version}\nevent: view\ndata: ${JSON.stringify(shareViewIn(view, language))}\n\n`);
   };
   const current = ctx.shares.view(token);
   if (current) sendView(current);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requestLanguage } from "../i18n/Language";
 import { render, say, type Phrase } from "../i18n/Phrase";
 import { fareTotal, Pricing } from "../catalog/Pricing";
@@ -11,6 +11,7 @@ import { Geo } from "../trips/Geo";
 import { relayNumber } from "../trips/relayNumber";
 import { checkPickupAt, MATCH_PREFERENCES, type MatchPreference } from "../trips/Reservations";
 import { TripLedger } from "../trips/TripLedger";
+import { tripInLanguage } from "../trips/TripWords";
 import { CANCELABLE_STATUSES, tripEvent, tripJson, type TripDoc, type TripRow } from "../trips/TripStore";
 import { PAYMENT_KINDS, zoneHasService, type Zone } from "../zones/ZoneTable";
 
@@ -44,6 +45,7 @@ interface TripBody {
 
 /** Requesting, reading, canceling, retrying, paying for and rating trips. */
 export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const localTrip = (req: FastifyRequest, row: TripRow) => tripInLanguage(tripJson(row), requestLanguage(req), ctx.zones);
   const own = (id: string, riderId: string): TripRow => ctx.trips.owned(id, riderId) ?? throwNotFound();
 
   idempotentPost<TripBody>(
@@ -94,7 +96,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
           if (pickupAt !== null) checkPickupAt(new Date(pickupAt).toISOString(), ctx.clock.now(), ctx.reservations, ctx.trips, riderId);
           const reservation = pickupAt === null ? null : { pickupAt: new Date(pickupAt).toISOString(), matchPreference: body.matchPreference ?? storedMatching(ctx, riderId) };
           const row = TripLedger.create(ctx, riderId, zone, product, body.pickup, body.dropoff, body.paymentMethod, fare, hold, reservation);
-          return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
+          return { status: 201, body: localTrip(req, row), after: () => ctx.simulator.start(row.id) };
         },
         () => ctx.payments.release(hold),
       );
@@ -118,7 +120,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const next = ctx.trips.save(row, { ...row.doc, pickupAt: new Date(at).toISOString() }, { ...row.sim, reminded: false });
       return {
         status: 200,
-        body: tripJson(next),
+        body: localTrip(req, next),
         after: () => {
           ctx.simulator.start(id);
           ctx.hub.publish(tripEvent(next));
@@ -130,10 +132,10 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // a restarted app asks for the trip it was following; a trip left unpaid ("Pay later") is not one, nor a reservation still waiting
   app.get("/v1/trips/active", async (req, reply) => {
     const row = ctx.trips.latestActive(riderOf(req));
-    return row ? tripJson(row) : reply.status(204).send();
+    return row ? localTrip(req, row) : reply.status(204).send();
   });
 
-  app.get<{ Params: { id: string } }>("/v1/trips/:id", async (req) => tripJson(own(req.params.id, riderOf(req))));
+  app.get<{ Params: { id: string } }>("/v1/trips/:id", async (req) => localTrip(req, own(req.params.id, riderOf(req))));
 
   app.get<{ Params: { id: string } }>("/v1/trips/:id/cancellation-fee", async (req) => ({ fee: TripLedger.cancellationFee(ctx, own(req.params.id, riderOf(req))) }));
 
@@ -173,7 +175,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (fee > 0) TripLedger.recordCancellationFee(ctx, next, fee);
         return {
           status: 200,
-          body: tripJson(next),
+          body: localTrip(req, next),
           after: () => {
             ctx.simulator.forget(id);
             ctx.payments.release(row.sim.hold);
@@ -200,7 +202,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
         if (own(id, riderId).doc.status !== "noDriversFound") throw conflict(say("retryOnlyNoDrivers"));
         if (ctx.trips.latestActive(riderId)) throw conflict(ACTIVE_TRIP);
         const row = TripLedger.create(ctx, riderId, zone, product, old.doc.pickup, old.doc.dropoff, old.doc.paymentMethod, old.doc.fare, hold);
-        return { status: 201, body: tripJson(row), after: () => ctx.simulator.start(row.id) };
+        return { status: 201, body: localTrip(req, row), after: () => ctx.simulator.start(row.id) };
       },
       () => ctx.payments.release(hold),
     );
@@ -244,7 +246,7 @@ export function tripRoutes(app: FastifyInstance, ctx: ServerContext): void {
         }
         const { payingUntil: _claim, ...sim } = current.sim;
         const next = ctx.trips.save(current, { ...current.doc, status: "completed", paymentStatus: "succeeded", paymentMethod: body.method }, sim);
-        return { status: 200, body: tripJson(next), after: () => ctx.hub.publish(tripEvent(next)) };
+        return { status: 200, body: localTrip(req, next), after: () => ctx.hub.publish(tripEvent(next)) };
       },
       () => {
         charge.undo();

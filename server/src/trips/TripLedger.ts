@@ -1,4 +1,7 @@
-import { SEED_PLACES } from "../account/Accounts";
+import { placeText, SEED_PLACES } from "../catalog/SeedPlaces";
+import { LANGUAGE_TAGS, type Language } from "../i18n/Language";
+import { render, say } from "../i18n/Phrase";
+import type { TextId } from "../i18n/Texts";
 import { newId } from "../auth/TokenSigner";
 import { fareTotal, Pricing, type Fare } from "../catalog/Pricing";
 import type { PlaceBody } from "../http/schemas";
@@ -9,7 +12,7 @@ import { makeDriver } from "./Drivers";
 import { tripEvent, type SimState, type TripDoc, type TripRow } from "./TripStore";
 
 const FINISHED = ["completed", "canceled", "paymentFailed"];
-const HISTORY_STATUS: Record<string, string> = { completed: "Completed", canceled: "Canceled", paymentFailed: "Payment failed" };
+const HISTORY_STATUS: Record<string, TextId> = { completed: "tripCompleted", canceled: "tripCanceled", paymentFailed: "tripPaymentFailed" };
 
 /** The money and record side of trips: new trips, what canceling costs, what a rider owes, their history. */
 export const TripLedger = { create, cancellationFee, recordCancellationFee, outstanding, unpaid, settle, history, seedUnpaid };
@@ -33,7 +36,7 @@ function cancellationFee(ctx: ServerContext, row: TripRow): number {
 function recordCancellationFee(ctx: ServerContext, row: TripRow, fee: number): void {
   const key = `${row.id}:cancellation-fee`;
   const method = row.doc.paymentMethod;
-  const entry = { riderId: row.riderId, method, amount: fee, reference: row.id, title: "Cancellation fee", key, kind: "cancellationFee" as const, tripId: row.id };
+  const entry = { riderId: row.riderId, method, amount: fee, reference: row.id, title: render(say("cancellationFee"), "en"), key, kind: "cancellationFee" as const, tripId: row.id };
   if (method === "wallet" && ctx.payments.takeFromWallet(entry)) return;
   ctx.payments.ledger.record({ ...entry, walletDelta: 0 });
 }
@@ -52,26 +55,26 @@ function settle(ctx: ServerContext, rows: readonly TripRow[], method: string): (
   return () => saved.forEach((t) => ctx.hub.publish(tripEvent(t)));
 }
 
-/** The rider's finished trips, newest first, as history records. */
-function history(ctx: ServerContext, riderId: string): Record<string, unknown>[] {
+/** The rider's finished trips, newest first, as history records in the language. */
+function history(ctx: ServerContext, riderId: string, language: Language = "en"): Record<string, unknown>[] {
   return ctx.trips
     .byRider(riderId)
     .filter((t) => FINISHED.includes(t.doc.status))
     .map((t) => ({
       id: t.id,
-      destination: t.doc.dropoff.title,
+      destination: placeText(t.doc.dropoff.title, language),
       // a reservation is remembered by when it was for, not when it was booked
-      date: formatDhakaDate(t.doc.pickupAt ? Date.parse(t.doc.pickupAt) : t.createdAt),
+      date: formatDhakaDate(t.doc.pickupAt ? Date.parse(t.doc.pickupAt) : t.createdAt, language),
       price: t.doc.status === "canceled" ? (t.doc.cancel?.fee ?? 0) : fareTotal(t.doc.fare),
-      status: HISTORY_STATUS[t.doc.status],
+      status: render(say(HISTORY_STATUS[t.doc.status]), language),
       from: t.doc.pickup.point,
       to: t.doc.dropoff.point,
     }));
 }
 
-/** "20 Dec, 4:35 PM" in Dhaka time. */
-function formatDhakaDate(ms: number): string {
-  const parts = new Intl.DateTimeFormat("en-US", {
+/** "20 Dec, 4:35 PM" in Dhaka time ("২০ ডিসে, ৪:৩৫ PM"). */
+function formatDhakaDate(ms: number, language: Language): string {
+  const parts = new Intl.DateTimeFormat(LANGUAGE_TAGS[language], {
     timeZone: "Asia/Dhaka",
     day: "numeric",
     month: "short",

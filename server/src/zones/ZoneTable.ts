@@ -1,7 +1,12 @@
 import { readFileSync } from "node:fs";
+import { inLanguage, isLocalized, type Language, type Localized } from "../i18n/Language";
+import { render, say, type Phrase } from "../i18n/Phrase";
 
 export const PAYMENT_KINDS = ["cash", "wallet", "card", "bkash", "nagad"] as const;
 export type PaymentKind = (typeof PAYMENT_KINDS)[number];
+
+/** A text of the zone table: in every language (`{ en, bn, hi }`), or a plain text read in English. */
+export type ZoneText = string | Localized;
 
 export const VEHICLES = ["sedan", "suv", "premium", "moto", "cng"] as const;
 
@@ -23,15 +28,15 @@ export interface Product {
   minFare: number;
   cancelFee: number;
   promoPercent?: number;
-  tagline?: string;
-  badge?: string;
+  tagline?: ZoneText;
+  badge?: ZoneText;
 }
 
 /** A service tile of a zone; `enabled: false` switches it off without deleting it. */
 export interface ZoneService {
   id: (typeof SERVICE_KEYS)[number];
-  title: string;
-  promo?: string;
+  title: ZoneText;
+  promo?: ZoneText;
   order?: number;
   enabled?: boolean;
 }
@@ -39,9 +44,9 @@ export interface ZoneService {
 /** One served area: a latitude/longitude box with what it offers. */
 export interface Zone {
   id: string;
-  name: string;
-  city: string;
-  country: string;
+  name: ZoneText;
+  city: ZoneText;
+  country: ZoneText;
   version: number;
   currency: string;
   bounds: { minLat: number; maxLat: number; minLng: number; maxLng: number };
@@ -74,38 +79,45 @@ export class ZoneTable {
     );
   }
 
-  /** The configuration body the client reads for a position. */
-  configAt(lat: number, lng: number): Record<string, unknown> {
+  /** The configuration body the client reads for a position, its texts in the language. */
+  configAt(lat: number, lng: number, language: Language = "en"): Record<string, unknown> {
     const zone = this.at(lat, lng);
     if (!zone) return { zone: null, version: null, currency: "৳", services: [], products: [], payments: [], features: {} };
+    const offer = zoneOffer(zone);
+    const words = (text: ZoneText) => inLanguage(text, language);
     return {
-      zone: { id: zone.id, name: zone.name, city: zone.city, country: zone.country },
+      zone: { id: zone.id, name: words(zone.name), city: words(zone.city), country: words(zone.country) },
       version: zone.version,
       currency: zone.currency,
       services: activeServices(zone).map((s) => ({
         id: s.id,
-        title: s.title,
-        ...(s.promo ? { promo: s.promo } : {}),
+        title: words(s.title),
+        ...(s.promo ? { promo: words(s.promo) } : {}),
         order: s.order ?? 0,
       })),
       products: zone.products.map((p) => p.id),
       payments: [...zone.payments],
       features: { ...zone.features },
-      ...(zoneOffer(zone) ? { offer: zoneOffer(zone) } : {}),
+      ...(offer ? { offer: { title: render(offer.title, language), description: render(offer.description, language) } } : {}),
     };
   }
 }
+
+/** The zone's name, city and country in English, as stored records (the login activity's area) keep them. */
+export const zoneArea = (zone: Zone): string => `${inLanguage(zone.city, "en")}, ${inLanguage(zone.country, "en")}`;
 
 /**
  * The zone's ride offer: its first discounted product, worded once here for the home banner and the
  * welcome promotion alike, so the two always name the same discount. Null when nothing is discounted.
  */
-export function zoneOffer(zone: Zone): { title: string; description: string } | null {
+export function zoneOffer(zone: Zone): { title: Phrase; description: Phrase } | null {
   const product = zone.products.find((p) => (p.promoPercent ?? 0) > 0);
   if (!product) return null;
+  const percent = product.promoPercent!;
+  const city = zone.city;
   return {
-    title: `${product.promoPercent}% off ${product.name} rides`,
-    description: `${product.name} rides in ${zone.city} are ${product.promoPercent}% off this month.`,
+    title: say("offerTitle", { percent, product: product.name }),
+    description: say("offerDescription", { percent, product: product.name, city }),
   };
 }
 
@@ -124,14 +136,16 @@ function check(zone: Zone, index: number): void {
   const fail = (what: string) => {
     throw new Error(`${where}: ${what}`);
   };
-  for (const k of ["id", "name", "city", "country", "currency"] as const) if (typeof zone[k] !== "string") fail(`${k} must be text`);
+  const isText = (v: unknown) => typeof v === "string" || isLocalized(v);
+  for (const k of ["id", "currency"] as const) if (typeof zone[k] !== "string") fail(`${k} must be text`);
+  for (const k of ["name", "city", "country"] as const) if (!isText(zone[k])) fail(`${k} must be text, or { "en", "bn", "hi" } texts`);
   if (!Number.isInteger(zone.version)) fail("version must be an integer");
   const b = zone.bounds;
   if (!b || ![b.minLat, b.maxLat, b.minLng, b.maxLng].every((n) => typeof n === "number")) fail("bounds needs four numbers");
   if (!Array.isArray(zone.services)) fail("services must be an array");
   zone.services.forEach((s) => {
     if (!(SERVICE_KEYS as readonly string[]).includes(s.id)) fail(`unknown service "${s.id}"`);
-    if (typeof s.title !== "string") fail(`service ${s.id} needs a title`);
+    if (!isText(s.title)) fail(`service ${s.id} needs a title`);
   });
   if (!Array.isArray(zone.products)) fail("products must be an array");
   zone.products.forEach((p) => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { requestLanguage } from "../../i18n/Language";
 import { say } from "../../i18n/Phrase";
+import { recordInLanguage } from "../../i18n/StoredWords";
 import { randomBytes } from "node:crypto";
 import { newId } from "../../auth/TokenSigner";
 import { HttpError, unprocessable } from "../../http/HttpError";
@@ -26,7 +28,10 @@ function giftCode(): string {
 export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
   const a = ctx.accounts;
 
-  app.get("/v1/me/promos", async (req) => items(a.list(riderOf(req), "promos", true)));
+  app.get("/v1/me/promos", async (req) => {
+    const language = requestLanguage(req);
+    return items(a.list<Record<string, unknown>>(riderOf(req), "promos", true).map((p) => recordInLanguage(p, language)));
+  });
 
   post<{ code: string }>("/v1/me/promos", S.object({ code: S.text(40, 1) }), ({ riderId, body, ip }) => {
     ctx.guesses.check(riderId, ip);

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { requestLanguage, type Language } from "../../i18n/Language";
 import { say } from "../../i18n/Phrase";
+import { fixedText } from "../../i18n/StoredWords";
 import type { Accounts } from "../../account/Accounts";
 import { newId } from "../../auth/TokenSigner";
 import { conflict, notFound, unprocessable } from "../../http/HttpError";
@@ -20,7 +22,13 @@ export interface Method {
 }
 
 // what the list shows of a method: never its token or account number
-const publicMethod = (m: Method) => ({ id: m.id, type: m.type, label: m.label, detail: m.detail, isDefault: m.isDefault });
+const publicMethod = (m: Method, language: Language = "en") => ({
+  id: m.id,
+  type: m.type,
+  label: fixedText(m.label, language),
+  detail: fixedText(m.detail, language),
+  isDefault: m.isDefault,
+});
 
 export const findMethod = (a: Accounts, riderId: string, id: string) => a.find<Method>(riderId, "payment_methods", id);
 
@@ -50,7 +58,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
     if (saved >= MAX_METHODS) throw conflict(say("maxMethods", { max: MAX_METHODS }));
   };
 
-  app.get("/v1/me/payment-methods", async (req) => items(a.list<Method>(riderOf(req), "payment_methods").map(publicMethod)));
+  app.get("/v1/me/payment-methods", async (req) => {
+    const language = requestLanguage(req);
+    return items(a.list<Method>(riderOf(req), "payment_methods").map((m) => publicMethod(m, language)));
+  });
 
   post<{ pspToken: string; expiry: string; last4?: string }>(
     "/v1/me/payment-methods/card",

@@ -64,7 +64,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
 
   post("/v1/me/privacy/export", null, ({ riderId }) => () => {
     a.putSetting(riderId, "export", { requestedAt: new Date(ctx.clock.now()).toISOString() });
-    a.addInbox(riderId, "Your data export", "We're preparing a copy of your QIRO data. We'll email it to you within 30 days.");
+    a.addInbox(riderId, say("exportTitle"), say("exportBody", { days: 30 }));
     return { status: 200, body: { ok: true } };
   });
 

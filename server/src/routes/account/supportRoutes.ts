@@ -1,18 +1,20 @@
 import type { FastifyInstance } from "fastify";
-import { say } from "../../i18n/Phrase";
 import { newId } from "../../auth/TokenSigner";
 import { HttpError, notFound, unprocessable } from "../../http/HttpError";
 import { S } from "../../http/schemas";
-import help from "../../seed/help.json";
+import { requestLanguage, type Localized } from "../../i18n/Language";
+import { say, type Phrase } from "../../i18n/Phrase";
+import { recordInLanguage } from "../../i18n/StoredWords";
+import { helpTopicsIn, HELP_TOPICS } from "../../catalog/HelpTopics";
 import { riderOf, type ServerContext } from "../../ServerContext";
 import { items, type AccountPost } from "./accountPost";
 
 /** Topics the app's help screens carry themselves (not served as help topics) that a support message may name. */
-const APP_SUPPORT_TOPICS = [
-  { id: "general", title: "Contact support" },
-  { id: "orders", title: "Help with an order" },
-  { id: "delivery_account", title: "Delivery account and payment" },
-  { id: "a11y", title: "Accessibility" },
+const APP_SUPPORT_TOPICS: { id: string; title: Phrase }[] = [
+  { id: "general", title: say("topicGeneral") },
+  { id: "orders", title: say("topicOrders") },
+  { id: "delivery_account", title: say("topicDeliveryAccount") },
+  { id: "a11y", title: say("topicA11y") },
 ];
 
 const MAX_TICKETS_A_DAY = 20;
@@ -22,7 +24,10 @@ const DAY_MS = 24 * 3600_000;
 export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
   const a = ctx.accounts;
 
-  app.get("/v1/me/inbox", async (req) => items(a.list(riderOf(req), "inbox", true)));
+  app.get("/v1/me/inbox", async (req) => {
+    const language = requestLanguage(req);
+    return items(a.list<Record<string, unknown>>(riderOf(req), "inbox", true).map((m) => recordInLanguage(m, language, ["title", "body"])));
+  });
 
   post("/v1/me/inbox/:id/read", null, ({ riderId, params }) => () => {
     const m = a.find(riderId, "inbox", params.id);
@@ -33,14 +38,15 @@ export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
 
   app.get("/v1/help/topics", async (req) => {
     riderOf(req);
-    return items(help.topics);
+    return items(helpTopicsIn(requestLanguage(req)));
   });
 
   post<{ topicId: string; message: string; tripId?: string }>(
     "/v1/support/tickets",
     S.object({ topicId: S.text(64, 1), message: S.nonBlank(2000), tripId: S.text(64, 1) }, ["topicId", "message"]),
     ({ riderId, body }) => {
-      const topic = help.topics.find((t) => t.id === body.topicId) ?? APP_SUPPORT_TOPICS.find((t) => t.id === body.topicId);
+      const topic: { id: string; title: Phrase | Localized } | undefined =
+        HELP_TOPICS.find((t) => t.id === body.topicId) ?? APP_SUPPORT_TOPICS.find((t) => t.id === body.topicId);
       if (!topic) throw unprocessable(say("chooseHelpTopic"));
       // a ticket about a trip names one of the rider's own trips, so support looks at the right one
       if (body.tripId !== undefined && !ctx.trips.owned(body.tripId, riderId)) throw notFound(say("tripNotFound"));
@@ -54,8 +60,8 @@ export function supportRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
         a.add(riderId, "tickets", ticket.id, ticket);
         a.addInbox(
           riderId,
-          `Re: ${topic.title}`,
-          `Thanks for getting in touch. We've received your message and a member of our support team will reply here within 24 hours. Your ticket number is ${ticket.id.slice(3).toUpperCase()}.`,
+          say("supportReplyTitle", { topic: topic.title }),
+          say("supportReplyBody", { hours: 24, ticket: ticket.id.slice(3).toUpperCase() }),
         );
         return { status: 200, body: { ok: true, ticketId: ticket.id } };
       };

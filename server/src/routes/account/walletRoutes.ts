@@ -1,5 +1,7 @@
 import type { FastifyInstance } from "fastify";
+import { requestLanguage, type Language } from "../../i18n/Language";
 import { say } from "../../i18n/Phrase";
+import { recordInLanguage } from "../../i18n/StoredWords";
 import { HttpError, unprocessable } from "../../http/HttpError";
 import { withUndo } from "../../http/Idempotency";
 import { S } from "../../http/schemas";
@@ -12,12 +14,13 @@ const TOP_UP = { min: 50, max: 10_000 };
 /** QIRO Cash: the balance with its lines, top-ups from a card or mobile wallet, auto-refill. */
 export function walletRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
   const a = ctx.accounts;
-  const wallet = (riderId: string) => {
+  const wallet = (riderId: string, language: Language = "en") => {
     const r = a.get(riderId)!;
-    return { balance: r.walletBalance, autoRefill: r.autoRefill, autoRefillAmount: r.autoRefillAmount, transactions: a.list(riderId, "wallet_txns", true) };
+    const transactions = a.list<Record<string, unknown>>(riderId, "wallet_txns", true).map((t) => recordInLanguage(t, language, ["title"]));
+    return { balance: r.walletBalance, autoRefill: r.autoRefill, autoRefillAmount: r.autoRefillAmount, transactions };
   };
 
-  app.get("/v1/me/wallet", async (req) => wallet(riderOf(req)));
+  app.get("/v1/me/wallet", async (req) => wallet(riderOf(req), requestLanguage(req)));
 
   post<{ amount: number; paymentMethodId: string }>(
     "/v1/me/wallet/top-up",
