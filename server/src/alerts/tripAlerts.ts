@@ -33,14 +33,14 @@ export function tripAlert(type: TripAlertType, doc: TripDoc, language: Language 
   const words = (id: TextId, params?: Record<string, PhraseValue>) => render(say(id, params), language);
   const pickup = placeText(doc.pickup.title, language);
   const dropoff = placeText(doc.dropoff.title, language);
-  const fare = fareTotal(doc.fare);
+  const fare = () => fareTotal(doc.fare);
   const texts: Record<TripAlertType, () => [string, string]> = {
     driverAssigned: () => [words("alertOnTheWay", { name: driver.firstName }), [driver.car, driver.plate, eta !== null ? words("alertMinutesAway", { minutes: eta }) : ""].filter(Boolean).join(" · ")],
     driverArriving: () => [words("alertArriving"), [driver.firstName, driver.car, driver.plate].filter(Boolean).join(" · ")],
     driverArrived: () => [words("alertArrived"), [words("alertWaitingAt", { name: driver.firstName, place: pickup }), doc.pin ? words("alertPin", { pin: doc.pin }) : ""].filter(Boolean).join(" · ")],
     tripStarted: () => [words("alertTripStarted"), [words("alertOnTheWayTo", { place: dropoff }), eta !== null ? words("alertArrivingIn", { minutes: eta }) : ""].filter(Boolean).join(" · ")],
-    tripCompleted: () => [words("alertArrivedAt", { place: dropoff }), words("alertRateTrip", { fare })],
-    paymentFailed: () => [words("alertPaymentFailed"), words("alertPaymentFailedBody", { fare })],
+    tripCompleted: () => [words("alertArrivedAt", { place: dropoff }), words("alertRateTrip", { fare: fare() })],
+    paymentFailed: () => [words("alertPaymentFailed"), words("alertPaymentFailedBody", { fare: fare() })],
     driverCanceled: () => [words("alertDriverCanceled"), words("alertFindingAnother")],
     noDrivers: () => [words("alertNoDrivers"), words("alertNoDriversBody")],
   };
