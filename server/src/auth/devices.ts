@@ -1,5 +1,8 @@
-/** "Chrome on Android", "Safari on iPhone": what a sign-in's browser says it is, for the login activity list. */
-export function deviceName(userAgent: string): string {
+import type { Language } from "../i18n/Language";
+import { render, say } from "../i18n/Phrase";
+
+/** "Chrome on Android", "Safari on iPhone": what a sign-in's browser says it is, for the login activity list, in the language. */
+export function deviceName(userAgent: string, language: Language = "en"): string {
   const ua = userAgent;
   const os = /iPhone/.test(ua) ? "iPhone" : /iPad/.test(ua) ? "iPad" : /Android/.test(ua) ? "Android" : /Windows/.test(ua) ? "Windows" : /Mac OS X|Macintosh/.test(ua) ? "Mac" : /CrOS/.test(ua) ? "ChromeOS" : /Linux/.test(ua) ? "Linux" : "";
   // the order matters: most browsers also name the ones they are built on
@@ -16,6 +19,6 @@ export function deviceName(userAgent: string): string {
             : /Safari\//.test(ua)
               ? "Safari"
               : "";
-  if (browser && os) return `${browser} on ${os}`;
-  return browser || os || "Unknown device";
+  if (browser && os) return render(say("deviceOn", { browser, os }), language);
+  return browser || os || render(say("unknownDevice"), language);
 }

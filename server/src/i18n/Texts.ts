@@ -404,6 +404,16 @@ export const TEXTS = {
   topicDeliveryAccount: { en: "Delivery account and payment", bn: "ডেলিভারি অ্যাকাউন্ট ও পেমেন্ট", hi: "डिलीवरी खाता और भुगतान" },
   topicA11y: { en: "Accessibility", bn: "সহজে ব্যবহারের সুবিধা", hi: "सुलभता" },
 
+  giftCard: { en: "Gift card", bn: "গিফট কার্ড", hi: "गिफ़्ट कार्ड" },
+  deviceOn: { en: "{browser} on {os}", bn: "{os}-এ {browser}", hi: "{os} पर {browser}" },
+  unknownDevice: { en: "Unknown device", bn: "অজানা ডিভাইস", hi: "अज्ञात डिवाइस" },
+  nightShareText: {
+    en: "{name} is sharing a QIRO trip with you. Follow it live until they arrive at {place}: {url}",
+    bn: "{name} আপনার সাথে একটি QIRO ট্রিপ শেয়ার করছেন। {place}-এ না পৌঁছানো পর্যন্ত লাইভ দেখুন: {url}",
+    hi: "{name} आपके साथ एक QIRO ट्रिप शेयर कर रहे हैं। {place} पहुँचने तक इसे लाइव देखें: {url}",
+  },
+  aQiroRider: { en: "A QIRO rider", bn: "একজন QIRO যাত্রী", hi: "एक QIRO सवारी" },
+
   // push alerts
   alertYourDriver: { en: "Your driver", bn: "আপনার ড্রাইভার", hi: "आपका ड्राइवर" },
   alertOnTheWay: { en: "{name} is on the way", bn: "{name} আসছেন", hi: "{name} आ रहे हैं" },

@@ -1,4 +1,7 @@
 import type { Accounts } from "../account/Accounts";
+import { placeText } from "../catalog/SeedPlaces";
+import { profileLanguage } from "../i18n/Language";
+import { render, say } from "../i18n/Phrase";
 import type { RealtimeMessage } from "../realtime/RealtimeHub";
 import type { TripStore } from "../trips/TripStore";
 import type { Shares } from "./Shares";
@@ -53,8 +56,11 @@ export class NightShare {
     if (contacts.length === 0) return;
     const grant = this.shares.grant(trip, this.base(), true);
     if (!grant) return;
-    const first = this.accounts.get(trip.riderId)?.firstName || "A QIRO rider";
-    const text = `${first} is sharing a QIRO trip with you. Follow it live until they arrive at ${trip.doc.dropoff.title}: ${grant.url}`;
+    // written in the rider's language: the contacts are the rider's own people
+    const rider = this.accounts.get(trip.riderId);
+    const language = profileLanguage(rider?.language);
+    const name = rider?.firstName || say("aQiroRider");
+    const text = render(say("nightShareText", { name, place: placeText(trip.doc.dropoff.title, language), url: grant.url }), language);
     for (const c of contacts) this.shares.recordMessage(trip.riderId, trip.id, c, text);
   }
 }

@@ -103,8 +103,14 @@ export class ZoneTable {
   }
 }
 
-/** The zone's name, city and country in English, as stored records (the login activity's area) keep them. */
-export const zoneArea = (zone: Zone): string => `${inLanguage(zone.city, "en")}, ${inLanguage(zone.country, "en")}`;
+/** The zone's city and country in English, as stored records (the login activity's area) keep them. */
+export const zoneArea = (zone: Zone, language: Language = "en"): string => `${inLanguage(zone.city, language)}, ${inLanguage(zone.country, language)}`;
+
+/** A stored area (a zone's city and country in English) in the language; any other text as it is. */
+export function areaInLanguage(table: ZoneTable, area: string, language: Language): string {
+  const zone = table.zones.find((z) => zoneArea(z) === area);
+  return zone ? zoneArea(zone, language) : area;
+}
 
 /**
  * The zone's ride offer: its first discounted product, worded once here for the home banner and the

@@ -1,4 +1,6 @@
 import type { RegistrationResponseJSON } from "@simplewebauthn/server";
+import { requestLanguage } from "../../i18n/Language";
+import { areaInLanguage } from "../../zones/ZoneTable";
 import { say } from "../../i18n/Phrase";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { deviceName } from "../../auth/devices";
@@ -113,14 +115,15 @@ export function securityRoutes(app: FastifyInstance, ctx: ServerContext, post: A
   // ---- login activity
   app.get("/v1/me/sessions", async (req) => {
     const riderId = riderOf(req);
+    const language = requestLanguage(req);
     const current = req.principal!.sessionId;
     // this device first, then the others by their last use
     const live = ctx.auth.liveSessions(riderId).sort((a, b) => Number(b.id === current) - Number(a.id === current));
     return {
       items: live.map((s) => ({
         id: s.id,
-        device: deviceName(s.userAgent),
-        area: s.area,
+        device: deviceName(s.userAgent, language),
+        area: s.area === null ? null : areaInLanguage(ctx.zones, s.area, language),
         lastActiveAt: new Date(s.lastActiveAt).toISOString(),
         current: s.id === current,
       })),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requestLanguage, type Language } from "../../i18n/Language";
-import { say } from "../../i18n/Phrase";
+import { render, say } from "../../i18n/Phrase";
+import { placeText } from "../../catalog/SeedPlaces";
 import { recordInLanguage } from "../../i18n/StoredWords";
 import { HttpError, unprocessable } from "../../http/HttpError";
 import { withUndo } from "../../http/Idempotency";
@@ -11,12 +12,18 @@ import { chargeable, requireAmountWithin } from "./paymentRoutes";
 
 const TOP_UP = { min: 50, max: 10_000 };
 
+/** A wallet line paying for a trip, stored as "Trip to <drop-off>", in the language. */
+function lineInLanguage(line: Record<string, unknown>, language: Language): Record<string, unknown> {
+  const to = typeof line.title === "string" ? /^Trip to (.+)$/.exec(line.title)?.[1] : undefined;
+  return to === undefined ? line : { ...line, title: render(say("tripTo", { place: placeText(to, language) }), language) };
+}
+
 /** QIRO Cash: the balance with its lines, top-ups from a card or mobile wallet, auto-refill. */
 export function walletRoutes(app: FastifyInstance, ctx: ServerContext, post: AccountPost): void {
   const a = ctx.accounts;
   const wallet = (riderId: string, language: Language = "en") => {
     const r = a.get(riderId)!;
-    const transactions = a.list<Record<string, unknown>>(riderId, "wallet_txns", true).map((t) => recordInLanguage(t, language, ["title"]));
+    const transactions = a.list<Record<string, unknown>>(riderId, "wallet_txns", true).map((t) => lineInLanguage(recordInLanguage(t, language, ["title"]), language));
     return { balance: r.walletBalance, autoRefill: r.autoRefill, autoRefillAmount: r.autoRefillAmount, transactions };
   };
 
