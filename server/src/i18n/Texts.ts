@@ -404,6 +404,21 @@ export const TEXTS = {
   topicDeliveryAccount: { en: "Delivery account and payment", bn: "ডেলিভারি অ্যাকাউন্ট ও পেমেন্ট", hi: "डिलीवरी खाता और भुगतान" },
   topicA11y: { en: "Accessibility", bn: "সহজে ব্যবহারের সুবিধা", hi: "सुलभता" },
 
+  topUpFrom: { en: "Top-up from {method}", bn: "{method} থেকে টপ আপ", hi: "{method} से टॉप अप" },
+  promo25Title: { en: "25% off your next 3 rides", bn: "পরের ৩টি রাইডে ২৫% ছাড়", hi: "अगली 3 राइड पर 25% की छूट" },
+  promo25Description: {
+    en: "Save 25% on your next three rides in Dhaka, up to ৳100 a ride.",
+    bn: "ঢাকায় পরের তিনটি রাইডে ২৫% সাশ্রয় করুন, প্রতি রাইডে সর্বোচ্চ ৳১০০।",
+    hi: "ढाका में अगली तीन राइड पर 25% बचाएँ, हर राइड पर ज़्यादा से ज़्यादा ৳100।",
+  },
+  promo50Title: { en: "৳50 off your next ride", bn: "পরের রাইডে ৳৫০ ছাড়", hi: "अगली राइड पर ৳50 की छूट" },
+  promo50Description: {
+    en: "Take ৳50 off your next QIRO Car or CNG ride.",
+    bn: "পরের QIRO Car বা CNG রাইডে ৳৫০ ছাড় নিন।",
+    hi: "अगली QIRO Car या CNG राइड पर ৳50 की छूट पाएँ।",
+  },
+  referralYouGet: { en: "৳100 off your next ride", bn: "পরের রাইডে ৳১০০ ছাড়", hi: "अगली राइड पर ৳100 की छूट" },
+  referralFriendGets: { en: "50% off their first 2 rides", bn: "প্রথম ২টি রাইডে ৫০% ছাড়", hi: "पहली 2 राइड पर 50% की छूट" },
   giftCard: { en: "Gift card", bn: "গিফট কার্ড", hi: "गिफ़्ट कार्ड" },
   deviceOn: { en: "{browser} on {os}", bn: "{os}-এ {browser}", hi: "{os} पर {browser}" },
   unknownDevice: { en: "Unknown device", bn: "অজানা ডিভাইস", hi: "अज्ञात डिवाइस" },

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Commit } from "../../http/Idempotency";
+import { requestLanguage, type Language } from "../../i18n/Language";
 import { idempotentPost, keyOf, type ServerContext } from "../../ServerContext";
 
 /** What an account action is given: who asks, what they sent, and the request's key and address. */
@@ -13,6 +14,8 @@ export interface AccountRequest<B> {
   /** The sign-in the request came with. */
   sessionId: string;
   userAgent: string;
+  /** The language the answer's texts are worded in (reading it makes the answer vary by Accept-Language). */
+  readonly language: Language;
 }
 
 /**
@@ -42,6 +45,9 @@ export function accountPost(app: FastifyInstance, ctx: ServerContext): AccountPo
           ip: req.ip,
           sessionId: req.principal!.sessionId,
           userAgent: req.headers["user-agent"] ?? "",
+          get language() {
+            return requestLanguage(req);
+          },
         }),
       options,
     );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requestLanguage } from "../../i18n/Language";
-import { say } from "../../i18n/Phrase";
-import { recordInLanguage } from "../../i18n/StoredWords";
+import { render, say, type Phrase } from "../../i18n/Phrase";
+import { recordInLanguage, withWords } from "../../i18n/StoredWords";
 import { randomBytes } from "node:crypto";
 import { newId } from "../../auth/TokenSigner";
 import { HttpError, unprocessable } from "../../http/HttpError";
@@ -14,9 +14,9 @@ import { chargeable, requireAmountWithin } from "./paymentRoutes";
 const GIFT = { min: 100, max: 10_000 };
 const DEMO_GIFT = { code: "DGLPWUHG633", amount: 500 };
 
-const PROMO_CODES: Record<string, { title: string; description: string; days: number }> = {
-  OETU56: { title: "25% off your next 3 rides", description: "Save 25% on your next three rides in Dhaka, up to ৳100 a ride.", days: 30 },
-  TSR31: { title: "৳50 off your next ride", description: "Take ৳50 off your next QIRO Car or CNG ride.", days: 14 },
+const PROMO_CODES: Record<string, { title: Phrase; description: Phrase; days: number }> = {
+  OETU56: { title: say("promo25Title"), description: say("promo25Description"), days: 30 },
+  TSR31: { title: say("promo50Title"), description: say("promo50Description"), days: 14 },
 };
 
 function giftCode(): string {
@@ -33,7 +33,7 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
     return items(a.list<Record<string, unknown>>(riderOf(req), "promos", true).map((p) => recordInLanguage(p, language)));
   });
 
-  post<{ code: string }>("/v1/me/promos", S.object({ code: S.text(40, 1) }), ({ riderId, body, ip }) => {
+  post<{ code: string }>("/v1/me/promos", S.object({ code: S.text(40, 1) }), ({ riderId, body, ip, language }) => {
     ctx.guesses.check(riderId, ip);
     const code = body.code.trim().toUpperCase();
     const offer = PROMO_CODES[code];
@@ -43,11 +43,14 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
     }
     return () => {
       const id = `promo_${code.toLowerCase()}`;
-      const existing = a.find(riderId, "promos", id);
-      if (existing) return { status: 200, body: existing };
-      const promo = { id, title: offer.title, description: offer.description, expiresAt: new Date(ctx.clock.now() + offer.days * 86400_000).toISOString(), code, applied: true };
+      const existing = a.find<Record<string, unknown>>(riderId, "promos", id);
+      if (existing) return { status: 200, body: recordInLanguage(existing, language) };
+      const promo = withWords(
+        { id, expiresAt: new Date(ctx.clock.now() + offer.days * 86400_000).toISOString(), code, applied: true },
+        { title: offer.title, description: offer.description },
+      );
       a.add(riderId, "promos", id, promo);
-      return { status: 200, body: promo };
+      return { status: 200, body: recordInLanguage(promo, language) };
     };
   });
 
@@ -55,8 +58,8 @@ export function giftRoutes(app: FastifyInstance, ctx: ServerContext, post: Accou
     const riderId = riderOf(req);
     return {
       code: `QIRO${riderId.slice(-6).toUpperCase()}`,
-      youGet: "৳100 off your next ride",
-      friendGets: "50% off their first 2 rides",
+      youGet: render(say("referralYouGet"), requestLanguage(req)),
+      friendGets: render(say("referralFriendGets"), requestLanguage(req)),
       invited: 0,
       earned: 0,
     };

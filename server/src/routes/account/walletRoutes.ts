@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { requestLanguage, type Language } from "../../i18n/Language";
 import { render, say } from "../../i18n/Phrase";
 import { placeText } from "../../catalog/SeedPlaces";
-import { recordInLanguage } from "../../i18n/StoredWords";
+import { fixedText, recordInLanguage } from "../../i18n/StoredWords";
 import { HttpError, unprocessable } from "../../http/HttpError";
 import { withUndo } from "../../http/Idempotency";
 import { S } from "../../http/schemas";
@@ -12,10 +12,14 @@ import { chargeable, requireAmountWithin } from "./paymentRoutes";
 
 const TOP_UP = { min: 50, max: 10_000 };
 
-/** A wallet line paying for a trip, stored as "Trip to <drop-off>", in the language. */
+/** A wallet line stored as "Trip to <drop-off>" or "Top-up from <method>", in the language. */
 function lineInLanguage(line: Record<string, unknown>, language: Language): Record<string, unknown> {
-  const to = typeof line.title === "string" ? /^Trip to (.+)$/.exec(line.title)?.[1] : undefined;
-  return to === undefined ? line : { ...line, title: render(say("tripTo", { place: placeText(to, language) }), language) };
+  const title = typeof line.title === "string" ? line.title : "";
+  const to = /^Trip to (.+)$/.exec(title)?.[1];
+  if (to !== undefined) return { ...line, title: render(say("tripTo", { place: placeText(to, language) }), language) };
+  const from = /^Top-up from (.+)$/.exec(title)?.[1];
+  if (from !== undefined) return { ...line, title: render(say("topUpFrom", { method: fixedText(from, language) }), language) };
+  return line;
 }
 
 /** QIRO Cash: the balance with its lines, top-ups from a card or mobile wallet, auto-refill. */
@@ -32,7 +36,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
   post<{ amount: number; paymentMethodId: string }>(
     "/v1/me/wallet/top-up",
     S.object({ amount: S.number(), paymentMethodId: S.text(64, 1) }),
-    async ({ riderId, body, key }) => {
+    async ({ riderId, body, key, language }) => {
       requireAmountWithin(TOP_UP, body.amount);
       const m = chargeable(a, riderId, body.paymentMethodId);
       const charge = await ctx.payments.charge({
@@ -49,13 +53,13 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext, post: Acc
         // the account may have gone while the partner answered
         if (!a.get(riderId)) throw new HttpError(401, say("signInAgain"));
         if (!charge.record()) throw unprocessable(say("paymentDeclinedTryAnother"));
-        return { status: 200, body: wallet(riderId) };
+        return { status: 200, body: wallet(riderId, language) };
       }, charge.undo);
     },
   );
 
-  post<{ enabled: boolean }>("/v1/me/wallet/auto-refill", S.object({ enabled: S.bool() }), ({ riderId, body }) => () => {
+  post<{ enabled: boolean }>("/v1/me/wallet/auto-refill", S.object({ enabled: S.bool() }), ({ riderId, body, language }) => () => {
     a.setColumn(riderId, "auto_refill", body.enabled ? 1 : 0);
-    return { status: 200, body: wallet(riderId) };
+    return { status: 200, body: wallet(riderId, language) };
   });
 }
