@@ -89,6 +89,37 @@ describe("answers in the request's language", () => {
   });
 });
 
+describe("texts with no request of their own", () => {
+  it("follow the profile's language on the socket, and the driver answers in the language the rider wrote from", async () => {
+    const live = await TestServer.start({ listen: true });
+    try {
+      const r = await live.signIn();
+      expect((await r.post("/v1/me", { language: "বাংলা" })).status).toBe(200);
+      const trip = (await r.post("/v1/trips", tripBody())).body;
+      const socket = await live.socket(r.token);
+      await socket.subscribe(`trip:${trip.id}`, 1);
+      await live.clock.advance(9_000);
+      const assigned = await socket.until((f) => f.topic === `trip:${trip.id}` && f.data?.status === "driverEnRoute");
+      socket.close();
+      expect(Object.values(COLOR_NAMES).map((c) => c.bn)).toContain(assigned.data.driver.carColor);
+      expect(assigned.data.dropoff.title).toBe("ধানমন্ডি রোড ২৭");
+
+      // the stored trip and profile keep their form; a request in English reads English
+      const read = await live.request("GET", `/v1/trips/${trip.id}`, { token: r.token, headers: { "accept-language": "en-US" } });
+      expect(read.body.dropoff.title).toBe("Dhanmondi Road 27");
+      expect(Object.keys(COLOR_NAMES)).toContain(read.body.driver.carColor);
+      expect((await r.get("/v1/me")).body.language).toBe("বাংলা");
+
+      await live.request("POST", `/v1/trips/${trip.id}/messages`, { token: r.token, body: { text: "আপনি কোথায়?" }, headers: { "accept-language": "bn-BD" } });
+      await live.clock.advance(6_000);
+      const messages = (await r.get(`/v1/trips/${trip.id}/messages`)).body.items;
+      expect(messages.at(-1)).toMatchObject({ from: "driver", text: "আমি কাছেই আছি, প্রায় ২ মিনিট লাগবে।" });
+    } finally {
+      await live.close();
+    }
+  });
+});
+
 describe("push alerts", () => {
   const doc = {
     id: "t_1",
