@@ -78,6 +78,33 @@ function stylesheetAfterSplash(): Plugin {
 const EARLY_READS_ENTRY = root("src/startup/earlyReads.ts");
 
 /**
+ * The catalog chunks, per language, that the first screen's modules (the entry and what it imports
+ * at once) wait for before the app draws: the page asks for its language's ones while the entry is
+ * still on its way, instead of one round trip after it.
+ */
+function firstTexts(entry: OutputChunk, chunks: readonly OutputChunk[], base: string): Record<string, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const seen = new Set<string>();
+  const visit = (c: OutputChunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const i of c.imports) {
+      const next = byFile.get(i);
+      if (next) visit(next);
+    }
+  };
+  visit(entry);
+  const texts: Record<string, string[]> = {};
+  for (const file of seen) {
+    for (const d of byFile.get(file)!.dynamicImports) {
+      const lang = messageCatalogLanguage(byFile.get(d)?.facadeModuleId);
+      if (lang) (texts[lang] ??= []).push(`${base}${d}`);
+    }
+  }
+  return texts;
+}
+
+/**
  * Writes the early-reads stub into index.html as a classic script at the end of the page, naming
  * the built file of `EARLY_READS_ENTRY`. The server allows it by its hash.
  */
@@ -92,10 +119,13 @@ function earlyReadsStubInline(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c): c is OutputChunk => c.type === "chunk" && c.isEntry && c.facadeModuleId === EARLY_READS_ENTRY);
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk => c.type === "chunk");
+        const chunk = chunks.find((c) => c.isEntry && c.facadeModuleId === EARLY_READS_ENTRY);
         if (!chunk) throw new Error("the early-reads module is not in the build");
+        const app = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith("index.html"));
+        if (!app) throw new Error("the app's entry is not in the build");
         // after the splash's markup, so its bytes never hold back the splash's first paint
-        return html.replace("</body>", `  <script>${earlyReadsStub(`${base}${chunk.fileName}`)}</script>\n  </body>`);
+        return html.replace("</body>", `  <script>${earlyReadsStub(`${base}${chunk.fileName}`, firstTexts(app, chunks, base))}</script>\n  </body>`);
       },
     },
   };

@@ -13,9 +13,13 @@ const pageLanguage =
 
 /**
  * The classic script index.html carries inline (the server allows it by its hash): a few hundred
- * bytes that set the page's language and fetch the early-reads module at `src` only when a session
+ * bytes that set the page's language, ask for the first screen's texts in it, and fetch the early-reads module at `src` only when a session
  * is saved, so a new rider's first screen carries none of that code.
  */
-export function earlyReadsStub(src: string): string {
-  return `try{${pageLanguage}localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)})&&import(${JSON.stringify(src)}).catch(()=>{})}catch(e){}`;
+export function earlyReadsStub(src: string, firstTexts: Readonly<Record<string, readonly string[]>> = {}): string {
+  // the first screen's texts in the page's language, fetched beside the entry rather than after it
+  const preloadTexts =
+    `(${JSON.stringify(firstTexts)}[l in t?l:"en"]||[]).forEach(function(h){var k=document.createElement("link");` +
+    `k.rel="modulepreload";k.href=h;document.head.appendChild(k)});`;
+  return `try{${pageLanguage}${preloadTexts}localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)})&&import(${JSON.stringify(src)}).catch(()=>{})}catch(e){}`;
 }
