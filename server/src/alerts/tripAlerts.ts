@@ -1,6 +1,6 @@
 import { fareTotal } from "../catalog/Pricing";
 import { placeText } from "../catalog/SeedPlaces";
-import { carColour } from "../trips/Drivers";
+import { carColour, driverName, plateText } from "../trips/Drivers";
 import type { Language } from "../i18n/Language";
 import { render, say, type PhraseValue } from "../i18n/Phrase";
 import type { TextId } from "../i18n/Texts";
@@ -20,9 +20,9 @@ function driverOf(doc: TripDoc, language: Language): DriverWords {
   const d = doc.driver ?? {};
   const text = (k: string) => (typeof d[k] === "string" ? (d[k] as string) : "");
   return {
-    firstName: text("name").split(" ")[0] || render(say("alertYourDriver"), language),
+    firstName: driverName(text("name").split(" ")[0], language) || render(say("alertYourDriver"), language),
     car: [carColour(text("carColor"), language), text("carModel")].filter(Boolean).join(" "),
-    plate: text("plate"),
+    plate: plateText(text("plate"), language),
   };
 }
 

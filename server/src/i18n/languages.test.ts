@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { tripAlert } from "../alerts/tripAlerts";
 import { DRIVER_REPLIES } from "../chat/ChatService";
 import { GULSHAN, tripBody, TestServer, type TestRider } from "../testing/TestServer";
-import { COLOR_NAMES } from "../trips/Drivers";
+import { carColour, COLOR_NAMES, driverName, makeDriver, NAME_PARTS, plateText } from "../trips/Drivers";
 import type { TripDoc } from "../trips/TripStore";
 import { LANGUAGES, type Language } from "./Language";
 import { render, say } from "./Phrase";
@@ -103,6 +103,8 @@ describe("texts with no request of their own", () => {
       socket.close();
       expect(Object.values(COLOR_NAMES).map((c) => c.bn)).toContain(assigned.data.driver.carColor);
       expect(assigned.data.dropoff.title).toBe("ধানমন্ডি রোড ২৭");
+      expect(assigned.data.driver.name).toMatch(/^[\u0980-\u09ff]+ [\u0980-\u09ff]+$/);
+      expect(assigned.data.driver.plate).toMatch(/^ঢাকা মেট্রো-[গছলথ] [০-৯]+-[০-৯]{4}$/);
 
       // the stored trip and profile keep their form; a request in English reads English
       const read = await live.request("GET", `/v1/trips/${trip.id}`, { token: r.token, headers: { "accept-language": "en-US" } });
@@ -132,14 +134,16 @@ describe("push alerts", () => {
 
   it.each([
     ["en", "Your driver has arrived", "Rahim is waiting at Gulshan Avenue · PIN 0427"],
-    ["bn", "আপনার ড্রাইভার পৌঁছে গেছেন", "Rahim গুলশান অ্যাভিনিউ-এ অপেক্ষা করছেন · পিন ০৪২৭"],
-    ["hi", "आपका ड्राइवर पहुँच गया है", "Rahim गुलशन एवेन्यू पर इंतज़ार कर रहे हैं · पिन 0427"],
+    ["bn", "আপনার ড্রাইভার পৌঁছে গেছেন", "রহিম গুলশান অ্যাভিনিউ-এ অপেক্ষা করছেন · পিন ০৪২৭"],
+    ["hi", "आपका ड्राइवर पहुँच गया है", "रहीम गुलशन एवेन्यू पर इंतज़ार कर रहे हैं · पिन 0427"],
   ] as [Language, string, string][])("are worded in %s, the PIN in its digits", (language, title, body) => {
     expect(tripAlert("driverArrived", doc, language)).toMatchObject({ title, body });
   });
 
-  it("name the car in the rider's language", () => {
-    expect(tripAlert("driverArriving", doc, "bn").body).toBe("Rahim · সাদা Toyota Axio · Dhaka Metro Ga 12-3456");
+  it("name the driver, the car and the plate in the rider's language and script", () => {
+    expect(tripAlert("driverArriving", doc, "bn").body).toBe("রহিম · সাদা Toyota Axio · ঢাকা মেট্রো-গ ১২-৩৪৫৬");
+    expect(tripAlert("driverArriving", doc, "hi").body).toBe("रहीम · सफ़ेद Toyota Axio · Dhaka Metro Ga 12-3456");
+    expect(tripAlert("driverArriving", doc, "en").body).toBe("Rahim · White Toyota Axio · Dhaka Metro Ga 12-3456");
   });
 });
 
@@ -184,7 +188,14 @@ describe("every text has all three languages", () => {
     expect(faults).toEqual([]);
   });
 
-  it("the drivers' car colours and chat answers", () => {
-    for (const text of [...Object.values(COLOR_NAMES), ...DRIVER_REPLIES]) for (const l of LANGUAGES) expect(text[l].trim()).not.toBe("");
+  it("the drivers' names, car colours and chat answers", () => {
+    for (const text of [...Object.values(NAME_PARTS), ...Object.values(COLOR_NAMES), ...DRIVER_REPLIES]) for (const l of LANGUAGES) expect(text[l].trim()).not.toBe("");
+    // every driver the simulator can make reads without a Latin letter in Bangla, model names aside
+    let seed = 7;
+    const random = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+    for (let i = 0; i < 300; i++) {
+      const d = makeDriver(random, ["sedan", "suv", "premium", "moto", "cng"][i % 5]) as Record<string, string>;
+      expect([driverName(d.name, "bn"), carColour(d.carColor, "bn"), plateText(d.plate, "bn")].join(" ")).not.toMatch(/[A-Za-z0-9]/);
+    }
   });
 });

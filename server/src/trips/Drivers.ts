@@ -24,6 +24,50 @@ export const COLOR_NAMES: Readonly<Record<string, Localized>> = {
   Green: { en: "Green", bn: "সবুজ", hi: "हरा" },
 };
 
+/** The drivers' first and last names in Bengali and Devanagari script; the trip keeps the Latin spelling. */
+export const NAME_PARTS: Readonly<Record<string, Localized>> = {
+  Rahim: { en: "Rahim", bn: "রহিম", hi: "रहीम" },
+  Karim: { en: "Karim", bn: "করিম", hi: "करीम" },
+  Jamal: { en: "Jamal", bn: "জামাল", hi: "जमाल" },
+  Sohel: { en: "Sohel", bn: "সোহেল", hi: "सोहेल" },
+  Arif: { en: "Arif", bn: "আরিফ", hi: "आरिफ़" },
+  Mizanur: { en: "Mizanur", bn: "মিজানুর", hi: "मिज़ानुर" },
+  Shafiqul: { en: "Shafiqul", bn: "শফিকুল", hi: "शफ़ीकुल" },
+  Nasir: { en: "Nasir", bn: "নাসির", hi: "नासिर" },
+  Habib: { en: "Habib", bn: "হাবিব", hi: "हबीब" },
+  Rafiq: { en: "Rafiq", bn: "রফিক", hi: "रफ़ीक" },
+  Tanvir: { en: "Tanvir", bn: "তানভীর", hi: "तनवीर" },
+  Imran: { en: "Imran", bn: "ইমরান", hi: "इमरान" },
+  Uddin: { en: "Uddin", bn: "উদ্দিন", hi: "उद्दीन" },
+  Hossain: { en: "Hossain", bn: "হোসেন", hi: "हुसैन" },
+  Ahmed: { en: "Ahmed", bn: "আহমেদ", hi: "अहमद" },
+  Islam: { en: "Islam", bn: "ইসলাম", hi: "इस्लाम" },
+  Rahman: { en: "Rahman", bn: "রহমান", hi: "रहमान" },
+  Chowdhury: { en: "Chowdhury", bn: "চৌধুরী", hi: "चौधरी" },
+  Mia: { en: "Mia", bn: "মিয়া", hi: "मिया" },
+  Sarker: { en: "Sarker", bn: "সরকার", hi: "सरकार" },
+  Khan: { en: "Khan", bn: "খান", hi: "ख़ान" },
+  Talukder: { en: "Talukder", bn: "তালুকদার", hi: "तालुकदार" },
+};
+
+/** A stored driver name in the language's script, part by part; a part we have no spelling for stays as stored. */
+export const driverName = (stored: string, language: Language): string =>
+  stored
+    .split(" ")
+    .map((part) => (NAME_PARTS[part] ? inLanguage(NAME_PARTS[part], language) : part))
+    .join(" ");
+
+// how a Dhaka plate is written on the plate itself: "ঢাকা মেট্রো-গ ১২-৩৪৫৬"
+const PLATE_CLASS_BN: Record<string, string> = { Ga: "গ", Cha: "ছ", La: "ল", Tha: "থ" };
+const BENGALI_DIGITS = "০১২৩৪৫৬৭৮৯";
+
+/** A stored plate as the rider reads it: in Bangla as Bangladeshi plates are lettered; otherwise as stored. */
+export function plateText(stored: string, language: Language): string {
+  const m = /^Dhaka Metro (Ga|Cha|La|Tha) (\d+-\d+)$/.exec(stored);
+  if (language !== "bn" || !m) return stored;
+  return `ঢাকা মেট্রো-${PLATE_CLASS_BN[m[1]]} ${m[2].replace(/\d/g, (d) => BENGALI_DIGITS[Number(d)])}`;
+}
+
 /** A stored car colour in the language; a colour we have no name for stays as stored. */
 export const carColour = (stored: string, language: Language): string => (COLOR_NAMES[stored] ? inLanguage(COLOR_NAMES[stored], language) : stored);
 // Dhaka Metro registration classes: Ga for cars, Cha for microbuses, La for motorbikes, Tha for CNGs

@@ -1,7 +1,7 @@
 import { placeText } from "../catalog/SeedPlaces";
 import { inLanguage, type Language } from "../i18n/Language";
 import type { ZoneTable } from "../zones/ZoneTable";
-import { carColour } from "./Drivers";
+import { carColour, driverName, plateText } from "./Drivers";
 
 type Json = Record<string, unknown>;
 
@@ -22,7 +22,14 @@ const placeIn = (p: unknown, language: Language) => {
 export function tripInLanguage(trip: Json, language: Language, zones: ZoneTable): Json {
   const out: Json = { ...trip, pickup: placeIn(trip.pickup, language), dropoff: placeIn(trip.dropoff, language) };
   const driver = trip.driver as Json | undefined;
-  if (driver && typeof driver.carColor === "string") out.driver = { ...driver, carColor: carColour(driver.carColor, language) };
+  if (driver) {
+    out.driver = {
+      ...driver,
+      ...(typeof driver.name === "string" ? { name: driverName(driver.name, language) } : {}),
+      ...(typeof driver.carColor === "string" ? { carColor: carColour(driver.carColor, language) } : {}),
+      ...(typeof driver.plate === "string" ? { plate: plateText(driver.plate, language) } : {}),
+    };
+  }
   const product = trip.product as Json | undefined;
   const seeded = product && zones.zones.flatMap((z) => z.products).find((p) => p.id === product.id);
   if (product && seeded) {
@@ -35,11 +42,14 @@ export function tripInLanguage(trip: Json, language: Language, zones: ZoneTable)
   return out;
 }
 
-/** A share page's view in the language: the places' names and the car colour. */
-export function shareViewIn<V extends { driver: { colour: string } | null; pickup: { title: string }; dropoff: { title: string } }>(view: V, language: Language): V {
+/** A share page's view in the language: the places' names and the driver's name, car colour and plate. */
+export function shareViewIn<
+  V extends { driver: { firstName: string; colour: string; plate: string } | null; pickup: { title: string }; dropoff: { title: string } },
+>(view: V, language: Language): V {
+  const d = view.driver;
   return {
     ...view,
-    driver: view.driver ? { ...view.driver, colour: carColour(view.driver.colour, language) } : null,
+    driver: d ? { ...d, firstName: driverName(d.firstName, language), colour: carColour(d.colour, language), plate: plateText(d.plate, language) } : null,
     pickup: { ...view.pickup, title: placeText(view.pickup.title, language) },
     dropoff: { ...view.dropoff, title: placeText(view.dropoff.title, language) },
   };
