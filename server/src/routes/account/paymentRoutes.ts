@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { requestLanguage, type Language } from "../../i18n/Language";
-import { say } from "../../i18n/Phrase";
+import { render, say } from "../../i18n/Phrase";
 import { fixedText } from "../../i18n/StoredWords";
 import type { Accounts } from "../../account/Accounts";
 import { newId } from "../../auth/TokenSigner";
@@ -26,9 +26,17 @@ const publicMethod = (m: Method, language: Language = "en") => ({
   id: m.id,
   type: m.type,
   label: fixedText(m.label, language),
-  detail: fixedText(m.detail, language),
+  detail: detailIn(m.detail, language),
   isDefault: m.isDefault,
 });
+
+/** A stored method's detail ("•••• 4242 · Expires 08/29") in the language, its digits in the language's own. */
+function detailIn(detail: string, language: Language): string {
+  const card = /^(?:•••• (\d{4}) · )?Expires (\d\d\/\d\d)$/.exec(detail);
+  if (card) return render(card[1] ? say("cardDetail", { ending: card[1], expiry: card[2] }) : say("cardExpires", { expiry: card[2] }), language);
+  const account = /^•••• (\d{4})$/.exec(detail);
+  return account ? render(say("accountEnding", { ending: account[1] }), language) : fixedText(detail, language);
+}
 
 export const findMethod = (a: Accounts, riderId: string, id: string) => a.find<Method>(riderId, "payment_methods", id);
 
@@ -74,7 +82,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
       },
       ["pspToken", "expiry"],
     ),
-    ({ riderId, body }) => {
+    ({ riderId, body, language }) => {
       const [mm, yy] = body.expiry.split("/").map(Number);
       const now = new Date(ctx.clock.now());
       if (2000 + yy < now.getUTCFullYear() || (2000 + yy === now.getUTCFullYear() && mm < now.getUTCMonth() + 1)) throw unprocessable(say("cardExpired"));
@@ -83,7 +91,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
         const detail = body.last4 ? `•••• ${body.last4} · Expires ${body.expiry}` : `Expires ${body.expiry}`;
         const m: Method = { id: newId("pm"), type: "card", label: "Card", detail, isDefault: false, pspToken: body.pspToken, expiry: body.expiry };
         a.add(riderId, "payment_methods", m.id, m);
-        return { status: 200, body: publicMethod(m) };
+        return { status: 200, body: publicMethod(m, language) };
       };
     },
   );
@@ -91,7 +99,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
   post<{ type: string; account: string }>(
     "/v1/me/payment-methods/wallet",
     S.object({ type: S.oneOf(["bkash", "nagad"]), account: { type: "string", pattern: "^01[3-9][0-9]{8}$" } }),
-    ({ riderId, body }) =>
+    ({ riderId, body, language }) =>
       () => {
         roomForOneMore(riderId);
         const m: Method = {
@@ -103,7 +111,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext, post: Ac
           account: body.account,
         };
         a.add(riderId, "payment_methods", m.id, m);
-        return { status: 200, body: publicMethod(m) };
+        return { status: 200, body: publicMethod(m, language) };
       },
   );
 
