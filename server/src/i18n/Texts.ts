@@ -376,7 +376,7 @@ export const TEXTS = {
   offerTitle: { en: "{percent, number}% off {product} rides", bn: "{product} রাইডে {percent, number}% ছাড়", hi: "{product} राइड पर {percent, number}% की छूट" },
   offerDescription: {
     en: "{product} rides in {city} are {percent, number}% off this month.",
-    bn: "এই মাসে {city}-তে {product} রাইডে {percent, number}% ছাড়।",
+    bn: "এই মাসে {city} শহরে {product} রাইডে {percent, number}% ছাড়।",
     hi: "इस महीने {city} में {product} राइड पर {percent, number}% की छूट है।",
   },
 
