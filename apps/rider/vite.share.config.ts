@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { fileURLToPath } from "node:url";
+import { messageCatalogs } from "./scripts/messagesPlugin";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // the same two aliases as the app's config (which is not imported here: its plugins belong to the app)
@@ -14,7 +15,8 @@ const aliases = {
  * reaches the app's first screen or its service worker, and it carries none of the app's code but the map.
  */
 export default defineConfig({
-  plugins: [preact()],
+  // the map and the failures it shows carry their texts as the app does
+  plugins: [messageCatalogs(), preact()],
   resolve: { alias: aliases },
   base: "/share/",
   // the app's public files are the app's; the page uses its icon from the root

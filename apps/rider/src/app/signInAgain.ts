@@ -2,8 +2,7 @@ import type { Cancel } from "@qiro/ride-core/core/Stream";
 import type { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import { nav, type Navigation } from "@qiro/ride-ui/platform/navigation";
 import { toasts as appToasts, type Toasts } from "@qiro/ride-ui/platform/toasts";
-
-export const SIGN_IN_AGAIN = "Please sign in again";
+import { coreTexts } from "@qiro/ride-core/coreTexts";
 
 /**
  * When the server refuses to refresh the session, it is gone: rather than leave the rider in a
@@ -12,6 +11,6 @@ export const SIGN_IN_AGAIN = "Please sign in again";
 export function signInAgainWhenRefused(tokens: Pick<TokenStore, "refusals">, navigation: Navigation = nav, toasts: Toasts = appToasts): Cancel {
   return tokens.refusals.listen(() => {
     void navigation.replaceAll("/welcome");
-    toasts.show(SIGN_IN_AGAIN, { error: true, marked: true });
+    toasts.show(coreTexts.signInAgain(), { error: true, marked: true });
   });
 }

@@ -1,7 +1,19 @@
+import { coreTexts as t } from "../coreTexts";
+
+/** The server's words, or one of the app's own texts, read in the language in use whenever it is shown. */
+export type FailureText = string | (() => string);
+
 /** A failure as a value: its `message` is what the rider is shown. Never thrown. */
 export abstract class AppFailure {
   abstract readonly kind: string;
-  constructor(readonly message: string) {}
+  private readonly text: FailureText;
+  constructor(text: FailureText) {
+    this.text = text;
+  }
+  /** The app's own texts are read each time, so a failure raised before a language switch (or before its texts came) reads right after it. */
+  get message(): string {
+    return typeof this.text === "string" ? this.text : this.text();
+  }
   toString(): string {
     return `${this.kind}: ${this.message}`;
   }
@@ -10,21 +22,21 @@ export abstract class AppFailure {
 export class TimeoutFailure extends AppFailure {
   readonly kind = "TimeoutFailure";
   constructor() {
-    super("The request timed out");
+    super(t.timedOut);
   }
 }
 
 export class NetworkFailure extends AppFailure {
   readonly kind = "NetworkFailure";
   constructor() {
-    super("No internet connection");
+    super(t.noConnection);
   }
 }
 
 export class UnauthorizedFailure extends AppFailure {
   readonly kind = "UnauthorizedFailure";
   constructor() {
-    super("Please sign in again");
+    super(t.signInAgain);
   }
 }
 
@@ -39,7 +51,7 @@ export class ConflictFailure extends AppFailure {
 /** The fee of an action is higher now than the one the rider was shown: `fee` is the new one, and nothing was charged. */
 export class FeeChangedFailure extends ConflictFailure {
   override readonly kind = "FeeChangedFailure";
-  constructor(message: string, readonly fee: number) {
+  constructor(message: FailureText, readonly fee: number) {
     super(message);
   }
 }
@@ -47,17 +59,21 @@ export class FeeChangedFailure extends ConflictFailure {
 export class OutstandingBalanceFailure extends AppFailure {
   readonly kind = "OutstandingBalanceFailure";
   constructor(readonly outstanding: number) {
-    super("Please clear your outstanding balance");
+    super(t.clearOutstanding);
   }
 }
 
 export class ServerFailure extends AppFailure {
   readonly kind = "ServerFailure";
-  constructor(message: string, readonly statusCode?: number) {
+  constructor(message: FailureText, readonly statusCode?: number) {
     super(message);
   }
 }
 
+/** The generic failure text ("Unexpected error"), in the language in use. */
+export const unexpectedError = (): string => t.unexpectedError();
+
+/** The generic failure text in English only; `unexpectedError()` says it in the rider's language. */
 export const UNEXPECTED_ERROR = "Unexpected error";
 
 /** True for the two kinds that mean the connection, not the server, failed. */

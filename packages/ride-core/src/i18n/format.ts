@@ -25,3 +25,8 @@ export function formatDate(at: Date | number, options: Intl.DateTimeFormatOption
 export function formatRelative(value: number, unit: Intl.RelativeTimeFormatUnit, numeric: "always" | "auto" = "auto"): string {
   return new Intl.RelativeTimeFormat(languageTag(), { numeric }).format(value, unit);
 }
+
+/** A code, PIN or phone number with its digits written in the language's digits ("+880 17…" → "+৮৮০ ১৭…"); the rest is kept. */
+export function formatDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => formatNumber(Number(d)));
+}

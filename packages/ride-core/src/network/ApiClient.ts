@@ -1,4 +1,4 @@
-import { type AppFailure, ConflictFailure, NetworkFailure, ServerFailure, TimeoutFailure, UNEXPECTED_ERROR, isConnectionProblem } from "../core/AppFailure";
+import { type AppFailure, ConflictFailure, NetworkFailure, ServerFailure, TimeoutFailure, isConnectionProblem, unexpectedError } from "../core/AppFailure";
 import { LANGUAGE_TAGS } from "../i18n/Language";
 import { language } from "../i18n/i18n";
 import { err, ok, type Result } from "../core/Result";
@@ -71,7 +71,7 @@ function retryAfter(response: Response): number | undefined {
 }
 
 /** A cancelled call ends like any unclassified failure; whoever cancelled it no longer reads it. */
-const cancelled = (): Result<JsonObject> => err(new ServerFailure(UNEXPECTED_ERROR));
+const cancelled = (): Result<JsonObject> => err(new ServerFailure(unexpectedError()));
 
 /** Empty text is an empty object; anything that is not JSON yields undefined. */
 function parseBody(text: string): unknown {

@@ -6,10 +6,11 @@ import {
   OutstandingBalanceFailure,
   ServerFailure,
   TimeoutFailure,
-  UNEXPECTED_ERROR,
   UnauthorizedFailure,
   ValidationFailure,
+  unexpectedError,
 } from "../core/AppFailure";
+import { coreTexts } from "../coreTexts";
 import { isObject } from "../core/json";
 
 /**
@@ -22,8 +23,6 @@ export type TransportError =
   | { readonly kind: "connection" }
   | { readonly kind: "response"; readonly status: number; readonly body: unknown }
   | { readonly kind: "unclassified" };
-
-const SERVICE_DISABLED_MESSAGE = "This service is not available in your area";
 
 /** A field error as the rider reads it: lists become their items joined, other values their JSON. */
 function asText(value: unknown): string {
@@ -42,14 +41,14 @@ export function failureFrom(error: TransportError): AppFailure {
   const obj = isObject(body) ? body : undefined;
   const code = obj && typeof obj.code === "string" ? obj.code : undefined;
   const ownMessage = obj && typeof obj.message === "string" ? obj.message : undefined;
-  let message = ownMessage ?? UNEXPECTED_ERROR;
+  let message = ownMessage ?? unexpectedError();
   if (obj && isObject(obj.errors) && (obj.message === undefined || obj.message === null)) {
     message = Object.values(obj.errors).map(asText).join(", ");
   }
 
   if (status === 401) return new UnauthorizedFailure();
   if (status === 403 && code === "SERVICE_DISABLED") {
-    return new ConflictFailure(ownMessage ?? SERVICE_DISABLED_MESSAGE);
+    return new ConflictFailure(ownMessage ?? coreTexts.serviceNotHere());
   }
   if (status === 400) return new ValidationFailure(message);
   if (status === 409 && obj && typeof obj.fee === "number" && Number.isFinite(obj.fee)) return new FeeChangedFailure(message, obj.fee);

@@ -11,7 +11,9 @@ import type { PasskeyDevice } from "../platform/passkeys";
 import { Navigation } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { Toasts } from "../platform/toasts";
-import type { AuthConfig } from "./AuthConfig";
+import { startInLanguage } from "@qiro/ride-core/i18n/i18n";
+import type { Language } from "@qiro/ride-core/i18n/Language";
+import type { AuthConfig, NewRider } from "./AuthConfig";
 import { AuthController } from "./AuthController";
 import { signInWithPasskey, submitSecondFactor } from "./signInWays";
 
@@ -75,15 +77,15 @@ const makeSession = ({ isNew = false, firstName = "Rahim" }: { isNew?: boolean; 
 
 let auth: FakeAuthRepository;
 let saved: AuthSession[];
-let names: [string, string][];
-let saveName: (first: string, last: string) => Promise<void>;
+let names: NewRider[];
+let saveName: (newRider: NewRider) => Promise<void>;
 let navigation: Navigation;
 let toasts: Toasts;
 let device: PasskeyDevice & { asked: JsonObject[]; answer: Result<JsonObject | null> };
 
 const config = (): AuthConfig => ({
-  appName: "QIRO", homeRoute: "/", tagline: "Go anywhere with QIRO", role: "rider",
-  saveName: (first, last) => saveName(first, last),
+  appName: "QIRO", homeRoute: "/", tagline: () => "Go anywhere with QIRO", role: "rider",
+  saveName: (newRider) => saveName(newRider),
 });
 
 function controller(): AuthController {
@@ -105,7 +107,7 @@ beforeEach(() => {
   auth = new FakeAuthRepository();
   saved = [];
   names = [];
-  saveName = async (first, last) => void names.push([first, last]);
+  saveName = async (newRider) => void names.push(newRider);
   navigation = new Navigation([
     { name: "/welcome", view: () => <p>welcome</p> },
     { name: "/", view: () => <p>home</p> },
@@ -134,6 +136,7 @@ describe("the number", () => {
     { typed: "1712345678", sent: "+8801712345678" },
     { typed: "01712345678", sent: "+8801712345678" },
     { typed: "001712345678", sent: "+88001712345678" },
+    { typed: "০১৭১২৩৪৫৬৭৮", sent: "+8801712345678" },
   ])("$typed is sent as $sent", async ({ typed, sent }) => {
     const c = controller();
     c.phone.value = typed;
@@ -145,6 +148,7 @@ describe("the number", () => {
     { typed: "171234567", valid: false },
     { typed: "1712345678", valid: true },
     { typed: "171 234 567", valid: false },
+    { typed: "১৭১২৩৪৫৬৭৮", valid: true },
   ])("$typed is valid: $valid", ({ typed, valid }) => {
     const c = controller();
     c.phone.value = typed;
@@ -294,13 +298,22 @@ describe("resend countdown", () => {
 });
 
 describe("finish", () => {
-  it("saves the trimmed names, then goes home", async () => {
-    const c = controller();
-    c.firstName.value = "  Rahim ";
-    c.lastName.value = " Uddin  ";
-    await c.finish();
-    expect(names).toEqual([["Rahim", "Uddin"]]);
-    expect(pages()).toEqual(["/"]);
+  it.each<{ lang: Language; language: string }>([
+    { lang: "en", language: "English" },
+    { lang: "bn", language: "বাংলা" },
+    { lang: "hi", language: "हिन्दी" },
+  ])("saves the trimmed names and, signing up in $lang, the profile language $language, then goes home", async ({ lang, language }) => {
+    startInLanguage(lang);
+    try {
+      const c = controller();
+      c.firstName.value = "  Rahim ";
+      c.lastName.value = " Uddin  ";
+      await c.finish();
+      expect(names).toEqual([{ firstName: "Rahim", lastName: "Uddin", language }]);
+      expect(pages()).toEqual(["/"]);
+    } finally {
+      startInLanguage("en");
+    }
   });
 
   it.each([
@@ -388,7 +401,7 @@ describe("passkey sign-in", () => {
   it.each([
     { name: "the rider closes the browser's dialog", set: () => (device.answer = ok(null)), toast: null },
     { name: "the device cannot sign", set: () => (device.answer = err(new ServerFailure("Couldn't use a passkey on this device"))), toast: "Couldn't use a passkey on this device" },
-    { name: "the server gives no options", set: () => (auth.passkeyOptionsAnswer = err(new NetworkFailure())), toast: new NetworkFailure().message },
+    { name: "the server gives no options", set: () => (auth.passkeyOptionsAnswer = err(new NetworkFailure())), toast: "No internet connection" },
   ])("stays on the page when $name", async ({ set, toast }) => {
     const c = controller();
     set();

@@ -11,12 +11,15 @@ import { nav, type Navigation } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { toasts, type Toasts } from "../platform/toasts";
 import type { AuthConfig } from "./AuthConfig";
+import { LANGUAGE_NAMES } from "@qiro/ride-core/i18n/Language";
+import { language } from "@qiro/ride-core/i18n/i18n";
+import { authTexts as t } from "./authTexts";
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 
 const COUNTRY_CODE = "+880";
 const DEFAULT_RESEND_S = 30;
 const DEFAULT_CODE_LENGTH = 6;
 const TICK_MS = 1000;
-const VERIFY_FAILED_PREFIX = "Couldn't verify the code. ";
 
 /** The sign-in pages the controller moves to; the welcome page pushes the phone page itself. */
 export interface AuthScreens {
@@ -61,7 +64,7 @@ export class AuthController implements Lifecycle {
   /** The second step a right code still needs on a device the account has not seen. */
   secondStep: SecondFactorChallenge | null = null;
 
-  readonly phoneValid = computed(() => this.phone.value.replace(/ /g, "").length >= 10);
+  readonly phoneValid = computed(() => latinDigits(this.phone.value).replace(/ /g, "").length >= 10);
   readonly codeValid = computed(() => this.code.value.length === this.codeLength.value);
   readonly nameValid = computed(() => this.firstName.value.trim() !== "");
 
@@ -92,7 +95,8 @@ export class AuthController implements Lifecycle {
   }
 
   private get national(): string {
-    return this.phone.value.replace(/\D/g, "").replace(/^0/, "");
+    // digits typed in Bengali or Devanagari are sent as 0-9
+    return latinDigits(this.phone.value).replace(/\D/g, "").replace(/^0/, "");
   }
 
   /** Asks for a code for the typed number and opens the code page; a failure is a toast and keeps the number. */
@@ -163,17 +167,20 @@ export class AuthController implements Lifecycle {
     this.challenge = result.value;
     this.debugCode.value = result.value.debugCode;
     this.startTimer(result.value.resendAfter);
-    this.toast("New code sent");
+    this.toast(t.newCodeSent());
   }
 
-  /** Saves a given first name (and last name), then goes home whatever the saving did; once at a time. */
+  /**
+   * Saves a given first name (and last name) with the language in use, which the new account keeps,
+   * then goes home whatever the saving did; once at a time.
+   */
   async finish(): Promise<void> {
     // a second tap while the name is saved would save it twice and open home twice
     if (this.busy.value) return;
     if (this.nameValid.value) {
       this.busy.value = true;
       try {
-        await this.config.saveName(this.firstName.value.trim(), this.lastName.value.trim());
+        await this.config.saveName({ firstName: this.firstName.value.trim(), lastName: this.lastName.value.trim(), language: LANGUAGE_NAMES[language.peek()] });
       } catch {
         // the saver reports its own failures; the rider is signed in either way
       } finally {
@@ -217,4 +224,4 @@ const knownRider = (session: AuthSession) => !session.isNew && session.firstName
 
 // the server's own words for a wrong code (400, 422); anything else gets the context first
 const verifyMessage = (failure: AppFailure) =>
-  failure instanceof ValidationFailure ? failure.message : VERIFY_FAILED_PREFIX + failure.message;
+  failure instanceof ValidationFailure ? failure.message : t.verifyFailed({ reason: failure.message });

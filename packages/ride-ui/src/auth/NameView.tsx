@@ -8,6 +8,7 @@ import { StepActions } from "./StepActions";
 import { focusFirstField } from "./focusFirstField";
 import shared from "./signIn.module.css";
 import css from "./NameView.module.css";
+import { signInTexts as t } from "./signInTexts";
 
 /** The server keeps names of at most 50 characters. */
 const NAME_FORMAT = [InputFormatters.lengthLimit(50)];
@@ -22,12 +23,12 @@ export function NameView() {
     <main class={shared.page}>
       <BackBar />
       <div class={shared.column} ref={fields}>
-        <h1 class={`h2 ${shared.heading}`}>What's your name?</h1>
-        <p class={`small ${css.sub}`}>Let us know how to properly address you</p>
+        <h1 class={`h2 ${shared.heading}`}>{t.nameHeading()}</h1>
+        <p class={`small ${css.sub}`}>{t.nameSub()}</p>
         <FieldBox
           controller={c.firstName}
-          label="First name"
-          hint="Enter first name"
+          label={t.firstName()}
+          hint={t.firstNameHint()}
           keyboard="name"
           capitalization="words"
           autocomplete="given-name"
@@ -37,8 +38,8 @@ export function NameView() {
         <div class={css.gap} />
         <FieldBox
           controller={c.lastName}
-          label="Last name"
-          hint="Enter last name"
+          label={t.lastName()}
+          hint={t.lastNameHint()}
           keyboard="name"
           capitalization="words"
           autocomplete="family-name"

@@ -1,7 +1,9 @@
 import { latinDigits } from "@qiro/ride-core/i18n/digits";
+import { formatDigits } from "@qiro/ride-core/i18n/format";
 import type { JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
 import css from "./OtpBoxes.module.css";
+import { signInTexts as t } from "./signInTexts";
 
 export interface OtpBoxesProps {
   /** How many digits the code has. */
@@ -61,7 +63,7 @@ export function OtpBoxes({ length, onChanged }: OtpBoxesProps) {
             class={`${css.box} ${i === text.length ? css.next : ""}`}
             style={{ width: wide ? 56 : 46, marginRight: wide ? 12 : 8 }}
           >
-            <span class="h2">{text[i] ?? ""}</span>
+            <span class="h2">{formatDigits(text[i] ?? "")}</span>
           </div>
         ))}
       </div>
@@ -74,7 +76,7 @@ export function OtpBoxes({ length, onChanged }: OtpBoxesProps) {
         pattern="[0-9]*"
         maxLength={length}
         value={text}
-        aria-label={`${length}-digit code`}
+        aria-label={t.codeBoxes({ length })}
         onInput={(e: JSX.TargetedEvent<HTMLInputElement>) => accept(e.currentTarget.value)}
       />
     </div>

@@ -72,7 +72,7 @@ beforeEach(() => {
   c = registry.put(
     AuthController,
     new AuthController(
-      { appName: "QIRO", homeRoute: "/", tagline: "", role: "rider", saveName: async () => {} },
+      { appName: "QIRO", homeRoute: "/", tagline: () => "", role: "rider", saveName: async () => {} },
       { screens: { code: () => <p />, name: () => <p />, secondFactor: () => <p /> }, auth, tokens: { save: async () => {} }, navigation, toasts: new Toasts() },
     ),
   );

@@ -8,10 +8,12 @@ import { StepActions } from "./StepActions";
 import { OtpBoxes } from "./OtpBoxes";
 import shared from "./signIn.module.css";
 import css from "./OtpView.module.css";
+import { formatDigits, formatNumber } from "@qiro/ride-core/i18n/format";
+import { signInTexts as t } from "./signInTexts";
 
-// the time left reads "(0:SS)" while the countdown runs
+// the time left reads "(0:SS)" while the countdown runs, in the language's digits
 const resendLabel = (seconds: number): string =>
-  seconds < 1 ? "I haven't received a code" : `I haven't received a code (0:${String(seconds).padStart(2, "0")})`;
+  seconds < 1 ? t.noCode() : t.noCodeWait({ time: `${formatNumber(0)}:${formatNumber(seconds, { minimumIntegerDigits: 2 })}` });
 
 /** The code step: the boxes submit as soon as the last digit is typed; "Next" does the same. */
 export function OtpView() {
@@ -34,16 +36,14 @@ export function OtpView() {
     <main class={shared.page}>
       <BackBar />
       <div class={shared.column}>
-        <h1 class={`h3 ${css.heading}`}>
-          Enter the {length}-digit code sent via SMS at {c.shownNumber}.
-        </h1>
+        <h1 class={`h3 ${css.heading}`}>{t.codeHeading({ length, number: formatDigits(c.shownNumber) })}</h1>
         <div class={css.boxes}>
           <OtpBoxes length={length} onChanged={onChanged} />
         </div>
         {error !== null ? (
           <p class={`small ${css.message} ${css.error}`} role="alert">{error}</p>
         ) : debugCode !== null ? (
-          <p class={`${css.message} ${css.debug}`}>Test server code: {debugCode}</p>
+          <p class={`${css.message} ${css.debug}`}>{t.testCode({ code: formatDigits(debugCode) })}</p>
         ) : null}
         <div class={css.resend}>
           <PillButton

@@ -14,13 +14,15 @@ import { focusFirstField } from "./focusFirstField";
 import { signInWithPasskey } from "./signInWays";
 import shared from "./signIn.module.css";
 import css from "./PhoneView.module.css";
+import { formatDigits } from "@qiro/ride-core/i18n/format";
+import { signInTexts as t } from "./signInTexts";
 
 const PHONE_FORMATTERS = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)];
 
 // drawn rather than the flag emoji, which many system fonts lack
 function BangladeshFlag() {
   return (
-    <svg width={22} height={15} viewBox="0 0 10 6" role="img" aria-label="Bangladesh" class={css.flag}>
+    <svg width={22} height={15} viewBox="0 0 10 6" role="img" aria-label={t.bangladesh()} class={css.flag}>
       <rect width="10" height="6" fill="#006A4E" />
       <circle cx="4.5" cy="3" r="2" fill="#F42A41" />
     </svg>
@@ -49,7 +51,7 @@ export function PhoneView() {
     <main class={shared.page}>
       <BackBar />
       <div class={css.list}>
-        <h1 class={`h2 ${shared.heading}`}>Enter your mobile number</h1>
+        <h1 class={`h2 ${shared.heading}`}>{t.phoneHeading()}</h1>
         <div class={css.numberRow}>
           <div class={css.country}>
             <BangladeshFlag />
@@ -59,28 +61,25 @@ export function PhoneView() {
             <FieldBox
               controller={c.phone}
               hint="1XXX XXXXXX"
-              prefix={<span class="body">+880 </span>}
+              prefix={<span class="body">{formatDigits("+880")} </span>}
               keyboard="phone"
               formatters={PHONE_FORMATTERS}
               autofocus
               autocomplete={browserPasskeys.supported ? "tel-national webauthn" : "tel-national"}
-              ariaLabel="Mobile number"
+              ariaLabel={t.mobileNumber()}
             />
           </div>
         </div>
         <PrimaryButton
-          label="Continue"
+          label={t.continue()}
           class={css.continue}
           busy={c.busy.value}
           onTap={c.phoneValid.value ? () => void c.submitPhone() : undefined}
         />
         {browserPasskeys.supported && (
-          <SecondaryButton label="Sign in with a passkey" icon={passkeyIcon} class={css.passkey} onTap={withPasskey} />
+          <SecondaryButton label={t.passkeySignIn()} icon={passkeyIcon} class={css.passkey} onTap={withPasskey} />
         )}
-        <p class={css.consent}>
-          By proceeding, you consent to get calls, WhatsApp or SMS/RCS messages, including by automated means, from{" "}
-          {c.config.appName} and its affiliates to the number provided.
-        </p>
+        <p class={css.consent}>{t.consent({ appName: c.config.appName })}</p>
       </div>
     </main>
   );

@@ -8,11 +8,17 @@ import { submitSecondFactor } from "./signInWays";
 import { StepActions } from "./StepActions";
 import shared from "./signIn.module.css";
 import css from "./SecondFactorView.module.css";
+import { formatDigits } from "@qiro/ride-core/i18n/format";
+import { signInTexts as t } from "./signInTexts";
 
-const TEXTS = {
-  authenticator: { heading: "Enter the 6-digit code from your authenticator app", label: "Authenticator code", hint: "123456" },
-  password: { heading: "Enter your QIRO password", label: "Password", hint: "Password" },
-} as const;
+/** The authenticator's codes have six digits. */
+const AUTHENTICATOR_DIGITS = 6;
+
+// a function, so the texts are in the language in use when the page draws
+const factorTexts = (factor: "authenticator" | "password") =>
+  factor === "password"
+    ? { heading: t.passwordHeading(), label: t.password(), hint: t.password() }
+    : { heading: t.authenticatorHeading({ length: AUTHENTICATOR_DIGITS }), label: t.authenticatorLabel(), hint: formatDigits("123456") };
 
 /** The second step of a sign-in on a new device: the authenticator's code or the password, or a recovery code. */
 export function SecondFactorView() {
@@ -20,7 +26,7 @@ export function SecondFactorView() {
   const code = useSignal("");
   const error = useSignal<string | null>(null);
   const factor = c.secondStep?.factor ?? "authenticator";
-  const t = TEXTS[factor];
+  const texts = factorTexts(factor);
   const ready = code.value.trim() !== "" && !c.busy.value;
   const next = async () => {
     error.value = await submitSecondFactor(c, code.value);
@@ -29,12 +35,12 @@ export function SecondFactorView() {
     <main class={shared.page}>
       <BackBar />
       <div class={shared.column}>
-        <h1 class={`h3 ${css.heading}`}>{t.heading}</h1>
-        <p class={`small ${css.text}`}>2-step verification is on for this account. A recovery code works here too.</p>
+        <h1 class={`h3 ${css.heading}`}>{texts.heading}</h1>
+        <p class={`small ${css.text}`}>{t.twoStepOn()}</p>
         <FieldBox
           controller={code}
-          label={t.label}
-          hint={t.hint}
+          label={texts.label}
+          hint={texts.hint}
           obscure={factor === "password"}
           autofocus
           autocomplete={factor === "password" ? "current-password" : "one-time-code"}

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from "preact/hooks";
 import { nav } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { PrimaryButton } from "../widgets/PrimaryButton";
+import { LanguageSwitch } from "../widgets/LanguageSwitch";
 import { VehicleIllustration } from "../widgets/VehicleIllustration";
 import { AuthController } from "./AuthController";
 import { phonePage, prefetchSignInSteps } from "./signInSteps";
@@ -11,7 +12,7 @@ import css from "./WelcomeView.module.css";
 /** Where the browser has no idle callback, this long after the welcome shows counts as idle. */
 const IDLE_FALLBACK_MS = 1000;
 
-/** The first sign-in screen: brand, a car and the tagline on blue; "Get started" opens the number step. */
+/** The first sign-in screen: brand and the language switch, a car and the tagline on blue; "Get started" opens the number step. */
 export function WelcomeView() {
   const c = useMemo(() => registry.find(AuthController), []);
   useEffect(() => {
@@ -25,13 +26,16 @@ export function WelcomeView() {
   }, []);
   return (
     <main class={css.welcome}>
-      <h1 class={`h2 ${css.brand}`}>{c.config.appName}</h1>
+      <div class={css.top}>
+        <h1 class={`h2 ${css.brand}`}>{c.config.appName}</h1>
+        <LanguageSwitch label={t.languages()} class={css.languages} />
+      </div>
       <div class={css.flex} />
       <div class={css.circle} aria-hidden="true">
         <VehicleIllustration kind="sedan" width={210} class={css.car} />
       </div>
       <div class={css.flex} />
-      <p class={`display ${css.tagline}`}>{c.config.tagline}</p>
+      <p class={`display ${css.tagline}`}>{c.config.tagline()}</p>
       <PrimaryButton label={t.getStarted()} class={css.start} onTap={() => void nav.pushPage(phonePage, {})} />
     </main>
   );

@@ -1,3 +1,4 @@
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 import { browserPasskeys, type PasskeyDevice } from "../platform/passkeys";
 import type { AuthController } from "./AuthController";
 import { passkeySession } from "./passkeySession";
@@ -10,7 +11,9 @@ export async function submitSecondFactor(c: AuthController, code: string): Promi
   const step = c.secondStep;
   if (c.busy.value || step === null || code.trim() === "") return null;
   c.busy.value = true;
-  const result = await c.ways.auth.passSecondFactor(step.ticket, code.trim(), c.config.role);
+  // an authenticator's or recovery code may be typed in Bengali digits; a password is sent as typed
+  const typed = step.factor === "password" ? code.trim() : latinDigits(code.trim());
+  const result = await c.ways.auth.passSecondFactor(step.ticket, typed, c.config.role);
   if (!result.ok) {
     c.busy.value = false;
     return result.failure.message;

@@ -1,5 +1,5 @@
 import { computed, signal } from "@preact/signals";
-import { type AppFailure, ServerFailure, UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
+import { type AppFailure, ServerFailure, unexpectedError } from "@qiro/ride-core/core/AppFailure";
 import type { Cancel } from "@qiro/ride-core/core/Stream";
 import { DecodeError } from "@qiro/ride-core/core/json";
 import type { ConfigRepository, DemoLocation } from "@qiro/ride-core/data/repositories/ConfigRepository";
@@ -122,7 +122,7 @@ export class ZoneController implements Lifecycle {
     } catch (e) {
       // a body of the wrong shape ends this refresh unseen; the next one tries again
       if (!(e instanceof DecodeError)) throw e;
-      this.lastFailure.value = new ServerFailure(UNEXPECTED_ERROR);
+      this.lastFailure.value = new ServerFailure(unexpectedError());
       this.retryWhileUnknown();
     } finally {
       this.inFlight.value -= 1;

@@ -1,3 +1,4 @@
+import { language } from "@qiro/ride-core/i18n/i18n";
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
 import type { VehicleKind } from "@qiro/ride-core/models/Trip";
 import { LabelBox } from "../widgets/LabelBox";
@@ -42,7 +43,8 @@ export const MapMarkers = {
   /** The label box above and to the right of the point, with the minutes when `eta` is given. */
   label(point: LatLng, title: string, eta?: string, id = `label:${title}`): MapMarker {
     return {
-      id, point, width: 220, height: 44, align: LABEL_ALIGN, drawing: `label ${title} ${eta ?? ""}`,
+      id, point, width: 220, height: 44, align: LABEL_ALIGN, // the box's unit is in the language in use: a switch draws it again
+      drawing: `label ${title} ${eta ?? ""} ${language.value}`,
       view: <span class={css.label}><LabelBox title={title} eta={eta} /></span>,
     };
   },

@@ -4,6 +4,7 @@ import { probe } from "../platform/probe";
 import type { MapHandle } from "./leafletMap";
 import { DEFAULT_FIT_PADDING, type FitPadding, type MapMarker, type RideMapInput } from "./mapTypes";
 import css from "./RideMap.module.css";
+import { mapTexts } from "./mapTexts";
 
 export interface RideMapProps {
   /** Where tiles come from: the tile-host setting (the two layer paths are appended). */
@@ -123,7 +124,7 @@ export function RideMap(props: RideMapProps) {
     <div
       class={`${css.frame}${props.class ? ` ${props.class}` : ""}`}
       role={input.interactive ? "region" : "img"}
-      aria-label={props.label ?? "Map"}
+      aria-label={props.label ?? mapTexts.map()}
     >
       <div ref={box} class={css.map} />
       <span class={css.attribution} aria-hidden="true">Esri, HERE, Garmin, © OpenStreetMap</span>

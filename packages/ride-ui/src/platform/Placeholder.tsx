@@ -1,8 +1,13 @@
 import type { ComponentChildren } from "preact";
+import { coreTexts } from "@qiro/ride-core/coreTexts";
 import type { LoadStatus } from "./deferred";
+import { platformTexts as t } from "./platformTexts";
 import css from "./Placeholder.module.css";
 
-/** The text a page or tab whose code could not be fetched shows above its "Try again". */
+/** The text a page or tab whose code could not be fetched shows above its "Try again", in the language in use. */
+export const loadFailedText = (): string => coreTexts.noConnection();
+
+/** The same text in English only; `loadFailedText()` says it in the rider's language. */
 export const LOAD_FAILED_TEXT = "No internet connection";
 
 export interface PlaceholderProps {
@@ -23,9 +28,9 @@ export function Placeholder({ status, retry, waiting, page = false }: Placeholde
   if (status === "failed") {
     return (
       <Frame class={css.place}>
-        <p class="small">{LOAD_FAILED_TEXT}</p>
+        <p class="small">{loadFailedText()}</p>
         <button type="button" class={`ink smallMedium ${css.retry}`} onClick={retry}>
-          Try again
+          {t.tryAgain()}
         </button>
       </Frame>
     );

@@ -1,3 +1,5 @@
+import { formatNumber } from "@qiro/ride-core/i18n/format";
+import { platformTexts as t } from "./platformTexts";
 import { toast } from "./toasts";
 
 /** How long the phone app has to take the screen over before the browser counts as having refused. */
@@ -46,5 +48,5 @@ export const EMERGENCY_NUMBER = "999";
 
 /** Dials the emergency number; when the browser will not, the rider is told to dial it by hand. */
 export async function callEmergency(): Promise<void> {
-  if (!(await dial(EMERGENCY_NUMBER))) toast(`Dial ${EMERGENCY_NUMBER} on your phone now.`, { title: "Couldn't open your phone app", error: true });
+  if (!(await dial(EMERGENCY_NUMBER))) toast(t.dialByHand({ number: formatNumber(Number(EMERGENCY_NUMBER), { useGrouping: false }) }), { title: t.phoneAppFailed(), error: true });
 }

@@ -1,6 +1,7 @@
 import { ServerFailure } from "@qiro/ride-core/core/AppFailure";
 import type { JsonObject } from "@qiro/ride-core/core/json";
 import { err, ok, type Result } from "@qiro/ride-core/core/Result";
+import { platformTexts as t } from "./platformTexts";
 
 /** What the browser offers for passkeys, in the JSON forms the server speaks. */
 export interface PasskeyDevice {
@@ -47,26 +48,26 @@ export const browserPasskeys: PasskeyDevice = {
 
   async create(options) {
     const pkc = api();
-    if (!pkc) return err(new ServerFailure("Passkeys aren't available on this device"));
+    if (!pkc) return err(new ServerFailure(t.noPasskeys()));
     try {
       return ok(asJson(await navigator.credentials.create({ publicKey: pkc.parseCreationOptionsFromJSON(options) })));
     } catch (e) {
       if (canceled(e)) return ok(null);
-      if (e instanceof DOMException && e.name === "InvalidStateError") return err(new ServerFailure("This device already has a passkey for your account"));
-      return err(new ServerFailure("This device couldn't make a passkey"));
+      if (e instanceof DOMException && e.name === "InvalidStateError") return err(new ServerFailure(t.passkeyExists()));
+      return err(new ServerFailure(t.passkeyNotMade()));
     }
   },
 
   async get(options, how = {}) {
     const pkc = api();
-    if (!pkc) return err(new ServerFailure("Passkeys aren't available on this device"));
+    if (!pkc) return err(new ServerFailure(t.noPasskeys()));
     try {
       const request: CredentialRequestOptions = { publicKey: pkc.parseRequestOptionsFromJSON(options), signal: how.signal };
       if (how.conditional) request.mediation = "conditional";
       return ok(asJson(await navigator.credentials.get(request)));
     } catch (e) {
       if (canceled(e)) return ok(null);
-      return err(new ServerFailure("Couldn't use a passkey on this device"));
+      return err(new ServerFailure(t.passkeyNotUsed()));
     }
   },
 

@@ -1,3 +1,5 @@
+import { platformTexts } from "./platformTexts";
+
 /** Whether the app may show system notifications: "unsupported" where the browser has none (or no service worker). */
 export type NotificationPermissionState = "default" | "granted" | "denied" | "unsupported";
 
@@ -88,7 +90,7 @@ export function browserNotifications(win: Window & { Notification?: typeof Notif
           tag: notice.tag,
           data: { url: notice.url },
           icon: "/icon-192.png",
-          ...(notice.reply ? { actions: [{ action: "reply", title: "Reply" }] } : {}),
+          ...(notice.reply ? { actions: [{ action: "reply", title: platformTexts.reply() }] } : {}),
         } as NotificationOptions);
         return true;
       } catch {

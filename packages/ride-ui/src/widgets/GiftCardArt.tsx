@@ -6,6 +6,7 @@ import cakeSvg from "@material-symbols/svg-400/outlined/cake-fill.svg?raw";
 import taxiSvg from "@material-symbols/svg-400/outlined/local_taxi-fill.svg?raw";
 import { Icon, type IconSvg } from "./Icon";
 import css from "./GiftCardArt.module.css";
+import { widgetsTexts as t } from "./widgetsTexts";
 
 /** One look of a gift card. */
 export interface GiftCardDesign {
@@ -15,13 +16,25 @@ export interface GiftCardDesign {
   readonly icon: IconSvg;
 }
 
+type DesignTitle = "designCelebrate" | "designThanks" | "designEid" | "designBirthday" | "designRideOnUs";
+
+// the title is read when drawn, so it is in the language in use then
+const design = (title: DesignTitle, from: string, to: string, icon: IconSvg): GiftCardDesign => ({
+  get title() {
+    return t[title]();
+  },
+  from,
+  to,
+  icon,
+});
+
 /** The five designs, in index order. */
 export const GIFT_CARD_DESIGNS: readonly GiftCardDesign[] = [
-  { title: "Celebrate", from: "#276EF1", to: "#6E9BF5", icon: partySvg },
-  { title: "Thank you", from: "#05944F", to: "#3FBF7F", icon: heartSvg },
-  { title: "Eid Mubarak", from: "#1E2A5A", to: "#5B4BB7", icon: nightSvg },
-  { title: "Birthday", from: "#E2136E", to: "#FF7A59", icon: cakeSvg },
-  { title: "Ride on us", from: "#000000", to: "#545454", icon: taxiSvg },
+  design("designCelebrate", "#276EF1", "#6E9BF5", partySvg),
+  design("designThanks", "#05944F", "#3FBF7F", heartSvg),
+  design("designEid", "#1E2A5A", "#5B4BB7", nightSvg),
+  design("designBirthday", "#E2136E", "#FF7A59", cakeSvg),
+  design("designRideOnUs", "#000000", "#545454", taxiSvg),
 ];
 
 /** The design of any integer, taken modulo 5 (so −1 is the last one); a non-integer counts as 0. */

@@ -1,6 +1,7 @@
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import { Icon } from "./Icon";
 import css from "./LabelBox.module.css";
+import { widgetsTexts as t } from "./widgetsTexts";
 
 export interface LabelBoxProps {
   title: string;
@@ -15,7 +16,7 @@ export function LabelBox({ title, eta }: LabelBoxProps) {
       {eta !== undefined && (
         <span class={css.eta}>
           <span class={`smallMedium ${css.minutes}`}>{eta}</span>
-          <span class={css.unit}>MIN</span>
+          <span class={css.unit}>{t.minutesUnit()}</span>
         </span>
       )}
       <span class={`smallMedium ${css.title}`}>{title}</span>

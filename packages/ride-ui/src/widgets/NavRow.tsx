@@ -4,6 +4,7 @@ import checkCircleSvg from "@material-symbols/svg-400/outlined/check_circle-fill
 import { Icon, type IconSvg } from "./Icon";
 import { AppColors } from "../theme/AppColors";
 import css from "./rows.module.css";
+import { widgetsTexts as t } from "./widgetsTexts";
 
 export interface NavRowProps {
   icon?: IconSvg;
@@ -36,7 +37,7 @@ export function NavRow({ icon, title, subtitle, onTap, trailing, titleColor, ver
         {subtitle && (
           <span class={css.subtitleLine}>
             <span class="small">{subtitle}</span>
-            {verified && <Icon svg={checkCircleSvg} size={14} color={AppColors.positive} label="Verified" />}
+            {verified && <Icon svg={checkCircleSvg} size={14} color={AppColors.positive} label={t.verified()} />}
           </span>
         )}
       </span>

@@ -1,4 +1,5 @@
 import css from "./ScoreRing.module.css";
+import { formatNumber } from "@qiro/ride-core/i18n/format";
 
 export interface ScoreRingProps {
   done: number;
@@ -14,7 +15,7 @@ const CIRCUMFERENCE = 2 * Math.PI * R;
 export function ScoreRing({ done, total }: ScoreRingProps) {
   const fraction = total > 0 ? Math.min(1, Math.max(0, done / total)) : 0;
   return (
-    <span class={css.ring} role="img" aria-label={`${done}/${total}`}>
+    <span class={css.ring} role="img" aria-label={`${formatNumber(done)}/${formatNumber(total)}`}>
       <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true" focusable="false">
         <circle class={css.track} cx={SIZE / 2} cy={SIZE / 2} r={R} fill="none" stroke="#E2E2E2" stroke-width={STROKE} />
         {fraction > 0 && (
@@ -32,7 +33,7 @@ export function ScoreRing({ done, total }: ScoreRingProps) {
         )}
       </svg>
       <span class={`smallMedium ${css.text}`} aria-hidden="true">
-        {done}/{total}
+        {formatNumber(done)}/{formatNumber(total)}
       </span>
     </span>
   );

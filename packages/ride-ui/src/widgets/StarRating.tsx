@@ -2,6 +2,7 @@ import starFillSvg from "@material-symbols/svg-400/rounded/star-fill.svg?raw";
 import starSvg from "@material-symbols/svg-400/rounded/star.svg?raw";
 import { Icon } from "./Icon";
 import css from "./StarRating.module.css";
+import { widgetsTexts as t } from "./widgetsTexts";
 
 export interface StarRatingProps {
   /** Stars filled, 0 to 5. */
@@ -19,7 +20,7 @@ export function StarRating({ value, onChanged }: StarRatingProps) {
           key={i}
           type="button"
           class={css.star}
-          aria-label={i === 0 ? "1 star" : `${i + 1} stars`}
+          aria-label={t.stars({ count: i + 1 })}
           aria-pressed={i < value ? "true" : "false"}
           onClick={() => onChanged(i + 1)}
         >

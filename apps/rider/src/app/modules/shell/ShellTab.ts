@@ -5,7 +5,8 @@ import type { ShellTabId } from "./ShellController";
 /** One tab of the shell: its bar entry and its view, whose code comes when the tab is first shown. */
 export interface ShellTab {
   readonly id: ShellTabId;
-  readonly label: string;
+  /** The tab's name in English; the bar names each tab by its id from the shell's own texts, in the language in use. */
+  readonly label?: string;
   /** Drawn in the bar: as it is, and when the tab is selected. */
   readonly icons: readonly [IconSvg, IconSvg];
   /** Its view; told whether the tab is shown. */

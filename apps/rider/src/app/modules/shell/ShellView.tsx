@@ -12,6 +12,7 @@ import { ShellController } from "./ShellController";
 import type { ShellTab } from "./ShellTab";
 import { prefetchNextRoutesLater } from "../../../startup/prefetchLater";
 import css from "./ShellView.module.css";
+import { shellTexts as t } from "./shellTexts";
 
 /** The tabs, in bar order. */
 export const SHELL_TABS: readonly ShellTab[] = [homeTab, servicesTab, activityTab, accountTab];
@@ -34,9 +35,9 @@ export function ShellView() {
           <TabPanel key={tab.id} tab={tab} shown={tab.id === selected} />
         ))}
       </main>
-      <nav class={css.bar} aria-label="Sections">
+      <nav class={css.bar} aria-label={t.sections()}>
         <div class={css.tabs} role="tablist">
-          {SHELL_TABS.map(({ id, label, icons }) => (
+          {SHELL_TABS.map(({ id, icons }) => (
             <button
               key={id}
               type="button"
@@ -47,7 +48,7 @@ export function ShellView() {
               onClick={() => shell.go(id)}
             >
               <Icon svg={icons[id === selected ? 1 : 0]} size={24} />
-              <span class={css.label}>{label}</span>
+              <span class={css.label}>{t[id]()}</span>
             </button>
           ))}
         </div>
@@ -66,7 +67,7 @@ function TabPanel({ tab, shown }: { tab: ShellTab; shown: boolean }) {
       id={`tab-${tab.id}`}
       class={`${css.tab} ${shown ? "" : css.hidden}`}
       role="tabpanel"
-      aria-label={tab.label}
+      aria-label={t[tab.id]()}
       inert={!shown}
       aria-hidden={shown ? undefined : "true"}
     >

@@ -1,4 +1,4 @@
-import { ServerFailure, UNEXPECTED_ERROR } from "../../../core/AppFailure";
+import { ServerFailure, unexpectedError } from "../../../core/AppFailure";
 import { type Result, err, ok } from "../../../core/Result";
 import { DecodeError, type JsonObject } from "../../../core/json";
 
@@ -11,7 +11,7 @@ export function decoded<T>(result: Result<JsonObject>, decode: (body: JsonObject
   try {
     return ok(decode(result.value));
   } catch (e) {
-    if (e instanceof DecodeError) return err(new ServerFailure(UNEXPECTED_ERROR));
+    if (e instanceof DecodeError) return err(new ServerFailure(unexpectedError()));
     throw e;
   }
 }

@@ -1,0 +1,9 @@
+import { texts } from "./i18n/i18n";
+import type en from "./texts/en.json";
+
+/** The failures' texts every screen may show (no connection, a time-out, a session gone). */
+export const coreTexts = texts<typeof en>({
+  en: () => import("./texts/en.json?messages"),
+  bn: () => import("./texts/bn.json?messages"),
+  hi: () => import("./texts/hi.json?messages"),
+});
