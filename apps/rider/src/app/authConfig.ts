@@ -1,15 +1,16 @@
 import type { AuthConfig } from "@qiro/ride-ui/auth/AuthConfig";
+import { authTexts } from "@qiro/ride-ui/auth/authTexts";
 import { loadFailedText } from "@qiro/ride-ui/platform/Placeholder";
 import { toast } from "@qiro/ride-ui/platform/toasts";
 import { accountController } from "./modules/account";
-import { appTexts } from "./appTexts";
 
 /** The rider app's sign-in settings: its brand, home route and how a new rider's name is saved. */
 export const authConfig: AuthConfig = {
   appName: "QIRO",
   homeRoute: "/",
   restoreRoute: "/account/restore",
-  tagline: () => appTexts.tagline(),
+  // the welcome's own headline, read while it draws
+  tagline: () => authTexts.tagline(),
   role: "rider",
   // the account controller shows the outcome ("Saved", or the failure's message)
   async saveName({ firstName, lastName, language }) {

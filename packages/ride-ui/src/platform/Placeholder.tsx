@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { coreTexts } from "@qiro/ride-core/coreTexts";
 import type { LoadStatus } from "./deferred";
-import { platformTexts as t } from "./platformTexts";
 import css from "./Placeholder.module.css";
 
 /** The text a page or tab whose code could not be fetched shows above its "Try again", in the language in use. */
@@ -30,7 +29,7 @@ export function Placeholder({ status, retry, waiting, page = false }: Placeholde
       <Frame class={css.place}>
         <p class="small">{loadFailedText()}</p>
         <button type="button" class={`ink smallMedium ${css.retry}`} onClick={retry}>
-          {t.tryAgain()}
+          {coreTexts.tryAgain()}
         </button>
       </Frame>
     );
