@@ -1,7 +1,7 @@
 import { texts } from "@qiro/ride-core/i18n/i18n";
 import type en from "./texts/en.json";
 
-/** The shared widgets' own texts (units, star names, gift card designs, the language switch). */
+/** The shared widgets' own texts (units, star names, gift card designs). */
 export const widgetsTexts = texts<typeof en>({
   en: () => import("./texts/en.json?messages"),
   bn: () => import("./texts/bn.json?messages"),
