@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, render, screen, within } from "@testing-library/preact";
 import { BroadcastStream } from "@qiro/ride-core/core/Stream";
 import type { TrustedContact } from "@qiro/ride-core/models/account/TrustedContact";
 import { FakeAccountRepository } from "@qiro/ride-core/testing/FakeAccountRepository";
@@ -45,6 +45,22 @@ describe("TrustedContactsView", () => {
     expect(account.contacts.value.map((c) => c.id)).toEqual(["c1", "c2", "c4", "c5"]);
     expect(addButton().disabled).toBe(false);
     expect(screen.queryByText(CONTACT_LIMIT_TEXT)).toBeNull();
+  });
+
+  it.each([
+    { typed: "০১৭১২ ৩৪৫৬৭৮", sent: "01712 345678" },
+    { typed: "01712 345678", sent: "01712 345678" },
+  ])("a number typed as $typed is sent as $sent", async ({ typed, sent }) => {
+    render(<TrustedContactsView />);
+    fireEvent.click(addButton());
+    const sheet = await screen.findByRole("dialog", { name: "Add trusted contact" });
+    fireEvent.input(within(sheet).getByLabelText("Name"), { target: { value: "Nila" } });
+    fireEvent.input(within(sheet).getByLabelText("Mobile number"), { target: { value: typed } });
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole("button", { name: "Add" }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(repo.script.calls.find((c) => c.op === "addTrustedContact")?.args).toEqual(["Nila", sent]);
   });
 
   it("lists what night auto-share sent the contacts, read when the page opens", async () => {
