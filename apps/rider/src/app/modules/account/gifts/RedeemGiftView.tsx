@@ -1,4 +1,5 @@
 import { useSignal } from "@preact/signals";
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
 import { AccountPage } from "../AccountPage";
@@ -7,11 +8,12 @@ import { BusyButton } from "../BusyButton";
 import css from "./gifts.module.css";
 import { giftsTexts as t } from "./giftsTexts";
 
-const upperCase = (next: string) => next.toUpperCase();
+/** Codes are capitals and 0-9, whichever script the keyboard typed the digits in. */
+const codeForm = (next: string) => latinDigits(next).toUpperCase();
 /** The code the reference server seeds. */
 const DEMO_CODE = "DGLPWUHG633";
 
-/** Redeems a gift card code into QIRO Cash; the code goes to the server as typed (in capitals). */
+/** Redeems a gift card code into QIRO Cash; the code goes to the server as typed, in capitals and with 0-9 digits. */
 export function RedeemGiftView() {
   const code = useSignal("");
   const redeem = async () => {
@@ -24,7 +26,7 @@ export function RedeemGiftView() {
       bottom={<BusyButton label={t.redeem()} onTap={redeem} />}
     >
       <div class={css.fields}>
-        <FieldBox controller={code} hint={t.giftCardCode()} ariaLabel={t.giftCardCode()} capitalization="characters" formatters={[upperCase]} autofocus />
+        <FieldBox controller={code} hint={t.giftCardCode()} ariaLabel={t.giftCardCode()} capitalization="characters" formatters={[codeForm]} autofocus />
       </div>
     </AccountPage>
   );

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { latinDigits } from "@qiro/ride-core/i18n/digits";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
 import { acct } from "../acct";
@@ -19,7 +20,7 @@ export function addPromoSheet(): Promise<void> {
         fields={[<FieldBox controller={code} hint={t.enterCode()} ariaLabel={t.voucherCode()} capitalization="characters" autofocus />]}
         action={t.add()}
         onSubmit={async () => {
-          if (await acct().applyPromo(code.value)) close();
+          if (await acct().applyPromo(latinDigits(code.value))) close();
         }}
       />
     ),
