@@ -76,7 +76,8 @@ describe("message catalogs", () => {
     it.each(["bn", "hi"])("%s keeps no English word but names", (lang) => {
       const other = read(path, lang);
       const stray = Object.entries(other).flatMap(([key, message]) =>
-        (visibleText(message).match(/[A-Za-z][A-Za-z'-]*/g) ?? []).filter((w) => !KEPT_LATIN.has(w)).map((w) => `${key}: ${w}`),
+        // a hyphen joins Latin words ("Wi-Fi"); one before Bengali letters only attaches a case ending ("QIRO-তে")
+        (visibleText(message).match(/[A-Za-z][A-Za-z']*(?:-[A-Za-z][A-Za-z']*)*/g) ?? []).filter((w) => !KEPT_LATIN.has(w)).map((w) => `${key}: ${w}`),
       );
       expect(stray).toEqual([]);
     });

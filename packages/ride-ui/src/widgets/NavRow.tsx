@@ -9,8 +9,8 @@ import { widgetsTexts as t } from "./widgetsTexts";
 export interface NavRowProps {
   icon?: IconSvg;
   title: string;
-  /** An empty subtitle shows no subtitle line. */
-  subtitle?: string;
+  /** An empty subtitle shows no subtitle line; markup when part of it needs its own `lang`. */
+  subtitle?: ComponentChildren;
   /** Absent: the row is plain content, not a button, and shows no chevron. */
   onTap?: () => void;
   /** Replaces the chevron; with `onTap` the row is a button, so this should not be another control. */

@@ -13,6 +13,8 @@ import { FakeAccountRepository } from "@qiro/ride-core/testing/FakeAccountReposi
 import { makeUserProfile } from "@qiro/ride-core/testing/builders";
 import { toasts } from "@qiro/ride-ui/platform/toasts";
 import { ObservedConnectivity } from "@qiro/ride-core/network/Connectivity";
+import { startInLanguage } from "@qiro/ride-core/i18n/i18n";
+import type { Language } from "@qiro/ride-core/i18n/Language";
 import { AccountController } from "./AccountController";
 
 class FakeSessions {
@@ -382,5 +384,74 @@ describe("AccountController security", () => {
     expect(await c.changePassword(null, "mango-tree-42")).toBe(true);
     expect(c.loginSessions.value.map((s) => s.id)).toEqual(["s1"]);
     expect(c.security.value.passwordSet).toBe(true);
+  });
+});
+
+describe("AccountController and the app's language", () => {
+  /** A language switch that records what it was asked for and succeeds unless told otherwise. */
+  const switches = (works = true) => {
+    const asked: Language[] = [];
+    return { asked, run: async (lang: Language) => (asked.push(lang), works) };
+  };
+  afterEach(() => startInLanguage("en"));
+
+  it.each([
+    { name: "a language other than the one in use", stored: "বাংলা", inUse: "en" as const, switched: ["bn"] },
+    { name: "the language in use", stored: "हिन्दी", inUse: "hi" as const, switched: [] },
+    { name: "a language the app does not know", stored: "Klingon", inUse: "en" as const, switched: [] },
+  ])("after sign-in the profile's language wins once: $name", async ({ stored, inUse, switched }) => {
+    startInLanguage(inUse);
+    const languages = switches();
+    const rider = new AccountController(repo, sessions, null, languages.run);
+    repo.script.set("profile", makeUserProfile({ language: stored }));
+    try {
+      rider.onInit();
+      await flush();
+      expect(languages.asked).toEqual(switched);
+      // a later read (a pull, a read after a switch) leaves the rider's own choice alone
+      startInLanguage("en");
+      await rider.load();
+      expect(languages.asked).toEqual(switched);
+      // the next rider's profile has its say again
+      sessions.signOut();
+      startInLanguage(inUse);
+      sessions.signIn();
+      await flush();
+      expect(languages.asked).toEqual([...switched, ...switched]);
+    } finally {
+      rider.onClose();
+    }
+  });
+
+  it("a failed first read leaves the language to the next read that gets through", async () => {
+    const languages = switches();
+    const rider = new AccountController(repo, sessions, null, languages.run);
+    repo.script.failNext("profile");
+    repo.script.set("profile", makeUserProfile({ language: "বাংলা" }));
+    await rider.load();
+    expect(languages.asked).toEqual([]);
+    await rider.load();
+    expect(languages.asked).toEqual(["bn"]);
+  });
+
+  it.each([
+    { name: "switches, then saves the language's own name", switchWorks: true, save: null, saved: [{ language: "বাংলা" }], result: true, toast: { text: "Saved", error: false } },
+    {
+      name: "keeps the language and saves nothing when its texts cannot be fetched",
+      switchWorks: false,
+      save: null,
+      saved: [],
+      result: false,
+      toast: { text: "Couldn't change the language. Check your connection and try again.", error: true },
+    },
+    { name: "says so when the save fails", switchWorks: true, save: new NetworkFailure(), saved: [{ language: "বাংলা" }], result: false, toast: { text: "No internet connection", error: true } },
+  ])("choosing a language $name", async ({ switchWorks, save, saved, result, toast }) => {
+    const languages = switches(switchWorks);
+    const rider = new AccountController(repo, sessions, null, languages.run);
+    if (save) repo.script.failNext("updateProfile", save);
+    expect(await rider.setLanguage("bn")).toBe(result);
+    expect(languages.asked).toEqual(["bn"]);
+    expect(repo.script.calls.filter((x) => x.op === "updateProfile").map((x) => x.args[0])).toEqual(saved);
+    expect(shown()).toEqual(toast);
   });
 });

@@ -6,6 +6,8 @@ import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
 import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "@qiro/ride-core/data/repositories/AccountRepository";
 import type { Connectivity } from "@qiro/ride-core/network/Connectivity";
+import { language } from "@qiro/ride-core/i18n/i18n";
+import { LANGUAGE_NAMES, languageOfProfile, type Language } from "@qiro/ride-core/i18n/Language";
 import type { BusinessProfile } from "@qiro/ride-core/models/account/BusinessProfile";
 import type { EventVoucher } from "@qiro/ride-core/models/account/EventVoucher";
 import type { FamilyMember, FamilyRole } from "@qiro/ride-core/models/account/FamilyMember";
@@ -33,7 +35,9 @@ import type { Place } from "@qiro/ride-core/models/Place";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
 import type { PasskeyDevice } from "@qiro/ride-ui/platform/passkeys";
+import { chooseLanguage } from "@qiro/ride-ui/platform/pageLanguage";
 import { toast } from "@qiro/ride-ui/platform/toasts";
+import { accountTexts as t } from "./accountTexts";
 
 /** What the controller needs of the token store: whether someone is signed in, and each published change. */
 export interface AccountSessionSource {
@@ -49,8 +53,11 @@ const REVIEW_LOOK_CAP_MS = 300_000;
 /** An action's kind: the repository operation it calls. */
 export type ActionKind = keyof AccountRepository;
 
-/** Rider money text followed by " added to QIRO Cash". */
-const added = (amount: number) => `${AppConfig.money(amount)} added to QIRO Cash`;
+/** "৳500 added to QIRO Cash". */
+const added = (amount: number) => t.addedToCash({ amount: AppConfig.money(amount) });
+
+/** Switches the running app to a language and keeps it for the next start; false when its texts could not be fetched. */
+export type LanguageSwitch = (lang: Language) => Promise<boolean>;
 
 /**
  * Everything the account area shows and every account action. Loads the rider's account data on
@@ -107,11 +114,14 @@ export class AccountController implements Lifecycle {
   private readonly epoch: SessionEpoch;
   /** How often each value was changed by an action, so an older read does not overwrite it. */
   private readonly localChanges = new WeakMap<Signal<any>, number>();
+  /** Whether this rider's profile has already had its say about the app's language. */
+  private languageFollowed = false;
 
   constructor(
     private readonly repository: AccountRepository,
     private readonly tokens: AccountSessionSource,
     private readonly network: Connectivity | null = null,
+    private readonly switchLanguage: LanguageSwitch = chooseLanguage,
   ) {
     this.epoch = sessionEpoch(tokens.changes);
   }
@@ -181,7 +191,7 @@ export class AccountController implements Lifecycle {
     if (!this.tokens.session) return;
     const r = this.repository;
     await Promise.all([
-      this.get(r.profile(), this.profile),
+      this.get(r.profile(), this.profile).then(() => this.followProfileLanguage()),
       this.get(r.savedPlaces(), this.places),
       this.get(r.paymentMethods(), this.methods),
       this.get(r.wallet(), this.wallet),
@@ -226,7 +236,34 @@ export class AccountController implements Lifecycle {
   // ---- profile and security
 
   async updateProfile(changes: ProfileChanges): Promise<boolean> {
-    return this.assign(await this.act("updateProfile", () => this.repository.updateProfile(changes), "Saved"), this.profile);
+    return this.assign(await this.act("updateProfile", () => this.repository.updateProfile(changes), t.saved()), this.profile);
+  }
+
+  /**
+   * Switches the running app to `lang` at once, then saves it as the profile's language. When its
+   * texts cannot be fetched the app keeps its language, nothing is saved and the rider is told;
+   * a failed save is toasted like any profile edit (the app stays in the language chosen).
+   */
+  async setLanguage(lang: Language): Promise<boolean> {
+    if (!(await this.switchLanguage(lang))) {
+      AccountController.toast(t.languageNotLoaded(), true);
+      return false;
+    }
+    return this.updateProfile({ language: LANGUAGE_NAMES[lang] });
+  }
+
+  /**
+   * After a sign-in (or a start signed in) the profile's language wins over the device's, once: a
+   * later read (a pull, a read after a switch while the save is on its way) must not undo the
+   * rider's own choice. A language the app does not know changes nothing.
+   */
+  private followProfileLanguage(): void {
+    const profile = this.profile.value;
+    if (this.languageFollowed || !profile) return;
+    this.languageFollowed = true;
+    const lang = languageOfProfile(profile.language);
+    // a background switch: texts that cannot be fetched leave the app as it is, silently
+    if (lang && lang !== language.peek()) void this.switchLanguage(lang);
   }
 
   requestPhoneChange(phone: string): Promise<boolean> {
@@ -234,12 +271,12 @@ export class AccountController implements Lifecycle {
   }
 
   async confirmPhone(phone: string, code: string): Promise<boolean> {
-    return this.assign(await this.act("confirmPhone", () => this.repository.confirmPhone(phone, code), "Phone number updated"), this.profile);
+    return this.assign(await this.act("confirmPhone", () => this.repository.confirmPhone(phone, code), t.phoneUpdated()), this.profile);
   }
 
   /** Sends the ID photo; the profile then reads "in_review" and is looked at again until the review ends. */
   async verifyIdentity(idType: string, photo: string): Promise<boolean> {
-    const sent = this.assign(await this.act("verifyIdentity", () => this.repository.verifyIdentity(idType, photo), "Your ID was sent for review"), this.profile);
+    const sent = this.assign(await this.act("verifyIdentity", () => this.repository.verifyIdentity(idType, photo), t.idSent()), this.profile);
     this.reviewLooks = 0;
     this.followReview();
     return sent;
@@ -251,7 +288,7 @@ export class AccountController implements Lifecycle {
   }
 
   async confirmEmail(code: string): Promise<boolean> {
-    return this.assign(await this.act("confirmEmail", () => this.repository.confirmEmail(code), "Email verified"), this.profile);
+    return this.assign(await this.act("confirmEmail", () => this.repository.confirmEmail(code), t.emailVerified()), this.profile);
   }
 
   deleteAccount(): Promise<boolean> {
@@ -260,13 +297,13 @@ export class AccountController implements Lifecycle {
 
   /** Takes back the deletion of the account signed in, then reads all its data again. */
   async restoreAccount(): Promise<boolean> {
-    if (!this.assign(await this.act("restoreAccount", () => this.repository.restoreAccount(), "Welcome back. Your account is restored."), this.profile)) return false;
+    if (!this.assign(await this.act("restoreAccount", () => this.repository.restoreAccount(), t.accountRestored()), this.profile)) return false;
     await this.load();
     return true;
   }
 
   requestExport(): Promise<boolean> {
-    return this.done("requestDataExport", () => this.repository.requestDataExport(), "We'll email your data to you within 30 days");
+    return this.done("requestDataExport", () => this.repository.requestDataExport(), t.exportRequested());
   }
 
   /** Reads the passkeys and the live sign-ins the security tab lists; a failed read keeps the last lists. */
@@ -287,20 +324,20 @@ export class AccountController implements Lifecycle {
     if (!made.ok) AccountController.toast(made.failure.message, true);
     if (!made.ok || made.value === null) return false;
     const credential = made.value;
-    if (!this.assign(await this.act("savePasskey", () => this.repository.savePasskey(options.value.challengeId, credential), "Passkey created"), this.security)) return false;
+    if (!this.assign(await this.act("savePasskey", () => this.repository.savePasskey(options.value.challengeId, credential), t.passkeyCreated()), this.security)) return false;
     void this.get(this.repository.passkeys(), this.passkeyList);
     return true;
   }
 
   async removePasskey(id: string): Promise<boolean> {
-    if (!this.assign(await this.act("removePasskey", () => this.repository.removePasskey(id), "Passkey removed"), this.security)) return false;
+    if (!this.assign(await this.act("removePasskey", () => this.repository.removePasskey(id), t.passkeyRemoved()), this.security)) return false;
     this.change(this.passkeyList, (this.passkeyList.value ?? []).filter((p) => p.id !== id));
     return true;
   }
 
   /** Sets the password (`current` once one is set); the server ends every other sign-in. */
   async changePassword(current: string | null, password: string): Promise<boolean> {
-    if (!this.assign(await this.act("changePassword", () => this.repository.changePassword(current, password), "Password updated"), this.security)) return false;
+    if (!this.assign(await this.act("changePassword", () => this.repository.changePassword(current, password), t.passwordUpdated()), this.security)) return false;
     this.change(this.loginSessions, (this.loginSessions.value ?? []).filter((s) => s.current));
     return true;
   }
@@ -312,7 +349,7 @@ export class AccountController implements Lifecycle {
 
   /** Turns 2-step verification on (with the authenticator's first `code`) or off; yields the recovery codes to show, or null. */
   async setTwoStep(enabled: boolean, method: TwoStepMethod, code?: string): Promise<readonly string[] | null> {
-    const ok = enabled ? "2-step verification is on." : "2-step verification is off.";
+    const ok = enabled ? t.twoStepOn() : t.twoStepOff();
     const answer = await this.act("setTwoStep", () => this.repository.setTwoStep(enabled, method, code), ok);
     if (!answer) return null;
     this.change(this.security, answer.value.security);
@@ -321,7 +358,7 @@ export class AccountController implements Lifecycle {
 
   /** Ends another of the account's sign-ins. */
   async endSession(session: LoginSession): Promise<boolean> {
-    if (!(await this.done("endSession", () => this.repository.endSession(session.id), `Signed out of ${session.device}`))) return false;
+    if (!(await this.done("endSession", () => this.repository.endSession(session.id), t.signedOutOf({ device: session.device })))) return false;
     this.change(this.loginSessions, (this.loginSessions.value ?? []).filter((s) => s.id !== session.id));
     return true;
   }
@@ -334,7 +371,7 @@ export class AccountController implements Lifecycle {
    */
   async savePlace(label: SavedPlaceLabel, place: Place, name?: string): Promise<boolean> {
     const address = place.subtitle !== "" ? place.subtitle : place.title;
-    const saved = await this.act("savePlace", () => this.repository.savePlace(label, name ?? place.title, address, place.point), "Place saved");
+    const saved = await this.act("savePlace", () => this.repository.savePlace(label, name ?? place.title, address, place.point), t.placeSaved());
     if (!saved) return false;
     const kept = label === "other" ? this.places.value : this.places.value.filter((p) => p.label !== label);
     this.change(this.places, [...kept, saved.value]);
@@ -344,7 +381,7 @@ export class AccountController implements Lifecycle {
   }
 
   async deletePlace(id: string): Promise<void> {
-    if (await this.done("deletePlace", () => this.repository.deletePlace(id), "Place removed")) {
+    if (await this.done("deletePlace", () => this.repository.deletePlace(id), t.placeRemoved())) {
       this.change(this.places, this.places.value.filter((p) => p.id !== id));
       registry.tryFind(SessionController)?.places.invalidate();
     }
@@ -373,12 +410,12 @@ export class AccountController implements Lifecycle {
   }
 
   async setWeeklyReport(enabled: boolean): Promise<void> {
-    this.assign(await this.act("setWeeklyReport", () => this.repository.setWeeklyReport(enabled), enabled ? "Weekly report on" : "Weekly report off"), this.business);
+    this.assign(await this.act("setWeeklyReport", () => this.repository.setWeeklyReport(enabled), enabled ? t.weeklyReportOn() : t.weeklyReportOff()), this.business);
   }
 
   /** Creates a voucher programme, listed first. */
   async createEventVoucher(order: VoucherOrder): Promise<EventVoucher | null> {
-    const created = await this.act("createEventVoucher", () => this.repository.createEventVoucher(order), `${order.name}: ${order.guests} vouchers of ${AppConfig.money(order.value)} created (max ${AppConfig.money(order.guests * order.value)})`);
+    const created = await this.act("createEventVoucher", () => this.repository.createEventVoucher(order), t.vouchersCreated({ name: order.name, guests: order.guests, value: AppConfig.money(order.value), total: AppConfig.money(order.guests * order.value) }));
     if (!created) return null;
     this.change(this.eventVouchers, [created.value, ...(this.eventVouchers.value ?? [])]);
     return created.value;
@@ -387,7 +424,7 @@ export class AccountController implements Lifecycle {
   // ---- people
 
   async addContact(name: string, phone: string): Promise<boolean> {
-    return this.append(await this.act("addTrustedContact", () => this.repository.addTrustedContact(name, phone), `${name} added to trusted contacts`), this.contacts);
+    return this.append(await this.act("addTrustedContact", () => this.repository.addTrustedContact(name, phone), t.contactAdded({ name })), this.contacts);
   }
 
   async removeContact(id: string): Promise<void> {
@@ -397,24 +434,24 @@ export class AccountController implements Lifecycle {
   }
 
   async inviteFamily(name: string, phone: string, role: FamilyRole): Promise<boolean> {
-    return this.append(await this.act("inviteFamily", () => this.repository.inviteFamily(name, phone, role), `Invite sent to ${name}`), this.family);
+    return this.append(await this.act("inviteFamily", () => this.repository.inviteFamily(name, phone, role), t.inviteSent({ name })), this.family);
   }
 
   async removeFamily(id: string): Promise<void> {
-    if (await this.done("removeFamily", () => this.repository.removeFamily(id), "Member removed")) {
+    if (await this.done("removeFamily", () => this.repository.removeFamily(id), t.memberRemoved())) {
       this.change(this.family, this.family.value.filter((m) => m.id !== id));
     }
   }
 
   async createBusiness(email: string, paymentMethodId: string): Promise<boolean> {
-    return this.assign(await this.act("createBusinessProfile", () => this.repository.createBusinessProfile(email, paymentMethodId), "Business profile created"), this.business);
+    return this.assign(await this.act("createBusinessProfile", () => this.repository.createBusinessProfile(email, paymentMethodId), t.businessCreated()), this.business);
   }
 
   // ---- promotions and gifts
 
   /** Applies a code; a promotion already listed moves to the front instead of appearing twice. */
   async applyPromo(code: string): Promise<boolean> {
-    const promo = await this.act("applyPromo", () => this.repository.applyPromo(code), "Promo added");
+    const promo = await this.act("applyPromo", () => this.repository.applyPromo(code), t.promoAdded());
     if (!promo) return false;
     this.change(this.promos, [promo.value, ...this.promos.value.filter((p) => p.id !== promo.value.id)]);
     return true;
@@ -449,16 +486,16 @@ export class AccountController implements Lifecycle {
 
   /** Adds a card; only the data layer's token and the expiry go to the server. */
   async addCard(number: string, expiry: string): Promise<boolean> {
-    return this.append(await this.act("addCard", () => this.repository.addCard(number, expiry), "Card added"), this.methods);
+    return this.append(await this.act("addCard", () => this.repository.addCard(number, expiry), t.cardAdded()), this.methods);
   }
 
   async addMobileWallet(type: Extract<PaymentMethodType, "bkash" | "nagad">, account: string): Promise<boolean> {
-    return this.append(await this.act("addMobileWallet", () => this.repository.addMobileWallet(type, account), "Payment method added"), this.methods);
+    return this.append(await this.act("addMobileWallet", () => this.repository.addMobileWallet(type, account), t.methodAdded()), this.methods);
   }
 
   /** Removes a method and reads the list again before yielding. */
   async removeMethod(id: string): Promise<boolean> {
-    if (!(await this.done("removePaymentMethod", () => this.repository.removePaymentMethod(id), "Payment method removed"))) return false;
+    if (!(await this.done("removePaymentMethod", () => this.repository.removePaymentMethod(id), t.methodRemoved()))) return false;
     await this.get(this.repository.paymentMethods(), this.methods);
     return true;
   }
@@ -474,7 +511,7 @@ export class AccountController implements Lifecycle {
 
   /** Writes to support, about a trip when `tripId` is given, and reads the inbox again before yielding. */
   async contactSupport(topicId: string, message: string, tripId?: string): Promise<boolean> {
-    if (!(await this.done("contactSupport", () => this.repository.contactSupport(topicId, message, tripId), "Message sent. We'll reply in your inbox."))) return false;
+    if (!(await this.done("contactSupport", () => this.repository.contactSupport(topicId, message, tripId), t.supportMessageSent()))) return false;
     await this.get(this.repository.inbox(), this.inbox);
     return true;
   }
@@ -505,6 +542,8 @@ export class AccountController implements Lifecycle {
       this.preferences.value = null;
       this.eventVouchers.value = null;
     });
+    // the next rider's profile decides the language again
+    this.languageFollowed = false;
     this.stopFollowingReview();
   }
 

@@ -3,6 +3,7 @@ import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import closeSvg from "@material-symbols/svg-400/outlined/close.svg?raw";
 import { nav } from "@qiro/ride-ui/platform/navigation";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
+import { accountTexts as t } from "./accountTexts";
 import css from "./account.module.css";
 
 export interface AccountPageProps {
@@ -26,7 +27,7 @@ export function AccountPage({ barTitle, title, subtitle, children, closeIcon = f
   return (
     <main class={css.page}>
       <header class={`app-bar ${css.bar}`}>
-        <button type="button" class={`ink ${css.barButton}`} aria-label={closeIcon ? "Close" : "Back"} onClick={() => nav.pop()}>
+        <button type="button" class={`ink ${css.barButton}`} aria-label={closeIcon ? t.close() : t.back()} onClick={() => nav.pop()}>
           <Icon svg={closeIcon ? closeSvg : arrowBack} size={24} />
         </button>
         {barTitle && <span class={css.barTitle}>{barTitle}</span>}

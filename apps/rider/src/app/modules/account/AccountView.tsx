@@ -38,29 +38,32 @@ import { SkeletonBar } from "@qiro/ride-ui/widgets/SkeletonBar";
 import { ShellController } from "../shell";
 import { acct } from "./acct";
 import { QuickTile } from "./QuickTile";
+import { accountTexts as t } from "./accountTexts";
 import css from "./AccountView.module.css";
+
+type TextKey = keyof typeof t;
 
 interface MenuEntry {
   readonly icon: IconSvg;
-  readonly title: string;
-  readonly subtitle?: string;
+  readonly title: TextKey;
+  readonly subtitle?: TextKey;
   readonly route: RouteName;
   readonly feature?: string;
 }
 
 const MENU: readonly MenuEntry[] = [
-  { icon: familySvg, title: "Family and teens", subtitle: "Teen and adult accounts", route: "/account/family", feature: "family" },
-  { icon: settingsSvg, title: "Settings", route: "/account/settings" },
-  { icon: mailSvg, title: "Messages", route: "/account/messages" },
-  { icon: giftSvg, title: "Send a gift", route: "/account/gift/send", feature: "gift_cards" },
-  { icon: carSvg, title: "Earn by driving or delivering", route: "/account/earn" },
-  { icon: workSvg, title: "Setup your business profile", subtitle: "Automate work travel & meal expenses", route: "/account/business", feature: "business_profile" },
-  { icon: voucherSvg, title: "Vouchers for events", route: "/account/event-vouchers", feature: "promotions" },
-  { icon: trophySvg, title: "Partner Rewards", route: "/account/rewards" },
-  { icon: offerSvg, title: "Promotions", route: "/account/promotions", feature: "promotions" },
-  { icon: groupSvg, title: "Refer friends to get deals", route: "/account/referral", feature: "referrals" },
-  { icon: personSvg, title: "Manage QIRO account", route: "/account/manage" },
-  { icon: infoSvg, title: "Legal", route: "/account/legal" },
+  { icon: familySvg, title: "familyAndTeens", subtitle: "familyAndTeensHint", route: "/account/family", feature: "family" },
+  { icon: settingsSvg, title: "settings", route: "/account/settings" },
+  { icon: mailSvg, title: "messages", route: "/account/messages" },
+  { icon: giftSvg, title: "sendGift", route: "/account/gift/send", feature: "gift_cards" },
+  { icon: carSvg, title: "earnByDriving", route: "/account/earn" },
+  { icon: workSvg, title: "businessProfile", subtitle: "businessProfileHint", route: "/account/business", feature: "business_profile" },
+  { icon: voucherSvg, title: "eventVouchers", route: "/account/event-vouchers", feature: "promotions" },
+  { icon: trophySvg, title: "partnerRewards", route: "/account/rewards" },
+  { icon: offerSvg, title: "promotions", route: "/account/promotions", feature: "promotions" },
+  { icon: groupSvg, title: "referFriends", route: "/account/referral", feature: "referrals" },
+  { icon: personSvg, title: "manageAccount", route: "/account/manage" },
+  { icon: infoSvg, title: "legal", route: "/account/legal" },
 ];
 
 const go = <N extends RouteName>(route: N, ...arg: RouteArgList<RouteArgs, N>) => () => void nav.push(route, ...arg);
@@ -80,13 +83,13 @@ export function AccountView() {
           <SafetyCard />
         </FeatureGate>
         <PrivacyCard />
-        <InfoCard title="Estimated CO₂ saved" icon={ecoSvg} iconColor={AppColors.positive} onTap={go("/account/co2")} />
+        <InfoCard title={t.co2Saved()} icon={ecoSvg} iconColor={AppColors.positive} onTap={go("/account/co2")} />
         <FeatureGate feature="referrals">
-          <InfoCard title="Invite friends to QIRO" subtitle="Each of you will get 50% off 2 rides" icon={groupAddSvg} onTap={go("/account/referral")} />
+          <InfoCard title={t.inviteFriends()} subtitle={t.inviteOffer()} icon={groupAddSvg} onTap={go("/account/referral")} />
         </FeatureGate>
       </div>
       <GrayBand />
-      <nav aria-label="Account pages">
+      <nav aria-label={t.accountPages()}>
         {MENU.map((entry) =>
           entry.feature ? (
             <FeatureGate key={entry.route} feature={entry.feature}>
@@ -108,7 +111,7 @@ function Header() {
   // before the first answer nothing of the rider is known: no empty name, no made-up rating
   if (!profile) {
     return (
-      <div class={css.header} aria-busy="true" aria-label="Loading your profile">
+      <div class={css.header} aria-busy="true" aria-label={t.loadingProfile()}>
         <div class={css.headerTexts}>
           <SkeletonBar width={180} height={30} />
           <div class={css.chips}>
@@ -130,11 +133,11 @@ function Header() {
           <RatingChip rating={profile.rating} />
           <button type="button" class={`ink ${css.pill}`} onClick={go("/account/verify")}>
             <Icon svg={verified ? verifiedSvg : addCircleSvg} size={16} />
-            <span class="smallMedium">{verified ? "Verified" : status === "in_review" ? "In review" : "Verify profile"}</span>
+            <span class="smallMedium">{verified ? t.verified() : status === "in_review" ? t.inReview() : t.verifyProfile()}</span>
           </button>
         </div>
       </div>
-      <button type="button" class={`ink ${css.avatar}`} aria-label="Account info" onClick={go("/account/manage", { tab: 1 })}>
+      <button type="button" class={`ink ${css.avatar}`} aria-label={t.accountInfo()} onClick={go("/account/manage", { tab: 1 })}>
         <Avatar name={name} size={64} />
       </button>
     </div>
@@ -146,9 +149,9 @@ function QuickTiles() {
   const walletOn = registry.find(ZoneController).isOn("wallet");
   return (
     <div class={css.tiles}>
-      <QuickTile icon={supportSvg} label="Help" onTap={go("/help")} />
-      {walletOn && <QuickTile icon={walletSvg} label="Wallet" onTap={go("/wallet")} />}
-      <QuickTile icon={receiptSvg} label="Activity" onTap={() => shell?.go("activity")} />
+      <QuickTile icon={supportSvg} label={t.help()} onTap={go("/help")} />
+      {walletOn && <QuickTile icon={walletSvg} label={t.wallet()} onTap={go("/wallet")} />}
+      <QuickTile icon={receiptSvg} label={t.activity()} onTap={() => shell?.go("activity")} />
     </div>
   );
 }
@@ -157,15 +160,15 @@ function CashCard() {
   const wallet = acct().wallet.value;
   // a balance not known yet is not ৳0
   const trailing = wallet ? <span class="h3">{AppConfig.money(wallet.balance)}</span> : <SkeletonBar width={56} height={20} />;
-  return <InfoCard title="QIRO Cash" trailing={trailing} onTap={go("/wallet")} />;
+  return <InfoCard title={t.qiroCash()} trailing={trailing} onTap={go("/wallet")} />;
 }
 
 function SafetyCard() {
   const { done, total } = acct().safetyScore;
   return (
     <InfoCard
-      title="Safety checkup"
-      subtitle="Boost your safety profile by turning on additional features"
+      title={t.safetyCheckup()}
+      subtitle={t.safetyCheckupHint()}
       trailing={<ScoreRing done={done} total={total} />}
       onTap={go("/account/safety-checkup")}
     />
@@ -176,8 +179,8 @@ function PrivacyCard() {
   const done = acct().reviewed.value.has("privacy_done");
   return (
     <InfoCard
-      title="Privacy checkup"
-      subtitle={done ? "Completed — review any time" : "Take an interactive tour of your privacy settings"}
+      title={t.privacyCheckup()}
+      subtitle={done ? t.privacyCheckupDone() : t.privacyCheckupHint()}
       icon={checkupSvg}
       onTap={go("/account/privacy-checkup")}
     />
@@ -189,8 +192,8 @@ function MenuEntryRow({ entry }: { entry: MenuEntry }) {
   return (
     <MenuRow
       icon={entry.icon}
-      title={entry.title}
-      subtitle={entry.subtitle}
+      title={t[entry.title]()}
+      subtitle={entry.subtitle && t[entry.subtitle]()}
       onTap={go(entry.route)}
       trailing={unread >= 1 ? <Badge count={unread} /> : undefined}
     />

@@ -1,6 +1,6 @@
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+import { formatDate } from "@qiro/ride-core/i18n/format";
 
-/** The date as "Mar 5, 2026", in the device's local time. */
+/** The date as "Mar 5, 2026" (in the language in use: "৫ মার্চ, ২০২৬"), in the device's local time. */
 export function shortDate(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return formatDate(date, { month: "short", day: "numeric", year: "numeric" });
 }

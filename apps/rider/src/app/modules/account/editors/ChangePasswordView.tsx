@@ -6,6 +6,7 @@ import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import { usePopSelf } from "../other/usePopSelf";
 import { passwordProblem } from "./rules";
+import { editorsTexts as t } from "./editorsTexts";
 import css from "./editors.module.css";
 
 /** Sets or changes the password; the current one is asked for once one is set. Other sign-ins end. */
@@ -23,15 +24,15 @@ export function ChangePasswordView() {
   };
   return (
     <AccountPage
-      barTitle="QIRO Account"
-      title="Password"
-      subtitle="Your password must have at least 8 characters, including a number. Changing it signs you out everywhere else."
-      bottom={<BusyButton label="Update password" onTap={() => void update()} />}
+      barTitle={t.qiroAccount()}
+      title={t.password()}
+      subtitle={t.passwordIntro()}
+      bottom={<BusyButton label={t.updatePassword()} onTap={() => void update()} />}
     >
       <div class={css.fields}>
-        {hasPassword && <FieldBox controller={current} label="Current password" obscure autocomplete="current-password" />}
-        <FieldBox controller={password} label="New password" obscure autocomplete="new-password" />
-        <FieldBox controller={confirmation} label="Confirm password" obscure autocomplete="new-password" />
+        {hasPassword && <FieldBox controller={current} label={t.currentPassword()} obscure autocomplete="current-password" />}
+        <FieldBox controller={password} label={t.newPassword()} obscure autocomplete="new-password" />
+        <FieldBox controller={confirmation} label={t.confirmPassword()} obscure autocomplete="new-password" />
       </div>
     </AccountPage>
   );

@@ -5,6 +5,7 @@ import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import { usePopSelf } from "../other/usePopSelf";
 import { verifyEmail } from "./verifyEmail";
+import { editorsTexts as t } from "./editorsTexts";
 import css from "./editors.module.css";
 
 /**
@@ -26,13 +27,13 @@ export function EditEmailView() {
   };
   return (
     <AccountPage
-      barTitle="QIRO Account"
-      title="Email"
-      subtitle={onlyVerify ? "Confirm this address with the code we send to it." : "You'll get receipts and account alerts at this address."}
-      bottom={<BusyButton label={onlyVerify ? "Send code" : "Update"} onTap={() => void update()} />}
+      barTitle={t.qiroAccount()}
+      title={t.email()}
+      subtitle={onlyVerify ? t.emailConfirmIntro() : t.emailIntro()}
+      bottom={<BusyButton label={onlyVerify ? t.sendCode() : t.update()} onTap={() => void update()} />}
     >
       <div class={css.fields}>
-        <FieldBox controller={email} ariaLabel="Email" hint="name@example.com" keyboard="email" autocomplete="email" autofocus />
+        <FieldBox controller={email} ariaLabel={t.email()} hint="name@example.com" keyboard="email" autocomplete="email" autofocus />
       </div>
     </AccountPage>
   );

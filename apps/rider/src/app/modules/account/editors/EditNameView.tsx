@@ -7,6 +7,7 @@ import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import { usePopSelf } from "../other/usePopSelf";
 import { nameProblem } from "./rules";
+import { editorsTexts as t } from "./editorsTexts";
 import css from "./editors.module.css";
 
 /** The server keeps names of at most 50 characters. */
@@ -27,14 +28,14 @@ export function EditNameView() {
 
   return (
     <AccountPage
-      barTitle="QIRO Account"
-      title="Name"
-      subtitle="This is the name drivers and delivery people will see."
-      bottom={<BusyButton label="Update" onTap={() => void update()} />}
+      barTitle={t.qiroAccount()}
+      title={t.name()}
+      subtitle={t.nameIntro()}
+      bottom={<BusyButton label={t.update()} onTap={() => void update()} />}
     >
       <div class={css.fields}>
-        <FieldBox controller={first} label="First name" capitalization="words" keyboard="name" autocomplete="given-name" formatters={NAME_FORMAT} autofocus />
-        <FieldBox controller={last} label="Last name" capitalization="words" keyboard="name" autocomplete="family-name" formatters={NAME_FORMAT} />
+        <FieldBox controller={first} label={t.firstName()} capitalization="words" keyboard="name" autocomplete="given-name" formatters={NAME_FORMAT} autofocus />
+        <FieldBox controller={last} label={t.lastName()} capitalization="words" keyboard="name" autocomplete="family-name" formatters={NAME_FORMAT} />
       </div>
     </AccountPage>
   );

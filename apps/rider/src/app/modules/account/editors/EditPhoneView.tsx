@@ -9,12 +9,13 @@ import { acct } from "../acct";
 import { codeSheet } from "../codeSheet";
 import { usePopSelf } from "../other/usePopSelf";
 import { internationalPhone } from "./rules";
+import { editorsTexts as t } from "./editorsTexts";
 import css from "./editors.module.css";
 
 // drawn, as many system fonts have no flag emoji
 function BangladeshFlag() {
   return (
-    <svg width={22} height={15} viewBox="0 0 10 6" role="img" aria-label="Bangladesh">
+    <svg width={22} height={15} viewBox="0 0 10 6" role="img" aria-label={t.bangladesh()}>
       <rect width="10" height="6" fill="#006A4E" />
       <circle cx="4.5" cy="3" r="2" fill="#F42A41" />
     </svg>
@@ -30,17 +31,17 @@ export function EditPhoneView() {
     const number = internationalPhone(digits.value);
     if (!(await acct().requestPhoneChange(number))) return;
     // the code goes to the server exactly as typed: it alone decides whether it is right
-    const code = await codeSheet(number, "Verify your number");
+    const code = await codeSheet(number, t.verifyNumber());
     if (code === undefined) return;
     if (await acct().confirmPhone(number, code)) popSelf();
   };
 
   return (
     <AccountPage
-      barTitle="QIRO Account"
-      title="Phone number"
-      subtitle="You'll use this number to get notifications, sign in, and recover your account."
-      bottom={<BusyButton label="Update" onTap={() => void update()} />}
+      barTitle={t.qiroAccount()}
+      title={t.phoneNumber()}
+      subtitle={t.phoneIntro()}
+      bottom={<BusyButton label={t.update()} onTap={() => void update()} />}
     >
       <div class={css.fields}>
         <div>
@@ -52,8 +53,8 @@ export function EditPhoneView() {
             <div class={css.phoneField}>
               <FieldBox
                 controller={digits}
-                ariaLabel="Mobile number"
-                hint="1712 345678"
+                ariaLabel={t.mobileNumber()}
+                hint={t.phoneExample()}
                 keyboard="phone"
                 autocomplete="tel-national"
                 prefix="+880"
@@ -62,7 +63,7 @@ export function EditPhoneView() {
               />
             </div>
           </div>
-          <p class={`small ${css.note}`}>A verification code will be sent to this number</p>
+          <p class={`small ${css.note}`}>{t.phoneCodeNote()}</p>
         </div>
       </div>
     </AccountPage>

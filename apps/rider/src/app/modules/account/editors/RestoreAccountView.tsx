@@ -8,6 +8,7 @@ import { SessionController } from "../../session";
 import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import { shortDate } from "../shortDate";
+import { editorsTexts as t } from "./editorsTexts";
 import css from "./editors.module.css";
 
 async function restore(): Promise<void> {
@@ -28,20 +29,20 @@ export function RestoreAccountView({ restoreBy }: { restoreBy?: Date }) {
     void notNow();
     return false;
   });
-  const until = restoreBy instanceof Date ? ` It is kept until ${shortDate(restoreBy)}, then permanently removed.` : "";
+  const text = restoreBy instanceof Date ? t.restoreTextUntil({ date: shortDate(restoreBy) }) : t.restoreText();
   return (
     <main class={css.restore}>
       <div class={css.restoreBody}>
         <ResultPanel
           icon={restoreSvg}
-          title="Restore your account"
-          subtitle={`This account was deleted.${until} Restore it to get your trips, places and payment methods back.`}
+          title={t.restoreTitle()}
+          subtitle={text}
           color={AppColors.accent}
         />
       </div>
       <div class={css.restoreButtons}>
-        <BusyButton label="Restore your account" onTap={() => void restore()} />
-        <SecondaryButton label="Not now" onTap={() => void notNow()} />
+        <BusyButton label={t.restoreTitle()} onTap={() => void restore()} />
+        <SecondaryButton label={t.notNow()} onTap={() => void notNow()} />
       </div>
     </main>
   );

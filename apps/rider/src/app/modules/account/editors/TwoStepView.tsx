@@ -15,27 +15,28 @@ import { codeSheet } from "../codeSheet";
 import { confirmSheet } from "../confirmSheet";
 import { usePopSelf } from "../other/usePopSelf";
 import { TWO_STEP_CODE_LENGTH } from "./rules";
+import { editorsTexts as t } from "./editorsTexts";
 import css from "./editors.module.css";
 
 const AUTHENTICATOR_CODE = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(6)];
 
 /** The ten one-time codes, shown once after 2-step verification is turned on. */
 function RecoveryCodes({ codes, onDone }: { codes: readonly string[]; onDone: () => void }) {
-  const copy = async () => AccountController.toast((await copyText(codes.join("\n"))) ? "Recovery codes copied" : "Couldn't copy the codes", false);
+  const copy = async () => AccountController.toast((await copyText(codes.join("\n"))) ? t.codesCopied() : t.codesNotCopied(), false);
   return (
     <AccountPage
-      barTitle="QIRO Account"
-      title="Save your recovery codes"
-      subtitle="If you can't give your second step, each of these codes signs you in once. Keep them somewhere safe: they are shown only now."
-      bottom={<BusyButton label="Done" onTap={onDone} />}
+      barTitle={t.qiroAccount()}
+      title={t.saveCodesTitle()}
+      subtitle={t.saveCodesText()}
+      bottom={<BusyButton label={t.done()} onTap={onDone} />}
     >
-      <ol class={css.codes} aria-label="Recovery codes">
+      <ol class={css.codes} aria-label={t.recoveryCodes()}>
         {codes.map((code) => (
           <li key={code} class="bodyMedium">{code}</li>
         ))}
       </ol>
       <div class={css.fields}>
-        <SecondaryButton label="Copy codes" onTap={() => void copy()} />
+        <SecondaryButton label={t.copyCodes()} onTap={() => void copy()} />
       </div>
     </AccountPage>
   );
@@ -50,17 +51,17 @@ function ScanSecret({ setup, onOn }: { setup: AuthenticatorSetup; onOn: (codes: 
   };
   return (
     <AccountPage
-      barTitle="QIRO Account"
-      title="Set up your authenticator app"
-      subtitle="Scan this code with your authenticator app, or enter the key by hand. Then type the 6-digit code it shows."
-      bottom={<BusyButton label="Turn on" onTap={code.value.length === 6 ? () => void confirm() : undefined} />}
+      barTitle={t.qiroAccount()}
+      title={t.authenticatorTitle()}
+      subtitle={t.authenticatorText()}
+      bottom={<BusyButton label={t.turnOn()} onTap={code.value.length === 6 ? () => void confirm() : undefined} />}
     >
       <div class={css.fields}>
-        <img class={css.qr} src={setup.qrCode} width={200} height={200} alt="QR code for your authenticator app" />
+        <img class={css.qr} src={setup.qrCode} width={200} height={200} alt={t.qrCode()} />
         <p class={`small ${css.secret}`}>
-          Key: <span class="bodyMedium">{setup.secret.replace(/(.{4})/g, "$1 ").trim()}</span>
+          {t.key()} <span class="bodyMedium">{setup.secret.replace(/(.{4})/g, "$1 ").trim()}</span>
         </p>
-        <FieldBox controller={code} label="6-digit code" keyboard="number" formatters={AUTHENTICATOR_CODE} autocomplete="one-time-code" autofocus />
+        <FieldBox controller={code} label={t.sixDigitCode()} keyboard="number" formatters={AUTHENTICATOR_CODE} autocomplete="one-time-code" autofocus />
       </div>
     </AccountPage>
   );
@@ -81,7 +82,7 @@ export function TwoStepView() {
   };
 
   const turnOff = async () => {
-    if (await confirmSheet("Turn off", "Turn off 2-step verification?", "Your account will be less secure.", true)) {
+    if (await confirmSheet(t.turnOff(), t.turnOffTitle(), t.turnOffText(), true)) {
       await c.setTwoStep(false, c.security.value.method);
     }
   };
@@ -90,7 +91,7 @@ export function TwoStepView() {
       setup.value = await c.startAuthenticator();
       return;
     }
-    const code = await codeSheet(phone ?? "your phone", "Confirm it's you", TWO_STEP_CODE_LENGTH);
+    const code = await codeSheet(phone, t.confirmItsYou(), TWO_STEP_CODE_LENGTH);
     if (code?.length !== TWO_STEP_CODE_LENGTH) return;
     recovery.value = await c.setTwoStep(true, "sms");
   };
@@ -99,22 +100,22 @@ export function TwoStepView() {
   if (setup.value) return <ScanSecret setup={setup.value} onOn={(codes) => (recovery.value = codes)} />;
   return (
     <AccountPage
-      barTitle="QIRO Account"
-      title="2-step verification"
-      subtitle="Each time you sign in on a new device, we'll ask for a code in addition to your password."
-      bottom={<BusyButton label={security.twoStep ? "Turn off" : "Turn on"} onTap={() => void (security.twoStep ? turnOff() : turnOn())} />}
+      barTitle={t.qiroAccount()}
+      title={t.twoStep()}
+      subtitle={t.twoStepIntro()}
+      bottom={<BusyButton label={security.twoStep ? t.turnOff() : t.turnOn()} onTap={() => void (security.twoStep ? turnOff() : turnOn())} />}
     >
-      <SectionTitle text="Verification method" top={0} />
-      <div role="radiogroup" aria-label="Verification method">
+      <SectionTitle text={t.verificationMethod()} top={0} />
+      <div role="radiogroup" aria-label={t.verificationMethod()}>
         <ChoiceRow
-          title="Text message"
-          subtitle={`Get a code by SMS at ${phone ?? ""}`}
+          title={t.textMessage()}
+          subtitle={t.textMessageHint({ phone: phone ?? "" })}
           selected={security.method === "sms"}
           onTap={() => choose("sms")}
         />
         <ChoiceRow
-          title="Authenticator app"
-          subtitle="Use Google Authenticator or a similar app"
+          title={t.authenticatorApp()}
+          subtitle={t.authenticatorAppHint()}
           selected={security.method === "authenticator"}
           onTap={() => choose("authenticator")}
         />

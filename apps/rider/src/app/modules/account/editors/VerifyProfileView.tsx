@@ -16,6 +16,7 @@ import { BusyButton } from "../BusyButton";
 import { acct } from "../acct";
 import { idPhoto } from "./idPhoto";
 import { ID_TYPES } from "./rules";
+import { editorsTexts as t } from "./editorsTexts";
 import css from "./editors.module.css";
 
 /** Identity verification: pick an ID type, photograph it (camera or a file) and send it for review. */
@@ -32,15 +33,11 @@ export function VerifyProfileView() {
   if (status === "verified" || status === "in_review") {
     const verified = status === "verified";
     return (
-      <AccountPage closeIcon bottom={<PrimaryButton label="Done" onTap={() => nav.pop()} />}>
+      <AccountPage closeIcon bottom={<PrimaryButton label={t.done()} onTap={() => nav.pop()} />}>
         <ResultPanel
           icon={verified ? verifiedSvg : pendingSvg}
-          title={verified ? "You're verified" : "In review"}
-          subtitle={
-            verified
-              ? "Drivers now see a verified badge on your profile, which helps you get matched faster at night."
-              : "Our verification partner is checking your ID. Your profile shows the verified badge once it's approved."
-          }
+          title={verified ? t.youAreVerified() : t.inReview()}
+          subtitle={verified ? t.verifiedText() : t.inReviewText()}
           color={AppColors.accent}
         />
       </AccountPage>
@@ -53,7 +50,7 @@ export function VerifyProfileView() {
     if (!file) return;
     const taken = await idPhoto(file);
     if (!taken) {
-      AccountController.toast("This file isn't a photo. Try again.", true);
+      AccountController.toast(t.notAPhoto(), true);
       return;
     }
     if (photo.value) URL.revokeObjectURL(photo.value.previewUrl);
@@ -63,26 +60,27 @@ export function VerifyProfileView() {
   const type = chosen.value === null ? null : ID_TYPES[chosen.value];
   if (photoStep.value && type) {
     const taken = photo.value;
+    const idType = t[type.label]();
     return (
       <AccountPage
         closeIcon
-        title="Take a photo of your ID"
-        subtitle={`Place your ${type} on a flat surface in good light. Make sure all four corners are visible.`}
-        bottom={<BusyButton label="Submit for review" onTap={taken ? () => void c.verifyIdentity(type, taken.base64) : undefined} />}
+        title={t.photoTitle()}
+        subtitle={t.photoText({ idType })}
+        bottom={<BusyButton label={t.submitForReview()} onTap={taken ? () => void c.verifyIdentity(type.value, taken.base64) : undefined} />}
       >
         <label class={`ink ${css.camera}`}>
           {/* the phone offers its camera or its files for this input */}
-          <input class={css.cameraInput} type="file" accept="image/*" capture="environment" aria-label={taken ? "Retake photo" : "Take photo"} onChange={(e) => void pick(e.currentTarget)} />
+          <input class={css.cameraInput} type="file" accept="image/*" capture="environment" aria-label={taken ? t.retakePhoto() : t.takePhoto()} onChange={(e) => void pick(e.currentTarget)} />
           {taken ? (
-            <img class={css.preview} src={taken.previewUrl} alt={`Photo of your ${type}`} />
+            <img class={css.preview} src={taken.previewUrl} alt={t.photoOf({ idType })} />
           ) : (
             <span class={css.cameraInner}>
               <Icon svg={cameraSvg} size={40} color="#FFFFFF" />
-              <span class={css.cameraText}>Take photo</span>
+              <span class={css.cameraText}>{t.takePhoto()}</span>
             </span>
           )}
         </label>
-        {taken && <p class={`small ${css.note} ${css.retake}`}>Tap the photo to take it again.</p>}
+        {taken && <p class={`small ${css.note} ${css.retake}`}>{t.tapToRetake()}</p>}
       </AccountPage>
     );
   }
@@ -90,13 +88,13 @@ export function VerifyProfileView() {
   return (
     <AccountPage
       closeIcon
-      title="Verify your profile"
-      subtitle="Verified riders get a badge that drivers can see. Your ID is checked by our verification partner and not shared with drivers."
-      bottom={<BusyButton label="Continue" onTap={type ? () => (photoStep.value = true) : undefined} />}
+      title={t.verifyTitle()}
+      subtitle={t.verifyIntro()}
+      bottom={<BusyButton label={t.continue()} onTap={type ? () => (photoStep.value = true) : undefined} />}
     >
-      <div role="radiogroup" aria-label="ID type">
-        {ID_TYPES.map((t, i) => (
-          <ChoiceRow key={t} title={t} leading={badgeSvg} selected={chosen.value === i} onTap={() => (chosen.value = i)} />
+      <div role="radiogroup" aria-label={t.idType()}>
+        {ID_TYPES.map((id, i) => (
+          <ChoiceRow key={id.value} title={t[id.label]()} leading={badgeSvg} selected={chosen.value === i} onTap={() => (chosen.value = i)} />
         ))}
       </div>
     </AccountPage>

@@ -12,6 +12,7 @@ import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { openEditor } from "../editors/open";
 import { type CheckupAction, type CheckupItemData, checkupItems } from "./checkup";
+import { manageTexts as t } from "./manageTexts";
 import css from "./manage.module.css";
 
 const run: Record<CheckupAction, () => void> = {
@@ -40,7 +41,7 @@ function _CheckupItem({ item }: { item: CheckupItemData }) {
         <div class={css.actionCard}>
           <h2 class="h2">{item.actionTitle}</h2>
           <p class="small">{item.actionText}</p>
-          <PillButton class={css.pill} label="Add" onTap={run[item.action]} />
+          <PillButton class={css.pill} label={t.add()} onTap={run[item.action]} />
         </div>
       )}
     </div>
@@ -53,17 +54,13 @@ export function AccountCheckupView() {
   const items = checkupItems(c.profile.value, c.security.value);
   return (
     <AccountPage
-      barTitle="QIRO Account"
-      title="Account checkup"
-      subtitle={
-        c.accountCheckupOpen > 0
-          ? "You have recommended account actions to improve your QIRO experience and enhance your account security."
-          : "Everything looks good. Your account is secure."
-      }
+      barTitle={t.qiroAccount()}
+      title={t.accountCheckup()}
+      subtitle={c.accountCheckupOpen > 0 ? t.checkupOpen() : t.checkupClear()}
     >
-      {/* keyed by title and state, so an item that gets done starts collapsed in its new place */}
+      {/* keyed by action and state, so an item that gets done starts collapsed in its new place */}
       {items.map((item) => (
-        <_CheckupItem key={`${item.title}-${item.done}`} item={item} />
+        <_CheckupItem key={`${item.action}-${item.done}`} item={item} />
       ))}
     </AccountPage>
   );

@@ -7,9 +7,10 @@ import { OverviewTab } from "./OverviewTab";
 import { PrivacyTab } from "./PrivacyTab";
 import { SecurityTab } from "./SecurityTab";
 import frame from "../account.module.css";
+import { manageTexts as t } from "./manageTexts";
 import css from "./manage.module.css";
 
-const TABS = ["Overview", "Account Info", "Security", "Privacy & Data"] as const;
+const TABS = ["overview", "accountInfo", "security", "privacyAndData"] as const;
 
 /** The tab asked for: an integer 0 to 3, else the overview. */
 function firstTab(tab: number | undefined): number {
@@ -24,10 +25,10 @@ export function ManageAccountView({ tab }: { tab?: number }) {
   return (
     <main class={frame.page}>
       <header class={`app-bar ${frame.bar}`}>
-        <button type="button" class={`ink ${frame.barButton}`} aria-label="Close" onClick={() => nav.pop()}>
+        <button type="button" class={`ink ${frame.barButton}`} aria-label={t.close()} onClick={() => nav.pop()}>
           <Icon svg={closeSvg} size={24} />
         </button>
-        <span class={frame.barTitle}>QIRO Account</span>
+        <span class={frame.barTitle}>{t.qiroAccount()}</span>
       </header>
       <div class={css.tabs} role="tablist">
         {TABS.map((label, i) => (
@@ -41,7 +42,7 @@ export function ManageAccountView({ tab }: { tab?: number }) {
             class={`ink ${css.tab}`}
             onClick={() => (selected.value = i)}
           >
-            {label}
+            {t[label]()}
           </button>
         ))}
       </div>

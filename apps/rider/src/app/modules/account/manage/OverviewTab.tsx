@@ -6,6 +6,7 @@ import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { PillButton } from "@qiro/ride-ui/widgets/PillButton";
 import { acct } from "../acct";
 import { checkupSummary } from "./checkup";
+import { manageTexts as t } from "./manageTexts";
 import css from "./manage.module.css";
 
 /** The welcome and the account checkup card. */
@@ -14,15 +15,15 @@ export function OverviewTab() {
   const open = c.accountCheckupOpen;
   return (
     <div>
-      <h1 class={`h1 ${css.heading}`}>{`Welcome, ${c.profile.value?.firstName ?? ""}`}</h1>
-      <p class={`body ${css.intro}`}>Manage your info, security, and data to make QIRO work better for you.</p>
+      <h1 class={`h1 ${css.heading}`}>{t.welcome({ name: c.profile.value?.firstName ?? "" })}</h1>
+      <p class={`body ${css.intro}`}>{t.overviewIntro()}</p>
       <section class={css.card}>
         <div class={css.cardHead}>
-          <h2 class="h3">{open > 0 ? "Complete your account checkup" : "Your account checkup is complete"}</h2>
+          <h2 class="h3">{open > 0 ? t.completeCheckup() : t.checkupComplete()}</h2>
           <Icon svg={open > 0 ? idSvg : shieldSvg} size={40} color={AppColors.accent} />
         </div>
         <p class={`small ${css.cardText}`}>{checkupSummary(open)}</p>
-        <PillButton class={css.pill} label={open > 0 ? "Begin checkup" : "Review"} onTap={() => void nav.push("/account/checkup")} />
+        <PillButton class={css.pill} label={open > 0 ? t.beginCheckup() : t.review()} onTap={() => void nav.push("/account/checkup")} />
       </section>
     </div>
   );

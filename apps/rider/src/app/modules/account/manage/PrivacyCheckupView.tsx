@@ -13,27 +13,17 @@ import { AccountController } from "../AccountController";
 import { AccountPage } from "../AccountPage";
 import { acct } from "../acct";
 import { usePopSelf } from "../other/usePopSelf";
+import { manageTexts as t } from "./manageTexts";
 import css from "./manage.module.css";
 
+type TextKey = keyof typeof t;
+
 const STEPS = [
-  {
-    icon: locationSvg,
-    title: "Location",
-    text: "We use your location to find drivers, set pickup spots and keep trips safe.",
-    toggle: "Share live location with your driver",
-    toggleText: "Only from request until pickup",
-    key: "shareLiveLocation",
-  },
-  { icon: campaignSvg, title: "Ads and offers", text: "Choose whether we can use your trips to personalise offers.", toggle: "Personalised offers", key: "personalisedOffers" },
-  { icon: analyticsSvg, title: "App analytics", text: "Crash reports and usage help us fix bugs faster.", toggle: "Share usage data", key: "shareUsageData" },
-  {
-    icon: badgeSvg,
-    title: "What drivers see",
-    text: "Drivers see your first name and rating. Your phone number is always hidden behind a masked number.",
-    toggle: "Show my first name to drivers",
-    key: "showFirstName",
-  },
-] as const satisfies readonly { key: keyof PrivacySwitches; [other: string]: string }[];
+  { icon: locationSvg, title: "locationTitle", text: "locationText", toggle: "locationToggle", toggleText: "locationToggleHint", key: "shareLiveLocation" },
+  { icon: campaignSvg, title: "offersTitle", text: "offersText", toggle: "offersToggle", key: "personalisedOffers" },
+  { icon: analyticsSvg, title: "analyticsTitle", text: "analyticsText", toggle: "analyticsToggle", key: "shareUsageData" },
+  { icon: badgeSvg, title: "driversSeeTitle", text: "driversSeeText", toggle: "driversSeeToggle", key: "showFirstName" },
+] as const satisfies readonly { icon: string; title: TextKey; text: TextKey; toggle: TextKey; toggleText?: TextKey; key: keyof PrivacySwitches }[];
 
 /** A four-step tour of the privacy settings; each switch is kept with the account as it is flipped. */
 export function PrivacyCheckupView() {
@@ -52,31 +42,31 @@ export function PrivacyCheckupView() {
     }
     acct().markReviewed("privacy_done");
     popSelf();
-    AccountController.toast("Privacy checkup complete");
+    AccountController.toast(t.privacyCheckupDone());
   };
 
   return (
     <AccountPage
       closeIcon
-      barTitle={`Privacy checkup · ${step.value + 1}/${STEPS.length}`}
-      bottom={<PrimaryButton label={last ? "Finish checkup" : "Next"} onTap={next} />}
+      barTitle={t.privacyCheckupStep({ step: step.value + 1, steps: STEPS.length })}
+      bottom={<PrimaryButton label={last ? t.finishCheckup() : t.next()} onTap={next} />}
     >
-      <div class={css.progress} role="progressbar" aria-label="Privacy checkup progress" aria-valuemin={0} aria-valuemax={STEPS.length} aria-valuenow={step.value + 1}>
+      <div class={css.progress} role="progressbar" aria-label={t.privacyCheckupProgress()} aria-valuemin={0} aria-valuemax={STEPS.length} aria-valuenow={step.value + 1}>
         <div class={css.progressFill} style={{ width: `${((step.value + 1) / STEPS.length) * 100}%` }} />
       </div>
       <div class={css.stepPanel}>
         <span class={css.stepIcon}>
           <Icon svg={s.icon} size={36} color={AppColors.accent} />
         </span>
-        <h2 class="h2">{s.title}</h2>
-        <p class="small">{s.text}</p>
+        <h2 class="h2">{t[s.title]()}</h2>
+        <p class="small">{t[s.text]()}</p>
       </div>
       {privacy === null ? (
         <SkeletonRow />
       ) : (
         <ToggleRow
-          title={s.toggle}
-          subtitle={"toggleText" in s ? s.toggleText : undefined}
+          title={t[s.toggle]()}
+          subtitle={"toggleText" in s ? t[s.toggleText]() : undefined}
           value={privacy[s.key]}
           onChanged={(v) => void c.setPreferences({ privacy: { ...privacy, [s.key]: v } })}
         />

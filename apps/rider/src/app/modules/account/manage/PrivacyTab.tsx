@@ -6,11 +6,12 @@ import { SectionTitle } from "@qiro/ride-ui/widgets/SectionTitle";
 import { acct } from "../acct";
 import { confirmSheet } from "../confirmSheet";
 import { openEditor } from "../editors/open";
+import { manageTexts as t } from "./manageTexts";
 import css from "./manage.module.css";
 
 async function requestData(): Promise<void> {
-  const email = acct().profile.peek()?.email || "you";
-  if (await confirmSheet("Request data", "Request your data?", `We'll prepare a file and email a download link to ${email}.`)) {
+  const email = acct().profile.peek()?.email;
+  if (await confirmSheet(t.requestData(), t.requestDataTitle(), email ? t.requestDataBody({ email }) : t.requestDataBodyNoEmail())) {
     await acct().requestExport();
   }
 }
@@ -19,20 +20,20 @@ async function requestData(): Promise<void> {
 export function PrivacyTab() {
   return (
     <div>
-      <h1 class={`h1 ${css.heading}`}>Privacy & Data</h1>
-      <SectionTitle text="Privacy" top={8} />
+      <h1 class={`h1 ${css.heading}`}>{t.privacyAndData()}</h1>
+      <SectionTitle text={t.privacy()} top={8} />
       <NavRow
-        title="Privacy Center"
-        subtitle="Take control of your privacy and learn how we protect it."
+        title={t.privacyCenter()}
+        subtitle={t.privacyCenterHint()}
         onTap={() => void nav.push("/account/privacy-checkup")}
       />
-      <NavRow title="Download your data" subtitle="Get a copy of your trips, payments and profile" onTap={() => void requestData()} />
-      <SectionTitle text="Third-party apps with account access" />
-      <p class={`small ${css.text}`}>Once you allow access to third party apps, you'll see them here.</p>
+      <NavRow title={t.downloadData()} subtitle={t.downloadDataHint()} onTap={() => void requestData()} />
+      <SectionTitle text={t.thirdPartyApps()} />
+      <p class={`small ${css.text}`}>{t.thirdPartyAppsNone()}</p>
       <GrayBand />
       <NavRow
-        title="Delete your account"
-        subtitle="Permanently remove your account and data"
+        title={t.deleteAccount()}
+        subtitle={t.deleteAccountHint()}
         titleColor={AppColors.error}
         onTap={openEditor.deleteAccount}
       />

@@ -14,34 +14,35 @@ import { confirmSheet } from "../confirmSheet";
 import { openEditor } from "../editors/open";
 import { shortDate } from "../shortDate";
 import { passkeyText } from "./checkup";
+import { manageTexts as t } from "./manageTexts";
 import css from "./manage.module.css";
 
 async function createPasskey(): Promise<void> {
-  if (await confirmSheet("Create passkey", "Create a passkey", "Use your fingerprint, face or screen lock to sign in without a code.")) {
+  if (await confirmSheet(t.createPasskeyButton(), t.createPasskey(), t.createPasskeyText())) {
     await acct().createPasskey(browserPasskeys);
   }
 }
 
 async function removePasskey(p: Passkey): Promise<void> {
-  if (await confirmSheet("Remove", `Remove the passkey on ${p.name}?`, "You won't be able to sign in with it any more.", true)) await acct().removePasskey(p.id);
+  if (await confirmSheet(t.remove(), t.removePasskeyTitle({ name: p.name }), t.removePasskeyText(), true)) await acct().removePasskey(p.id);
 }
 
 const MINUTE_MS = 60_000;
 
 /** "Active now" within a few minutes, else the day it was last used. */
 function lastActive(s: LoginSession): string {
-  return Date.now() - s.lastActiveAt.getTime() < 5 * MINUTE_MS ? "Active now" : `Last active ${shortDate(s.lastActiveAt)}`;
+  return Date.now() - s.lastActiveAt.getTime() < 5 * MINUTE_MS ? t.activeNow() : t.lastActive({ date: shortDate(s.lastActiveAt) });
 }
 
 function SessionRow({ session }: { session: LoginSession }) {
   // the area is known once the sign-in has looked up a zone
-  const parts = session.current ? [session.device, session.area, "Active now"] : [session.area, lastActive(session)];
+  const parts = session.current ? [session.device, session.area, t.activeNow()] : [session.area, lastActive(session)];
   return (
     <NavRow
       icon={phoneSvg}
-      title={session.current ? "This device" : session.device}
+      title={session.current ? t.thisDevice() : session.device}
       subtitle={parts.filter(Boolean).join(" · ")}
-      trailing={session.current ? undefined : <PillButton label="Sign out" color={AppColors.fill} textColor={AppColors.black} onTap={() => void acct().endSession(session)} />}
+      trailing={session.current ? undefined : <PillButton label={t.signOut()} color={AppColors.fill} textColor={AppColors.black} onTap={() => void acct().endSession(session)} />}
     />
   );
 }
@@ -56,16 +57,16 @@ export function SecurityTab() {
   const canMakePasskeys = browserPasskeys.supported;
   return (
     <div>
-      <h1 class={`h1 ${css.heading}`}>Security</h1>
-      <SectionTitle text="Logging in to QIRO" top={8} />
+      <h1 class={`h1 ${css.heading}`}>{t.security()}</h1>
+      <SectionTitle text={t.loggingIn()} top={8} />
       <NavRow
-        title="Password"
-        subtitle={security.passwordChangedAt ? `Last changed ${shortDate(security.passwordChangedAt)}` : "Not set"}
+        title={t.password()}
+        subtitle={security.passwordChangedAt ? t.lastChanged({ date: shortDate(security.passwordChangedAt) }) : t.notSet()}
         onTap={openEditor.password}
       />
       <NavRow
-        title="Passkeys"
-        subtitle={canMakePasskeys ? passkeyText(security.passkeys, "Sign in faster with your fingerprint or face") : "This browser can't use passkeys"}
+        title={t.passkeys()}
+        subtitle={canMakePasskeys ? passkeyText(security.passkeys, t.passkeysHint()) : t.noPasskeysHere()}
         onTap={canMakePasskeys ? () => void createPasskey() : undefined}
       />
       {(passkeys ?? []).map((p) => (
@@ -73,25 +74,27 @@ export function SecurityTab() {
           key={p.id}
           icon={passkeySvg}
           title={p.name}
-          subtitle={`Added ${shortDate(p.createdAt)}${p.lastUsedAt ? ` · Last used ${shortDate(p.lastUsedAt)}` : ""}`}
-          trailing={<PillButton label="Remove" color={AppColors.fill} textColor={AppColors.black} onTap={() => void removePasskey(p)} />}
+          subtitle={
+            p.lastUsedAt
+              ? t.passkeyAddedAndUsed({ added: shortDate(p.createdAt), used: shortDate(p.lastUsedAt) })
+              : t.passkeyAdded({ added: shortDate(p.createdAt) })
+          }
+          trailing={<PillButton label={t.remove()} color={AppColors.fill} textColor={AppColors.black} onTap={() => void removePasskey(p)} />}
         />
       ))}
       <NavRow
-        title="2-step verification"
-        subtitle={
-          security.twoStep ? (security.method === "sms" ? "On · Text message" : "On · Authenticator app") : "Add additional security to your account"
-        }
+        title={t.twoStep()}
+        subtitle={security.twoStep ? (security.method === "sms" ? t.twoStepBySms() : t.twoStepByApp()) : t.twoStepHint()}
         onTap={openEditor.twoStep}
       />
       <GrayBand />
-      <SectionTitle text="Login activity" />
+      <SectionTitle text={t.loginActivity()} />
       {sessions === null ? (
         <p class={`small ${css.text}`} role="status">
-          Loading your sign-ins…
+          {t.loadingSignIns()}
         </p>
       ) : (
-        <div role="list" aria-label="Login activity">
+        <div role="list" aria-label={t.loginActivity()}>
           {sessions.map((s) => (
             <div role="listitem" key={s.id}>
               <SessionRow session={s} />

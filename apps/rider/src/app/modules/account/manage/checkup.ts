@@ -1,5 +1,6 @@
 import type { SecuritySettings } from "@qiro/ride-core/models/account/SecuritySettings";
 import type { IdentityStatus, UserProfile } from "@qiro/ride-core/models/account/UserProfile";
+import { manageTexts as t } from "./manageTexts";
 
 /** What an item's "Add" does; the view turns it into a push or a call. */
 export type CheckupAction = "twoStep" | "passkey" | "phone" | "email" | "identity";
@@ -15,7 +16,7 @@ export interface CheckupItemData {
 
 /** "You have 2 passkeys", or the invitation when there is none. */
 export function passkeyText(passkeys: number, none: string): string {
-  return passkeys === 0 ? none : `You have ${passkeys} passkey${passkeys >= 2 ? "s" : ""}`;
+  return passkeys === 0 ? none : t.havePasskeys({ count: passkeys });
 }
 
 /**
@@ -26,43 +27,43 @@ export function passkeyText(passkeys: number, none: string): string {
 export function checkupItems(profile: UserProfile | null, security: SecuritySettings): CheckupItemData[] {
   const items: CheckupItemData[] = [
     {
-      title: "2-step verification",
-      status: security.twoStep ? "On" : "Turn on 2-step verification",
+      title: t.twoStep(),
+      status: security.twoStep ? t.on() : t.turnOnTwoStep(),
       done: security.twoStep,
-      actionTitle: "Turn on 2-step verification",
-      actionText: "Add an extra layer of security to your account with 2-step verification",
+      actionTitle: t.turnOnTwoStep(),
+      actionText: t.twoStepAction(),
       action: "twoStep",
     },
     {
-      title: "Passkeys",
-      status: passkeyText(security.passkeys, "Create a passkey"),
+      title: t.passkeys(),
+      status: passkeyText(security.passkeys, t.createPasskey()),
       done: security.passkeys >= 1,
-      actionTitle: "Create a passkey",
-      actionText: "Sign in with your fingerprint, face or screen lock",
+      actionTitle: t.createPasskey(),
+      actionText: t.passkeyAction(),
       action: "passkey",
     },
     {
-      title: "Phone number",
+      title: t.phoneNumber(),
       status: profile?.phone ?? "",
       done: profile?.phoneVerified ?? false,
-      actionTitle: "Verify your phone number",
-      actionText: "We use it for sign in and trip updates",
+      actionTitle: t.verifyPhone(),
+      actionText: t.phoneAction(),
       action: "phone",
     },
     {
-      title: "Email",
+      title: t.email(),
       status: profile?.email ?? "",
       done: profile?.emailVerified ?? false,
-      actionTitle: "Verify your email",
-      actionText: "Get receipts and account alerts",
+      actionTitle: t.verifyEmail(),
+      actionText: t.emailAction(),
       action: "email",
     },
     {
-      title: "Identity verification",
+      title: t.identity(),
       status: identityText(profile?.identityStatus ?? "none"),
       done: profile?.identityVerified ?? false,
-      actionTitle: "Verify your identity",
-      actionText: "Drivers see a verified badge on your profile",
+      actionTitle: t.verifyIdentity(),
+      actionText: t.identityAction(),
       action: "identity",
     },
   ];
@@ -71,12 +72,10 @@ export function checkupItems(profile: UserProfile | null, security: SecuritySett
 
 /** What the identity rows say for where the check stands. */
 export function identityText(status: IdentityStatus): string {
-  return status === "verified" ? "Verified" : status === "in_review" ? "In review" : "Add your ID";
+  return status === "verified" ? t.verified() : status === "in_review" ? t.inReview() : t.addId();
 }
 
 /** The overview card's text for `open` recommended actions. */
 export function checkupSummary(open: number): string {
-  return open > 0
-    ? `Complete your account checkup to make QIRO work better for you and keep you secure. ${open} recommended ${open === 1 ? "action" : "actions"}.`
-    : "Nice work — your account is set up and secure.";
+  return open > 0 ? t.summaryOpen({ open }) : t.summaryClear();
 }
