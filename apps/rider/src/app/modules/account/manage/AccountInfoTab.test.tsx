@@ -49,7 +49,9 @@ describe("the language row", () => {
     const { container } = render(<AccountInfoTab />);
     const heading = screen.getByRole("heading", { name: "Account Info" });
     fireEvent.click(languageRow());
-    await act(async () => fireEvent.click(screen.getByRole("radio", { name: "বাংলা" })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole("radio", { name: "বাংলা" }));
+    });
     await waitFor(() => expect(heading.textContent).toBe("অ্যাকাউন্টের তথ্য"));
     // the same page, drawn again: nothing was reloaded or mounted anew
     expect(container.contains(heading)).toBe(true);
