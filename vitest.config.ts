@@ -2,13 +2,15 @@ import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { aliases } from "./apps/rider/vite.config.ts";
 import { messageCatalogs } from "./apps/rider/scripts/messagesPlugin.ts";
+import { fontSubsets } from "./apps/rider/scripts/fontSubsets.ts";
 
 export default defineConfig({
   resolve: { alias: aliases },
   test: {
     projects: [
       {
-        plugins: [messageCatalogs(), preact()],
+        // the font files exist before a module that names them is imported
+        plugins: [fontSubsets(import.meta.dirname), messageCatalogs(), preact()],
         resolve: { alias: aliases },
         test: {
           name: "client",

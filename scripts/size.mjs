@@ -20,6 +20,10 @@ const LANGUAGES = ["en", "bn", "hi"];
 const FIRST_SCREEN_CSS_FONT_KB = 60;
 // the fonts alone: they must arrive before the splash ends on a slow line, or the welcome's text swaps
 const FIRST_SCREEN_FONT_KB = 25;
+// a Bangla or Hindi rider also downloads the script's own face before the first frame (whole script
+// blocks with their conjuncts, weights 400 to 700: about 68 KB), fetched for that language only
+const SCRIPT_FONT_KB = 72;
+const SCRIPT_FONT_FILES = { bn: /(^|\/)bengali-ui-[^/]+\.woff2$/, hi: /(^|\/)devanagari-ui-[^/]+\.woff2$/ };
 const ROUTE_CHUNK_KB = 40;
 // the map chunk carries the tile library and has its own, larger allowance
 const MAP_CHUNK = /leaflet|RideMap/i;
@@ -74,6 +78,15 @@ const jsBytes = codeBytes + firstTexts.en;
 const cssBytes = [...cssFiles].reduce((s, f) => s + gz(f), 0);
 // font files are already compressed; the browser downloads them as they are
 const fontBytes = [...fontFiles].reduce((s, f) => s + raw(f), 0);
+// a script's face is not in the stylesheet: the start adds it (with its loader) when its language is in use
+const assets = [...new Set(Object.values(manifest).flatMap((c) => c.assets ?? []))];
+const scriptFonts = Object.fromEntries(
+  LANGUAGES.slice(1).map((lang) => {
+    const files = assets.filter((f) => SCRIPT_FONT_FILES[lang].test(f));
+    if (!files.length) throw new Error(`No ${lang} font in the build`);
+    return [lang, { files, bytes: files.reduce((s, f) => s + raw(f), 0) }];
+  }),
+);
 
 const later = Object.entries(manifest)
   .filter(([k, c]) => !firstKeys.has(k) && c.file.endsWith(".js"))
@@ -89,6 +102,8 @@ for (const lang of LANGUAGES.slice(1))
   console.log(`  in ${lang}: ${fmt(codeBytes + firstTexts[lang])} with its texts ${fmt(firstTexts[lang])} (budget English + ${OTHER_LANGUAGE_EXTRA_KB} KB)`);
 for (const f of fontFiles) console.log(`  ${f.padEnd(48)} ${fmt(raw(f))}`);
 console.log(`  CSS ${fmt(cssBytes)} + fonts ${fmt(fontBytes)} = ${fmt(cssBytes + fontBytes)} (budget ${FIRST_SCREEN_CSS_FONT_KB} KB; fonts ${FIRST_SCREEN_FONT_KB} KB)`);
+for (const [lang, { files, bytes }] of Object.entries(scriptFonts))
+  console.log(`  fonts in ${lang}: ${fmt(fontBytes + bytes)}, the English ones and ${files.join(", ")} ${fmt(bytes)} (budget ${SCRIPT_FONT_KB} KB)`);
 console.log("Loaded on demand (gzip):");
 for (const c of later) console.log(`  ${c.file.padEnd(48)} ${fmt(c.size)}${c.map ? " (map)" : ""}`);
 
@@ -116,6 +131,7 @@ for (const lang of LANGUAGES.slice(1))
   if (codeBytes + firstTexts[lang] > jsBytes + OTHER_LANGUAGE_EXTRA_KB * KB) failures.push(`first-screen JavaScript in ${lang} ${fmt(codeBytes + firstTexts[lang])} > English + ${OTHER_LANGUAGE_EXTRA_KB} KB`);
 if (cssBytes + fontBytes > FIRST_SCREEN_CSS_FONT_KB * KB) failures.push(`first-screen CSS + fonts ${fmt(cssBytes + fontBytes)} > ${FIRST_SCREEN_CSS_FONT_KB} KB`);
 if (fontBytes > FIRST_SCREEN_FONT_KB * KB) failures.push(`first-screen fonts ${fmt(fontBytes)} > ${FIRST_SCREEN_FONT_KB} KB`);
+for (const [lang, { bytes }] of Object.entries(scriptFonts)) if (bytes > SCRIPT_FONT_KB * KB) failures.push(`first-screen ${lang} script font ${fmt(bytes)} > ${SCRIPT_FONT_KB} KB`);
 for (const c of later) if (!c.map && c.size > ROUTE_CHUNK_KB * KB) failures.push(`chunk ${c.file} ${fmt(c.size)} > ${ROUTE_CHUNK_KB} KB`);
 if (failures.length) {
   console.error(`\nOver budget:\n  ${failures.join("\n  ")}`);

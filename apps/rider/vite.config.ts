@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin, Rollup } from "vite";
 import { earlyReadsStub } from "./src/startup/earlyStub";
-import { INTER_SUBSET_FILE, interSubset } from "./scripts/interSubset";
+import { FONT_CACHE_DIR, fontSubsets } from "./scripts/fontSubsets";
 import { licences } from "./licences";
 import { messageCatalogLanguage, messageCatalogs } from "./scripts/messagesPlugin";
 
@@ -18,10 +18,9 @@ const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 export const aliases = {
   "@qiro/ride-core": root("../../packages/ride-core/src"),
   "@qiro/ride-ui": root("../../packages/ride-ui/src"),
+  // the font files the theme and the font loader name, as the build cuts them (`fontSubsets`)
+  "@qiro/fonts": FONT_CACHE_DIR(root("../..")),
 };
-
-/** The Inter file the theme names, as the build cuts it (`interSubset`). */
-const interFile = INTER_SUBSET_FILE(root("../.."));
 
 const COMPRESSIBLE = /\.(js|css|html|svg|webmanifest|json)$/;
 const COMPRESS_MIN_BYTES = 512;
@@ -155,7 +154,7 @@ function sharePage(): Plugin {
 
 export default defineConfig({
   plugins: [
-    interSubset(interFile),
+    fontSubsets(root("../..")),
     messageCatalogs(),
     preact(),
     // the service worker carries Workbox's precaching runtime besides the app's own packages
@@ -188,9 +187,12 @@ export default defineConfig({
       workbox: {
         // the app shell starts offline; API calls, the socket and map tiles always go to the network
         globPatterns: ["**/*.{js,css,html,svg,woff2,png}"],
-        // a language's texts come when a rider uses it (kept then, below), never in the background
-        globIgnores: ["icon-*.png", "apple-touch-icon.png", "share/**", "assets/texts-bn-*.js", "assets/texts-hi-*.js"],
-        runtimeCaching: [{ urlPattern: /\/assets\/texts-(bn|hi)-[^/]+\.js$/, handler: "CacheFirst", options: { cacheName: "qiro-texts" } }],
+        // a language's texts and its script's font come when a rider uses it (kept then, below), never in the background
+        globIgnores: ["icon-*.png", "apple-touch-icon.png", "share/**", "assets/texts-bn-*.js", "assets/texts-hi-*.js", "assets/bengali-ui-*.woff2", "assets/devanagari-ui-*.woff2"],
+        runtimeCaching: [
+          { urlPattern: /\/assets\/texts-(bn|hi)-[^/]+\.js$/, handler: "CacheFirst", options: { cacheName: "qiro-texts" } },
+          { urlPattern: /\/assets\/(bengali|devanagari)-ui-[^/]+\.woff2$/, handler: "CacheFirst", options: { cacheName: "qiro-script-fonts" } },
+        ],
         navigateFallback: "/index.html",
         // the share link's page is not the app: it is served by the server, never the app shell
         navigateFallbackDenylist: [/^\/v1\//, /^\/tiles\//, /^\/t\//],
@@ -207,7 +209,7 @@ export default defineConfig({
     sharePage(),
     precompress(),
   ],
-  resolve: { alias: { ...aliases, "@qiro/fonts/inter.woff2": interFile } },
+  resolve: { alias: aliases },
   build: {
     // every browser the app runs on has modules, class fields and top-level await: no helpers, no polyfill
     target: "es2022",
