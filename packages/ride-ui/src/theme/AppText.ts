@@ -23,7 +23,8 @@ const style = (fontSize: number, fontWeight: number, extra: Partial<TextStyle> =
 /**
  * The named text styles. Each read builds a fresh object, so a view may spread one and replace
  * single attributes (`{ ...AppText.h2, fontSize: 20 }`) without touching the others. The classes of
- * `AppText.css` (`.display`, `.h1`, … `.button`) carry the same styles for stylesheets.
+ * `AppText.css` (`.display`, `.h1`, … `.button`) carry the same styles for stylesheets, with the
+ * looser leading Bengali and Devanagari need: prefer the classes for text in the app's language.
  */
 export const AppText = {
   get display(): TextStyle {
