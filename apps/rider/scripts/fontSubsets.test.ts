@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { LANGUAGE_NAMES } from "../../../packages/ride-core/src/i18n/Language";
-import { LANGUAGE_NAME_CHARACTERS, interCharacters } from "./fontSubsets";
+import { INTER_RANGE, LANGUAGE_NAME_CHARACTERS, interCharacters } from "./fontSubsets";
 
 const repo = join(import.meta.dirname, "../../..");
 const sources = (dir: string): string[] =>
@@ -46,14 +46,14 @@ describe("the Inter cut", () => {
     try {
       for (const [dir, messages] of [
         ["packages/ride-ui/src/auth/texts", { welcome: "Café ready" }],
-        ["apps/rider/src/app/modules/home/texts", { promo: "№ 1 {count, plural, one {# ride} other {# rides}} ½", name: "বাংলা ৳" }],
+        ["apps/rider/src/app/modules/home/texts", { promo: "“Best” {count, plural, one {# ride} other {# rides}} ½", name: "বাংলা ৳ 👍" }],
       ] as const) {
         mkdirSync(join(root, dir), { recursive: true });
         writeFileSync(join(root, dir, "en.json"), JSON.stringify(messages));
       }
       const cut = interCharacters(root);
-      expect([..."é№½{}#"].filter((ch) => !cut.includes(ch))).toEqual([]);
-      expect([..."বাংলা৳"].filter((ch) => cut.includes(ch))).toEqual([]);
+      expect([..."é“”½{}#"].filter((ch) => !cut.includes(ch))).toEqual([]);
+      expect([..."বাংলা৳👍"].filter((ch) => cut.includes(ch))).toEqual([]);
     } finally {
       rmSync(root, { recursive: true });
     }
@@ -62,6 +62,8 @@ describe("the Inter cut", () => {
   it("is claimed by the theme's face, which leaves the taka sign, the scripts and their joiners to their own faces", () => {
     // theme.css holds Inter's own face; the taka sign's (taka.css) and the scripts' join the family apart
     const own = claimed("Inter");
+    const range = new Set(INTER_RANGE.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)));
+    expect([...own].sort((a, b) => a - b)).toEqual([...range].sort((a, b) => a - b));
     expect([...interCharacters(repo)].filter((ch) => !own.has(ch.codePointAt(0)!))).toEqual([]);
     expect([...own].filter((c) => (c >= 0x0900 && c <= 0x09ff) || c === 0x200c || c === 0x200d || c === 0x25cc)).toEqual([]);
   });

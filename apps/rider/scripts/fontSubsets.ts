@@ -87,10 +87,20 @@ export function englishCatalogCharacters(repoRoot: string): string {
   return [...used].join("");
 }
 
-/** What Inter is cut to: its own characters and the English catalogs', never another script's. */
+/**
+ * What Inter's face claims (theme.css says the same): everything its latin file could draw, less the
+ * joiners within a Bengali or Devanagari word (a joiner from another face would split its shaping).
+ */
+export const INTER_RANGE = [
+  [0x0000, 0x00ff], [0x0131, 0x0131], [0x0152, 0x0153], [0x02bb, 0x02bc], [0x02c6, 0x02c6], [0x02da, 0x02da], [0x02dc, 0x02dc],
+  [0x0304, 0x0304], [0x0308, 0x0308], [0x0329, 0x0329], [0x2000, 0x200b], [0x200e, 0x206f], [0x2074, 0x2074], [0x2082, 0x2082],
+  [0x20ac, 0x20ac], [0x2122, 0x2122], [0x2191, 0x2193], [0x2212, 0x2212], [0x2215, 0x2215], [0xfeff, 0xfeff], [0xfffd, 0xfffd],
+] as const;
+const inInterRange = (ch: string) => INTER_RANGE.some(([from, to]) => ch.codePointAt(0)! >= from && ch.codePointAt(0)! <= to);
+
+/** What Inter is cut to: its own characters and those of the English catalogs it can draw (no emoji, no other script). */
 export function interCharacters(repoRoot: string): string {
-  const other = /[\u0900-\u09ff\u200c\u200d\u25cc]/u;
-  return [...new Set([...INTER_CHARACTERS, ...englishCatalogCharacters(repoRoot)])].filter((ch) => !other.test(ch)).join("");
+  return [...new Set([...INTER_CHARACTERS, ...[...englishCatalogCharacters(repoRoot)].filter(inInterRange)])].join("");
 }
 
 /** The files the build cuts, by the name the theme and the font loader import them under (`@qiro/fonts/<name>`). */
