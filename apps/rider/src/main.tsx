@@ -1,8 +1,8 @@
 import { render } from "preact";
 import { AppearanceStore } from "@qiro/ride-core/data/AppearanceStore";
 import { LanguageStore } from "@qiro/ride-core/data/LanguageStore";
-import { deviceLanguage, type Language } from "@qiro/ride-core/i18n/Language";
-import { language, prepareLanguagesWith, startInLanguage, textsReady } from "@qiro/ride-core/i18n/i18n";
+import { deviceLanguage } from "@qiro/ride-core/i18n/Language";
+import { startInLanguage, textsReady } from "@qiro/ride-core/i18n/i18n";
 import { Repositories } from "@qiro/ride-core/data/Repositories";
 import { withEarlyReads } from "@qiro/ride-core/network/earlyReads";
 import type { Stream } from "@qiro/ride-core/core/Stream";
@@ -11,6 +11,7 @@ import { appStylesheetReady } from "@qiro/ride-ui/platform/appStylesheet";
 import "@qiro/ride-ui/theme/theme.css";
 import { applyAppearance } from "@qiro/ride-ui/theme/appearance";
 import { languageNamesReady } from "@qiro/ride-ui/theme/languageNames";
+import { scriptFontsReady } from "@qiro/ride-ui/theme/scriptFontsReady";
 import { RiderApp } from "./app/RiderApp";
 import { settings } from "./app/settings";
 import { earlyReadsOfThisStart, warmUpSignedIn } from "./startup/signedInStart";
@@ -28,18 +29,14 @@ const wakeups: Stream<void> = {
   },
 };
 
-/** The font of Bangla's or Hindi's script; its loader too comes only to a rider who reads one. Never rejects. */
-const scriptFontsReady = (lang: Language): Promise<void> =>
-  lang === "en" ? Promise.resolve() : import("@qiro/ride-ui/theme/scriptFonts").then((m) => m.scriptFontsReady(lang), () => undefined);
-
 async function main(): Promise<void> {
   applyAppearance(AppearanceStore.read());
   // the language this device used last, else the phone's own: the first frame is drawn in it
-  startInLanguage(LanguageStore.read() ?? deviceLanguage(navigator.languages));
+  const lang = LanguageStore.read() ?? deviceLanguage(navigator.languages);
+  startInLanguage(lang);
   const firstTexts = textsReady();
-  // a Bangla or Hindi start lays out its first frame with its script's font, as does every switch
-  const firstFonts = scriptFontsReady(language.peek());
-  prepareLanguagesWith(scriptFontsReady);
+  // a Bangla or Hindi start lays out its first frame with its script's font, as does a switch (`chooseLanguage`)
+  const firstFonts = scriptFontsReady(lang);
   // the stub in index.html has had this module on its way since the page was parsed
   const early = await earlyReadsOfThisStart();
   const repositories = Repositories.create({

@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { language, languageSwitches, prepareLanguagesWith, startInLanguage, switchLanguage, texts, textsReady, type CompiledCatalog } from "./i18n";
+import { language, languageSwitches, startInLanguage, switchLanguage, texts, textsReady, type CompiledCatalog } from "./i18n";
 import { deviceLanguage, languageOfProfile } from "./Language";
 import { latinDigits } from "./digits";
 
@@ -70,24 +70,6 @@ describe("texts", () => {
     await textsReady("en");
     await switchLanguage("bn");
     expect([t.a(), t.b()]).toEqual(["ক", "B"]);
-  });
-
-  it("switch only once every preparation of the new language (its script's font) is done", async () => {
-    const c = scripted({ en: { a: () => "A" }, hi: { a: () => "अ" } });
-    const t = texts<{ a: string }>(c.loaders);
-    await textsReady("en");
-    const prepared: string[] = [];
-    let fontArrives!: () => void;
-    prepareLanguagesWith((lang) => {
-      prepared.push(lang);
-      return lang === "hi" && prepared.length === 1 ? new Promise((r) => (fontArrives = r)) : Promise.resolve();
-    });
-    const switching = switchLanguage("hi");
-    await textsReady("hi");
-    expect([language.value, t.a()]).toEqual(["en", "A"]);
-    fontArrives();
-    await switching;
-    expect([language.value, t.a(), prepared]).toEqual(["hi", "अ", ["hi"]]);
   });
 });
 

@@ -27,7 +27,6 @@ const current = signal<Language>("en");
 /** Bumped whenever a catalog arrives, so a view drawn before its texts came draws again. */
 const arrivals = signal(0);
 const catalogs: Catalog[] = [];
-const preparations: ((lang: Language) => Promise<void>)[] = [];
 const switches = new BroadcastStream<Language>();
 
 /** Each switch to another language, once it shows: what the server worded must then be read again. */
@@ -94,21 +93,12 @@ export function textsReady(lang: Language = current.peek()): Promise<void> {
 }
 
 /**
- * Adds a step every switch waits for, beside the texts, before it shows a language: the fonts of
- * its script, so no text is laid out before they are there. A step that fails must resolve (the
- * switch then goes on without it); one that rejects holds the switch back like a missing catalog.
- */
-export function prepareLanguagesWith(step: (lang: Language) => Promise<void>): void {
-  preparations.push(step);
-}
-
-/**
- * Switches the running app to `lang`: every catalog the app holds arrives in it first (and every
- * step of `prepareLanguagesWith` is done), then every view draws again in one go, so no frame mixes
- * languages. Rejects (and keeps the language) when a catalog cannot be fetched.
+ * Switches the running app to `lang`: every catalog the app holds arrives in it first, then every
+ * view draws again in one go, so no frame mixes languages. Rejects (and keeps the language) when
+ * a catalog cannot be fetched.
  */
 export async function switchLanguage(lang: Language): Promise<void> {
-  await Promise.all([textsReady(lang), ...preparations.map((step) => step(lang))]);
+  await textsReady(lang);
   if (current.peek() === lang) return;
   current.value = lang;
   switches.emit(lang);

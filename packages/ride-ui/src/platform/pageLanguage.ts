@@ -1,7 +1,8 @@
 import { effect } from "@preact/signals";
 import { LanguageStore } from "@qiro/ride-core/data/LanguageStore";
 import { LANGUAGE_TAGS, type Language } from "@qiro/ride-core/i18n/Language";
-import { language, switchLanguage } from "@qiro/ride-core/i18n/i18n";
+import { language, switchLanguage, textsReady } from "@qiro/ride-core/i18n/i18n";
+import { scriptFontsReady } from "../theme/scriptFontsReady";
 
 /** Keeps the page's `lang` on the language in use (screen readers and fonts go by it); returns the stop. */
 export function followLanguage(doc: Document = document): () => void {
@@ -11,11 +12,14 @@ export function followLanguage(doc: Document = document): () => void {
 }
 
 /**
- * Switches the running app to `lang` and keeps it on this device for the next start. False when
- * its texts could not be fetched: the app then stays in the language it had.
+ * Switches the running app to `lang` and keeps it on this device for the next start, once the
+ * language's texts and its script's font are there (no text is laid out before the font: Chromium
+ * can keep the boxes of text laid out while a face loads). False when its texts could not be
+ * fetched: the app then stays in the language it had.
  */
-export async function chooseLanguage(lang: Language): Promise<boolean> {
+export async function chooseLanguage(lang: Language, fontsReady = scriptFontsReady): Promise<boolean> {
   try {
+    await Promise.all([textsReady(lang), fontsReady(lang)]);
     await switchLanguage(lang);
   } catch {
     return false;

@@ -46,5 +46,5 @@ export function scriptFontsLoader(fonts: Readonly<Partial<Record<Language, Scrip
   };
 }
 
-/** `scriptFontsLoader` for this page: what the start and every language switch wait for. */
-export const scriptFontsReady = scriptFontsLoader(SCRIPT_FONTS, globalThis.document?.fonts);
+/** `scriptFontsLoader` for this page: what the start and every language switch wait for (the module's default, for its lazy import). */
+export default scriptFontsLoader(SCRIPT_FONTS, globalThis.document?.fonts);
