@@ -175,12 +175,7 @@ describe("script fonts", () => {
       await page.getByRole("button", { name: "Get started" }).waitFor();
       const atFirstFrame = await page.evaluate(() => (window as unknown as { __facesAtFirstFrame: string[] }).__facesAtFirstFrame);
       assert.equal(atFirstFrame.filter((f) => f.startsWith("Language Names ")).length, 2, `loaded at the first frame: ${atFirstFrame.join("; ")}`);
-      // the welcome's switch names the languages; until it does, a name is put where it would be
-      if ((await page.locator(".langName").count()) === 0) {
-        await page.locator('[data-route]:not([aria-hidden="true"])').last().evaluate((view) => {
-          for (const name of ["বাংলা", "हिन्दी"]) view.insertAdjacentHTML("beforeend", `<span class="langName">${name}</span>`);
-        });
-      }
+      assert.equal(await page.locator(".langName").count(), 3, "the welcome's switch names the three languages");
       for (const [name, family] of [["বাংলা", "Noto Sans Bengali"], ["हिन्दी", "Noto Sans Devanagari"]]) {
         const drawing = await fontsDrawing(page, name);
         assert.ok(drawing.some((f) => f.familyName === family && f.isCustomFont && f.glyphCount > 0), `${name}: ${JSON.stringify(drawing)}`);
@@ -191,6 +186,27 @@ describe("script fonts", () => {
       assert.equal(await drawnByShippedFace(page, '500 40px "Language Names"', "কখগ"), false);
       assert.deepEqual(fetched, []);
       await snap(page, "fonts-en-welcome");
+
+      // a switch shows the new language only once its script's face is there
+      for (const [name, start, range, script] of [["বাংলা", "শুরু করুন", "980-9FF", "bengali"], ["हिन्दी", "शुरू करें", "900-97F", "devanagari"]]) {
+        await page.evaluate(
+          ({ start, range }) => {
+            const w = window as unknown as { __faceWhenShown?: boolean };
+            delete w.__faceWhenShown;
+            new MutationObserver((_, observer) => {
+              if (!document.body.textContent!.includes(start)) return;
+              observer.disconnect();
+              w.__faceWhenShown = [...document.fonts].some((f) => f.status === "loaded" && f.unicodeRange.includes(range));
+            }).observe(document.body, { childList: true, subtree: true, characterData: true });
+          },
+          { start, range },
+        );
+        await page.getByRole("button", { name }).tap();
+        await page.getByRole("button", { name: start }).waitFor();
+        assert.equal(await page.evaluate(() => (window as unknown as { __faceWhenShown?: boolean }).__faceWhenShown), true, `${name}: its face was there when its texts showed`);
+        assert.equal(fetched.at(-1), script);
+        assert.deepEqual((await fontsDrawing(page, start)).filter((f) => !f.isCustomFont), [], `${name}: no glyph falls back to a font of the phone`);
+      }
     } finally {
       await context.close();
     }
