@@ -442,7 +442,7 @@ describe("AccountController and the app's language", () => {
       save: null,
       saved: [],
       result: false,
-      toast: { text: "Couldn't change the language. Check your connection and try again.", error: true },
+      toast: { text: "No internet connection", error: true },
     },
     { name: "says so when the save fails", switchWorks: true, save: new NetworkFailure(), saved: [{ language: "বাংলা" }], result: false, toast: { text: "No internet connection", error: true } },
   ])("choosing a language $name", async ({ switchWorks, save, saved, result, toast }) => {

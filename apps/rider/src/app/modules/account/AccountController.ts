@@ -1,7 +1,7 @@
 import type { ContactMessage } from "@qiro/ride-core/models/account/ContactMessage";
 import { sessionEpoch, type SessionEpoch } from "@qiro/ride-core/core/SessionEpoch";
 import { batch, computed, signal, type Signal } from "@preact/signals";
-import { UNEXPECTED_ERROR } from "@qiro/ride-core/core/AppFailure";
+import { NetworkFailure, unexpectedError } from "@qiro/ride-core/core/AppFailure";
 import type { Result } from "@qiro/ride-core/core/Result";
 import type { Cancel, Stream } from "@qiro/ride-core/core/Stream";
 import type { AccountRepository, EmailCodeSent, GiftOrder, ProfileChanges, VoucherOrder } from "@qiro/ride-core/data/repositories/AccountRepository";
@@ -246,7 +246,8 @@ export class AccountController implements Lifecycle {
    */
   async setLanguage(lang: Language): Promise<boolean> {
     if (!(await this.switchLanguage(lang))) {
-      AccountController.toast(t.languageNotLoaded(), true);
+      // its texts could not be fetched: the line is down, as for any other request
+      AccountController.toast(new NetworkFailure().message, true);
       return false;
     }
     return this.updateProfile({ language: LANGUAGE_NAMES[lang] });
@@ -614,7 +615,7 @@ export class AccountController implements Lifecycle {
     // the rider signed out meanwhile: the answer belongs to someone else's session
     if (!this.epoch.holds(generation)) return null;
     if (result === null) {
-      AccountController.toast(UNEXPECTED_ERROR, true);
+      AccountController.toast(unexpectedError(), true);
       return null;
     }
     if (!result.ok) {

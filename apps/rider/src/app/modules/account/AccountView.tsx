@@ -19,6 +19,7 @@ import checkupSvg from "@material-symbols/svg-400/outlined/assignment_turned_in.
 import ecoSvg from "@material-symbols/svg-400/outlined/eco.svg?raw";
 import groupAddSvg from "@material-symbols/svg-400/outlined/group_add.svg?raw";
 import { useMemo } from "preact/hooks";
+import { formatNumber } from "@qiro/ride-core/i18n/format";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
@@ -66,6 +67,9 @@ const MENU: readonly MenuEntry[] = [
   { icon: infoSvg, title: "legal", route: "/account/legal" },
 ];
 
+/** The app's version, each part drawn in the language's digits. */
+const APP_VERSION = [1, 0, 0];
+
 const go = <N extends RouteName>(route: N, ...arg: RouteArgList<RouteArgs, N>) => () => void nav.push(route, ...arg);
 
 /** The account tab: the rider's summary, quick tiles, checkup cards and every account page. Pull down to reload. */
@@ -100,7 +104,7 @@ export function AccountView() {
           ),
         )}
       </nav>
-      <p class={`small ${css.version}`}>v1.0.0</p>
+      <p class={`small ${css.version}`}>{t.version({ version: APP_VERSION.map((part) => formatNumber(part)).join(".") })}</p>
     </PullToRefresh>
   );
 }
