@@ -45,12 +45,13 @@ export const latin = (text: string): string =>
   text.replace(/[\u09e6-\u09ef]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO)).replace(/[\u0966-\u096f]/g, (d) => String(d.charCodeAt(0) - 0x0966));
 
 /**
- * Names a Bangla or Hindi screen may write in Latin letters: brands and products, payment names, and
- * what the server's records hold as written (the simulated drivers' names, cars and plates).
+ * Names a Bangla or Hindi screen may write in Latin letters: brands and products, payment names,
+ * what the server's records hold as written (the simulated drivers' names, cars and plates), and
+ * English as the language switches name it, in its own script.
  */
 const NAMES = new Set(
   [
-    "QIRO", "bKash", "Nagad", "CNG", "Moto", "Premier", "XL", "Visa", "Mastercard", "AM", "PM",
+    "English", "QIRO", "bKash", "Nagad", "CNG", "Moto", "Premier", "XL", "Visa", "Mastercard", "AM", "PM",
     ...["Rahim", "Karim", "Jamal", "Sohel", "Arif", "Mizanur", "Shafiqul", "Nasir", "Habib", "Rafiq", "Tanvir", "Imran"],
     ...["Uddin", "Hossain", "Ahmed", "Islam", "Rahman", "Chowdhury", "Mia", "Sarker", "Khan", "Talukder"],
     ...["Toyota", "Axio", "Allion", "Premio", "Honda", "Grace", "Noah", "Hiace", "Mitsubishi", "Pajero", "Camry", "Harrier", "Vezel"],

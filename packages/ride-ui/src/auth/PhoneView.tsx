@@ -14,7 +14,6 @@ import { focusFirstField } from "./focusFirstField";
 import { signInWithPasskey } from "./signInWays";
 import shared from "./signIn.module.css";
 import css from "./PhoneView.module.css";
-import { formatDigits } from "@qiro/ride-core/i18n/format";
 import { signInTexts as t } from "./signInTexts";
 
 const PHONE_FORMATTERS = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)];
@@ -61,7 +60,7 @@ export function PhoneView() {
             <FieldBox
               controller={c.phone}
               hint="1XXX XXXXXX"
-              prefix={<span class="body">{formatDigits("+880")} </span>}
+              prefix={<span class="body">+880 </span>}
               keyboard="phone"
               formatters={PHONE_FORMATTERS}
               autofocus
