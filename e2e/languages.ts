@@ -23,9 +23,16 @@ const catalogs = folders.map((folder) => {
   return { folder, en: read("en"), bn: read("bn"), hi: read("hi") };
 });
 
-/** The message English writes as `english` (the message itself, placeholders and all), in `lang`. */
-export function tr(english: string, lang: Lang): string {
-  for (const c of catalogs) for (const [key, message] of Object.entries(c.en)) if (message === english) return c[lang][key]!;
+/**
+ * The message English writes as `english` (the message itself, placeholders and all), in `lang`; with
+ * `folder`, from the catalog under that folder only (one English word may be two in Bangla: "Home" is
+ * the tab "হোম" and the saved place "বাসা").
+ */
+export function tr(english: string, lang: Lang, folder?: string): string {
+  for (const c of catalogs) {
+    if (folder !== undefined && !c.folder.includes(`/${folder}/`)) continue;
+    for (const [key, message] of Object.entries(c.en)) if (message === english) return c[lang][key]!;
+  }
   throw new Error(`no catalog has the English message ${JSON.stringify(english)}`);
 }
 
