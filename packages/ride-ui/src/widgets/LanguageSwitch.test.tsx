@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { LanguageStore } from "@qiro/ride-core/data/LanguageStore";
 import { language, startInLanguage, texts, type CompiledCatalog } from "@qiro/ride-core/i18n/i18n";
 import type { Language } from "@qiro/ride-core/i18n/Language";
+import { chooseLanguage } from "../platform/pageLanguage";
 import { toasts } from "../platform/toasts";
 import { LanguageSwitch } from "./LanguageSwitch";
 
@@ -17,6 +18,9 @@ texts({
     return { default: ready };
   },
 });
+
+// the test page has no script fonts to wait for
+const choose = (lang: Language) => chooseLanguage(lang, async () => {});
 
 afterEach(() => {
   startInLanguage("en");
@@ -42,7 +46,7 @@ describe("LanguageSwitch", () => {
 
   it("switches the app at once, keeps the choice on the device and tells the caller", async () => {
     const chosen: Language[] = [];
-    render(<LanguageSwitch label="Language" onChosen={(l) => chosen.push(l)} />);
+    render(<LanguageSwitch label="Language" choose={choose} onChosen={(l) => chosen.push(l)} />);
     fireEvent.click(screen.getByText("বাংলা"));
     await waitFor(() => expect(chosen).toEqual(["bn"]));
     expect(language.value).toBe("bn");
@@ -54,7 +58,7 @@ describe("LanguageSwitch", () => {
   it("keeps the language and shows the failure when the texts cannot be fetched", async () => {
     hindiReachable = false;
     const chosen: Language[] = [];
-    render(<LanguageSwitch label="Language" onChosen={(l) => chosen.push(l)} />);
+    render(<LanguageSwitch label="Language" choose={choose} onChosen={(l) => chosen.push(l)} />);
     fireEvent.click(screen.getByText("हिन्दी"));
     await waitFor(() => expect(toasts.current.value).toMatchObject({ text: "No internet connection", error: true }));
     expect(language.value).toBe("en");

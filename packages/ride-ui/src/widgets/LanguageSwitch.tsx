@@ -10,6 +10,8 @@ export interface LanguageSwitchProps {
   readonly label: string;
   /** Told once the app has switched to `lang` (the account saves it to the profile then). */
   readonly onChosen?: (lang: Language) => void;
+  /** How the app switches: the page's own `chooseLanguage` unless a test gives another. */
+  readonly choose?: (lang: Language) => Promise<boolean>;
   readonly class?: string;
 }
 
@@ -17,10 +19,10 @@ export interface LanguageSwitchProps {
 let switching = false;
 
 /** Switches the running app to `lang`; a failure (its texts could not be fetched) is an error toast and keeps the language. */
-async function choose(lang: Language, onChosen?: (lang: Language) => void): Promise<void> {
+async function choose(lang: Language, switchTo: (lang: Language) => Promise<boolean>, onChosen?: (lang: Language) => void): Promise<void> {
   if (switching || lang === language.peek()) return;
   switching = true;
-  const switched = await chooseLanguage(lang);
+  const switched = await switchTo(lang);
   switching = false;
   if (switched) onChosen?.(lang);
   else toast(new NetworkFailure().message, { error: true });
@@ -30,7 +32,7 @@ async function choose(lang: Language, onChosen?: (lang: Language) => void): Prom
  * The three languages, each always named in its own script (and marked with its `lang`), the one
  * in use pressed. A tap switches the app at once, without a reload, and keeps the choice on the device.
  */
-export function LanguageSwitch({ label, onChosen, class: className }: LanguageSwitchProps) {
+export function LanguageSwitch({ label, onChosen, choose: switchTo = chooseLanguage, class: className }: LanguageSwitchProps) {
   const current = language.value;
   return (
     <div role="group" aria-label={label} class={`${css.switch}${className ? ` ${className}` : ""}`}>
@@ -41,7 +43,7 @@ export function LanguageSwitch({ label, onChosen, class: className }: LanguageSw
           lang={LANGUAGE_TAGS[lang]}
           aria-pressed={lang === current ? "true" : "false"}
           class={`ink ${css.choice}`}
-          onClick={() => void choose(lang, onChosen)}
+          onClick={() => void choose(lang, switchTo, onChosen)}
         >
           <span class="langName">{LANGUAGE_NAMES[lang]}</span>
         </button>
