@@ -185,6 +185,14 @@ describe("script fonts", () => {
       // the names' faces hold those glyphs only: other words of the script are the phone's to draw
       assert.equal(await drawnByShippedFace(page, '500 40px "Language Names"', "কখগ"), false);
       assert.deepEqual(fetched, []);
+      // nor does the service worker fetch them for later: it keeps what an English start draws with
+      const kept = await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        const urls: string[] = [];
+        for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+        return urls.filter((u) => u.endsWith(".woff2")).map((u) => u.replace(/^\/assets\/(.+)-[\w-]{8}\.woff2$/, "$1")).sort();
+      });
+      assert.deepEqual(kept, ["inter-ui", "language-name-bn", "language-name-hi", "taka-sign"]);
       await snap(page, "fonts-en-welcome");
 
       // a switch shows the new language only once its script's face is there
