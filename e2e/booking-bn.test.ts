@@ -1,7 +1,7 @@
 import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Page } from "playwright-core";
-import { checkA11y, launch, phone, settled, snap, startServer } from "./harness";
+import { checkA11y, launch, phone, settled, snap, startServer, unfitting } from "./harness";
 import { visible } from "./riders";
 import { signIn, top } from "./tripJourney";
 
@@ -15,29 +15,6 @@ after(async () => {
 
 /** Bengali digits, grouped, after the taka sign: "৳১,২৩৪". */
 const BANGLA_MONEY = /^৳[০-৯]{1,3}(,[০-৯]{2,3})*$/;
-
-/**
- * The texts on screen that do not fit their box at a 390 px phone: cut without an ellipsis, spilling
- * out of their box, or running past the screen's edge. An ellipsis on purpose (a long place name) is fine.
- */
-function unfitting(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[data-route]:not([aria-hidden="true"]), dialog[open]')];
-    const out: string[] = [];
-    for (const root of shown) {
-      for (const el of root.querySelectorAll<HTMLElement>("button, h1, h2, h3, p, label, [class*=title], [class*=label]")) {
-        const text = el.textContent?.trim();
-        const box = el.getBoundingClientRect();
-        if (!text || box.width === 0 || el.closest(".leaflet-container")) continue;
-        const style = getComputedStyle(el);
-        const cut = el.scrollWidth > el.clientWidth + 1 || (style.overflowY !== "visible" && el.scrollHeight > el.clientHeight + 1);
-        if (cut && style.textOverflow !== "ellipsis" && style.overflowX !== "auto") out.push(`${text.slice(0, 40)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
-        if (box.right > innerWidth + 1 && !el.closest("[class*=carousel]")) out.push(`${text.slice(0, 40)} past the edge (${Math.round(box.right)} px)`);
-      }
-    }
-    return out;
-  });
-}
 
 /** Each screen in Bangla: every text fits at 390 px, and axe passes. */
 async function looked(page: Page, name: string): Promise<void> {

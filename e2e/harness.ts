@@ -290,3 +290,26 @@ export async function checkA11y(page: Page, label: string): Promise<void> {
   ]);
   throw new Error(`axe on "${label}":\n${lines.join("\n")}`);
 }
+
+/**
+ * The texts on screen that do not fit their box at a 390 px phone: cut without an ellipsis, spilling
+ * out of their box, or running past the screen's edge. An ellipsis on purpose (a long place name) is fine.
+ */
+export function unfitting(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-route]:not([aria-hidden="true"]), dialog[open]')];
+    const out: string[] = [];
+    for (const root of shown) {
+      for (const el of root.querySelectorAll<HTMLElement>("button, h1, h2, h3, p, label, [class*=title], [class*=label]")) {
+        const text = el.textContent?.trim();
+        const box = el.getBoundingClientRect();
+        if (!text || box.width === 0 || el.closest(".leaflet-container")) continue;
+        const style = getComputedStyle(el);
+        const cut = el.scrollWidth > el.clientWidth + 1 || (style.overflowY !== "visible" && el.scrollHeight > el.clientHeight + 1);
+        if (cut && style.textOverflow !== "ellipsis" && style.overflowX !== "auto") out.push(`${text.slice(0, 40)} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`);
+        if (box.right > innerWidth + 1 && !el.closest("[class*=carousel]")) out.push(`${text.slice(0, 40)} past the edge (${Math.round(box.right)} px)`);
+      }
+    }
+    return out;
+  });
+}
