@@ -9,7 +9,6 @@ import { FakeConfigRepository } from "@qiro/ride-core/testing/FakeConfigReposito
 import { makeUserProfile, makeZone } from "@qiro/ride-core/testing/builders";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { registry } from "@qiro/ride-ui/platform/registry";
-import { GIFT_CARD_DESIGNS } from "@qiro/ride-ui/widgets/GiftCardArt";
 import { AccountController } from "../AccountController";
 import { BusinessProfileView } from "../family/BusinessProfileView";
 import { FamilyView } from "../family/FamilyView";
@@ -36,8 +35,6 @@ import { WalletView } from "./WalletView";
  * example address the reference server knows, and what the rider's data brings (codes).
  */
 const NAMES = new Set(["QIRO", "bKash", "Nagad", "Visa", "Mastercard", "Amex", "Biman", "Sky", "Miles", "OETU", "TSR", "DGLPWUHG", "name", "company", "com", "EV", "GIFT"]);
-/** The gift card art's design names, which the shared widget words itself. */
-const WIDGET_WORDS = new Set(GIFT_CARD_DESIGNS.flatMap((d) => d.title.split(/\s+/)));
 
 const card: PaymentMethod = { id: "m1", type: "card", label: "Visa", detail: "•••• ৪২৪২", isDefault: true };
 const noEvents = () => () => {};
@@ -73,7 +70,7 @@ function latinWords(root: Element): string[] {
   const shown: string[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) shown.push(node.nodeValue ?? "");
   const texts = [...shown, ...labels];
-  return texts.flatMap((t) => t.match(/[A-Za-z][A-Za-z'-]*/g) ?? []).filter((w) => !NAMES.has(w) && !WIDGET_WORDS.has(w));
+  return texts.flatMap((t) => t.match(/[A-Za-z][A-Za-z'-]*/g) ?? []).filter((w) => !NAMES.has(w));
 }
 
 describe.each(["bn", "hi"] as const)("the wallet, gift, promotion and family screens in %s", (lang) => {
