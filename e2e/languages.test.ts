@@ -2,7 +2,7 @@ import { after, before, describe, it } from "node:test";
 import assert from "node:assert/strict";
 import type { Browser, Locator, Page } from "playwright-core";
 import { checkA11y, launch, phone, settled, snap, startServer, until } from "./harness";
-import { bengaliDigits, latin, strayLatin, tr, trPattern, type Lang } from "./languages";
+import { bengaliDigits, latin, strayLatin, tabName, tr, trPattern, type Lang } from "./languages";
 import { serverTrip, tempDb, top } from "./tripJourney";
 import { visible } from "./riders";
 
@@ -24,8 +24,8 @@ async function inLanguage(area: Locator, what: string): Promise<void> {
 
 /** Opens the account information tab from the shell. */
 async function openAccountInfo(page: Page, l: Lang): Promise<void> {
-  await page.getByRole("tab", { name: tr("Account", l, "shell") }).tap();
-  await page.getByRole("tabpanel", { name: tr("Account", l, "shell") }).getByRole("button", { name: tr("Manage QIRO account", l) }).tap();
+  await page.getByRole("tab", { name: tabName("Account", l) }).tap();
+  await page.getByRole("tabpanel", { name: tabName("Account", l) }).getByRole("button", { name: tr("Manage QIRO account", l) }).tap();
   await visible(page).getByRole("tab", { name: tr("Account Info", l) }).tap();
   await visible(page).getByRole("tab", { name: tr("Account Info", l), selected: true }).waitFor();
 }
@@ -67,16 +67,16 @@ describe("the app in Bangla, English and Hindi", () => {
       await inLanguage(visible(page), "code step");
       await snap(page, "lang-bn-02-code");
       await checkA11y(page, "code step in Bangla");
-      await page.getByLabel(trPattern("{length, number}-digit code", "bn")).pressSequentially(bengaliDigits(latin(line!).match(/\d{6}/)![0]));
+      await page.getByLabel(tr("{length, number}-digit code", "bn", { length: 6 })).pressSequentially(bengaliDigits(latin(line!).match(/\d{6}/)![0]));
       await page.getByLabel(bn("First name")).fill("নুসরাত");
       await page.getByRole("button", { name: bn("Next") }).tap();
-      await page.getByRole("tab", { name: tr("Home", "bn", "shell"), selected: true }).waitFor();
+      await page.getByRole("tab", { name: tabName("Home", "bn"), selected: true }).waitFor();
       await settled(page);
       await snap(page, "lang-bn-03-home");
       await checkA11y(page, "home in Bangla");
 
       // book: prices in Bengali digits
-      await page.getByRole("tabpanel", { name: tr("Home", "bn", "shell") }).getByRole("button", { name: new RegExp(bn("Where to?").replace(/[?]/g, "\\?")) }).tap();
+      await page.getByRole("tabpanel", { name: tabName("Home", "bn") }).getByRole("button", { name: new RegExp(bn("Where to?").replace(/[?]/g, "\\?")) }).tap();
       const search = top(page, "/search");
       await search.getByRole("textbox").first().waitFor();
       await search.getByRole("textbox", { name: bn("Where to?") }).fill("Bashun");
@@ -121,7 +121,7 @@ describe("the app in Bangla, English and Hindi", () => {
       await checkA11y(page, "rating in Bangla");
       await rate.getByRole("group").last().getByRole("button").last().tap();
       await rate.getByRole("button", { name: bn("Submit") }).tap();
-      await page.getByRole("tab", { name: tr("Home", "bn", "shell"), selected: true }).waitFor();
+      await page.getByRole("tab", { name: tabName("Home", "bn"), selected: true }).waitFor();
       await until(async () => serverTrip(db.path, tripId).rating, (r) => r !== null, "the server kept the rating");
 
       // English at once, without a reload: the page and its state stay
@@ -169,15 +169,15 @@ describe("the app in Bangla, English and Hindi", () => {
       await snap(page, "lang-hi-01-account-info");
       await checkA11y(page, "account information in Hindi");
       await page.goBack();
-      await page.getByRole("tab", { name: tr("Home", "hi", "shell") }).tap();
-      const home = page.getByRole("tabpanel", { name: tr("Home", "hi", "shell") });
+      await page.getByRole("tab", { name: tabName("Home", "hi") }).tap();
+      const home = page.getByRole("tabpanel", { name: tabName("Home", "hi") });
       await home.waitFor();
       await settled(page);
       await inLanguage(home, "home in Hindi");
       await snap(page, "lang-hi-02-home");
-      await page.getByRole("tab", { name: tr("Activity", "hi", "shell") }).tap();
+      await page.getByRole("tab", { name: tabName("Activity", "hi") }).tap();
       await settled(page);
-      await inLanguage(page.getByRole("tabpanel", { name: tr("Activity", "hi", "shell") }), "activity in Hindi");
+      await inLanguage(page.getByRole("tabpanel", { name: tabName("Activity", "hi") }), "activity in Hindi");
       await snap(page, "lang-hi-03-activity");
       await checkA11y(page, "activity in Hindi");
     } finally {

@@ -24,23 +24,25 @@ const catalogs = folders.map((folder) => {
 });
 
 /**
- * The message English writes as `english` (the message itself, placeholders and all), in `lang`; with
- * `folder`, from the catalog under that folder only (one English word may be two in Bangla: "Home" is
- * the tab "হোম" and the saved place "বাসা").
+ * The message English writes as `english` (the message itself, placeholders and all), in `lang`,
+ * with simple placeholders filled from `values` (numbers in the language's digits, as the app draws them).
+ * `from` names the catalog's folder where one English text has several translations (the tab "Home", the place "Home").
  */
-export function tr(english: string, lang: Lang, folder?: string): string {
-  for (const c of catalogs) {
-    if (folder !== undefined && !c.folder.includes(`/${folder}/`)) continue;
-    for (const [key, message] of Object.entries(c.en)) if (message === english) return c[lang][key]!;
-  }
+export function tr(english: string, lang: Lang, values: Record<string, string | number> = {}, from = ""): string {
+  for (const c of catalogs.filter((c) => c.folder.includes(from)))
+    for (const [key, message] of Object.entries(c.en))
+      if (message === english)
+        return c[lang][key]!.replace(/\{(\w+)(, number)?\}/g, (whole, name: string) =>
+          name in values ? (lang === "bn" ? bengaliDigits(String(values[name])) : String(values[name])) : whole,
+        );
   throw new Error(`no catalog has the English message ${JSON.stringify(english)}`);
 }
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 /** A pattern for the message `english` in `lang`, each placeholder standing for any text. */
-export function trPattern(english: string, lang: Lang): RegExp {
-  const message = tr(english, lang);
+export function trPattern(english: string, lang: Lang, from = ""): RegExp {
+  const message = tr(english, lang, {}, from);
   return new RegExp(`^${message.split(/\{[^{}]+\}/).map(escape).join(".+?")}$`);
 }
 
@@ -52,13 +54,14 @@ export const latin = (text: string): string =>
   text.replace(/[\u09e6-\u09ef]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO)).replace(/[\u0966-\u096f]/g, (d) => String(d.charCodeAt(0) - 0x0966));
 
 /**
- * Names a Bangla or Hindi screen may write in Latin letters: brands and products, payment names,
- * what the server's records hold as written (the simulated drivers' names, cars and plates), and
- * English as the language switches name it, in its own script.
+ * Names a Bangla or Hindi screen may write in Latin letters: brands and products, payment names, and
+ * what the server's records hold as written (the simulated drivers' names, cars and plates).
  */
 const NAMES = new Set(
   [
-    "English", "QIRO", "bKash", "Nagad", "CNG", "Moto", "Premier", "XL", "Visa", "Mastercard", "AM", "PM",
+    "QIRO", "bKash", "Nagad", "CNG", "Moto", "Premier", "XL", "Visa", "Mastercard", "AM", "PM",
+    // the language switches name each language in its own script
+    "English",
     ...["Rahim", "Karim", "Jamal", "Sohel", "Arif", "Mizanur", "Shafiqul", "Nasir", "Habib", "Rafiq", "Tanvir", "Imran"],
     ...["Uddin", "Hossain", "Ahmed", "Islam", "Rahman", "Chowdhury", "Mia", "Sarker", "Khan", "Talukder"],
     ...["Toyota", "Axio", "Allion", "Premio", "Honda", "Grace", "Noah", "Hiace", "Mitsubishi", "Pajero", "Camry", "Harrier", "Vezel"],
@@ -79,3 +82,6 @@ export async function strayLatin(area: Locator): Promise<string[]> {
 
 /** Whether the page shows any Bengali or Devanagari letter anywhere (the document's text). */
 export const showsIndicScript = (page: Page): Promise<boolean> => page.evaluate(() => /[\u0980-\u09ff\u0900-\u097f]/.test(document.body.innerText));
+
+/** A tab's name in the shell's tab bar, in `lang`. */
+export const tabName = (english: string, lang: Lang): string => tr(english, lang, {}, "modules/shell");
