@@ -20,6 +20,9 @@ const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 /** Fails with the words when what the rider reads on `area` keeps English words that are not names. */
 async function inLanguage(area: Locator, what: string): Promise<void> {
   assert.deepEqual(await strayLatin(area), [], `${what}: English words left`);
+  // a toast showing meanwhile speaks the same language
+  const toasts = area.page().locator("[role=status], [role=alert]");
+  for (const t of await toasts.all()) assert.deepEqual(await strayLatin(t), [], `${what}: English words in a toast`);
 }
 
 /** Opens the account information tab from the shell. */
@@ -69,6 +72,7 @@ describe("the app in Bangla, English and Hindi", () => {
       await checkA11y(page, "code step in Bangla");
       await page.getByLabel(tr("{length, number}-digit code", "bn", { length: 6 })).pressSequentially(bengaliDigits(latin(line!).match(/\d{6}/)![0]));
       await page.getByLabel(bn("First name")).fill("নুসরাত");
+      await snap(page, "lang-debug-name");
       await page.getByRole("button", { name: bn("Next") }).tap();
       await page.getByRole("tab", { name: tabName("Home", "bn"), selected: true }).waitFor();
       await settled(page);
@@ -87,7 +91,7 @@ describe("the app in Bangla, English and Hindi", () => {
       assert.equal(await choose.getByText(/৳\d/).count(), 0, "no price in Latin digits");
       await snap(page, "lang-bn-04-choose-ride");
       await checkA11y(page, "choose ride in Bangla");
-      await choose.getByRole("button", { name: trPattern("Choose {product}", "bn") }).tap();
+      await choose.getByRole("button", { name: trPattern("Choose {ride}", "bn") }).tap();
       await top(page, "/confirm-pickup").getByRole("button", { name: bn("Confirm pickup") }).tap();
       const trip = top(page, "/trip").getByRole("main", { name: bn("Your trip") });
       await trip.waitFor();
