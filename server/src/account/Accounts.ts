@@ -4,6 +4,7 @@ import type { Db } from "../db/openDatabase";
 import type { Ledger } from "../payments/Ledger";
 import { say, type Phrase } from "../i18n/Phrase";
 import { withWords } from "../i18n/StoredWords";
+import { profileName, type Language } from "../i18n/Language";
 import { scenarioForPhone } from "../trips/Scenarios";
 import { SEED_PLACES } from "../catalog/SeedPlaces";
 
@@ -116,12 +117,15 @@ export class Accounts {
     return r ? toRider(r) : null;
   }
 
-  /** A new account with its welcome data: cash as the default method, home and work, recent places, a welcome message and credit. */
-  create(phone: string): Rider {
+  /**
+   * A new account with its welcome data: cash as the default method, home and work, recent places, a
+   * welcome message and credit. Its profile speaks `language`, the one the rider signed up in.
+   */
+  create(phone: string, language: Language = "en"): Rider {
     const id = newId("r");
     this.db
-      .prepare("INSERT INTO riders (id, phone, scenario, created_at) VALUES (?, ?, ?, ?)")
-      .run(id, phone, scenarioForPhone(phone), this.clock.now());
+      .prepare("INSERT INTO riders (id, phone, scenario, created_at, language) VALUES (?, ?, ?, ?, ?)")
+      .run(id, phone, scenarioForPhone(phone), this.clock.now(), profileName(language));
     this.add(id, "payment_methods", "pm_cash", withWords({ id: "pm_cash", type: "cash", isDefault: true }, { label: say("cashLabel"), detail: say("cashDetail") }));
     const home = seed("Dhanmondi Lake");
     const work = seed("Motijheel Shapla Chattar");

@@ -33,6 +33,9 @@ export function requestLanguage(req: FastifyRequest): Language {
   return (best as Language | undefined) ?? "en";
 }
 
+/** The profile's `language` for a language, as the app's switches name it. */
+export const profileName = (language: Language): string => Object.keys(PROFILE_NAMES).find((name) => PROFILE_NAMES[name] === language)!;
+
 /** The language a profile's `language` names; English for one we do not write. */
 export const profileLanguage = (name: string | null | undefined): Language => PROFILE_NAMES[name ?? ""] ?? "en";
 

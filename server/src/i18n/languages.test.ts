@@ -23,6 +23,22 @@ const get = (path: string, language?: string) =>
 const post = (path: string, body: unknown, language?: string) =>
   t.request("POST", path, { token: rider.token, body, headers: language === undefined ? {} : { "accept-language": language } });
 
+describe("a new account", () => {
+  it.each([
+    { header: "bn-BD,bn;q=0.9", profile: "বাংলা" },
+    { header: "hi-IN", profile: "हिन्दी" },
+    { header: "fr-FR", profile: "English" },
+    { header: undefined, profile: "English" },
+  ])("signed up with Accept-Language $header speaks $profile", async ({ header, profile }) => {
+    const phone = `+88017${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+    const headers: Record<string, string> = header === undefined ? {} : { "accept-language": header };
+    await t.request("POST", "/v1/auth/otp/request", { body: { phone, role: "rider" }, headers });
+    const session = await t.request("POST", "/v1/auth/otp/verify", { body: { phone, code: t.sms.lastCode(phone), role: "rider" }, headers });
+    const me = await t.request("GET", "/v1/me", { token: session.body.token as string });
+    expect(me.body.language).toBe(profile);
+  });
+});
+
 const WORDS: Record<Language, { samePlace: string; topic: string; lake: string; zone: string }> = {
   en: { samePlace: "Pickup and destination are the same place", topic: "Trips and fares", lake: "Dhanmondi Lake", zone: "Gulshan" },
   bn: { samePlace: "পিকআপ আর গন্তব্য একই জায়গা", topic: "ট্রিপ ও ভাড়া", lake: "ধানমন্ডি লেক", zone: "গুলশান" },
@@ -110,7 +126,7 @@ describe("texts with no request of their own", () => {
       expect(Object.values(COLOR_NAMES).map((c) => c.bn)).toContain(assigned.data.driver.carColor);
       expect(assigned.data.dropoff.title).toBe("ধানমন্ডি রোড ২৭");
       expect(assigned.data.driver.name).toMatch(/^[\u0980-\u09ff]+ [\u0980-\u09ff]+$/);
-      expect(assigned.data.driver.plate).toMatch(/^ঢাকা মেট্রো-[গছলথ] [০-৯]+-[০-৯]{4}$/);
+      expect(assigned.data.driver.plate).toMatch(/^ঢাকা মেট্রো [গছলথ] [০-৯]+-[০-৯]{4}$/);
 
       // the stored trip and profile keep their form; a request in English reads English
       const read = await live.request("GET", `/v1/trips/${trip.id}`, { token: r.token, headers: { "accept-language": "en-US" } });
@@ -147,7 +163,7 @@ describe("push alerts", () => {
   });
 
   it("name the driver, the car and the plate in the rider's language and script", () => {
-    expect(tripAlert("driverArriving", doc, "bn").body).toBe("রহিম · সাদা Toyota Axio · ঢাকা মেট্রো-গ ১২-৩৪৫৬");
+    expect(tripAlert("driverArriving", doc, "bn").body).toBe("রহিম · সাদা Toyota Axio · ঢাকা মেট্রো গ ১২-৩৪৫৬");
     expect(tripAlert("driverArriving", doc, "hi").body).toBe("रहीम · सफ़ेद Toyota Axio · Dhaka Metro Ga 12-3456");
     expect(tripAlert("driverArriving", doc, "en").body).toBe("Rahim · White Toyota Axio · Dhaka Metro Ga 12-3456");
   });

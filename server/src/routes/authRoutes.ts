@@ -1,5 +1,6 @@
 import type { AuthenticationResponseJSON } from "@simplewebauthn/server";
 import { say } from "../i18n/Phrase";
+import { requestLanguage } from "../i18n/Language";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { CODE_LENGTH, CODE_TTL_SECONDS, RESEND_AFTER_SECONDS } from "../auth/AuthService";
 import { sha256 } from "../auth/TokenSigner";
@@ -83,7 +84,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
         const rider =
           found ??
           ctx.db.transaction(() => {
-            const created = ctx.accounts.create(phone);
+            // the app's language at sign-up is the new profile's, so the app does not switch back to English
+            const created = ctx.accounts.create(phone, requestLanguage(req));
             if (ctx.scenarios.of(created.id) === "outstanding") TripLedger.seedUnpaid(ctx, created.id);
             return created;
           })();

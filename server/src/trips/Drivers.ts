@@ -57,7 +57,7 @@ export const driverName = (stored: string, language: Language): string =>
     .map((part) => (NAME_PARTS[part] ? inLanguage(NAME_PARTS[part], language) : part))
     .join(" ");
 
-// how a Dhaka plate is written on the plate itself: "ঢাকা মেট্রো-গ ১২-৩৪৫৬"
+// a Dhaka plate lettered in Bangla: "ঢাকা মেট্রো গ ১২-৩৪৫৬"
 const PLATE_CLASS_BN: Record<string, string> = { Ga: "গ", Cha: "ছ", La: "ল", Tha: "থ" };
 const BENGALI_DIGITS = "০১২৩৪৫৬৭৮৯";
 
@@ -65,7 +65,8 @@ const BENGALI_DIGITS = "০১২৩৪৫৬৭৮৯";
 export function plateText(stored: string, language: Language): string {
   const m = /^Dhaka Metro (Ga|Cha|La|Tha) (\d+-\d+)$/.exec(stored);
   if (language !== "bn" || !m) return stored;
-  return `ঢাকা মেট্রো-${PLATE_CLASS_BN[m[1]]} ${m[2].replace(/\d/g, (d) => BENGALI_DIGITS[Number(d)])}`;
+  // words as the English plate has them, so the app drops the city words alike and keeps the class letter
+  return `ঢাকা মেট্রো ${PLATE_CLASS_BN[m[1]]} ${m[2].replace(/\d/g, (d) => BENGALI_DIGITS[Number(d)])}`;
 }
 
 /** A stored car colour in the language; a colour we have no name for stays as stored. */
