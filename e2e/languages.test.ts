@@ -72,7 +72,6 @@ describe("the app in Bangla, English and Hindi", () => {
       await checkA11y(page, "code step in Bangla");
       await page.getByLabel(tr("{length, number}-digit code", "bn", { length: 6 })).pressSequentially(bengaliDigits(latin(line!).match(/\d{6}/)![0]));
       await page.getByLabel(bn("First name")).fill("নুসরাত");
-      await snap(page, "lang-debug-name");
       await page.getByRole("button", { name: bn("Next") }).tap();
       await page.getByRole("tab", { name: tabName("Home", "bn"), selected: true }).waitFor();
       await settled(page);
@@ -97,7 +96,14 @@ describe("the app in Bangla, English and Hindi", () => {
       await trip.waitFor();
       await until(async () => tripId, (id) => id !== "", "the trip was requested");
 
-      // the trip, and a chat with the driver once one is on the way
+      // the trip, and a chat with the driver once one is on the way; the alerts' question comes first
+      const ask = page.getByRole("dialog", { name: tr("Get notified when your driver arrives", "bn") });
+      await ask.waitFor({ timeout: 30_000 });
+      await settled(page);
+      await inLanguage(ask, "the alerts' question");
+      await snap(page, "lang-bn-05a-alerts-question");
+      await ask.getByRole("button", { name: tr("Not now", "bn", {}, "alerts") }).tap();
+      await ask.waitFor({ state: "detached" });
       const messagePill = trip.getByRole("button", { name: bn("Send a message...") });
       await messagePill.waitFor({ timeout: 30_000 });
       await settled(page);
@@ -124,7 +130,7 @@ describe("the app in Bangla, English and Hindi", () => {
       await snap(page, "lang-bn-07-rate");
       await checkA11y(page, "rating in Bangla");
       await rate.getByRole("group").last().getByRole("button").last().tap();
-      await rate.getByRole("button", { name: bn("Submit") }).tap();
+      await rate.getByRole("button", { name: tr("Submit", "bn", {}, "modules/rate") }).tap();
       await page.getByRole("tab", { name: tabName("Home", "bn"), selected: true }).waitFor();
       await until(async () => serverTrip(db.path, tripId).rating, (r) => r !== null, "the server kept the rating");
 

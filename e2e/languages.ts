@@ -60,6 +60,8 @@ export const latin = (text: string): string =>
 const NAMES = new Set(
   [
     "QIRO", "bKash", "Nagad", "CNG", "Moto", "Premier", "XL", "Visa", "Mastercard", "AM", "PM",
+    // the map data's makers, as the map's attribution names them
+    "Esri", "HERE", "Garmin", "OpenStreetMap",
     // the language switches name each language in its own script
     "English",
     ...["Rahim", "Karim", "Jamal", "Sohel", "Arif", "Mizanur", "Shafiqul", "Nasir", "Habib", "Rafiq", "Tanvir", "Imran"],
