@@ -29,14 +29,14 @@ async function inLanguage(area: Locator, what: string): Promise<void> {
 async function openAccountInfo(page: Page, l: Lang): Promise<void> {
   await page.getByRole("tab", { name: tabName("Account", l) }).tap();
   await page.getByRole("tabpanel", { name: tabName("Account", l) }).getByRole("button", { name: tr("Manage QIRO account", l) }).tap();
-  await visible(page).getByRole("tab", { name: tr("Account Info", l) }).tap();
-  await visible(page).getByRole("tab", { name: tr("Account Info", l), selected: true }).waitFor();
+  await visible(page).getByRole("tab", { name: tr("Account Info", l, {}, "account/manage") }).tap();
+  await visible(page).getByRole("tab", { name: tr("Account Info", l, {}, "account/manage"), selected: true }).waitFor();
 }
 
 /** Chooses `name` in the account information tab's language row, written as the running app writes "Language". */
 async function chooseLanguage(page: Page, from: Lang, name: string): Promise<void> {
-  await visible(page).getByRole("button", { name: new RegExp(`^${tr("Language", from)}`) }).tap();
-  await page.getByRole("dialog").getByRole("button", { name }).tap();
+  await visible(page).getByRole("button", { name: new RegExp(`^${tr("Language", from, {}, "account/manage")}`) }).tap();
+  await page.getByRole("dialog").getByRole("radio", { name }).tap();
 }
 
 describe("the app in Bangla, English and Hindi", () => {
@@ -172,7 +172,7 @@ describe("the app in Bangla, English and Hindi", () => {
       // हिन्दी: every screen in Devanagari
       await openAccountInfo(page, "en");
       await chooseLanguage(page, "en", "हिन्दी");
-      await visible(page).getByRole("tab", { name: tr("Account Info", "hi"), selected: true }).waitFor();
+      await visible(page).getByRole("tab", { name: tr("Account Info", "hi", {}, "account/manage"), selected: true }).waitFor();
       assert.equal(await lang(page), "hi-IN");
       await settled(page);
       await inLanguage(visible(page), "account information in Hindi");
