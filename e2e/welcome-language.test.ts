@@ -56,6 +56,7 @@ describe("the welcome's language switch", () => {
         ["हिन्दी", "hi-IN"],
       ]);
       assert.equal(await pressed(page), "বাংলা");
+      await settled(page);
       for (const name of ["English", "বাংলা", "हिन्दी"]) {
         const area = await touchArea(languages.getByRole("button", { name }));
         assert.ok(area.width >= 44 && area.height >= 44, `${name}: a ${area.width}×${area.height} tap target`);

@@ -18,7 +18,7 @@ import type { Language } from "@qiro/ride-core/i18n/Language";
 import { AccountController } from "./AccountController";
 
 class FakeSessions {
-  session: object | null = { token: "a" };
+  session: { token: string; isNew?: boolean } | null = { token: "a" };
   readonly changes = new BroadcastStream<object | null>();
   signIn() {
     this.session = { token: "b" };
@@ -418,6 +418,22 @@ describe("AccountController and the app's language", () => {
       sessions.signIn();
       await flush();
       expect(languages.asked).toEqual([...switched, ...switched]);
+    } finally {
+      rider.onClose();
+    }
+  });
+
+  it("a new account keeps the language it signs up in: its profile's default has no say", async () => {
+    startInLanguage("bn");
+    const languages = switches();
+    const rider = new AccountController(repo, sessions, null, languages.run);
+    repo.script.set("profile", makeUserProfile({ language: "English" }));
+    try {
+      sessions.session = { token: "b", isNew: true };
+      rider.onInit();
+      await flush();
+      expect(rider.profile.value?.language).toBe("English");
+      expect(languages.asked).toEqual([]);
     } finally {
       rider.onClose();
     }

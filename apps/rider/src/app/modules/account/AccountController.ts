@@ -41,6 +41,7 @@ import { accountTexts as t } from "./accountTexts";
 
 /** What the controller needs of the token store: whether someone is signed in, and each published change. */
 export interface AccountSessionSource {
+  /** With `isNew: true` for an account this sign-in made. */
   readonly session: object | null;
   readonly changes: Stream<object | null>;
 }
@@ -254,7 +255,8 @@ export class AccountController implements Lifecycle {
   }
 
   /**
-   * After a sign-in (or a start signed in) the profile's language wins over the device's, once: a
+   * After a sign-in (or a start signed in) the profile's language wins over the device's, once (not
+   * for an account this sign-in made): a
    * later read (a pull, a read after a switch while the save is on its way) must not undo the
    * rider's own choice. A language the app does not know changes nothing.
    */
@@ -262,6 +264,9 @@ export class AccountController implements Lifecycle {
     const profile = this.profile.value;
     if (this.languageFollowed || !profile) return;
     this.languageFollowed = true;
+    // a new account keeps the language it signed up in (its name step saves it), not the profile's default
+    const session = this.tokens.session;
+    if (session && "isNew" in session && session.isNew === true) return;
     const lang = languageOfProfile(profile.language);
     // a background switch: texts that cannot be fetched leave the app as it is, silently
     if (lang && lang !== language.peek()) void this.switchLanguage(lang);
