@@ -77,7 +77,7 @@ describe.each(["bn", "hi"] as const)("the wallet, gift, promotion and family scr
   beforeAll(() => switchLanguage(lang));
   afterAll(() => startInLanguage("en"));
 
-  it.each<{ screen: string; draw: () => VNode }>([
+  it.each<{ screen: string; draw: () => VNode; empty?: true }>([
     { screen: "wallet", draw: () => <WalletView /> },
     { screen: "QIRO Cash", draw: () => <QiroCashView /> },
     { screen: "add funds", draw: () => <AddFundsView /> },
@@ -97,7 +97,18 @@ describe.each(["bn", "hi"] as const)("the wallet, gift, promotion and family scr
     { screen: "event vouchers", draw: () => <EventVouchersView /> },
     { screen: "family", draw: () => <FamilyView /> },
     { screen: "business profile setup", draw: () => <BusinessProfileView /> },
-  ])("$screen keeps no English word but names", ({ draw }) => {
+    { screen: "QIRO Cash without activity", draw: () => <QiroCashView />, empty: true },
+    { screen: "add funds without a method", draw: () => <AddFundsView />, empty: true },
+    { screen: "gift preview without a method", draw: () => <GiftPreviewView design={1} amount={250} to="মিম" from="" message="" />, empty: true },
+    { screen: "my gifts without any", draw: () => <MyGiftsView />, empty: true },
+    { screen: "promotions without any", draw: () => <PromotionsView />, empty: true },
+  ])("$screen keeps no English word but names", ({ draw, empty }) => {
+    if (empty) {
+      account.methods.value = [];
+      account.wallet.value = { ...account.wallet.value!, transactions: [] };
+      account.gifts.value = [];
+      account.promos.value = [];
+    }
     const { container } = render(draw());
     expect(container.textContent).not.toBe("");
     expect(latinWords(container)).toEqual([]);
