@@ -367,6 +367,18 @@ describe("the second step", () => {
     expect(saved).toHaveLength(1);
     expect(pages()).toEqual(["/"]);
   });
+
+  it.each([
+    { factor: "authenticator" as const, typed: "১২৩৪৫৬", sent: "123456" },
+    { factor: "password" as const, typed: "আম-৪২", sent: "আম-৪২" },
+  ])("sends the $factor's $typed as $sent", async ({ factor, typed, sent }) => {
+    const c = controller();
+    await atCode(c);
+    auth.verifyAnswers.push(Promise.resolve(ok(new SecondFactorChallenge(factor, "t1"))));
+    await c.submitCode();
+    expect(await submitSecondFactor(c, typed)).toBeNull();
+    expect(auth.factors).toEqual([{ ticket: "t1", code: sent }]);
+  });
 });
 
 describe("passkey sign-in", () => {
