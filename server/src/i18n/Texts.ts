@@ -222,8 +222,8 @@ export const TEXTS = {
   balanceNow: { en: "Your balance is now {amount, taka}.", bn: "আপনার বকেয়া এখন {amount, taka}।", hi: "आपकी बकाया राशि अब {amount, taka} है।" },
   balanceNotInCash: {
     en: "A balance can't be paid in cash. Choose another way to pay.",
-    bn: "বকেয়া নগদে পরিশোধ করা যায় না। অন্যভাবে পেমেন্ট করুন।",
-    hi: "बकाया राशि नकद में नहीं चुकाई जा सकती। भुगतान का कोई दूसरा तरीका चुनें।",
+    bn: "বকেয়া ক্যাশে পরিশোধ করা যায় না। অন্যভাবে পেমেন্ট করুন।",
+    hi: "बकाया राशि कैश में नहीं चुकाई जा सकती। भुगतान का कोई दूसरा तरीका चुनें।",
   },
   balanceChanged: {
     en: "Your balance changed. Check it and pay again.",
@@ -320,7 +320,7 @@ export const TEXTS = {
   },
   cardExpired: { en: "This card has expired", bn: "এই কার্ডের মেয়াদ শেষ হয়ে গেছে", hi: "इस कार्ड की समय-सीमा खत्म हो गई है" },
   methodNotFound: { en: "Payment method not found", bn: "পেমেন্ট পদ্ধতিটি পাওয়া যায়নি", hi: "भुगतान तरीका नहीं मिला" },
-  cashStays: { en: "Cash can't be removed", bn: "নগদ পেমেন্ট সরানো যায় না", hi: "नकद को हटाया नहीं जा सकता" },
+  cashStays: { en: "Cash can't be removed", bn: "ক্যাশ পেমেন্ট সরানো যায় না", hi: "कैश को हटाया नहीं जा सकता" },
   paymentDeclinedTryAnother: {
     en: "Your payment was declined. Try another payment method.",
     bn: "আপনার পেমেন্ট গ্রহণ করা হয়নি। অন্য একটি পেমেন্ট পদ্ধতি ব্যবহার করুন।",
@@ -381,7 +381,8 @@ export const TEXTS = {
   },
 
   // names and titles of stored records and places
-  cashLabel: { en: "Cash", bn: "নগদ", hi: "नकद" },
+  // "নগদ" is how Nagad writes its own name in Bangla: cash is said as the app says it
+  cashLabel: { en: "Cash", bn: "ক্যাশ", hi: "कैश" },
   cashDetail: { en: "Pay your driver directly", bn: "সরাসরি ড্রাইভারকে টাকা দিন", hi: "सीधे ड्राइवर को भुगतान करें" },
   welcomeCredit: { en: "Welcome credit", bn: "স্বাগতম ক্রেডিট", hi: "स्वागत क्रेडिट" },
   cancellationFee: { en: "Cancellation fee", bn: "বাতিলের ফি", hi: "रद्द करने का शुल्क" },

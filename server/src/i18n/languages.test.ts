@@ -103,7 +103,7 @@ describe("answers in the request's language", () => {
     const card = await post("/v1/me/payment-methods/card", { pspToken: "tok_1", expiry: "08/29", last4: "4242" }, "bn-BD");
     expect(card.body).toMatchObject({ label: "কার্ড", detail: "•••• ৪২৪২ · মেয়াদ ০৮/২৯" });
     const methods = await get("/v1/me/payment-methods", "hi-IN");
-    expect(methods.body.items.find((m: { type: string }) => m.type === "cash")).toMatchObject({ label: "नकद" });
+    expect(methods.body.items.find((m: { type: string }) => m.type === "cash")).toMatchObject({ label: "कैश" });
     expect((await get("/v1/me/payment-methods", "en-US")).body.items.find((m: { type: string }) => m.type === "card")).toMatchObject({
       label: "Card",
       detail: "•••• 4242 · Expires 08/29",
