@@ -1,4 +1,5 @@
 import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
+import { SkeletonBar } from "@qiro/ride-ui/widgets/SkeletonBar";
 import redeemSvg from "@material-symbols/svg-400/outlined/redeem.svg?raw";
 import autorenewSvg from "@material-symbols/svg-400/outlined/autorenew.svg?raw";
 import inSvg from "@material-symbols/svg-400/outlined/south_west.svg?raw";
@@ -29,7 +30,8 @@ export function QiroCashView() {
   const txns = wallet?.transactions ?? [];
   return (
     <AccountPage title={t.qiroCash()}>
-      <p class={`display ${css.display}`}>{AppConfig.money(wallet?.balance ?? 0)}</p>
+      {/* a balance not known yet is not ৳0 */}
+      <p class={`display ${css.display}`}>{wallet ? AppConfig.money(wallet.balance) : <SkeletonBar width={140} height={36} />}</p>
       <p class={`small ${css.note}`}>{t.cashNote()}</p>
       <div class={css.pills}>
         <PillButton label={t.addFunds()} icon={addSvg} color={AppColors.black} textColor={AppColors.white} onTap={() => void nav.pushPage(() => <AddFundsView />)} />

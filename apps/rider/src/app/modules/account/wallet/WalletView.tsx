@@ -1,4 +1,5 @@
 import chevronSvg from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
+import { SkeletonBar } from "@qiro/ride-ui/widgets/SkeletonBar";
 import addSvg from "@material-symbols/svg-400/outlined/add.svg?raw";
 import voucherSvg from "@material-symbols/svg-400/outlined/confirmation_number.svg?raw";
 import redeemSvg from "@material-symbols/svg-400/outlined/redeem.svg?raw";
@@ -48,7 +49,8 @@ export function WalletView() {
           <span class="bodyMedium">{t.qiroCash()}</span>
           <Icon svg={chevronSvg} color={AppColors.disabled} />
         </button>
-        <span class={`h1 ${css.balance}`}>{AppConfig.money(c.wallet.value?.balance ?? 0)}</span>
+        {/* a balance not known yet is not ৳0 */}
+        <span class={`h1 ${css.balance}`}>{c.wallet.value ? AppConfig.money(c.wallet.value.balance) : <SkeletonBar width={120} height={32} />}</span>
         <span onClick={(e) => e.stopPropagation()}>
           <PillButton label={t.addFunds()} icon={addSvg} color={AppColors.black} textColor={AppColors.white} onTap={openAddFunds} />
         </span>

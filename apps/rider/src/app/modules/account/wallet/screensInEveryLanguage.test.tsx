@@ -114,3 +114,15 @@ describe.each(["bn", "hi"] as const)("the wallet, gift, promotion and family scr
     expect(latinWords(container)).toEqual([]);
   });
 });
+
+describe("a balance not known yet", () => {
+  it.each<{ screen: string; draw: () => VNode }>([
+    { screen: "wallet", draw: () => <WalletView /> },
+    { screen: "QIRO Cash", draw: () => <QiroCashView /> },
+  ])("is drawn as loading on $screen, never as ৳0", ({ draw }) => {
+    account.wallet.value = null;
+    const { container } = render(draw());
+    expect(container.textContent).not.toContain("৳0");
+    expect(container.querySelector("[class*=bar]")).not.toBeNull();
+  });
+});
