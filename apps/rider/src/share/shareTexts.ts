@@ -16,6 +16,9 @@ export interface ShareTexts {
   status(view: ShareView): string;
 }
 
+/** Minutes in Bengali digits, as every number of the Bangla page. */
+const BENGALI_NUMBER = new Intl.NumberFormat("bn-BD");
+
 const en: ShareTexts = {
   lang: "en",
   title: "Live QIRO trip",
@@ -61,8 +64,8 @@ const bn: ShareTexts = {
   dropoff: "গন্তব্য",
   mapLabel: "যাত্রার মানচিত্র",
   status(v) {
-    const eta = v.etaMinutes !== undefined ? ` · ${v.etaMinutes} মিনিটে পৌঁছাবে` : "";
-    const driver = v.driver?.firstName ?? "চালক";
+    const eta = v.etaMinutes !== undefined ? ` · ${BENGALI_NUMBER.format(v.etaMinutes)} মিনিটে পৌঁছাবে` : "";
+    const driver = v.driver?.firstName ?? "ড্রাইভার";
     switch (v.status) {
       case "driverEnRoute":
         return `${driver} ${v.pickup.title}-এর পথে${eta}`;
@@ -75,7 +78,39 @@ const bn: ShareTexts = {
       case "scheduled":
         return "যাত্রাটি পরের জন্য বুক করা আছে";
       default:
-        return v.ended ? "যাত্রা শেষ হয়েছে" : "চালক খোঁজা হচ্ছে";
+        return v.ended ? "যাত্রা শেষ হয়েছে" : "ড্রাইভার খোঁজা হচ্ছে";
+    }
+  },
+};
+
+const hi: ShareTexts = {
+  lang: "hi",
+  title: "लाइव QIRO ट्रिप",
+  loading: "ट्रिप की जानकारी आ रही है…",
+  expired: "इस लिंक की अवधि खत्म हो गई है",
+  stopped: "यह ट्रिप अब शेयर नहीं की जा रही है",
+  tooMany: "बहुत बार कोशिश की गई। एक मिनट बाद फिर कोशिश करें।",
+  offline: "कनेक्शन टूट गया। फिर से जोड़ा जा रहा है…",
+  ended: "ट्रिप खत्म हुई",
+  pickup: "पिकअप",
+  dropoff: "मंज़िल",
+  mapLabel: "ट्रिप का नक्शा",
+  status(v) {
+    const eta = v.etaMinutes !== undefined ? ` · ${v.etaMinutes} मिनट में पहुँचेंगे` : "";
+    const driver = v.driver?.firstName ?? "ड्राइवर";
+    switch (v.status) {
+      case "driverEnRoute":
+        return `${driver} ${v.pickup.title} के रास्ते में हैं${eta}`;
+      case "driverArrived":
+        return `${driver} ${v.pickup.title} पहुँच गए हैं`;
+      case "inProgress":
+        return `${v.dropoff.title} के रास्ते में${eta}`;
+      case "awaitingPayment":
+        return `${v.dropoff.title} पहुँच गए`;
+      case "scheduled":
+        return "यह ट्रिप बाद के लिए बुक है";
+      default:
+        return v.ended ? "ट्रिप खत्म हुई" : "ड्राइवर ढूँढा जा रहा है";
     }
   },
 };
@@ -85,6 +120,7 @@ export function shareTexts(languages: readonly string[]): ShareTexts {
   for (const tag of languages) {
     const base = tag.toLowerCase().split("-")[0];
     if (base === "bn") return bn;
+    if (base === "hi") return hi;
     if (base === "en") return en;
   }
   return en;

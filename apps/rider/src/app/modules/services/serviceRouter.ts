@@ -3,7 +3,7 @@ import type { ServiceId } from "@qiro/ride-core/models/ServiceId";
 import { ServiceIds } from "@qiro/ride-core/models/ServiceId";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { nav, type Navigation } from "@qiro/ride-ui/platform/navigation";
-import { LOAD_FAILED_TEXT } from "@qiro/ride-ui/platform/Placeholder";
+import { loadFailedText } from "@qiro/ride-ui/platform/Placeholder";
 import { registry } from "@qiro/ride-ui/platform/registry";
 import { toast } from "@qiro/ride-ui/platform/toasts";
 import { RESERVE } from "../search";
@@ -36,7 +36,7 @@ export async function showAreaSwitcher(): Promise<void> {
   try {
     code = await Promise.all([import("@qiro/ride-ui/platform/sheets"), import("./AreaSwitcher")]);
   } catch {
-    toast(LOAD_FAILED_TEXT, { error: true });
+    toast(loadFailedText(), { error: true });
     return;
   }
   const [{ showSheet }, { AreaSwitcher }] = code;
