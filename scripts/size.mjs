@@ -10,10 +10,10 @@ import { fileURLToPath } from "node:url";
 const KB = 1024;
 // the code step must tell a session from a second factor, and the welcome's repository carry the passkey and
 // second-factor calls (0.4 KB); the steps themselves load with the sign-in chunk
-// the language runtime and the first screen's English texts may add 1.5 KB to the 33.5 KB before them; the
-// welcome's language switch and the catalogs the first screen holds (failures, placeholder, welcome, tab bar,
-// tagline: a loader of three chunks each) 1.0 KB more
-const FIRST_SCREEN_JS_KB = 36.5;
+// the language runtime, the welcome's language switch and the first screen's English texts (three catalogs:
+// failures and placeholder, welcome and tagline, tab bar) may add 1.5 KB to the 33.5 KB before them, and
+// the shared resources of the session 0.4 KB; the sign-in controller comes with the sign-in steps
+const FIRST_SCREEN_JS_KB = 35.5;
 // a rider in Bangla downloads the first screen's Bangla texts instead, within 6 KB more (fonts apart)
 const OTHER_LANGUAGE_EXTRA_KB = 6;
 const LANGUAGES = ["en", "bn", "hi"];

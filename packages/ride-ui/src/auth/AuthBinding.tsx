@@ -1,12 +1,13 @@
 import { registry } from "../platform/registry";
 import type { AuthConfig } from "./AuthConfig";
-import { AuthController } from "./AuthController";
-import { signInScreens } from "./signInSteps";
+import { makeSignInController, SignInConfig, SignInController } from "./signInSteps";
 
 /**
- * The binding of the welcome route: registers a sign-in controller for `config` in the route's
- * scope, so it goes (and its countdown stops) once the sign-in pages leave the stack.
+ * The binding of the welcome route: registers the sign-in for `config` in the route's scope (its
+ * controller made when the first step asks for it), so it goes (and its countdown stops) once the
+ * sign-in pages leave the stack.
  */
 export function AuthBinding(config: AuthConfig): void {
-  registry.put(AuthController, new AuthController(config, { screens: signInScreens }));
+  registry.put(SignInConfig, config);
+  registry.lazyPut(SignInController, () => makeSignInController(config));
 }

@@ -3,7 +3,8 @@ import { NetworkFailure, ServerFailure, ValidationFailure, type AppFailure } fro
 import { err, ok, type Result } from "@qiro/ride-core/core/Result";
 import { AuthSession, type AppRole } from "@qiro/ride-core/data/AuthSession";
 import type { OtpChallenge } from "@qiro/ride-core/data/OtpChallenge";
-import type { AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
+import { AuthRepository as AuthRepositoryKey, type AuthRepository } from "@qiro/ride-core/data/repositories/AuthRepository";
+import { TokenStore } from "@qiro/ride-core/data/TokenStore";
 import type { JsonObject } from "@qiro/ride-core/core/json";
 import { PasskeyChallenge } from "@qiro/ride-core/data/PasskeyChallenge";
 import { SecondFactorChallenge } from "@qiro/ride-core/data/SecondFactorChallenge";
@@ -15,6 +16,8 @@ import { startInLanguage } from "@qiro/ride-core/i18n/i18n";
 import type { Language } from "@qiro/ride-core/i18n/Language";
 import type { AuthConfig, NewRider } from "./AuthConfig";
 import { AuthController } from "./AuthController";
+import { AuthBinding } from "./AuthBinding";
+import { phonePage, SignInConfig, SignInController } from "./signInSteps";
 import { signInWithPasskey, submitSecondFactor } from "./signInWays";
 
 /** Answers code requests and checks from queues; an empty queue answers a default challenge or session. */
@@ -281,19 +284,39 @@ describe("resend countdown", () => {
 
   it("stops when the sign-in routes are replaced by home", async () => {
     navigation.setRoutes([
-      { name: "/welcome", view: () => <p>welcome</p>, binding: () => registry.put(AuthController, controller()) },
+      { name: "/welcome", view: () => <p>welcome</p>, binding: () => registry.put(SignInController, controller()) },
       { name: "/", view: () => <p>home</p> },
     ]);
     void navigation.replaceAll("/welcome");
     vi.advanceTimersByTime(0);
-    const c = registry.find(AuthController);
+    const c = registry.find(SignInController);
     c.phone.value = "1712345678";
     await c.submitPhone();
     expect(c.resendIn.value).toBe(30);
     void navigation.replaceAll("/");
     vi.advanceTimersByTime(300);
-    expect(registry.isRegistered(AuthController)).toBe(false);
+    expect(registry.isRegistered(SignInController)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("is made by the welcome's binding only once the steps' code is there, in the welcome's scope", async () => {
+    registry.put(AuthRepositoryKey, auth, { permanent: true });
+    registry.put(TokenStore, { save: async () => {} } as unknown as TokenStore, { permanent: true });
+    navigation.setRoutes([
+      { name: "/welcome", view: () => <p>welcome</p>, binding: () => AuthBinding(config()) },
+      { name: "/", view: () => <p>home</p> },
+    ]);
+    void navigation.replaceAll("/welcome");
+    vi.advanceTimersByTime(0);
+    // the welcome draws from the config alone; the controller's class is not here yet
+    expect(registry.find(SignInConfig).appName).toBe("QIRO");
+    expect(() => registry.find(SignInController)).toThrow("The sign-in steps' code has not arrived");
+    vi.useRealTimers();
+    await phonePage.get();
+    expect(registry.find(SignInController)).toBeInstanceOf(AuthController);
+    expect(registry.find(SignInController)).toBe(registry.find(SignInController));
+    void navigation.replaceAll("/");
+    await vi.waitFor(() => expect(registry.isRegistered(SignInController)).toBe(false));
   });
 });
 

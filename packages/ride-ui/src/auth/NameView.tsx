@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from "preact/hooks";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
 import { InputFormatters } from "../widgets/InputFormatters";
-import { AuthController } from "./AuthController";
+import { SignInController } from "./signInSteps";
 import { BackBar } from "./BackBar";
 import { StepActions } from "./StepActions";
 import { focusFirstField } from "./focusFirstField";
@@ -15,7 +15,7 @@ const NAME_FORMAT = [InputFormatters.lengthLimit(50)];
 
 /** The name step after a first sign-in; "Next" saves the name and goes home. */
 export function NameView() {
-  const c = useMemo(() => registry.find(AuthController), []);
+  const c = useMemo(() => registry.find(SignInController), []);
   const ready = c.nameValid.value;
   const fields = useRef<HTMLDivElement>(null);
   useEffect(() => focusFirstField(fields), []);

@@ -10,6 +10,7 @@ import { Navigation } from "../platform/navigation";
 import { registry } from "../platform/registry";
 import { Toasts } from "../platform/toasts";
 import { AuthController } from "./AuthController";
+import { SignInController } from "./signInSteps";
 import { OtpView } from "./OtpView";
 
 /** Checks every code against `good`; the server's message for any other. */
@@ -70,7 +71,7 @@ beforeEach(() => {
   auth = new FakeAuthRepository("123456");
   const navigation = new Navigation([{ name: "/", view: () => <p>home</p> }]);
   c = registry.put(
-    AuthController,
+    SignInController,
     new AuthController(
       { appName: "QIRO", homeRoute: "/", tagline: () => "", role: "rider", saveName: async () => {} },
       { screens: { code: () => <p />, name: () => <p />, secondFactor: () => <p /> }, auth, tokens: { save: async () => {} }, navigation, toasts: new Toasts() },

@@ -1,7 +1,7 @@
 import { useMemo } from "preact/hooks";
 import { registry } from "../platform/registry";
 import { AppColors } from "../theme/AppColors";
-import { AuthController } from "./AuthController";
+import { SignInController } from "./signInSteps";
 import { PillButton } from "../widgets/PillButton";
 import { BackBar } from "./BackBar";
 import { StepActions } from "./StepActions";
@@ -17,7 +17,7 @@ const resendLabel = (seconds: number): string =>
 
 /** The code step: the boxes submit as soon as the last digit is typed; "Next" does the same. */
 export function OtpView() {
-  const c = useMemo(() => registry.find(AuthController), []);
+  const c = useMemo(() => registry.find(SignInController), []);
   // the boxes are sized once, for the code the page was opened for
   const length = useMemo(() => c.codeLength.peek(), [c]);
 

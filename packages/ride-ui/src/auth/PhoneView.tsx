@@ -8,7 +8,7 @@ import { FieldBox } from "../widgets/FieldBox";
 import { InputFormatters } from "../widgets/InputFormatters";
 import { PrimaryButton } from "../widgets/PrimaryButton";
 import { SecondaryButton } from "../widgets/SecondaryButton";
-import { AuthController } from "./AuthController";
+import { SignInController } from "./signInSteps";
 import { BackBar } from "./BackBar";
 import { focusFirstField } from "./focusFirstField";
 import { signInWithPasskey } from "./signInWays";
@@ -30,7 +30,7 @@ function BangladeshFlag() {
 
 /** The number step: a Bangladeshi mobile number, then "Continue" asks for a code. */
 export function PhoneView() {
-  const c = useMemo(() => registry.find(AuthController), []);
+  const c = useMemo(() => registry.find(SignInController), []);
   const numberBox = useRef<HTMLDivElement>(null);
   useEffect(() => focusFirstField(numberBox), []);
   // the account's passkeys are offered in the number field's autofill while this page is open; the

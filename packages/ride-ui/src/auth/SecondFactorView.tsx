@@ -2,7 +2,7 @@ import { useSignal } from "@preact/signals";
 import { useMemo } from "preact/hooks";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
-import { AuthController } from "./AuthController";
+import { SignInController } from "./signInSteps";
 import { BackBar } from "./BackBar";
 import { submitSecondFactor } from "./signInWays";
 import { StepActions } from "./StepActions";
@@ -22,7 +22,7 @@ const factorTexts = (factor: "authenticator" | "password") =>
 
 /** The second step of a sign-in on a new device: the authenticator's code or the password, or a recovery code. */
 export function SecondFactorView() {
-  const c = useMemo(() => registry.find(AuthController), []);
+  const c = useMemo(() => registry.find(SignInController), []);
   const code = useSignal("");
   const error = useSignal<string | null>(null);
   const factor = c.secondStep?.factor ?? "authenticator";

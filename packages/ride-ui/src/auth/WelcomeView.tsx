@@ -4,8 +4,7 @@ import { registry } from "../platform/registry";
 import { PrimaryButton } from "../widgets/PrimaryButton";
 import { LanguageSwitch } from "../widgets/LanguageSwitch";
 import { VehicleIllustration } from "../widgets/VehicleIllustration";
-import { AuthController } from "./AuthController";
-import { phonePage, prefetchSignInSteps } from "./signInSteps";
+import { phonePage, prefetchSignInSteps, SignInConfig } from "./signInSteps";
 import { authTexts as t } from "./authTexts";
 import css from "./WelcomeView.module.css";
 
@@ -14,7 +13,7 @@ const IDLE_FALLBACK_MS = 1000;
 
 /** The first sign-in screen: brand and the language switch, a car and the tagline on blue; "Get started" opens the number step. */
 export function WelcomeView() {
-  const c = useMemo(() => registry.find(AuthController), []);
+  const config = useMemo(() => registry.find(SignInConfig), []);
   useEffect(() => {
     // the number step's code is then there before the tap, even on a slow line
     if (typeof requestIdleCallback === "function") {
@@ -27,7 +26,7 @@ export function WelcomeView() {
   return (
     <main class={css.welcome}>
       <div class={css.top}>
-        <h1 class={`h2 ${css.brand}`}>{c.config.appName}</h1>
+        <h1 class={`h2 ${css.brand}`}>{config.appName}</h1>
         <LanguageSwitch label={t.languages()} class={css.languages} />
       </div>
       <div class={css.flex} />
@@ -35,7 +34,7 @@ export function WelcomeView() {
         <VehicleIllustration kind="sedan" width={210} class={css.car} />
       </div>
       <div class={css.flex} />
-      <p class={`display ${css.tagline}`}>{c.config.tagline()}</p>
+      <p class={`display ${css.tagline}`}>{config.tagline()}</p>
       <PrimaryButton label={t.getStarted()} class={css.start} onTap={() => void nav.pushPage(phonePage, {})} />
     </main>
   );

@@ -1,6 +1,26 @@
+import { token } from "@qiro/ride-core/core/Token";
 import { lazyPage, LazyView } from "../platform/lazyPage";
+import type { AuthConfig } from "./AuthConfig";
+import type { AuthController } from "./AuthController";
+import type * as StepPages from "./signInStepPages";
 
-const steps = () => import("./signInStepPages");
+let stepPages: typeof StepPages | undefined;
+const steps = () => import("./signInStepPages").then((m) => (stepPages = m));
+
+/**
+ * The sign-in controller of the welcome's scope, made at the first step's lookup: its code comes
+ * with the steps' chunk, so the welcome screen (which shows only the brand and "Get started") carries none of it.
+ */
+export const SignInController = token<AuthController>("SignInController");
+
+/** What the welcome screen draws of the sign-in: the brand and the tagline. */
+export const SignInConfig = token<AuthConfig>("SignInConfig");
+
+/** The controller for `config`; only a step asks, and a step is drawn from the chunk this needs. */
+export function makeSignInController(config: AuthConfig): AuthController {
+  if (!stepPages) throw new Error("The sign-in steps' code has not arrived");
+  return stepPages.signInController(config);
+}
 
 /** The number step, pushed by "Get started". */
 export const phonePage = lazyPage(steps, (m) => m.PhoneView);

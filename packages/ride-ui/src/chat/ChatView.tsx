@@ -5,7 +5,7 @@ import lockSvg from "@material-symbols/svg-400/outlined/lock.svg?raw";
 import arrowUpSvg from "@material-symbols/svg-400/outlined/arrow_upward.svg?raw";
 import type { JSX } from "preact";
 import { useCallback, useEffect, useRef, useState } from "preact/hooks";
-import { formatTime } from "@qiro/ride-core/i18n/format";
+import { formatTime } from "@qiro/ride-core/i18n/dates";
 import type { ChatMessage, ChatRole, MessageStatus } from "@qiro/ride-core/models/ChatMessage";
 import { nav, useController } from "../platform/navigation";
 import { Avatar } from "../widgets/Avatar";

@@ -1,29 +1,10 @@
 import { effect } from "@preact/signals";
-import { LanguageStore } from "@qiro/ride-core/data/LanguageStore";
-import { LANGUAGE_TAGS, type Language } from "@qiro/ride-core/i18n/Language";
-import { language, switchLanguage, textsReady } from "@qiro/ride-core/i18n/i18n";
-import { scriptFontsReady } from "../theme/scriptFontsReady";
+import { LANGUAGE_TAGS } from "@qiro/ride-core/i18n/Language";
+import { language } from "@qiro/ride-core/i18n/i18n";
 
 /** Keeps the page's `lang` on the language in use (screen readers and fonts go by it); returns the stop. */
 export function followLanguage(doc: Document = document): () => void {
   return effect(() => {
     doc.documentElement.lang = LANGUAGE_TAGS[language.value];
   });
-}
-
-/**
- * Switches the running app to `lang` and keeps it on this device for the next start, once the
- * language's texts and its script's font are there (no text is laid out before the font: Chromium
- * can keep the boxes of text laid out while a face loads). False when its texts could not be
- * fetched: the app then stays in the language it had.
- */
-export async function chooseLanguage(lang: Language, fontsReady = scriptFontsReady): Promise<boolean> {
-  try {
-    await Promise.all([textsReady(lang), fontsReady(lang)]);
-    await switchLanguage(lang);
-  } catch {
-    return false;
-  }
-  LanguageStore.write(lang);
-  return true;
 }

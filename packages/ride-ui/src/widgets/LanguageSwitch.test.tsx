@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { LanguageStore } from "@qiro/ride-core/data/LanguageStore";
 import { language, startInLanguage, texts, type CompiledCatalog } from "@qiro/ride-core/i18n/i18n";
 import type { Language } from "@qiro/ride-core/i18n/Language";
-import { chooseLanguage } from "../platform/pageLanguage";
+import { chooseLanguage } from "../platform/chooseLanguage";
 import { toasts } from "../platform/toasts";
 import { LanguageSwitch } from "./LanguageSwitch";
 

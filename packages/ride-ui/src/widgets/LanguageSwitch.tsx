@@ -1,7 +1,7 @@
 import { NetworkFailure } from "@qiro/ride-core/core/AppFailure";
 import { LANGUAGE_NAMES, LANGUAGE_TAGS, LANGUAGES, type Language } from "@qiro/ride-core/i18n/Language";
 import { language } from "@qiro/ride-core/i18n/i18n";
-import { chooseLanguage } from "../platform/pageLanguage";
+import { chooseLanguage } from "../platform/chooseLanguage";
 import { toast } from "../platform/toasts";
 import css from "./LanguageSwitch.module.css";
 

@@ -35,7 +35,7 @@ import type { Place } from "@qiro/ride-core/models/Place";
 import type { PaymentMethodType } from "@qiro/ride-core/models/PaymentMethodType";
 import type { Lifecycle } from "@qiro/ride-ui/platform/Lifecycle";
 import type { PasskeyDevice } from "@qiro/ride-ui/platform/passkeys";
-import { chooseLanguage } from "@qiro/ride-ui/platform/pageLanguage";
+import { chooseLanguage } from "@qiro/ride-ui/platform/chooseLanguage";
 import { toast } from "@qiro/ride-ui/platform/toasts";
 import { accountTexts as t } from "./accountTexts";
 

@@ -1,7 +1,7 @@
 import type { LatLng } from "@qiro/ride-core/models/LatLng";
 import type { Place } from "@qiro/ride-core/models/Place";
 import type { RideOption } from "@qiro/ride-core/models/RideOption";
-import { formatTime } from "@qiro/ride-core/i18n/format";
+import { formatTime } from "@qiro/ride-core/i18n/dates";
 import { Geo } from "@qiro/ride-core/utils/Geo";
 
 // Kept beside the booking screens, not on the controller: the geodesy they need would otherwise

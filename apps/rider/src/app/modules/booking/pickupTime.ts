@@ -1,4 +1,4 @@
-import { formatDate } from "@qiro/ride-core/i18n/format";
+import { formatDate } from "@qiro/ride-core/i18n/dates";
 import { bookingTexts as t } from "./bookingTexts";
 
 /**

@@ -8,7 +8,7 @@ import type { DriverProfile } from "@qiro/ride-core/models/DriverProfile";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { Trip } from "@qiro/ride-core/models/Trip";
 import { TripStateMachine } from "@qiro/ride-core/domain/TripStateMachine";
-import { formatTime } from "@qiro/ride-core/i18n/format";
+import { formatTime } from "@qiro/ride-core/i18n/dates";
 import { ZoneController } from "@qiro/ride-ui/config/ZoneController";
 import { useBackGuard } from "@qiro/ride-ui/platform/navigation";
 import { registry } from "@qiro/ride-ui/platform/registry";

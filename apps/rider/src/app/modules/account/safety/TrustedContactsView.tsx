@@ -5,7 +5,7 @@ import personSvg from "@material-symbols/svg-400/outlined/person.svg?raw";
 import groupSvg from "@material-symbols/svg-400/outlined/group.svg?raw";
 import deleteSvg from "@material-symbols/svg-400/outlined/delete.svg?raw";
 import { latinDigits } from "@qiro/ride-core/i18n/digits";
-import { formatDate } from "@qiro/ride-core/i18n/format";
+import { formatDate } from "@qiro/ride-core/i18n/dates";
 import { showSheet } from "@qiro/ride-ui/platform/sheets";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { LanguageStore } from "@qiro/ride-core/data/LanguageStore";
 import { language, startInLanguage, texts } from "@qiro/ride-core/i18n/i18n";
-import { chooseLanguage } from "./pageLanguage";
+import { chooseLanguage } from "./chooseLanguage";
 
 const t = texts<{ hello: string }>({
   en: () => Promise.resolve({ default: { hello: () => "Hello" } }),
