@@ -67,10 +67,11 @@ describe("start-up", () => {
 
       for (const start of ["cold", "from the worker"]) {
         const seen = watch(page);
-        // a slow line, so the script's arrival and the reads' answers are far enough apart to tell
+        // a slow line (a slow 3G's bandwidth), so the script's arrival and the reads' answers are far
+        // enough apart to tell on a busy machine too
         const cdp = await context.newCDPSession(page);
         await cdp.send("Network.enable");
-        await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 });
+        await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 60_000, uploadThroughput: 60_000 });
         await page.reload();
         await page.getByRole("button", { name: /^Where to\?/ }).waitFor();
         await page.getByRole("tab", { name: "Account" }).tap();
