@@ -80,6 +80,34 @@ describe("controls that look alive", () => {
     }
   });
 
+  it("finds another pickup from the search's pickup field, and the ride is quoted and confirmed from there", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await signIn(page, server.url, "1755500954");
+      await page.getByRole("tabpanel", { name: "Home" }).getByRole("button", { name: /Where to\?/ }).tap();
+      const search = top(page, "/search");
+      const pickup = search.getByRole("textbox", { name: "Pickup location" });
+      assert.equal(await pickup.inputValue(), "Gulshan 2");
+      const quotes: string[] = [];
+      page.on("request", (r) => {
+        if (r.method() === "POST" && /\/v1\/quotes/.test(r.url())) quotes.push(r.postData() ?? "");
+      });
+      await pickup.fill("Banani Road");
+      await search.getByRole("button", { name: /Banani Road 11/ }).tap();
+      // the search stays open on the destination, with the new pickup in its field
+      await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Where to?");
+      assert.equal(await pickup.inputValue(), "Banani Road 11");
+      await snap(page, "controls-02-search-new-pickup");
+      await search.getByRole("textbox", { name: "Where to?" }).fill("Bashun");
+      await search.getByRole("button", { name: /Bashundhara Residential Area/ }).tap();
+      await top(page, "/choose-ride").getByRole("button", { name: /^Choose QIRO/ }).tap();
+      await top(page, "/confirm-pickup").getByText("Pickup at Banani Road 11").waitFor();
+      assert.ok(quotes.length > 0 && quotes.every((q) => q.includes("23.7937")), `every quote starts at Banani Road 11: ${quotes.join(" | ")}`);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("recenters the trip map, takes a custom tip within the server's limit, and sends a fee dispute to support", async () => {
     const trip = await withRider(browser, server, "1755500952", async (page, token) => {
       const id = await onTrip(page, server, token);

@@ -10,21 +10,24 @@ import type { SavedPlaces } from "@qiro/ride-core/models/SavedPlaces";
 import { FakeCatalogRepository } from "@qiro/ride-core/testing/FakeCatalogRepository";
 import { makePlace } from "@qiro/ride-core/testing/builders";
 import { Navigation } from "@qiro/ride-ui/platform/navigation";
-import { PICK_ONLY, PlaceSearchController, SEARCH_DEBOUNCE_MS } from "./PlaceSearchController";
+import { PICK_ONLY, PlaceSearchController, SEARCH_DEBOUNCE_MS, type PlaceSearchDeps } from "./PlaceSearchController";
 
 afterEach(() => vi.useRealTimers());
 
 const titles = (c: PlaceSearchController) => c.results.value.map((p) => p.title);
 
-function setup(mode?: typeof PICK_ONLY) {
+function setup(mode?: typeof PICK_ONLY, deps: Partial<PlaceSearchDeps> = {}) {
   vi.useFakeTimers();
   const catalog = new FakeCatalogRepository();
   const nav = new Navigation(stubRoutes<RouteArgs>(["/", "/search"]));
   const booked: Place[] = [];
+  const pickups: Place[] = [];
   const search = new PlaceSearchController(catalog, mode, {
     nav,
     recent: () => [makePlace({ title: "Banani 11" })],
     setDestination: (p) => booked.push(p),
+    setPickup: (p) => pickups.push(p),
+    ...deps,
   });
   search.onInit();
   const type = async (text: string) => {
@@ -32,7 +35,7 @@ function setup(mode?: typeof PICK_ONLY) {
     await vi.advanceTimersByTimeAsync(100);
   };
   const searched = () => catalog.script.calls.filter((c) => c.op === "searchPlaces").map((c) => c.args[0]);
-  return { catalog, nav, booked, search, type, searched };
+  return { catalog, nav, booked, pickups, search, type, searched };
 }
 
 describe("PlaceSearchController", () => {
@@ -121,6 +124,43 @@ describe("PlaceSearchController", () => {
     expect((await closed)?.title).toBe(result);
     expect(s.booked.map((p) => p.title)).toEqual(booked);
     expect(s.nav.names).toEqual(["/"]);
+    s.search.onClose();
+    settle(s.nav);
+  });
+});
+
+describe("PlaceSearchController, the pickup field", () => {
+  it("searches for the pickup typed, takes the row picked as the pickup and goes back to the destination's text, open", async () => {
+    const s = setup();
+    void s.nav.replaceAll("/");
+    void s.nav.push("/search");
+    s.search.type("dropoff", "Bashun");
+    s.search.type("pickup", "Gul");
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(s.searched()).toEqual(["Gul"]);
+    expect(s.search.pick(makePlace({ title: "Gulshan 1" }))).toBe("pickup");
+    expect([s.pickups.map((p) => p.title), s.booked, s.nav.names]).toEqual([["Gulshan 1"], [], ["/", "/search"]]);
+    expect([s.search.field.value, s.search.query.value, s.search.pickupsPicked.value]).toEqual(["dropoff", "Bashun", 1]);
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(s.searched()).toEqual(["Gul", "Bashun"]);
+    // the destination then books from the new pickup as ever
+    expect(s.search.pick(makePlace({ title: "Bashundhara" }))).toBe("dropoff");
+    expect([s.booked.map((p) => p.title), s.nav.names]).toEqual([["Bashundhara"], ["/"]]);
+    s.search.onClose();
+    settle(s.nav);
+  });
+
+  it.each<{ what: string; mode: typeof PICK_ONLY | undefined; onMap: boolean; booked: string[]; pickups: string[] }>([
+    { what: "a place set on the map, which its page confirms as the destination", mode: undefined, onMap: true, booked: ["Pinned"], pickups: [] },
+    { what: "a row picked while picking only (a saved place's address)", mode: PICK_ONLY, onMap: false, booked: [], pickups: [] },
+  ])("never takes $what as the pickup", async ({ mode, onMap, booked, pickups }) => {
+    const s = setup(mode, { pinPlace: async () => makePlace({ title: "Pinned" }) });
+    void s.nav.replaceAll("/");
+    void s.nav.push("/search", mode ? { mode } : undefined);
+    s.search.type("pickup", "Pin");
+    if (onMap) await s.search.pickOnMap();
+    else expect(s.search.pick(makePlace({ title: "Pinned" }))).toBe("dropoff");
+    expect([s.booked.map((p) => p.title), s.pickups.map((p) => p.title)]).toEqual([booked, pickups]);
     s.search.onClose();
     settle(s.nav);
   });

@@ -24,6 +24,8 @@ export interface PlaceSearchDeps {
   /** The account's saved places, of which the "other" ones are offered beside home and work. */
   saved: () => readonly SavedPlace[];
   setDestination: (place: Place) => void;
+  /** Takes `place` as the booking's pickup (the one the next quote starts from). */
+  setPickup: (place: Place) => void;
   /** Opens the map pin page; resolves with its place, or nothing when the rider left it. */
   pinPlace: () => Promise<Place | undefined>;
 }
@@ -40,8 +42,15 @@ export interface SavedRow {
   readonly place: Place;
 }
 
+/** The search's two fields: the pickup (moved by typing another one) and the destination. */
+export type SearchField = "pickup" | "dropoff";
+
 export class PlaceSearchController implements Lifecycle {
+  /** The text of the field typed into last (`field`), which the rows answer. */
   readonly query = signal("");
+  readonly field = signal<SearchField>("dropoff");
+  /** Counts the pickups picked here: the pickup field is drawn anew with the picked place's name at each. */
+  readonly pickupsPicked = signal(0);
   readonly results = signal<readonly Place[]>([]);
   /** The text the shown results answer, once a search has answered; null before. */
   readonly answered = signal<string | null>(null);
@@ -66,6 +75,8 @@ export class PlaceSearchController implements Lifecycle {
     return rows;
   });
   private seq = 0;
+  /** What each field holds, so the rows can go back to the destination's text after a pickup is picked. */
+  private readonly typed: Record<SearchField, string> = { pickup: "", dropoff: "" };
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopWatching: (() => void) | null = null;
   private readonly deps: PlaceSearchDeps;
@@ -78,6 +89,7 @@ export class PlaceSearchController implements Lifecycle {
       standing: () => registry.find(SessionController).places.value,
       saved: () => currentAccount()?.places.value ?? [],
       setDestination: (place) => void registry.find(BookingController).setDestination(place),
+      setPickup: (place) => void (registry.find(BookingController).pickup.value = place),
       pinPlace: () => openPinPlace(this.deps.nav),
       ...deps,
     };
@@ -110,14 +122,43 @@ export class PlaceSearchController implements Lifecycle {
     this.seq++;
   }
 
-  /** Opens the map pin page; the place it returns is picked as if it were a result row. */
-  async pickOnMap(): Promise<void> {
-    const place = await this.deps.pinPlace();
-    if (place) this.pick(place);
+  /** Text typed into `field`: the rows then answer it. */
+  type(field: SearchField, text: string): void {
+    this.typed[field] = text;
+    batch(() => {
+      this.field.value = field;
+      this.query.value = text;
+    });
   }
 
-  /** Closes the search: with the place as its result when picking only, else booking a ride there. */
-  pick(place: Place): void {
+  /** Opens the map pin page; the place it returns is picked as the destination (the page says so). */
+  async pickOnMap(): Promise<void> {
+    const place = await this.deps.pinPlace();
+    if (place) this.pick(place, "dropoff");
+  }
+
+  /**
+   * A row picked for the field typed into last (or `field`). A pickup becomes the booking's pickup
+   * and the search stays open on the destination's text; returns which field the place went to.
+   * A destination closes the search: with the place as its result when picking only, else booking
+   * a ride there.
+   */
+  pick(place: Place, field: SearchField = this.field.peek()): SearchField {
+    if (field === "pickup" && !this.pickOnly) {
+      this.deps.setPickup(place);
+      this.typed.pickup = place.title;
+      batch(() => {
+        this.field.value = "dropoff";
+        this.query.value = this.typed.dropoff;
+        this.pickupsPicked.value++;
+      });
+      return "pickup";
+    }
+    this.choose(place);
+    return "dropoff";
+  }
+
+  private choose(place: Place): void {
     if (this.pickOnly) {
       this.deps.nav.pop(place);
       return;

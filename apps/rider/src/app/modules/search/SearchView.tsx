@@ -37,8 +37,13 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
   const session = useMemo(() => registry.find(SessionController), []);
   const booking = useMemo(() => registry.find(BookingController), []);
   const box = useRef<HTMLDivElement>(null);
-  // the pickup's text is read once: editing it changes nothing
-  const pickupTitle = useMemo(() => booking.pickup.peek()?.title ?? session.places.peek()?.current.title ?? "", []);
+  // the pickup field shows the booking's pickup, drawn anew with its name when the rider picks another one here
+  const pickupTitle = booking.pickup.value?.title ?? session.places.peek()?.current.title ?? "";
+  const destinationField = () => box.current?.querySelectorAll("input")[1];
+  const pick = (place: Place) => {
+    // a new pickup keeps the search open: the destination is what it is for
+    if (search.pick(place) === "pickup") destinationField()?.focus();
+  };
   const reserveOffered = registry.find(ZoneController).hasService("reserve");
   const chooseTime = async () => {
     const choice = await pickupTimeSheet(booking.pickupAt.peek());
@@ -46,8 +51,8 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
   };
   // the destination takes the keyboard once the page has slid in (autofocus works once per document)
   useOnEntered(() => {
-    if (mode === RESERVE && reserveOffered) void chooseTime().then(() => box.current?.querySelectorAll("input")[1]?.focus());
-    else box.current?.querySelectorAll("input")[1]?.focus();
+    if (mode === RESERVE && reserveOffered) void chooseTime().then(() => destinationField()?.focus());
+    else destinationField()?.focus();
   });
   const when = booking.pickupAt.value ? booking.when.value : null;
   const typed = search.query.value !== "";
@@ -71,9 +76,9 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
         <div class={css.fields} ref={box}>
           <RouteConnector height={30} />
           <div class={css.inputs}>
-            <Field hint={t.pickupLocation()} initial={pickupTitle} onChanged={nothing} />
+            <Field key={search.pickupsPicked.value} hint={t.pickupLocation()} initial={pickupTitle} onChanged={(text) => search.type("pickup", text)} />
             <div class={css.divider} />
-            <Field hint={t.whereTo()} onChanged={(text) => (search.query.value = text)} />
+            <Field hint={t.whereTo()} onChanged={(text) => search.type("dropoff", text)} />
           </div>
         </div>
       </div>
@@ -83,7 +88,7 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
             <li><MenuRow icon={starSvg} title={t.savedPlaces()} chevron onTap={() => void nav.push("/account/saved-places")} /></li>
             {search.savedRows.value.map((row) => (
               <li key={`${row.label}:${row.title}`}>
-                <MenuRow icon={row.label === "home" ? homeSvg : row.label === "work" ? workSvg : pinSvg} title={row.title} subtitle={row.subtitle} onTap={() => search.pick(row.place)} />
+                <MenuRow icon={row.label === "home" ? homeSvg : row.label === "work" ? workSvg : pinSvg} title={row.title} subtitle={row.subtitle} onTap={() => pick(row.place)} />
               </li>
             ))}
             <li class={css.indent} aria-hidden="true" />
@@ -94,7 +99,7 @@ export function SearchView({ mode }: { mode?: typeof PICK_ONLY | typeof RESERVE 
         )}
         {search.results.value.map((place, i) => (
           <li key={`${i}:${place.title}`}>
-            <ResultRow place={place} onTap={() => search.pick(place)} />
+            <ResultRow place={place} onTap={() => pick(place)} />
           </li>
         ))}
         <li><MenuRow icon={keepSvg} title={t.setOnMap()} onTap={() => void search.pickOnMap()} /></li>
