@@ -59,6 +59,12 @@ describe("the live trip", () => {
         await heading(page, /^Dropoff at \d{1,2}:\d{2} (AM|PM)$/).waitFor({ timeout: 20_000 });
         assert.equal(await trip.getByRole("button", { name: "Cancel ride" }).count(), 0);
         await snap(page, "trip-04-riding");
+        // the pill on the map opens what it names, and the trip is there again after it
+        await top(page, "/trip").getByRole("button", { name: "Set up safety preferences" }).tap();
+        await top(page, "/account/safety-preferences").getByRole("heading", { name: "Safety preferences" }).waitFor();
+        await back(page);
+        await top(page, "/account/safety-preferences").waitFor({ state: "detached" });
+        await heading(page, /^Dropoff at \d{1,2}:\d{2} (AM|PM)$/).waitFor();
         await trip.getByRole("button", { name: "Share trip status" }).tap();
         const sheet = page.getByRole("dialog", { name: "Share trip status" });
         // the link carries the grant's token, not the trip's id

@@ -2,6 +2,7 @@ import locationSvg from "@material-symbols/svg-400/outlined/my_location.svg?raw"
 import shieldSvg from "@material-symbols/svg-400/outlined/shield.svg?raw";
 import { useMemo, useState } from "preact/hooks";
 import { FeatureGate } from "@qiro/ride-ui/config/FeatureGate";
+import { nav } from "@qiro/ride-ui/platform/navigation";
 import { formatNumber } from "@qiro/ride-core/i18n/format";
 import { AppColors } from "@qiro/ride-ui/theme/AppColors";
 import { Icon } from "@qiro/ride-ui/widgets/Icon";
@@ -70,7 +71,7 @@ export function TripMap({ flow }: { flow: MapFlow }) {
   );
 }
 
-/** The buttons over the map, and the safety pill while riding. */
+/** The buttons over the map, and while riding the safety pill, which opens the rider's safety preferences. */
 function MapButtons({ riding, flow, onRecenter }: { riding: boolean; flow: MapFlow; onRecenter: () => void }) {
   const openSafety = () => {
     const trip = flow.trip.value;
@@ -90,10 +91,10 @@ function MapButtons({ riding, flow, onRecenter }: { riding: boolean; flow: MapFl
       </div>
       {riding && (
         <FeatureGate feature="safety_toolkit">
-          <span class={css.safetyPill} aria-hidden="true">
+          <button type="button" class={`ink ${css.safetyPill}`} onClick={() => void nav.push("/account/safety-preferences")}>
             <Icon svg={shieldSvg} size={18} />
             {t.setUpSafety()}
-          </span>
+          </button>
         </FeatureGate>
       )}
     </>

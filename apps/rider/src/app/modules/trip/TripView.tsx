@@ -1,4 +1,3 @@
-import moreSvg from "@material-symbols/svg-400/outlined/more_horiz.svg?raw";
 import callSvg from "@material-symbols/svg-400/outlined/call.svg?raw";
 import copySvg from "@material-symbols/svg-400/outlined/content_copy.svg?raw";
 import { computed } from "@preact/signals";
@@ -187,7 +186,10 @@ function CrossFade({ id, children }: { id: string; children: ComponentChildren }
 
 const zone = () => registry.find(ZoneController);
 
-/** The bordered card both live panels share: "Ride details", the line, maybe one more line, and the inert more-options square. */
+/**
+ * The bordered card both live panels share: "Ride details", the line, maybe one more line. No
+ * more-options square beside it: there are no more options, and a square that opens nothing looks like it would.
+ */
 function RideDetails({ line, extra }: { line: string; extra?: string }) {
   return (
     <div class={css.details}>
@@ -196,9 +198,6 @@ function RideDetails({ line, extra }: { line: string; extra?: string }) {
         <span class={`title ${css.detailsLine}`}>{line}</span>
         {extra && <span class="small">{extra}</span>}
       </div>
-      <span class={css.more} aria-hidden="true">
-        <Icon svg={moreSvg} size={22} />
-      </span>
     </div>
   );
 }
