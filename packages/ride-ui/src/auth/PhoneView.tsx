@@ -1,7 +1,5 @@
-import arrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
 import passkeyIcon from "@material-symbols/svg-400/outlined/passkey.svg?raw";
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import { Icon } from "../widgets/Icon";
 import { browserPasskeys } from "../platform/passkeys";
 import { registry } from "../platform/registry";
 import { FieldBox } from "../widgets/FieldBox";
@@ -54,7 +52,6 @@ export function PhoneView() {
         <div class={css.numberRow}>
           <div class={css.country}>
             <BangladeshFlag />
-            <Icon svg={arrowDown} size={20} />
           </div>
           <div class={css.number} ref={numberBox}>
             <FieldBox

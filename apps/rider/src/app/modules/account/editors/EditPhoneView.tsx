@@ -1,7 +1,5 @@
 import { useSignal } from "@preact/signals";
-import arrowDown from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
 import { FieldBox } from "@qiro/ride-ui/widgets/FieldBox";
-import { Icon } from "@qiro/ride-ui/widgets/Icon";
 import { InputFormatters } from "@qiro/ride-ui/widgets/InputFormatters";
 import { AccountPage } from "../AccountPage";
 import { BusyButton } from "../BusyButton";
@@ -48,7 +46,6 @@ export function EditPhoneView() {
           <div class={css.phoneRow}>
             <span class={css.country}>
               <BangladeshFlag />
-              <Icon svg={arrowDown} size={20} />
             </span>
             <div class={css.phoneField}>
               <FieldBox
