@@ -35,7 +35,7 @@ async function call(path: string, body?: unknown, token?: string): Promise<any> 
 }
 
 /** Gives a rider a finished trip from their position to a seed place, through another sign-in of theirs. */
-async function pastTrip(number: string, query: string): Promise<void> {
+async function pastTrip(number: string, query: string): Promise<string> {
   const { debugCode } = await call("/v1/auth/otp/request", { phone: number, role: "rider" });
   const { token } = await call("/v1/auth/otp/verify", { phone: number, code: debugCode, role: "rider" });
   await call("/v1/me", { firstName: "Jamal", lastName: "Ahmed" }, token);
@@ -44,15 +44,25 @@ async function pastTrip(number: string, query: string): Promise<void> {
   const [product] = (await call("/v1/quotes", { pickup: current, dropoff }, token)).products;
   const trip = await call("/v1/trips", { pickup: current, dropoff, productId: product.id, quotedPrice: product.price, paymentMethod: "cash" }, token);
   for (let i = 0; i < 300; i++) {
-    if ((await call(`/v1/trips/${trip.id}`, undefined, token)).status === "completed") return;
+    if ((await call(`/v1/trips/${trip.id}`, undefined, token)).status === "completed") return token;
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.fail("the trip did not complete");
 }
 
+/** A trip to `query` the rider cancels at once: it is in the history, and saved no CO₂. */
+async function canceledTrip(token: string, query: string): Promise<void> {
+  const current = (await call("/v1/riders/me/places", undefined, token)).current;
+  const [dropoff] = (await call(`/v1/places/search?q=${encodeURIComponent(query)}`, undefined, token)).items;
+  const [product] = (await call("/v1/quotes", { pickup: current, dropoff }, token)).products;
+  const trip = await call("/v1/trips", { pickup: current, dropoff, productId: product.id, quotedPrice: product.price, paymentMethod: "cash" }, token);
+  // whatever fee a quick driver's acceptance brings: the trip only has to end canceled
+  await call(`/v1/trips/${trip.id}/cancel`, { reason: "riderChangedMind", expectedFee: 1000 }, token);
+}
+
 describe("other account pages", () => {
   it("shows the legal texts, driver recruitment, the CO₂ saved by the rider's trips and the driver standards", async () => {
-    await pastTrip("+8801755500801", "Uttara Sector 7");
+    await canceledTrip(await pastTrip("+8801755500801", "Uttara Sector 7"), "Uttara Sector 7");
     const { context, page } = await phone(browser);
     try {
       await page.goto(server.url);
@@ -65,7 +75,7 @@ describe("other account pages", () => {
       await page.getByRole("tab", { name: "Account" }).tap();
       await hub(page).getByRole("heading", { name: "Jamal Ahmed" }).waitFor();
 
-      // CO₂ from the one past trip
+      // CO₂ from the one past trip: the canceled one beside it (its status words, not a flag, in the history) is left out
       await hub(page).getByRole("button", { name: "Estimated CO₂ saved" }).tap();
       const co2 = visible(page);
       await co2.getByRole("heading", { name: "Estimated CO₂ saved" }).waitFor();

@@ -67,6 +67,8 @@ function history(ctx: ServerContext, riderId: string, language: Language = "en")
       date: formatDhakaDate(t.doc.pickupAt ? Date.parse(t.doc.pickupAt) : t.createdAt, language),
       price: t.doc.status === "canceled" ? (t.doc.cancel?.fee ?? 0) : fareTotal(t.doc.fare),
       status: render(say(HISTORY_STATUS[t.doc.status]), language),
+      // the status is words for the rider, in their language: what the app reckons with goes apart
+      canceled: t.doc.status === "canceled",
       from: t.doc.pickup.point,
       to: t.doc.dropoff.point,
     }));

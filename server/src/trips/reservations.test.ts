@@ -41,7 +41,7 @@ describe("a reservation", () => {
     expect((await rider.get("/v1/trips?upcoming=1")).body.items).toEqual([]);
     expect(t.gateway.voided).toHaveLength(1);
     const history = (await rider.get("/v1/riders/me/trips")).body.items;
-    expect(history[0]).toMatchObject({ id: made.body.id, price: 0, status: "Canceled" });
+    expect(history[0]).toMatchObject({ id: made.body.id, price: 0, status: "Canceled", canceled: true });
   });
 
   it.each([

@@ -91,7 +91,7 @@ describe("tester scenarios chosen by phone number", () => {
     expect(await pay({ method: "bkash", amount: owed }, "pay-2")).toEqual(paid);
     expect((await pay({ method: "bkash", amount: owed })).status).toBe(409);
     expect((await rider.get("/v1/riders/me")).body.outstandingBalance).toBe(0);
-    expect((await rider.get("/v1/riders/me/trips")).body.items[0]).toMatchObject({ status: "Completed", price: owed });
+    expect((await rider.get("/v1/riders/me/trips")).body.items[0]).toMatchObject({ status: "Completed", canceled: false, price: owed });
     expect((await rider.post("/v1/trips", tripBody(), "k")).status).toBe(201);
   });
 });

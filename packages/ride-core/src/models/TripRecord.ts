@@ -1,4 +1,4 @@
-import { type JsonObject, reqNumber, reqString } from "../core/json";
+import { type JsonObject, optBool, reqNumber, reqString } from "../core/json";
 import { type LatLng, latLng } from "./LatLng";
 
 /** One past trip in the rider's history; `date` and `status` are server text shown verbatim. */
@@ -8,6 +8,8 @@ export class TripRecord {
   declare readonly date: string;
   declare readonly price: number;
   declare readonly status: string;
+  /** Whether the trip was canceled: the server's own flag, as `status` is words in the rider's language. */
+  declare readonly canceled: boolean;
   declare readonly from: LatLng;
   declare readonly to: LatLng;
 
@@ -16,7 +18,7 @@ export class TripRecord {
     Object.freeze(this);
   }
 
-  /** Reads a history entry; every key is required. Throws `DecodeError` naming the bad key. */
+  /** Reads a history entry; every key but `canceled` (false when absent) is required. Throws `DecodeError` naming the bad key. */
   static fromJson(o: JsonObject, path = ""): TripRecord {
     return new TripRecord({
       id: reqString(o, "id", path),
@@ -24,6 +26,7 @@ export class TripRecord {
       date: reqString(o, "date", path),
       price: reqNumber(o, "price", path),
       status: reqString(o, "status", path),
+      canceled: optBool(o, "canceled", false, path),
       from: latLng(o, "from", path),
       to: latLng(o, "to", path),
     });

@@ -19,6 +19,7 @@ const record = (n: number, overrides: Partial<ConstructorParameters<typeof TripR
     date: `Mar ${n}, 10:15 AM`,
     price: 100 * n,
     status: "Completed",
+    canceled: false,
     from: { lat: 23.79, lng: 90.4 },
     to: { lat: 23.75, lng: 90.37 },
     ...overrides,

@@ -39,7 +39,7 @@ class FakeLogout {
 }
 
 const record = (id: string) =>
-  new TripRecord({ id, destination: id, date: "Mar 1", price: 1, status: "Completed", from: { lat: 0, lng: 0 }, to: { lat: 0, lng: 0 } });
+  new TripRecord({ id, destination: id, date: "Mar 1", price: 1, status: "Completed", canceled: false, from: { lat: 0, lng: 0 }, to: { lat: 0, lng: 0 } });
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const LOADS = ["me", "savedPlaces", "recentPlaces", "tripHistory"] as const;
 

@@ -147,9 +147,15 @@ describe("the other trip-side readers", () => {
     { name: "RideOption", decode: RideOption.fromJson, body: rideOptionJson() },
     { name: "RiderProfile", decode: RiderProfile.fromJson, body: riderProfileJson() },
     { name: "SavedPlaces", decode: savedPlacesFromJson, body: { current: placeJson(), home: placeJson({ kind: "home" }), work: placeJson({ kind: "work" }) } },
-    { name: "TripRecord", decode: TripRecord.fromJson, body: { id: "h1", destination: "Banani", date: "Mar 1", price: 220, status: "Completed", from: { lat: 1, lng: 2 }, to: { lat: 3, lng: 4 } } },
+    { name: "TripRecord", decode: TripRecord.fromJson, body: { id: "h1", destination: "Banani", date: "Mar 1", price: 220, status: "Completed", canceled: false, from: { lat: 1, lng: 2 }, to: { lat: 3, lng: 4 } } },
   ])("$name only ever throws its decoding error", ({ decode, body }) => {
     assertOnlyDecodeErrors((o) => decode(o), body, 200);
+  });
+
+  it("reads a history record's canceled flag, false from a server that leaves it out, and refuses a non-boolean", () => {
+    const body = { id: "h1", destination: "Banani", date: "Mar 1", price: 50, status: "বাতিল", from: { lat: 1, lng: 2 }, to: { lat: 3, lng: 4 } };
+    expect([TripRecord.fromJson({ ...body, canceled: true }).canceled, TripRecord.fromJson(body).canceled]).toEqual([true, false]);
+    expect(() => TripRecord.fromJson({ ...body, canceled: "yes" })).toThrow(DecodeError);
   });
 
   it("defaults a ride option's optional numbers to 0", () => {

@@ -18,16 +18,18 @@ function northBy(roadKm: number): LatLng {
   return { lat: start.lat + hi, lng: start.lng };
 }
 
-const trip = (roadKm: number, status = "completed") =>
-  new TripRecord({ id: `${roadKm}-${status}`, destination: "x", date: "Mar 1", price: 100, status, from: start, to: northBy(roadKm) });
+const trip = (roadKm: number, status = "Completed", canceled = false) =>
+  new TripRecord({ id: `${roadKm}-${status}`, destination: "x", date: "Mar 1", price: 100, status, canceled, from: start, to: northBy(roadKm) });
 
 describe("CO₂ estimate", () => {
   it.each([
     { case: "no trips", history: [], text: "0 g", trips: 0, km: "0" },
     { case: "10 km", history: [trip(4), trip(6)], text: "550 g", trips: 2, km: "10" },
     { case: "20 km", history: [trip(20)], text: "1.1 kg", trips: 1, km: "20" },
-    { case: "a canceled trip left out", history: [trip(10), trip(30, "canceled")], text: "550 g", trips: 1, km: "10" },
-    { case: "only the exact lower-case text is canceled", history: [trip(10, "Canceled")], text: "550 g", trips: 1, km: "10" },
+    { case: "a trip the server marks canceled left out", history: [trip(10), trip(30, "Canceled", true)], text: "550 g", trips: 1, km: "10" },
+    { case: "a canceled trip in Bangla left out", history: [trip(10), trip(30, "বাতিল", true)], text: "550 g", trips: 1, km: "10" },
+    { case: "the exact text of a server without the mark left out", history: [trip(10), trip(30, "canceled")], text: "550 g", trips: 1, km: "10" },
+    { case: "other words of a server without the mark counted", history: [trip(10, "Canceled")], text: "550 g", trips: 1, km: "10" },
   ])("$case", ({ history, text, trips, km }) => {
     const estimate = co2Estimate(history);
     expect(estimate.text).toBe(text);

@@ -16,8 +16,8 @@ export interface Co2Estimate {
 
 /** The CO₂ the rider's past trips saved, from the road distance of each trip that was not canceled. */
 export function co2Estimate(history: readonly TripRecord[]): Co2Estimate {
-  // only the exact server text counts as canceled
-  const counted = history.filter((r) => r.status !== "canceled");
+  // the server's flag says canceled in any language; the exact text "canceled" of a server without it still does
+  const counted = history.filter((r) => !r.canceled && r.status !== "canceled");
   const km = counted.reduce((sum, r) => sum + Geo.roadKm(r.from, r.to), 0);
   const grams = km * GRAMS_PER_ROAD_KM;
   const kg = grams / 1000;
