@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
+import { latinDigits } from "../packages/ride-core/src/i18n/digits";
 import { repoRoot } from "./harness";
 
 /* The app's own catalogs, read so a journey in Bangla or Hindi finds a control by the text the rider sees. */
@@ -49,9 +50,8 @@ export function trPattern(english: string, lang: Lang, from = ""): RegExp {
 const BENGALI_ZERO = 0x09e6;
 /** The number written in Bengali digits, as a rider in Bangla types it. */
 export const bengaliDigits = (digits: string): string => digits.replace(/\d/g, (d) => String.fromCharCode(BENGALI_ZERO + Number(d)));
-/** Bengali and Devanagari digits read back as 0-9. */
-export const latin = (text: string): string =>
-  text.replace(/[\u09e6-\u09ef]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO)).replace(/[\u0966-\u096f]/g, (d) => String(d.charCodeAt(0) - 0x0966));
+/** Bengali and Devanagari digits read back as 0-9, as the app reads what a rider types. */
+export const latin = latinDigits;
 
 /**
  * Names a Bangla or Hindi screen may write in Latin letters: brands and products, payment names, and

@@ -48,3 +48,9 @@ export function inLanguage(text: Localized | string, language: Language): string
   if (typeof text === "string") return text;
   return text[language] || text.en;
 }
+
+/** `text` with each digit 0-9 written in the digits of the `Intl` tag ("12-3456" → "১২-৩৪৫৬" in bn-BD), leading zeros and the rest kept. */
+export function digitsIn(text: string, tag: string): string {
+  const digit = new Intl.NumberFormat(tag, { useGrouping: false });
+  return text.replace(/[0-9]/g, (d) => digit.format(Number(d)));
+}

@@ -1,5 +1,5 @@
 import MessageFormat from "@messageformat/core";
-import { inLanguage, isLocalized, LANGUAGE_TAGS, LANGUAGES, type Language, type Localized } from "./Language";
+import { inLanguage, isLocalized, LANGUAGE_TAGS, LANGUAGES, digitsIn, type Language, type Localized } from "./Language";
 import { TEXTS, type TextId } from "./Texts";
 
 /** A value a phrase's placeholder takes: a number or text as it is, a text in every language, or another phrase. */
@@ -29,10 +29,7 @@ const customFormatters = {
   // "5:30 AM" in Dhaka time, from epoch milliseconds
   dhakaTime: (value: unknown, locale: string) => new Intl.DateTimeFormat(locale, DHAKA_CLOCK).format(new Date(Number(value))),
   // a PIN or code keeps its leading zeros: each digit is written in the language's own
-  digits: (value: unknown, locale: string) => {
-    const digit = new Intl.NumberFormat(locale, { useGrouping: false });
-    return String(value).replace(/[0-9]/g, (d) => digit.format(Number(d)));
-  },
+  digits: (value: unknown, locale: string) => digitsIn(String(value), locale),
 };
 
 const formats = new Map<Language, MessageFormat>(

@@ -1,4 +1,4 @@
-import { inLanguage, type Language, type Localized } from "../i18n/Language";
+import { digitsIn, inLanguage, LANGUAGE_TAGS, type Language, type Localized } from "../i18n/Language";
 import type { Random } from "../Random";
 
 const FIRST = ["Rahim", "Karim", "Jamal", "Sohel", "Arif", "Mizanur", "Shafiqul", "Nasir", "Habib", "Rafiq", "Tanvir", "Imran"];
@@ -59,14 +59,13 @@ export const driverName = (stored: string, language: Language): string =>
 
 // a Dhaka plate lettered in Bangla: "ঢাকা মেট্রো গ ১২-৩৪৫৬"
 const PLATE_CLASS_BN: Record<string, string> = { Ga: "গ", Cha: "ছ", La: "ল", Tha: "থ" };
-const BENGALI_DIGITS = "০১২৩৪৫৬৭৮৯";
 
 /** A stored plate as the rider reads it: in Bangla as Bangladeshi plates are lettered; otherwise as stored. */
 export function plateText(stored: string, language: Language): string {
   const m = /^Dhaka Metro (Ga|Cha|La|Tha) (\d+-\d+)$/.exec(stored);
   if (language !== "bn" || !m) return stored;
   // words as the English plate has them, so the app drops the city words alike and keeps the class letter
-  return `ঢাকা মেট্রো ${PLATE_CLASS_BN[m[1]]} ${m[2].replace(/\d/g, (d) => BENGALI_DIGITS[Number(d)])}`;
+  return `ঢাকা মেট্রো ${PLATE_CLASS_BN[m[1]]} ${digitsIn(m[2], LANGUAGE_TAGS.bn)}`;
 }
 
 /** A stored car colour in the language; a colour we have no name for stays as stored. */
