@@ -33,6 +33,23 @@ describe("Resource", () => {
     expect(history.peek()).toEqual(["t2", "t1"]);
   });
 
+  it("is unknown until an answer (a failure is none), known after one, and unknown again after a reset", async () => {
+    const reads = scriptedReads();
+    const history = new Resource<string[]>([], reads.read);
+    const known = [history.known];
+    void history.invalidate();
+    await reads.answer(err(new NetworkFailure()));
+    known.push(history.known);
+    void history.invalidate();
+    await reads.answer(ok([]));
+    known.push(history.known);
+    history.reset();
+    known.push(history.known);
+    history.value = ["t1"];
+    known.push(history.known);
+    expect(known).toEqual([false, false, true, false, true]);
+  });
+
   it("drops an answer that no longer applies (the rider signed out meanwhile)", async () => {
     const reads = scriptedReads();
     let signedIn = true;
@@ -44,6 +61,6 @@ describe("Resource", () => {
     signedIn = false;
     places.reset();
     await reads.answer(ok(["Home"]));
-    expect(places.peek()).toEqual([]);
+    expect([places.peek(), places.known]).toEqual([[], false]);
   });
 });

@@ -1,4 +1,4 @@
-import { signal, type Signal } from "@preact/signals";
+import { batch, signal, type Signal } from "@preact/signals";
 import type { Result } from "@qiro/ride-core/core/Result";
 
 /**
@@ -8,6 +8,7 @@ import type { Result } from "@qiro/ride-core/core/Result";
  */
 export class Resource<T> {
   private readonly held: Signal<T>;
+  private readonly arrived = signal(false);
   private running: Promise<void> | null = null;
   private again = false;
 
@@ -29,7 +30,19 @@ export class Resource<T> {
   }
 
   set value(value: T) {
-    this.held.value = value;
+    batch(() => {
+      this.held.value = value;
+      this.arrived.value = true;
+    });
+  }
+
+  /**
+   * Whether what is held came from an answer (or was set): false before the first one and after a
+   * `reset`, while what is held is only the initial value. A view draws a placeholder then, not an
+   * empty list or a zero.
+   */
+  get known(): boolean {
+    return this.arrived.value;
   }
 
   /** What is held, without subscribing. */
@@ -59,7 +72,10 @@ export class Resource<T> {
 
   /** Back to what it held before any read (a sign-out); a read on its way is not applied. */
   reset(): void {
-    this.held.value = this.initial;
+    batch(() => {
+      this.held.value = this.initial;
+      this.arrived.value = false;
+    });
   }
 
   private async readOnce(): Promise<void> {
@@ -67,6 +83,6 @@ export class Resource<T> {
     if (!reading) return;
     const stillApplies = this.admit();
     const answer = await reading.catch(() => null);
-    if (answer?.ok && stillApplies()) this.held.value = answer.value;
+    if (answer?.ok && stillApplies()) this.value = answer.value;
   }
 }

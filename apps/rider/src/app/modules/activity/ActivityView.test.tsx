@@ -1,4 +1,4 @@
-import { type Signal, signal } from "@preact/signals";
+import { signal } from "@preact/signals";
 import { settle } from "@qiro/ride-ui/testing/settle";
 import { stubRoutes } from "@qiro/ride-ui/testing/stubRoutes";
 import type { RouteArgs } from "@qiro/ride-ui/platform/navigation";
@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { switchLanguage } from "@qiro/ride-core/i18n/i18n";
 import { TripRecord } from "@qiro/ride-core/models/TripRecord";
 import { nav } from "@qiro/ride-ui/platform/navigation";
+import { Resource } from "@qiro/ride-ui/platform/resource";
 import { makeTrip, placeJson } from "@qiro/ride-core/testing/builders";
 
 const reservation = (id: string, at: string, to: string) => makeTrip({ id, status: "scheduled", pickupAt: at, dropoff: placeJson({ title: to }) });
@@ -25,10 +26,10 @@ const record = (n: number, overrides: Partial<ConstructorParameters<typeof TripR
     ...overrides,
   });
 
-let history: Signal<readonly TripRecord[]>;
+let history: Resource<readonly TripRecord[]>;
 
 beforeEach(() => {
-  history = signal<readonly TripRecord[]>([]);
+  history = new Resource<readonly TripRecord[]>([], () => null);
   nav.setRoutes(stubRoutes<RouteArgs>(["/", "/search"]));
   void nav.replaceAll("/");
   settle(nav);
@@ -54,7 +55,18 @@ describe("the activity tab", () => {
     expect(container.querySelectorAll("[class*=cardMap]")).toHaveLength(count > 0 ? 1 : 0);
   });
 
+  it("shows a placeholder, not the empty text, until the history's first answer", async () => {
+    const { container } = render(<ActivityView session={{ history }} />);
+    expect(screen.queryByText("No past trips yet")).toBeNull();
+    expect(container.querySelector("[class*=row][aria-hidden=true]")).not.toBeNull();
+    await act(() => {
+      history.value = [];
+    });
+    expect(screen.getByText("No past trips yet")).toBeTruthy();
+  });
+
   it("replaces the empty text with the card when the history arrives while the tab is open", async () => {
+    history.value = [];
     render(<ActivityView session={{ history }} />);
     expect(screen.getByText("No past trips yet")).toBeTruthy();
     await act(() => {

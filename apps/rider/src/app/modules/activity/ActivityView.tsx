@@ -1,5 +1,4 @@
 import calendarSvg from "@material-symbols/svg-400/outlined/event_available.svg?raw";
-import tuneSvg from "@material-symbols/svg-400/outlined/tune.svg?raw";
 import refreshSvg from "@material-symbols/svg-400/outlined/refresh.svg?raw";
 import { AppConfig } from "@qiro/ride-core/models/AppConfig";
 import type { TripRecord } from "@qiro/ride-core/models/TripRecord";
@@ -21,7 +20,7 @@ import { activityTexts as t } from "./activityTexts";
 import css from "./ActivityView.module.css";
 
 /** What the tab reads of the session: the history, drawn again when it changes. */
-type History = { readonly history: { readonly value: SessionController["history"]["value"] } };
+type History = { readonly history: Pick<SessionController["history"], "value" | "known"> };
 
 /** The rider's reservations, once the booking code is there. */
 const loadedReservations = signal<Reservations | null>(null);
@@ -71,14 +70,10 @@ export function ActivityView({ session: given, shown = true, upcoming }: { sessi
           <Icon svg={calendarSvg} size={48} color="#AFAFAF" />
         </div>
       )}
-      <div class={css.pastRow}>
-        <h2 class={`h3 ${css.section}`}>{t.past()}</h2>
-        {/* filtering is not offered yet: drawn, not a control */}
-        <span class={css.filter} aria-hidden="true">
-          <Icon svg={tuneSvg} size={20} />
-        </span>
-      </div>
-      {history.length === 0 ? (
+      <h2 class={`h3 ${css.section}`}>{t.past()}</h2>
+      {history.length === 0 && !session.history.known ? (
+        <SkeletonRow />
+      ) : history.length === 0 ? (
         <p class="small">{t.noPast()}</p>
       ) : (
         <ul class={css.trips}>
